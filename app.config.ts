@@ -1,0 +1,110 @@
+// Build and deployment settings of the app, read once from the environment and validated.
+// The runtime reads the validated record from `extra.settings` (see src/app/settings.ts).
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { z } from 'zod';
+
+const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export const settingsSchema = z.object({
+  /** The brand record of this build. */
+  brand: z
+    .object({
+      /** Partner token: a company whose `originPartner` differs is refused. */
+      apiToken: z.string().default('zorvane-dev-partner'),
+      /** Address of the brand's main logo, printed on timesheets. */
+      mainLogoAsset: z.string().default('https://zorvane.com.br/logo.png'),
+    })
+    .prefault({}),
+  /** Which hosted-services adapter the app uses. */
+  backend: z.enum(['remote', 'firebase', 'memory']).default('remote'),
+  /** Address of the local development backend (remote adapter). Empty: the page's own origin on the web, localhost elsewhere. */
+  devServerUrl: z.string().default(''),
+  /** Base address of the time-keeping service API. Empty: the development backend's own address. */
+  apiBaseUrl: z.string().default(''),
+  /** Key sent in the `Authorization` header of every service API call. */
+  apiKey: z.string().regex(GUID, 'ZORVANE_API_KEY must be a GUID').default('6f1c2b9e-3d4a-4e5f-9a8b-7c6d5e4f3a2b'),
+  /** Program registration number printed on receipts after "INPI:". */
+  inpiNumber: z.string().default('BR512025000000-0'),
+  /** Document verification site: host and path prefix, without scheme. */
+  verificationSite: z.string().default('verificador.zorvane.com.br'),
+  /** Firebase project settings, used by the firebase adapter. */
+  firebase: z
+    .object({
+      apiKey: z.string().default(''),
+      authDomain: z.string().default(''),
+      projectId: z.string().default(''),
+      storageBucket: z.string().default(''),
+      messagingSenderId: z.string().default(''),
+      appId: z.string().default(''),
+    })
+    .prefault({}),
+});
+
+export type Settings = z.infer<typeof settingsSchema>;
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings from environment variables; unset variables take the development defaults. */
+export function readSettings(env: Env): Settings {
+  const pick = (name: string) => (env[name] === undefined || env[name] === '' ? undefined : env[name]);
+  const settings = settingsSchema.parse({
+    brand: { apiToken: pick('ZORVANE_PARTNER_TOKEN'), mainLogoAsset: pick('ZORVANE_LOGO_URL') },
+    backend: pick('ZORVANE_BACKEND'),
+    devServerUrl: pick('ZORVANE_DEV_SERVER_URL'),
+    apiBaseUrl: pick('ZORVANE_API_URL'),
+    apiKey: pick('ZORVANE_API_KEY'),
+    inpiNumber: pick('ZORVANE_INPI_NUMBER'),
+    verificationSite: pick('ZORVANE_VERIFICATION_SITE'),
+    firebase: {
+      apiKey: pick('FIREBASE_API_KEY'),
+      authDomain: pick('FIREBASE_AUTH_DOMAIN'),
+      projectId: pick('FIREBASE_PROJECT_ID'),
+      storageBucket: pick('FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: pick('FIREBASE_MESSAGING_SENDER_ID'),
+      appId: pick('FIREBASE_APP_ID'),
+    },
+  });
+  if (settings.backend === 'firebase' && (!settings.firebase.projectId || !settings.firebase.apiKey)) {
+    throw new Error('ZORVANE_BACKEND=firebase needs FIREBASE_API_KEY and FIREBASE_PROJECT_ID');
+  }
+  return settings;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'zorvanemobile',
+  slug: 'zorvanemobile',
+  version: '7.1.1',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'br.com.zorvane.mobile',
+    versionCode: 1,
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'br.com.zorvane.mobile',
+    buildNumber: '1',
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'A localização é usada para registrar o ponto.',
+      NSCameraUsageDescription: 'A câmera é usada para a foto do registro de ponto.',
+    },
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-updates',
+    ['expo-location', { locationWhenInUsePermission: 'A localização é usada para registrar o ponto.' }],
+    ['expo-camera', { cameraPermission: 'A câmera é usada para a foto do registro de ponto.' }],
+    ['expo-notifications', {}],
+  ],
+  extra: { settings: readSettings(process.env) },
+});
