@@ -1,4 +1,5 @@
 // AsyncStorage has no native side under Jest; its package ships an in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

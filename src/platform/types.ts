@@ -1,0 +1,113 @@
+// Ports of the hosted services. The app reaches authentication, the document database, the
+// file store, the crash log and on-device storage only through these types; adapters
+// (firebase/, memory/, remote/) implement them.
+
+export type Unsubscribe = () => void;
+
+/** A plain document body as stored. Values may be references, timestamps, geo points, maps and lists. */
+export type DocumentData = Record<string, unknown>;
+
+/** A reference to one document: `path` is collection and ids joined by "/", `id` its last segment. */
+export interface DocumentReference {
+  readonly path: string;
+  readonly id: string;
+}
+
+/** A document timestamp. Vendor timestamps match this shape. */
+export interface Timestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toDate(): Date;
+  toMillis(): number;
+}
+
+export interface GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export type WhereOp = '==' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains-any';
+
+/** One filter over a (possibly dotted) field path such as `allocation.journeyRule`. */
+export type Filter = { field: string; op: WhereOp; value: unknown };
+export type OrderBy = { field: string; direction?: 'asc' | 'desc' };
+
+/** A query over one collection, given by its path ("companies/c1/closures"). */
+export type QuerySpec = {
+  collection: string;
+  where?: Filter[];
+  orderBy?: OrderBy[];
+  limit?: number;
+};
+
+export type DocumentSnapshot = {
+  id: string;
+  path: string;
+  ref: DocumentReference;
+  exists: boolean;
+  /** The body, or undefined when the document does not exist. */
+  data: DocumentData | undefined;
+};
+
+export type QueryDocument = {
+  id: string;
+  path: string;
+  ref: DocumentReference;
+  data: DocumentData;
+};
+
+export type SetOptions = { merge?: boolean };
+
+export interface DocumentStore {
+  /** A reference to the document at `path` (nothing is read). */
+  ref(path: string): DocumentReference;
+  /** A fresh document id for `collectionPath`; nothing is written. */
+  newId(collectionPath: string): string;
+  get(target: DocumentReference | string): Promise<DocumentSnapshot>;
+  query(spec: QuerySpec): Promise<QueryDocument[]>;
+  /** A live query: the full result at once and again on every change, until unsubscribed. */
+  watch(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe;
+  set(target: DocumentReference | string, data: DocumentData, options?: SetOptions): Promise<void>;
+  /** Value factories for writes. */
+  timestamp(date: Date): Timestamp;
+  serverTimestamp(): unknown;
+  geoPoint(latitude: number, longitude: number): GeoPoint;
+}
+
+export type AuthUser = { uid: string; email: string | null };
+
+/** Errors from sign-in and password reset carry the service code as their message ("auth/wrong-password"). */
+export interface AuthService {
+  signIn(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  currentUser(): AuthUser | null;
+}
+
+export interface FileStore {
+  /** Uploads the local file at `localUri` (file:, blob: or data: address) to `path`. */
+  upload(localUri: string, path: string, contentType?: string): Promise<void>;
+  downloadUrl(path: string): Promise<string>;
+}
+
+export interface CrashLog {
+  setUser(uid: string, email: string | null): void;
+  recordError(error: Error): void;
+  log(line: string): void;
+}
+
+/** On-device key-value storage of texts (AsyncStorage's shape). */
+export interface LocalStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** One record of every hosted-service handle, built once at start and handed down. */
+export type Services = {
+  auth: AuthService;
+  documents: DocumentStore;
+  files: FileStore;
+  crashLog: CrashLog;
+  localStore: LocalStore;
+};
