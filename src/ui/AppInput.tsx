@@ -1,0 +1,69 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+import { heightPercentageToDP, widthPercentageToDP } from './metrics';
+import { iosOrAndroid } from './platformValues';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type AppInputProps = Omit<TextInputProps, 'style'> & {
+  icon?: IconName | null;
+  secureTextEntry?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Handle to the inner field, so the owner can move the focus into it. */
+  ref?: Ref<TextInput>;
+};
+
+export function AppInput({ icon = null, secureTextEntry = false, style, ref, testID, ...fieldProps }: AppInputProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={[styles.container, style]}>
+      {icon ? <MaterialCommunityIcons name={icon} size={22} color="rgba(0, 0, 0, 1)" /> : null}
+      <TextInput
+        ref={ref}
+        testID={testID}
+        placeholderTextColor="rgba(0, 0, 0, 0.5)"
+        selectionColor={colors.secondaryColor}
+        {...fieldProps}
+        secureTextEntry={secureTextEntry && !shown}
+        style={styles.field}
+      />
+      {secureTextEntry ? (
+        <Pressable
+          onPress={() => setShown((value) => !value)}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Ocultar senha' : 'Mostrar senha'}
+          testID={testID ? `${testID}.eye` : 'ui.input.eye'}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons
+            name={shown ? 'eye-outline' : 'eye-off'}
+            size={22}
+            color="rgba(0, 0, 0, 1)"
+            testID={shown ? 'ui.input.eye-outline' : 'ui.input.eye-off'}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    height: heightPercentageToDP(iosOrAndroid(6.5, 7.5)),
+  },
+  field: {
+    flex: 1,
+    color: colors.black,
+    fontSize: widthPercentageToDP(4),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.black,
+    paddingHorizontal: 8,
+    height: '100%',
+  },
+});

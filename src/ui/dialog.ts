@@ -1,0 +1,16 @@
+// Dialogs with buttons. On the phone this is the platform dialog; the web build has its own form
+// (dialog.web.tsx) because the platform dialog does nothing in a browser.
+import { Alert } from 'react-native';
+
+import type { DialogRequest } from './dialog.types';
+
+export type { DialogButton, DialogRequest } from './dialog.types';
+
+export function showDialog({ title, message, buttons, cancelable, onDismiss }: DialogRequest): void {
+  Alert.alert(title ?? '', message, buttons, { cancelable, onDismiss });
+}
+
+/** The phone needs no host: the platform draws its own dialogs. */
+export function DialogHost(): null {
+  return null;
+}

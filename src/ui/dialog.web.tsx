@@ -1,0 +1,103 @@
+// The web form of the platform dialog: title, message and buttons over a dimmed page; the
+// pressed button's action runs after the dialog closes.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import type { DialogButton, DialogRequest } from './dialog.types';
+
+export type { DialogButton, DialogRequest } from './dialog.types';
+
+let queue: DialogRequest[] = [];
+const listeners = new Set<() => void>();
+
+function emit() {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function showDialog(request: DialogRequest): void {
+  queue = [...queue, request];
+  emit();
+}
+
+function close(request: DialogRequest) {
+  queue = queue.filter((item) => item !== request);
+  emit();
+}
+
+export function DialogHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const buttons: DialogButton[] = current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
+  const press = (button: DialogButton) => {
+    close(current);
+    button.onPress?.();
+  };
+  const dismiss = () => {
+    if (!current.cancelable) return;
+    close(current);
+    current.onDismiss?.();
+  };
+  return (
+    <View style={styles.backdrop} testID="ui.dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} testID="ui.dialog.backdrop" />
+      <View style={styles.panel} accessibilityRole="alert">
+        {current.title ? (
+          <Text style={styles.title} testID="ui.dialog.title">
+            {current.title}
+          </Text>
+        ) : null}
+        <Text style={styles.message} testID="ui.dialog.message">
+          {current.message}
+        </Text>
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              onPress={() => press(button)}
+              accessibilityRole="button"
+              testID={`ui.dialog.button.${index}`}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text.toUpperCase()}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    padding: 24,
+    width: '85%',
+    maxWidth: 420,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 12 },
+  message: { fontSize: 16, color: colors.textSecondary, marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: colors.primaryColor, fontWeight: '600', fontSize: 14 },
+  destructive: { color: colors.dangerColor },
+});

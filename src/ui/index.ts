@@ -1,0 +1,12 @@
+export { colors } from './colors';
+export { shadowOne } from './theme';
+export { metrics, widthPercentageToDP, heightPercentageToDP } from './metrics';
+export { alert } from './alert';
+export type { AlertOptions } from './alert';
+export { showDialog, DialogHost } from './dialog';
+export type { DialogButton, DialogRequest } from './dialog';
+export { showSnackbar, SnackbarHost } from './snackbar';
+export { ContainerModal } from './ContainerModal';
+export { AppButton } from './AppButton';
+export { AppText, interFont, INTER_BOLD, INTER_REGULAR } from './AppText';
+export { AppInput } from './AppInput';
