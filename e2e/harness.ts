@@ -1,0 +1,69 @@
+// Shared pieces of the browser tests: one Chromium per test file, a fresh context per test,
+// the app's address and the development backend's test controls.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from './chromium';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8788';
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type OpenOptions = {
+  /** Entries written to the page's local storage before the app loads. */
+  localStorage?: Record<string, string>;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Fixed clock for the page (ISO text). */
+  now?: string;
+};
+
+export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    baseURL: BASE_URL,
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    geolocation: options.geolocation,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  });
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only once per context, so the app's own writes survive reloads.
+      if (!window.sessionStorage.getItem('__e2e_seeded')) {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+        window.sessionStorage.setItem('__e2e_seeded', '1');
+      }
+    }, options.localStorage);
+  }
+  const page = await context.newPage();
+  if (options.now) await page.clock.setFixedTime(new Date(options.now));
+  page.on('pageerror', (error) => {
+    console.error('[page error]', error.message);
+  });
+  await page.goto('/');
+  return { context, page };
+}

@@ -1,0 +1,46 @@
+// Runs the browser tests: builds the web app for tests, serves it, and runs every e2e/*.test.ts
+// with Node's test runner against it in the Chromium found on PATH (or CHROMIUM_PATH).
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { CHROMIUM_INSTALL_HINT, findChromium } from './chromium';
+import { serveStatic } from './staticServer';
+
+const ROOT = resolve(__dirname, '..');
+const WEB_ROOT = resolve(ROOT, 'dist-e2e');
+const PORT = Number(process.env.E2E_PORT ?? 8788);
+
+function run(command: string, args: string[], env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+async function main() {
+  const executable = findChromium();
+  if (!executable) {
+    console.error(CHROMIUM_INSTALL_HINT);
+    process.exit(1);
+  }
+  process.env.CHROMIUM_PATH = executable;
+
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    console.log('Building the web app for the browser tests...');
+    const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], { ZORVANE_E2E: '1' });
+    if (status !== 0) process.exit(status);
+  }
+
+  const server = await serveStatic(WEB_ROOT, PORT);
+  const baseUrl = `http://127.0.0.1:${PORT}`;
+  const files = readdirSync(resolve(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => `e2e/${name}`);
+  const status = run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { E2E_BASE_URL: baseUrl });
+  server.close();
+  process.exit(status);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

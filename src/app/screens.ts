@@ -1,0 +1,19 @@
+// The screen drawn for each route. Screens not built yet show their route name.
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export const screens: Record<
+  'SignIn' | 'Dashboard' | 'Solicitations' | 'Reports' | 'MoreScreen' | 'Profile' | 'Holidays' | 'Shift' | 'ClosureSignature',
+  ComponentType
+> = {
+  SignIn: PlaceholderScreen,
+  Dashboard: PlaceholderScreen,
+  Solicitations: PlaceholderScreen,
+  Reports: PlaceholderScreen,
+  MoreScreen: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  Holidays: PlaceholderScreen,
+  Shift: PlaceholderScreen,
+  ClosureSignature: PlaceholderScreen,
+};
