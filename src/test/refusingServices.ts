@@ -1,0 +1,26 @@
+// Services for tests that must not reach any hosted service: every call fails with the name of
+// the operation, so a test that does reach one fails loudly. Pass the handles a test needs.
+import type { AuthService, CrashLog, DocumentStore, FileStore, LocalStore, Services } from '../platform/types';
+
+function refusing<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get(_target, operation) {
+      // Promise resolution probes `then`; the handle is no promise.
+      if (operation === 'then') return undefined;
+      return () => {
+        throw new Error(`${name}.${String(operation)} is not provided in this test`);
+      };
+    },
+  });
+}
+
+export function makeRefusingServices(overrides: Partial<Services> = {}): Services {
+  return {
+    auth: refusing<AuthService>('auth'),
+    documents: refusing<DocumentStore>('documents'),
+    files: refusing<FileStore>('files'),
+    crashLog: refusing<CrashLog>('crashLog'),
+    localStore: refusing<LocalStore>('localStore'),
+    ...overrides,
+  };
+}
