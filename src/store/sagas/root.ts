@@ -3,11 +3,14 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, fork } from 'redux-saga/effects';
 
 import { debugError } from '../../platform/debugLog';
+import { authWorkflows } from './auth';
 
 export type WorkflowGroup = () => SagaIterator;
 
 /** The app's workflow groups; each new group is one more entry. */
-const groups: WorkflowGroup[] = [];
+const groups: WorkflowGroup[] = [
+  authWorkflows,
+];
 
 /** Runs one group; a failure that escapes it is logged and ends that group only. */
 function* guard(group: WorkflowGroup): SagaIterator {

@@ -1,0 +1,279 @@
+import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
+import type { AuthService, AuthUser, CrashLog } from '../../platform/types';
+import { deferred, type Deferred } from '../../test/deferred';
+import { createRecordingStore } from '../../test/recordingStore';
+import { makeRefusingServices } from '../../test/refusingServices';
+import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord } from '../../test/storeFactories';
+import * as alertModule from '../../ui/alert';
+import {
+  allocationSuccess,
+  companySuccess,
+  employeeSuccess,
+  signInRequest,
+  signOut,
+} from '../actions';
+import { authWorkflows } from './auth';
+import { createRootSaga } from './root';
+
+/** An `AuthService` whose calls wait for the test to settle them, in call order. */
+function makeStagedAuth() {
+  const signIns: { email: string; password: string; result: Deferred<AuthUser> }[] = [];
+  const signOuts: Deferred<void>[] = [];
+  const auth: AuthService = {
+    signIn(email, password) {
+      const result = deferred<AuthUser>();
+      signIns.push({ email, password, result });
+      return result.promise;
+    },
+    signOut() {
+      const result = deferred<void>();
+      signOuts.push(result);
+      return result.promise;
+    },
+    sendPasswordResetEmail: () => Promise.reject(new Error('not used here')),
+    currentUser: () => null,
+  };
+  return { auth, signIns, signOuts };
+}
+
+function makeRecordingCrashLog(overrides: Partial<CrashLog> = {}) {
+  const lines: string[] = [];
+  const errors: Error[] = [];
+  const users: { uid: string; email: string | null }[] = [];
+  const crashLog: CrashLog = {
+    setUser: (uid, email) => users.push({ uid, email }),
+    recordError: (error) => errors.push(error),
+    log: (line) => lines.push(line),
+    ...overrides,
+  };
+  return { crashLog, lines, errors, users };
+}
+
+/** Lets pending promise callbacks and the workflows they resume run. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function authError(code: string): Error {
+  return new Error(code);
+}
+
+function vendorStyleError(code: string): Error {
+  return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+}
+
+let previousSink: DebugLogSink;
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  previousSink = setDebugLogSink(() => undefined);
+  alertSpy = jest.spyOn(alertModule, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setDebugLogSink(previousSink);
+  alertSpy.mockRestore();
+});
+
+async function setUp(crashLogOverrides: Partial<CrashLog> = {}) {
+  const staged = makeStagedAuth();
+  const log = makeRecordingCrashLog(crashLogOverrides);
+  const recording = createRecordingStore({
+    services: makeRefusingServices({ auth: staged.auth, crashLog: log.crashLog }),
+    rootSaga: createRootSaga([authWorkflows]),
+  });
+  await recording.rehydrated();
+  return { ...staged, ...log, recording };
+}
+
+/** The three actions the sign-in waits for, by name. */
+const loaded = {
+  company: () => companySuccess(makeCompanyRecord()),
+  allocation: () => allocationSuccess(makeAllocation()),
+  employee: () => employeeSuccess(makeEmployeeRecord()),
+};
+
+describe('sign-in workflow', () => {
+  it('signs in with the fields as typed, asks for the employee and waits for the three loadings', async () => {
+    const { recording, signIns, users } = await setUp();
+    const user = makeAuthUser({ uid: 'uid-7', email: 'bia@zorvane.test' });
+
+    recording.store.dispatch(signInRequest(' bia@zorvane.test', ' segredo '));
+    expect(recording.store.getState().auth.loading).toBe(true);
+    expect(signIns.map(({ email, password }) => ({ email, password }))).toEqual([
+      { email: ' bia@zorvane.test', password: ' segredo ' },
+    ]);
+
+    signIns[0].result.resolve(user);
+    await recording.waitForAction('@employee/EMPLOYEE_REQUEST');
+    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toEqual([
+      { type: '@employee/EMPLOYEE_REQUEST', uid: 'uid-7' },
+    ]);
+
+    recording.store.dispatch(loaded.employee());
+    recording.store.dispatch(loaded.company());
+    await settle();
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(0);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: true });
+
+    recording.store.dispatch(loaded.allocation());
+    await settle();
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toEqual([{ type: '@auth/SIGN_IN_SUCCESS', user }]);
+    expect(recording.store.getState().auth).toEqual({ signed: true, loading: false });
+    expect(recording.store.getState().user).toMatchObject({ uid: 'uid-7', email: 'bia@zorvane.test' });
+    expect(users).toEqual([{ uid: 'uid-7', email: 'bia@zorvane.test' }]);
+    expect(recording.actionsOfType('@auth/SIGN_FAILURE')).toHaveLength(0);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['allocation, employee, company', ['allocation', 'employee', 'company'] as const],
+    ['company, allocation, employee', ['company', 'allocation', 'employee'] as const],
+  ])('takes the three loadings in any order (%s)', async (_order, order) => {
+    const { recording, signIns } = await setUp();
+    recording.store.dispatch(signInRequest('bia@zorvane.test', 'segredo'));
+    signIns[0].result.resolve(makeAuthUser());
+    await recording.waitForAction('@employee/EMPLOYEE_REQUEST');
+    const successes = order.map((name) => loaded[name]());
+    for (const action of successes) recording.store.dispatch(action);
+    await recording.waitForAction('@auth/SIGN_IN_SUCCESS');
+    expect(recording.actionTypes().slice(-4)).toEqual([...successes.map((action) => action.type), '@auth/SIGN_IN_SUCCESS']);
+  });
+
+  it.each([
+    ['a user not found', authError('auth/user-not-found'), 'auth/user-not-found', 'Email ou senha inválidos'],
+    ['a wrong password', authError('auth/wrong-password'), 'auth/wrong-password', 'Email ou senha inválidos'],
+    ['a malformed e-mail', authError('auth/invalid-email'), 'auth/invalid-email', 'O endereço de email está mal formatado'],
+    ['a code in the `code` member', vendorStyleError('auth/wrong-password'), 'auth/wrong-password', 'Email ou senha inválidos'],
+    [
+      'a network failure',
+      new TypeError('Network request failed'),
+      'Falha na autenticação, caiu no else.',
+      'Falha na autenticação, verifique sua conexão com a internet',
+    ],
+    [
+      'another code',
+      authError('auth/too-many-requests'),
+      'Falha na autenticação, caiu no else.',
+      'Falha na autenticação, verifique sua conexão com a internet',
+    ],
+  ])('turns %s into its crash-log line and message', async (_case, error, line, message) => {
+    const { recording, signIns, lines, errors } = await setUp();
+    recording.store.dispatch(signInRequest('bia@zorvane.test', 'segredo-123'));
+    signIns[0].result.reject(error);
+    await recording.waitForAction('@auth/SIGN_FAILURE');
+    await settle();
+
+    expect(recording.actionTypes()).toEqual(['@auth/SIGN_IN_REQUEST', '@auth/SIGN_FAILURE']);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: false });
+    expect(lines).toEqual([line]);
+    expect(errors).toEqual([error]);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy).toHaveBeenCalledWith(message, { title: 'Erro' });
+    expect(JSON.stringify([lines, errors.map((e) => e.message), alertSpy.mock.calls])).not.toContain('segredo-123');
+  });
+
+  it('cancels a run waiting for the employee when "Entrar" is pressed again', async () => {
+    const { recording, signIns } = await setUp();
+    const first = makeAuthUser({ uid: 'uid-1' });
+    const second = makeAuthUser({ uid: 'uid-2', email: 'caio@zorvane.test' });
+
+    recording.store.dispatch(signInRequest('ana@zorvane.test', 'um'));
+    signIns[0].result.resolve(first);
+    await recording.waitForAction('@employee/EMPLOYEE_REQUEST');
+
+    recording.store.dispatch(signInRequest('caio@zorvane.test', 'dois'));
+    // The first run would have been complete with these; it is cancelled, the second still authenticates.
+    recording.store.dispatch(loaded.company());
+    recording.store.dispatch(loaded.allocation());
+    recording.store.dispatch(loaded.employee());
+    await settle();
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(0);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: true });
+
+    signIns[1].result.resolve(second);
+    await recording.waitForAction('@employee/EMPLOYEE_REQUEST', 2);
+    recording.store.dispatch(loaded.employee());
+    recording.store.dispatch(loaded.allocation());
+    recording.store.dispatch(loaded.company());
+    await settle();
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toEqual([{ type: '@auth/SIGN_IN_SUCCESS', user: second }]);
+    expect(recording.store.getState().user.uid).toBe('uid-2');
+  });
+
+  it('ignores the outcome of a cancelled authentication, success or failure', async () => {
+    const { recording, signIns, lines } = await setUp();
+    recording.store.dispatch(signInRequest('ana@zorvane.test', 'um'));
+    recording.store.dispatch(signInRequest('ana@zorvane.test', 'dois'));
+    signIns[0].result.resolve(makeAuthUser({ uid: 'uid-1' }));
+    await settle();
+    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toHaveLength(0);
+
+    recording.store.dispatch(signInRequest('ana@zorvane.test', 'tres'));
+    signIns[1].result.reject(authError('auth/wrong-password'));
+    await settle();
+    expect(recording.actionsOfType('@auth/SIGN_FAILURE')).toHaveLength(0);
+    expect(lines).toEqual([]);
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    signIns[2].result.resolve(makeAuthUser({ uid: 'uid-3' }));
+    await recording.waitForAction('@employee/EMPLOYEE_REQUEST');
+    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toEqual([{ type: '@employee/EMPLOYEE_REQUEST', uid: 'uid-3' }]);
+  });
+
+  it('keeps the employee signed in when the crash log cannot take the user, and shows the connection message', async () => {
+    const failure = new Error('crash log unavailable');
+    const { recording, signIns, lines, errors } = await setUp({
+      setUser: () => {
+        throw failure;
+      },
+    });
+    recording.store.dispatch(signInRequest('bia@zorvane.test', 'segredo'));
+    signIns[0].result.resolve(makeAuthUser());
+    await recording.waitForAction('@employee/EMPLOYEE_REQUEST');
+    recording.store.dispatch(loaded.company());
+    recording.store.dispatch(loaded.allocation());
+    recording.store.dispatch(loaded.employee());
+    await recording.waitForAction('@auth/SIGN_FAILURE');
+
+    expect(recording.actionTypes().slice(-2)).toEqual(['@auth/SIGN_IN_SUCCESS', '@auth/SIGN_FAILURE']);
+    expect(recording.store.getState().auth).toEqual({ signed: true, loading: false });
+    expect(errors).toEqual([failure]);
+    expect(lines).toEqual(['Falha na autenticação, caiu no else.']);
+    expect(alertSpy).toHaveBeenCalledWith('Falha na autenticação, verifique sua conexão com a internet', { title: 'Erro' });
+  });
+});
+
+describe('sign-out workflow', () => {
+  async function signedIn() {
+    const setup = await setUp();
+    setup.recording.store.dispatch(signInRequest('bia@zorvane.test', 'segredo'));
+    setup.signIns[0].result.resolve(makeAuthUser());
+    await setup.recording.waitForAction('@employee/EMPLOYEE_REQUEST');
+    setup.recording.store.dispatch(loaded.company());
+    setup.recording.store.dispatch(loaded.allocation());
+    setup.recording.store.dispatch(loaded.employee());
+    await setup.recording.waitForAction('@auth/SIGN_IN_SUCCESS');
+    return setup;
+  }
+
+  it('empties the slices at once, before the service has signed out, and shows nothing on success', async () => {
+    const { recording, signOuts } = await signedIn();
+    recording.store.dispatch(signOut());
+    expect(signOuts).toHaveLength(1);
+    const state = recording.store.getState();
+    expect(state.auth).toEqual({ signed: false, loading: false });
+    expect(state.user.uid).toBeNull();
+    expect(state.employee.data).toBeNull();
+    expect(state.company.data).toBeNull();
+
+    signOuts[0].resolve();
+    await settle();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed sign-out and stays signed out', async () => {
+    const { recording, signOuts } = await signedIn();
+    recording.store.dispatch(signOut());
+    signOuts[0].reject(new Error('unavailable'));
+    await settle();
+    expect(alertSpy).toHaveBeenCalledWith('Não foi possivel sair da aplicação!', { title: 'Error' });
+    expect(recording.store.getState().auth.signed).toBe(false);
+  });
+});

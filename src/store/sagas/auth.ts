@@ -1,0 +1,65 @@
+// Sign-in and sign-out. A sign-in is complete only once the employee, today's allocation and the
+// company have been loaded; a new request cancels a run still waiting for them.
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, take, takeLatest } from 'redux-saga/effects';
+
+import type { AuthUser } from '../../platform/types';
+import { alert } from '../../ui/alert';
+import {
+  allocationSuccess,
+  companySuccess,
+  employeeRequest,
+  employeeSuccess,
+  signFailure,
+  signInRequest,
+  signInSuccess,
+  signOut,
+  type SignInRequestAction,
+} from '../actions';
+import { asError, authErrorCode } from './authError';
+import { getServices } from './context';
+
+export const CONNECTION_MESSAGE = 'Falha na autenticação, verifique sua conexão com a internet';
+const INVALID_CREDENTIALS = 'Email ou senha inválidos';
+
+/** The crash-log line and the message of a refused sign-in, by the service's code. */
+const SIGN_IN_FAILURES = new Map<string, { line: string; message: string }>([
+  ['auth/user-not-found', { line: 'auth/user-not-found', message: INVALID_CREDENTIALS }],
+  ['auth/invalid-email', { line: 'auth/invalid-email', message: 'O endereço de email está mal formatado' }],
+  ['auth/wrong-password', { line: 'auth/wrong-password', message: INVALID_CREDENTIALS }],
+]);
+const OTHER_SIGN_IN_FAILURE = { line: 'Falha na autenticação, caiu no else.', message: CONNECTION_MESSAGE };
+
+export function* signIn(action: SignInRequestAction): SagaIterator {
+  const { auth, crashLog } = yield* getServices();
+  const { email, password } = action.payload;
+  try {
+    const user: AuthUser = yield call([auth, auth.signIn], email, password);
+    yield put(employeeRequest(user.uid));
+    // The three loadings finish in any order; there is no time limit.
+    yield all([take(companySuccess.type), take(allocationSuccess.type), take(employeeSuccess.type)]);
+    yield put(signInSuccess(user));
+    yield call([crashLog, crashLog.setUser], user.uid, user.email);
+  } catch (error) {
+    yield put(signFailure());
+    crashLog.recordError(asError(error));
+    const code = authErrorCode(error);
+    const failure = (code !== undefined && SIGN_IN_FAILURES.get(code)) || OTHER_SIGN_IN_FAILURE;
+    crashLog.log(failure.line);
+    alert(failure.message, { title: 'Erro' });
+  }
+}
+
+/** By the time this runs the slices are already emptied: the app shows the sign-in flow. */
+export function* signOutFlow(): SagaIterator {
+  const { auth } = yield* getServices();
+  try {
+    yield call([auth, auth.signOut]);
+  } catch {
+    alert('Não foi possivel sair da aplicação!', { title: 'Error' });
+  }
+}
+
+export function* authWorkflows(): SagaIterator {
+  yield all([takeLatest(signInRequest.type, signIn), takeLatest(signOut.type, signOutFlow)]);
+}
