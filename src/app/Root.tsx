@@ -1,0 +1,75 @@
+// The root element: store, services, fonts, the persistence gate, the status bar and the route map.
+import { Inter_400Regular, Inter_700Bold } from '@expo-google-fonts/inter';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { ServicesProvider } from '../platform/ServicesProvider';
+import type { Services } from '../platform/types';
+import type { AppStore } from '../store';
+import { INTER_BOLD, INTER_REGULAR } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { DialogHost } from '../ui/dialog';
+import { SnackbarHost } from '../ui/snackbar';
+import { LoadingView } from './LoadingView';
+import { Navigation } from './Navigation';
+
+export type RootProps = {
+  store: AppStore;
+  persistor: Persistor;
+  services: Services;
+  /** Wraps the navigation (the pending-point context sits here). */
+  NavigationWrapper?: (props: { children: ReactNode }) => ReactNode;
+};
+
+/** Light status bar content on a `primaryColor` band (the system bar itself is drawn edge to edge). */
+function StatusBarBackground() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <>
+      <StatusBar style="light" />
+      <View style={{ height: top, backgroundColor: colors.primaryColor }} />
+    </>
+  );
+}
+
+function PassThrough({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export function Root({ store, persistor, services, NavigationWrapper = PassThrough }: RootProps) {
+  const [fontsLoaded, fontError] = useFonts({ [INTER_REGULAR]: Inter_400Regular, [INTER_BOLD]: Inter_700Bold });
+  const fontsReady = fontsLoaded || fontError !== null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <Provider store={store}>
+            <PersistGate loading={<LoadingView />} persistor={persistor}>
+              {fontsReady ? (
+                <View style={styles.fill}>
+                  <StatusBarBackground />
+                  <NavigationWrapper>
+                    <Navigation />
+                  </NavigationWrapper>
+                  <DialogHost />
+                  <SnackbarHost />
+                </View>
+              ) : (
+                <LoadingView />
+              )}
+            </PersistGate>
+          </Provider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
