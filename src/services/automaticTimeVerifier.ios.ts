@@ -1,0 +1,6 @@
+// iOS makes no automatic-time check: the phone's clock is taken as it is.
+import type { AutomaticTimeVerifierApi } from './nativeChecks.types';
+
+export const AutomaticTimeVerifier: AutomaticTimeVerifierApi = {
+  isAutomaticTimeOnDevice: async () => true,
+};

@@ -1,0 +1,40 @@
+// Location permission in the browser, following the Android rules: held, or asked for through a
+// position request; a refusal is told with the app's message.
+import { alert } from '../ui/alert';
+import type { HasLocationPermission } from './location.types';
+
+const LOCATION_REFUSED_MESSAGE = 'Habilite a localização para bater pontos.';
+const PERMISSION_DENIED = 1; // GeolocationPositionError.PERMISSION_DENIED
+
+async function permissionState(): Promise<PermissionState | null> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state;
+  } catch {
+    return null; // no Permissions API: find out by asking
+  }
+}
+
+/** Makes the browser ask for the permission; true when the user refused it. */
+function askByRequestingPosition(geolocation: Geolocation): Promise<boolean> {
+  return new Promise((resolve) => {
+    geolocation.getCurrentPosition(
+      () => resolve(false),
+      (error) => resolve(error.code === PERMISSION_DENIED),
+      { maximumAge: Infinity, timeout: 15_000 },
+    );
+  });
+}
+
+export const hasLocationPermission: HasLocationPermission = async () => {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return false;
+  const state = await permissionState();
+  if (state === 'granted') return true;
+  const refused = state === 'denied' || (await askByRequestingPosition(geolocation));
+  if (refused) {
+    alert(LOCATION_REFUSED_MESSAGE);
+    return false;
+  }
+  return true;
+};

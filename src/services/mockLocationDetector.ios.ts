@@ -1,0 +1,6 @@
+// iOS reports no mock providers; the answer is always no.
+import type { MockLocationDetectorApi } from './nativeChecks.types';
+
+export const MockLocationDetector: MockLocationDetectorApi = {
+  checkMockLocationProvider: async () => false,
+};

@@ -1,0 +1,6 @@
+// Browser positions carry no mock flag; the answer is always no.
+import type { MockLocationDetectorApi } from './nativeChecks.types';
+
+export const MockLocationDetector: MockLocationDetectorApi = {
+  checkMockLocationProvider: async () => false,
+};
