@@ -1,0 +1,42 @@
+// The platform layer's entry: the ports, the value helpers and `createServices(settings)`,
+// which builds the one `Services` record of the app with the adapter the settings name.
+import type { Settings } from '../app/settings';
+import { createAsyncLocalStore } from './asyncLocalStore';
+import { createMemoryPlatform } from './memory';
+import type { Services } from './types';
+
+export * from './types';
+export * from './values';
+export { PlatformError, errorCode, platformError, type PlatformErrorCode } from './errors';
+export { collectionPath, documentPath, generateId, isDocumentPath, parentCollection } from './paths';
+
+const DEFAULT_DEV_SERVER = 'http://localhost:8787';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Address of the development backend: the setting, else the page's own origin on the web, else localhost. */
+export function devServerUrl(settings: Pick<Settings, 'devServerUrl'>): string {
+  if (settings.devServerUrl) return trimSlash(settings.devServerUrl);
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (origin && /^https?:\/\//.test(origin)) return trimSlash(origin);
+  return DEFAULT_DEV_SERVER;
+}
+
+/** Base address of the time-keeping service API: the setting, else the development backend's "/api". */
+export function serviceApiBaseUrl(settings: Pick<Settings, 'apiBaseUrl' | 'devServerUrl'>): string {
+  if (settings.apiBaseUrl) return trimSlash(settings.apiBaseUrl);
+  return `${devServerUrl(settings)}/api`;
+}
+
+export function createServices(settings: Settings): Services {
+  switch (settings.backend) {
+    case 'memory': {
+      const memory = createMemoryPlatform();
+      return { ...memory, localStore: createAsyncLocalStore() };
+    }
+    default:
+      throw new Error(`The ${settings.backend} adapter is not built yet`);
+  }
+}

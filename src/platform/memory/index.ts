@@ -1,0 +1,46 @@
+// The memory adapter: every hosted service in process, with the database's semantics.
+import type { Services } from '../types';
+import { MemoryAuthService, type MemoryAccount } from './auth';
+import { MemoryCrashLog } from './crashLog';
+import { MemoryDocumentStore, type MemoryDocumentStoreOptions } from './documentStore';
+import { MemoryFileStore, type MemoryFileStoreOptions } from './fileStore';
+import { MemoryLocalStore } from './localStore';
+
+export { MemoryAuthService, isValidEmail, normaliseEmail, type MemoryAccount, type ResetMail } from './auth';
+export { MemoryCrashLog, type CrashLogEntry } from './crashLog';
+export {
+  MemoryDocumentStore,
+  compileQuery,
+  createMemoryDocumentStore,
+  MAX_DISJUNCTION_VALUES,
+  type MemoryDocumentStoreOptions,
+  type WriteEvent,
+} from './documentStore';
+export { MemoryFileStore, decodeDataUri, type MemoryFileStoreOptions, type StoredFile } from './fileStore';
+export { MemoryLocalStore } from './localStore';
+
+export type MemoryServices = Services & {
+  auth: MemoryAuthService;
+  documents: MemoryDocumentStore;
+  files: MemoryFileStore;
+  crashLog: MemoryCrashLog;
+  localStore: MemoryLocalStore;
+};
+
+export type MemoryServicesOptions = MemoryDocumentStoreOptions & {
+  accounts?: MemoryAccount[];
+  /** E-mail of an account to start signed in with. */
+  signedIn?: string;
+  fileOptions?: MemoryFileStoreOptions;
+  localItems?: Record<string, string>;
+};
+
+export function createMemoryPlatform(options: MemoryServicesOptions = {}): MemoryServices {
+  return {
+    auth: new MemoryAuthService(options.accounts ?? [], options.signedIn),
+    documents: new MemoryDocumentStore({ now: options.now, random: options.random }),
+    files: new MemoryFileStore(options.fileOptions),
+    crashLog: new MemoryCrashLog(),
+    localStore: new MemoryLocalStore(options.localItems),
+  };
+}
