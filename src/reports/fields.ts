@@ -1,7 +1,5 @@
 // Reading fields of stored documents, whose values are unknown until checked.
-import { isValid, parseISO } from 'date-fns';
-
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+import { toDateOrNull } from '../platform/values';
 
 /** The value at a dotted path of nested maps, or undefined. */
 export function valueAt(data: unknown, ...path: string[]): unknown {
@@ -26,20 +24,13 @@ export function listAt(data: unknown, ...path: string[]): unknown[] {
 }
 
 /**
- * The instant a stored date value holds: a date, a document timestamp, a timestamp read back as
- * plain `{seconds, nanoseconds}`, or an ISO 8601 text. Null for anything else or an invalid date.
+ * The instant a stored date value holds: a date, a document timestamp, an ISO 8601 text, or a
+ * timestamp read back from device storage as plain `{seconds, nanoseconds}`. Null otherwise.
  */
 export function dateOf(value: unknown): Date | null {
-  let date: Date | null = null;
-  if (value instanceof Date) date = value;
-  else if (typeof value === 'string') date = ISO_DATE.test(value) ? parseISO(value) : null;
-  else if (typeof value === 'object' && value !== null) {
-    const record = value as { toDate?: unknown; seconds?: unknown; nanoseconds?: unknown };
-    if (typeof record.toDate === 'function') date = (record.toDate as () => Date).call(value);
-    else if (typeof record.seconds === 'number') {
-      const nanos = typeof record.nanoseconds === 'number' ? record.nanoseconds : 0;
-      date = new Date(record.seconds * 1000 + Math.floor(nanos / 1e6));
-    }
-  }
-  return date !== null && isValid(date) ? date : null;
+  const date = toDateOrNull(value);
+  if (date || typeof value !== 'object' || value === null) return date;
+  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
+  return new Date(seconds * 1000 + Math.floor((typeof nanoseconds === 'number' ? nanoseconds : 0) / 1e6));
 }

@@ -18,6 +18,20 @@ export function localDateOf(day: string): Date {
   return parseISO(`${day}T00:00:00Z`);
 }
 
+/**
+ * The document without its undefined fields, at any depth: an override of `undefined` stands for
+ * an absent field, which the database does not store.
+ */
+export function absentRemoved<T extends DocumentData>(data: T): T {
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    const plain = typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+    out[key] = plain ? absentRemoved(value as DocumentData) : value;
+  }
+  return out as T;
+}
+
 export function refTo(path: string): DocumentReference {
   return { path, id: path.slice(path.lastIndexOf('/') + 1) };
 }
@@ -33,7 +47,7 @@ function sums(totalComputed = 0, nightlyAdditional = 0, nighttimeComputed = 0): 
 
 /** A day record of `day` ("2024-05-02"): 8 h to work, 8 h worked within the journey. */
 export function makeDayRecord(day: string, overrides: DocumentData = {}): DocumentData {
-  return {
+  return absentRemoved({
     date: localDateOf(day),
     allocation: { journeyRule: refTo('journeyRules/rule-1') },
     points: [],
@@ -46,7 +60,7 @@ export function makeDayRecord(day: string, overrides: DocumentData = {}): Docume
     overtime: sums(),
     overtimeSurplus: sums(),
     ...overrides,
-  };
+  });
 }
 
 export { sums as makeSums };
@@ -54,13 +68,13 @@ export { sums as makeSums };
 /** A journey rule without night hours, night additional or hour bank. */
 export function makeJourneyRule(overrides: DocumentData = {}): DocumentData {
   const overtimeRule = { overtimeMultiplier: 0.5, overtimeSurplusMultiplier: 1, overtimeMinutesLimit: 120 };
-  return {
+  return absentRemoved({
     nighttime: { enabled: false, type: 0 },
     nightlyAdditional: { enabled: false, multiplier: 0.2 },
     overtime: { workDays: overtimeRule, saturday: overtimeRule, dsr: overtimeRule },
     compTime: { enabled: false },
     ...overrides,
-  };
+  });
 }
 
 /** An allowance covering the local days given ("2024-05-02"). */
