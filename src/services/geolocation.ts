@@ -1,8 +1,8 @@
 // The phone's current position for a clock-in, or null. Never rejects.
 import { debugWarn } from '../platform/debugLog';
 import { DEFAULT_GEOLOCATION_OPTIONS, type GeolocationOptions, type Position } from './location.types';
-import { hasLocationPermission } from './locationPermission';
-import { readPosition, requestPermissionAgain } from './positionSource';
+import { hasLocationPermission, requestPermissionAgain } from './locationPermission';
+import { readPosition } from './positionSource';
 
 export async function getGeolocation(options: GeolocationOptions = DEFAULT_GEOLOCATION_OPTIONS): Promise<Position | null> {
   try {

@@ -26,5 +26,8 @@ export const DEFAULT_GEOLOCATION_OPTIONS: GeolocationOptions = {
 /** Answers whether the app may read the position, asking the user where the platform allows. */
 export type HasLocationPermission = () => Promise<boolean>;
 
+/** Asks the system for the location permission once more before a fix; the answer is not used. */
+export type RequestPermissionAgain = () => Promise<void>;
+
 /** Reads one position; rejects when none comes within `options.timeout`. */
 export type ReadPosition = (options: GeolocationOptions) => Promise<Position>;

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
-import type { HasLocationPermission } from './location.types';
+import type { HasLocationPermission, RequestPermissionAgain } from './location.types';
 
 const LOCATION_REFUSED_MESSAGE = 'Ative a localização para bater pontos';
 
@@ -36,3 +36,6 @@ export const hasLocationPermission: HasLocationPermission = async () => {
   if (answer.status === Location.PermissionStatus.DENIED) offerSettings();
   return false;
 };
+
+/** iOS asks nothing more before a fix. */
+export const requestPermissionAgain: RequestPermissionAgain = async () => {};

@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import * as Location from 'expo-location';
 
 import { alert } from '../ui/alert';
-import type { HasLocationPermission } from './location.types';
+import type { HasLocationPermission, RequestPermissionAgain } from './location.types';
 
 const LOCATION_REFUSED_MESSAGE = 'Habilite a localização para bater pontos.';
 
@@ -17,4 +17,9 @@ export const hasLocationPermission: HasLocationPermission = async () => {
   // Refused now or for good ("never ask again"): both arrive as "denied".
   if (answer.status === Location.PermissionStatus.DENIED) alert(LOCATION_REFUSED_MESSAGE);
   return false;
+};
+
+/** Android asks for the fine-location permission once more before each fix. */
+export const requestPermissionAgain: RequestPermissionAgain = async () => {
+  await Location.requestForegroundPermissionsAsync();
 };

@@ -1,7 +1,7 @@
 // Location permission in the browser, following the Android rules: held, or asked for through a
 // position request; a refusal is told with the app's message.
 import { alert } from '../ui/alert';
-import type { HasLocationPermission } from './location.types';
+import type { HasLocationPermission, RequestPermissionAgain } from './location.types';
 
 const LOCATION_REFUSED_MESSAGE = 'Habilite a localização para bater pontos.';
 const PERMISSION_DENIED = 1; // GeolocationPositionError.PERMISSION_DENIED
@@ -38,3 +38,6 @@ export const hasLocationPermission: HasLocationPermission = async () => {
   }
   return true;
 };
+
+/** Browsers have no separate permission request; the position request asks when needed. */
+export const requestPermissionAgain: RequestPermissionAgain = async () => {};

@@ -1,6 +1,5 @@
 // Position fixes from the phone's location service (Android and iOS).
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
 
 import type { GeolocationOptions, Position, ReadPosition } from './location.types';
 import { withTimeout } from './timeout';
@@ -15,8 +14,3 @@ async function freshOrRecent(options: GeolocationOptions): Promise<Position> {
 
 /** A position no older than `maximumAge`, or a new fix; rejects after `timeout` or on error. */
 export const readPosition: ReadPosition = (options) => withTimeout(freshOrRecent(options), options.timeout);
-
-/** Android asks for the fine-location permission once more before a fix; the answer is not used. */
-export async function requestPermissionAgain(): Promise<void> {
-  if (Platform.OS === 'android') await Location.requestForegroundPermissionsAsync();
-}

@@ -26,6 +26,3 @@ export const readPosition: ReadPosition = (options) =>
     }),
     options.timeout + 1_000,
   );
-
-/** Browsers have no separate permission request; the position request asks when needed. */
-export async function requestPermissionAgain(): Promise<void> {}
