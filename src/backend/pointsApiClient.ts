@@ -1,0 +1,201 @@
+// Client of the time-keeping service's point calls: register a point, list today's points and
+// ask for the address of a point's PDF receipt. It keeps no state; each call is one request.
+// Pure of settings, so tools and tests build it with their own address, key and fetch.
+import { debugError } from '../platform/debugLog';
+import type { DeviceData } from '../services/deviceInfo.types';
+
+/** The message of every refusal after which a point must leave the phone. */
+export const POINT_REFUSED = 'ponto já foi deletado';
+export const ADD_POINT_FAILED = 'addPoint: ';
+export const GET_POINTS_FAILED = 'getPoints: ';
+export const GET_RECEIPT_URL_FAILED = 'getUrlPointReceipt: ';
+
+/** Answers of the add-point call that mean the service will never take the point. */
+const REFUSALS = new Set([
+  'ponto já foi deletado',
+  "the id of employee don't correspond to this company",
+  'já existe um ponto com essa data e hora from cache',
+]);
+
+/** A point as composed on the phone and kept until the service holds it. */
+export type PendingPoint = {
+  id: string;
+  date: Date;
+  localDate: Date;
+  /** Identifier of the employee document. */
+  employee: string;
+  userData: DeviceData;
+  platform: 'iOS' | 'Android';
+  latitude: number | null;
+  longitude: number | null;
+  attachment: null;
+  /** Base64 JPEG, or the empty text without a photo. */
+  pictureFromMobile: string;
+  fenceInside: boolean;
+};
+
+/** Fields of a point as the service lists it; fields not named here are kept as they come. */
+export type ServicePointFields = {
+  employeeId?: string;
+  employee?: unknown;
+  nsr?: string | number;
+  hash?: string;
+  toSyncImage?: boolean;
+  pictureFromMobile?: string;
+  [field: string]: unknown;
+};
+
+/** A point of today's list as the service returns it. */
+export type DownloadedPoint = ServicePointFields & {
+  id: string;
+  /** ISO-8601 text. */
+  date: string;
+  localDate?: string;
+};
+
+/** A service point taken into the phone's list, its dates read as dates. */
+export type TakenInPoint = ServicePointFields & { id: string; date: Date; localDate: Date };
+
+/** An element of the phone's point list: a point composed here, or a service point taken in. */
+export type LocalPoint = PendingPoint | TakenInPoint;
+
+/** What the add-point call reads from a point. */
+export type AddPointInput = {
+  id?: string | null;
+  date: Date;
+  position: { latitude: number | null; longitude: number | null };
+  employee: { id: string };
+  fenceInside: boolean;
+  pictureFromMobile: string;
+  userData?: Partial<DeviceData>;
+};
+
+export type ReceiptUrlAnswer = { url?: string; [field: string]: unknown };
+
+export type PointsApi = {
+  /** The decoded body of a 200 answer (possibly null); fails with POINT_REFUSED or ADD_POINT_FAILED. */
+  addPointApi(point: AddPointInput, companyPath: string, email: string): Promise<unknown>;
+  /** Today's points of the employee; fails with GET_POINTS_FAILED, also when the answer is not a list. */
+  getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
+  getUrlPointReceipt(pointId: string): Promise<ReceiptUrlAnswer>;
+};
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export type PointsApiConfig = {
+  /** Origin (and optional path prefix) of the service API, without a trailing slash. */
+  baseUrl: string;
+  /** Sent as the `Authorization` header. */
+  apiKey: string;
+  /** Defaults to the global fetch. */
+  fetch?: FetchLike;
+};
+
+function failure(message: string, cause?: unknown): Error {
+  return cause === undefined ? new Error(message) : new Error(message, { cause });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The query text of `pairs`, each value encoded. */
+function query(pairs: [string, string][]): string {
+  return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+}
+
+/** The add-point body, keys in the service's order; `id` is left out when empty. */
+export function addPointBody(point: AddPointInput): Record<string, unknown> {
+  const device = point.userData ?? {};
+  const body: Record<string, unknown> = {
+    date: point.date.toISOString(),
+    latitude: point.position.latitude ?? null,
+    longitude: point.position.longitude ?? null,
+    fenceInside: point.fenceInside,
+    pictureFromMobile: point.pictureFromMobile,
+    userData: {
+      ip: device.ip,
+      gatewayMac: device.gatewayMac,
+      device: device.device,
+      operatingSystem: device.operatingSystem,
+      appVersion: device.appVersion,
+    },
+  };
+  if (point.id) body.id = point.id;
+  return body;
+}
+
+export function createPointsApi(config: PointsApiConfig): PointsApi {
+  const base = config.baseUrl.replace(/\/+$/, '');
+  const doFetch: FetchLike = config.fetch ?? ((input, init) => fetch(input, init));
+
+  async function addPoint(point: AddPointInput, companyPath: string, email: string): Promise<unknown> {
+    const companyId = companyPath.split('/')[1] ?? '';
+    const url = `${base}/add-point?${query([
+      ['company-token-zv', companyId],
+      ['employee-token-zv', point.employee.id],
+    ])}`;
+    let response: Response;
+    try {
+      response = await doFetch(url, {
+        method: 'POST',
+        headers: { Authorization: config.apiKey, 'Content-Type': 'application/json', Email: email },
+        body: JSON.stringify(addPointBody(point)),
+      });
+    } catch (error) {
+      throw failure(ADD_POINT_FAILED, error);
+    }
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch (error) {
+      throw failure(ADD_POINT_FAILED, error);
+    }
+    if (response.status === 200) return body;
+    const reason = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+    if (typeof reason === 'string' && REFUSALS.has(reason)) throw failure(POINT_REFUSED);
+    throw failure(ADD_POINT_FAILED, new Error(`status ${response.status}`));
+  }
+
+  return {
+    async addPointApi(point, companyPath, email) {
+      try {
+        return await addPoint(point, companyPath, email);
+      } catch (error) {
+        const cause = error instanceof Error && error.cause !== undefined ? describe(error.cause) : undefined;
+        debugError(`error: ${describe(error)}`, ...(cause === undefined ? [] : [cause]));
+        throw error;
+      }
+    },
+
+    async getPointsApi(companyId, employeeId) {
+      const url = `${base}/get-points-today?${query([
+        ['company-token-zv', companyId],
+        ['employee-token-zv', employeeId],
+      ])}`;
+      let body: unknown;
+      try {
+        const response = await doFetch(url, { method: 'GET', headers: { Authorization: config.apiKey } });
+        body = await response.json();
+      } catch (error) {
+        throw failure(GET_POINTS_FAILED, error);
+      }
+      // An error record in place of the list must not replace the lists the caller holds.
+      if (!Array.isArray(body)) throw failure(GET_POINTS_FAILED, new Error('the answer is not a list'));
+      return body as DownloadedPoint[];
+    },
+
+    async getUrlPointReceipt(pointId) {
+      const url = `${base}/get-url-attachment?${query([
+        ['attachmentType', 'pdfReceipts'],
+        ['attachmentAddress', `${pointId}.pdf`],
+      ])}`;
+      try {
+        const response = await doFetch(url, { method: 'GET', headers: { Authorization: config.apiKey } });
+        return (await response.json()) as ReceiptUrlAnswer;
+      } catch (error) {
+        throw failure(GET_RECEIPT_URL_FAILED, error);
+      }
+    },
+  };
+}

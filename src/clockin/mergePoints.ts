@@ -1,0 +1,64 @@
+// The union of the points kept on the phone and the points the service returned, one per minute.
+// Pure: no React, platform or store import.
+import { format, isSameDay, isValid, parseISO } from 'date-fns';
+
+import type { DownloadedPoint, LocalPoint, ServicePointFields } from '../backend/pointsApiClient';
+
+/** A merged element: the phone's point, over the service's copy of its minute when there is one. */
+export type MergedPoint = LocalPoint & Partial<ServicePointFields> & { toSync: boolean };
+
+/** A point's date as a date, or null when it cannot be read. */
+export function pointDate(value: unknown): Date | null {
+  const date = value instanceof Date ? value : typeof value === 'string' ? parseISO(value) : null;
+  return date && isValid(date) ? date : null;
+}
+
+/** The local hour and minute of `date` ("HH:mm"): a point's identity within one day. */
+export function minuteKey(date: Date): string {
+  return format(date, 'HH:mm');
+}
+
+/**
+ * The calendar day and minute of `date`. Points are compared by it, so that points of different
+ * days that share a minute stay distinct; within one day it matches `minuteKey`.
+ */
+export function dayMinuteKey(date: Date): string {
+  return format(date, 'yyyy-MM-dd HH:mm');
+}
+
+function keyOf(value: unknown): string | null {
+  const date = pointDate(value);
+  return date ? dayMinuteKey(date) : null;
+}
+
+/**
+ * Merges the phone's points with the service's. Unless `allDays`, only the phone's points of
+ * today are taken. Each taken point is overlaid on the first service point of its day and minute
+ * (`toSync` false) or marked `toSync` true; one element per day and minute, earliest first.
+ */
+export function getPointsSyncedAndNotSyncedByOnlineAndLocal(
+  pending: readonly LocalPoint[] | null | undefined,
+  downloaded: readonly DownloadedPoint[] | null | undefined,
+  allDays = false,
+  now: Date = new Date(),
+): MergedPoint[] {
+  const byKey = new Map<string, DownloadedPoint>();
+  for (const point of downloaded ?? []) {
+    const key = keyOf(point?.date);
+    if (key !== null && !byKey.has(key)) byKey.set(key, point);
+  }
+
+  const seen = new Set<string>();
+  const merged: MergedPoint[] = [];
+  for (const point of pending ?? []) {
+    const date = pointDate(point.date);
+    if (!date) continue;
+    if (!allDays && !isSameDay(date, now)) continue;
+    const key = dayMinuteKey(date);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const held = byKey.get(key);
+    merged.push(held ? ({ ...held, ...point, toSync: false } as MergedPoint) : { ...point, toSync: true });
+  }
+  return merged.sort((a, b) => a.date.getTime() - b.date.getTime());
+}

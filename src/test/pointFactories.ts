@@ -1,0 +1,51 @@
+// Small point records for clock-in tests; pass only the fields a test is about.
+import type { DownloadedPoint, PendingPoint } from '../backend/pointsApiClient';
+import type { DeviceData } from '../services/deviceInfo.types';
+
+export function makeDeviceData(overrides: Partial<DeviceData> = {}): DeviceData {
+  return {
+    ip: '192.168.0.10',
+    gatewayMac: 'aa:bb:cc:dd:ee:ff',
+    device: 'Pixel 7',
+    operatingSystem: 'Android 14',
+    appVersion: '7.1.1.1',
+    ...overrides,
+  };
+}
+
+let nextPoint = 1;
+
+/** A point composed on the phone; `at` is its local time as ISO text without zone or a date. */
+export function makePendingPoint(at: string | Date, overrides: Partial<PendingPoint> = {}): PendingPoint {
+  const date = typeof at === 'string' ? new Date(`${at}-03:00`) : at;
+  return {
+    id: `local-${nextPoint++}`,
+    date,
+    localDate: date,
+    employee: 'e1',
+    userData: makeDeviceData(),
+    platform: 'Android',
+    latitude: -23.55,
+    longitude: -46.63,
+    attachment: null,
+    pictureFromMobile: '',
+    fenceInside: false,
+    ...overrides,
+  };
+}
+
+/** A point of the service's list; `at` is its local São Paulo time ("2024-06-03T08:00"). */
+export function makeDownloadedPoint(at: string, overrides: Partial<DownloadedPoint> = {}): DownloadedPoint {
+  const iso = new Date(`${at}-03:00`).toISOString();
+  return {
+    id: `server-${nextPoint++}`,
+    date: iso,
+    localDate: iso,
+    employeeId: 'e1',
+    employee: 'e1',
+    nsr: nextPoint,
+    hash: `hash-${nextPoint}`,
+    pictureFromMobile: '',
+    ...overrides,
+  };
+}
