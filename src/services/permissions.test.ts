@@ -1,6 +1,7 @@
 import { Camera } from 'expo-camera';
 import { PermissionsAndroid } from 'react-native';
 
+import { deferred } from '../test/deferred';
 import * as android from './permissions';
 
 jest.mock('expo-camera', () => ({
@@ -21,12 +22,6 @@ const answer = (status: Status) =>
   ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' }) as Awaited<
     ReturnType<typeof Camera.requestCameraPermissionsAsync>
   >;
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.clearAllMocks();
