@@ -1,6 +1,6 @@
 // Runs the browser tests: builds the web app for tests, serves it, and runs every e2e/*.test.ts
 // with Node's test runner against it in the Chromium found on PATH (or CHROMIUM_PATH).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -16,6 +16,14 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
   return result.status ?? 1;
 }
 
+/** Like `run`, without blocking this process, which serves the app meanwhile. */
+function runAsync(command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolvePromise) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => resolvePromise(code ?? 1));
+  });
+}
+
 async function main() {
   const executable = findChromium();
   if (!executable) {
@@ -26,7 +34,7 @@ async function main() {
 
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('Building the web app for the browser tests...');
-    const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], { ZORVANE_E2E: '1' });
+    const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], { ZORVANE_E2E: '1', ZORVANE_BACKEND: process.env.ZORVANE_BACKEND ?? 'memory' });
     if (status !== 0) process.exit(status);
   }
 
@@ -35,7 +43,7 @@ async function main() {
   const files = readdirSync(resolve(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => `e2e/${name}`);
-  const status = run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { E2E_BASE_URL: baseUrl });
+  const status = await runAsync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { E2E_BASE_URL: baseUrl });
   server.close();
   process.exit(status);
 }

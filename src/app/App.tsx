@@ -1,9 +1,12 @@
-import { Text, View } from 'react-native';
+// The app: the hosted-service handles and the store are created once, when this code is loaded.
+import { createServices } from '../platform';
+import { createAppStore } from '../store';
+import { Root } from './Root';
+import { settings } from './settings';
+
+const services = createServices(settings);
+const { store, persistor } = createAppStore({ services, storage: services.localStore });
 
 export default function App() {
-  return (
-    <View>
-      <Text>zorvanemobile</Text>
-    </View>
-  );
+  return <Root store={store} persistor={persistor} services={services} />;
 }
