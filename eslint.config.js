@@ -17,4 +17,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Logs never hold a password, a session token, the API key, a photo, a CPF or PIS, or coordinates.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name=/^debug(Log|Warn|Error)$/] :matches(Identifier, Property > Identifier.key)[name=/password|token|apiKey|base64|picture|photo|cpf|pis|latitude|longitude|coords/i]",
+          message: 'Do not log passwords, tokens, keys, photos, CPF/PIS or coordinates.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(log|recordError)$/][callee.object.name=/crashLog/i] :matches(Identifier, Property > Identifier.key)[name=/password|token|apiKey|base64|picture|photo|cpf|pis|latitude|longitude|coords/i]",
+          message: 'Do not log passwords, tokens, keys, photos, CPF/PIS or coordinates.',
+        },
+      ],
+    },
+  },
 ]);
