@@ -1,0 +1,587 @@
+// The add-point state with its operations: registration, sync of pending points, today's service
+// points, the fence and modal flags, and the storage that keeps it across restarts.
+//
+// Storage: the state goes under "ZORVANE::ADD_POINT_VALUE" as JSON, without the photos of the
+// points, which live in the photo store (files on the phone, IndexedDB in the browser) and are
+// removed when their point leaves the list. One write at a time, always of the latest state.
+// Syncs run one after another, each on the latest state, so no point is sent twice at once.
+// No React here: the provider subscribes to this store.
+import { isSameDay } from 'date-fns';
+
+import {
+  POINT_REFUSED,
+  type AddPointInput,
+  type DownloadedPoint,
+  type LocalPoint,
+  type PendingPoint,
+  type PointsApi,
+} from '../backend/pointsApiClient';
+import { debugError } from '../platform/debugLog';
+import type { DocumentReference, LocalStore } from '../platform/types';
+import type { DeviceData } from '../services/deviceInfo.types';
+import {
+  ADD_POINT_STORAGE_KEY,
+  decodeAddPointState,
+  encodeAddPointState,
+  initialAddPointState,
+  initialVirtualFenceInfo,
+  type AddPointState,
+  type VirtualFenceInfo,
+} from './addPointState';
+import { dayMinuteKey, getPointsSyncedAndNotSyncedByOnlineAndLocal, minuteKey, pointDate } from './mergePoints';
+import type { PhotoStore } from './photoStore.types';
+
+export const SAME_MINUTE_TITLE = 'Atenção';
+export const SAME_MINUTE_MESSAGE = 'Já foi registrado um ponto nesse horário, por favor, tente novamente mais tarde.';
+
+/** What registration reads of a position. */
+export type PositionLike = { coords: { latitude: number; longitude: number } } | null;
+
+export type AddPointDependencies = {
+  localStore: LocalStore;
+  photoStore: PhotoStore;
+  api: Pick<PointsApi, 'addPointApi'>;
+  /** A fresh document id for the collection; nothing is written. */
+  newId(collectionPath: string): string;
+  getGeolocation(): Promise<PositionLike>;
+  getDeviceInfo(): Promise<DeviceData>;
+  platform: 'iOS' | 'Android';
+  alert(message: string, options: { title: string }): void;
+  now?: () => Date;
+};
+
+export type RegisterPointResult =
+  | { status: 'registered'; point: PendingPoint; replaced: boolean }
+  | { status: 'failed'; error: Error };
+
+export type AddPointOperations = {
+  registerPoint(company: DocumentReference, employee: DocumentReference): Promise<RegisterPointResult>;
+  tryToSyncAllPoints(pending?: readonly LocalPoint[], downloaded?: readonly DownloadedPoint[]): Promise<void>;
+  setDownloadedPoints(list: unknown): void;
+  setCompanyAndEmployee(companyId: string, employeeId: string, email: string): void;
+  setBase64Picture(base64: string): void;
+  setVirtualFenceInfo(info: VirtualFenceInfo): void;
+  resetVirtualFenceInfo(): void;
+  activeModalPicture(): void;
+  disableModalPicture(): void;
+  activeModalMap(): void;
+  disableModalMap(): void;
+  /** Back to the initial state; the stored value and the stored photos are emptied. */
+  resetAddPoint(): Promise<void>;
+};
+
+export type AddPointStore = AddPointOperations & {
+  getState(): AddPointState;
+  subscribe(listener: () => void): () => void;
+  /** Settles once the stored value has been read (or found unreadable). */
+  ready: Promise<void>;
+  /** Settles once no write and no sync is running or waiting. */
+  whenIdle(): Promise<void>;
+};
+
+type Update = (state: AddPointState) => AddPointState;
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** A coordinate as stored: null when absent, not a number, or exactly 0. */
+function coordinate(value: number | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+}
+
+/** The service's answer counts as accepted when it carries something. */
+function accepted(result: unknown): boolean {
+  return result !== null && result !== undefined && result !== '' && result !== false;
+}
+
+function toAddPointInput(point: LocalPoint): AddPointInput {
+  const fields = point as Partial<PendingPoint>;
+  return {
+    id: point.id,
+    date: point.date,
+    position: { latitude: fields.latitude ?? null, longitude: fields.longitude ?? null },
+    employee: { id: typeof point.employee === 'string' ? point.employee : '' },
+    fenceInside: fields.fenceInside === true,
+    pictureFromMobile: typeof fields.pictureFromMobile === 'string' ? fields.pictureFromMobile : '',
+    userData: fields.userData,
+  };
+}
+
+/** The service-list form of a point this phone sent: dates as ISO text, no photo. */
+function sentCopy(point: LocalPoint): DownloadedPoint {
+  return {
+    ...point,
+    date: point.date.toISOString(),
+    localDate: point.localDate.toISOString(),
+    pictureFromMobile: '',
+  } as DownloadedPoint;
+}
+
+/** A service point taken into the phone's list, dates read as dates; null without a readable date. */
+function takenIn(point: DownloadedPoint): LocalPoint | null {
+  const date = pointDate(point.date);
+  if (!date) return null;
+  return { ...point, date, localDate: pointDate(point.localDate) ?? date } as LocalPoint;
+}
+
+export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
+  const now = deps.now ?? (() => new Date());
+  let state = initialAddPointState;
+  const listeners = new Set<() => void>();
+
+  // Loading: updates made before the stored value has been read are replayed over it.
+  let loaded = false;
+  let earlyUpdates: Update[] = [];
+  let resetBeforeLoad = false;
+  // Writes stay off while the stored value could not be read, so that it is not overwritten.
+  let writable = false;
+  // Bumped by every reset, so that work started before it does not touch the new state.
+  let generation = 0;
+
+  const notify = () => listeners.forEach((listener) => listener());
+
+  function update(change: Update): void {
+    const next = change(state);
+    if (next === state) return;
+    state = next;
+    if (!loaded) earlyUpdates.push(change);
+    notify();
+    requestWrite();
+  }
+
+  function set(fields: Partial<AddPointState>): void {
+    update((current) => ({ ...current, ...fields }));
+  }
+
+  // ---- Storage ----------------------------------------------------------------------------
+
+  /** Photos held by the photo store, by point id (the very text that was saved). */
+  const savedPhotos = new Map<string, string>();
+  let writeWanted = false;
+  let resetWanted = false;
+  let writing = false;
+  let idleWaiters: (() => void)[] = [];
+  let writtenWaiters: (() => void)[] = [];
+  let syncsRunning = 0;
+
+  function settleIdle() {
+    if (writing) return;
+    const written = writtenWaiters;
+    writtenWaiters = [];
+    written.forEach((resolve) => resolve());
+    if (syncsRunning > 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  }
+
+  /** Settles once no write is running or waiting. */
+  function whenWritten(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      writtenWaiters.push(resolve);
+      settleIdle();
+    });
+  }
+
+  function requestWrite() {
+    if (!loaded || !writable) return;
+    writeWanted = true;
+    startWriting();
+  }
+
+  function startWriting() {
+    if (writing) return;
+    writing = true;
+    void (async () => {
+      try {
+        while (resetWanted || writeWanted) {
+          if (resetWanted) {
+            resetWanted = false;
+            await emptyStorage();
+          } else {
+            writeWanted = false;
+            await writeState(state);
+          }
+        }
+      } finally {
+        // Reached without a pause after the loop's last check, so no request is missed.
+        writing = false;
+        settleIdle();
+      }
+    })();
+  }
+
+  async function emptyStorage() {
+    try {
+      await deps.localStore.removeItem(ADD_POINT_STORAGE_KEY);
+    } catch (error) {
+      debugError(`error: ${message(error)}`);
+    }
+    try {
+      await deps.photoStore.clear();
+    } catch (error) {
+      debugError(`error: ${message(error)}`);
+    }
+    savedPhotos.clear();
+  }
+
+  async function writeState(snapshot: AddPointState) {
+    const photos = new Map<string, string>();
+    for (const point of snapshot.points) {
+      const photo = (point as { pictureFromMobile?: unknown }).pictureFromMobile;
+      if (typeof photo === 'string' && photo !== '') photos.set(point.id, photo);
+    }
+    // Photos first: the value never names a photo that is not stored yet.
+    for (const [id, photo] of photos) {
+      if (savedPhotos.get(id) === photo) continue;
+      try {
+        await deps.photoStore.save(id, photo);
+        savedPhotos.set(id, photo);
+      } catch (error) {
+        // Kept inside the value instead, so the photo is not lost.
+        savedPhotos.delete(id);
+        debugError(`error: ${message(error)}`);
+      }
+    }
+    try {
+      await deps.localStore.setItem(
+        ADD_POINT_STORAGE_KEY,
+        encodeAddPointState(snapshot, (id) => savedPhotos.get(id) === photos.get(id)),
+      );
+    } catch (error) {
+      // The previous value may still name the stored photos: keep them all.
+      debugError(`error: ${message(error)}`);
+      return;
+    }
+    for (const id of [...savedPhotos.keys()]) {
+      if (photos.has(id)) continue;
+      try {
+        await deps.photoStore.remove(id);
+        savedPhotos.delete(id);
+      } catch (error) {
+        debugError(`error: ${message(error)}`);
+      }
+    }
+  }
+
+  /** Reads the stored value and the photos it leaves apart; `null` when it cannot be read. */
+  async function readStored(): Promise<AddPointState | null> {
+    let stored: string | null;
+    try {
+      stored = await deps.localStore.getItem(ADD_POINT_STORAGE_KEY);
+    } catch (error) {
+      debugError(`error: ${message(error)}`);
+      return null;
+    }
+    let base = initialAddPointState;
+    if (stored !== null) {
+      try {
+        const decoded = decodeAddPointState(stored);
+        base = decoded.state;
+        if (decoded.dropped > 0) debugError(`error: ${decoded.dropped} stored points without a readable date`);
+      } catch (error) {
+        debugError(`error: ${message(error)}`);
+        return null;
+      }
+    }
+    let photoIds: string[] = [];
+    try {
+      photoIds = await deps.photoStore.list();
+    } catch (error) {
+      debugError(`error: ${message(error)}`);
+    }
+    const known = new Set(base.points.map((point) => point.id));
+    const apart = new Set(photoIds);
+    const points: LocalPoint[] = [];
+    for (const point of base.points) {
+      const held = (point as { pictureFromMobile?: unknown }).pictureFromMobile;
+      if ((typeof held === 'string' && held !== '') || !apart.has(point.id)) {
+        points.push(point);
+        continue;
+      }
+      try {
+        const photo = await deps.photoStore.load(point.id);
+        if (photo !== null) {
+          savedPhotos.set(point.id, photo);
+          points.push({ ...point, pictureFromMobile: photo } as LocalPoint);
+          continue;
+        }
+      } catch (error) {
+        debugError(`error: ${message(error)}`);
+      }
+      points.push(point);
+    }
+    // Photos of points no longer listed (a kill between the two writes) go away.
+    for (const id of photoIds) {
+      if (known.has(id)) continue;
+      try {
+        await deps.photoStore.remove(id);
+      } catch (error) {
+        debugError(`error: ${message(error)}`);
+      }
+    }
+    return { ...base, points };
+  }
+
+  async function load() {
+    const stored = await readStored();
+    const replay = (base: AddPointState) => earlyUpdates.reduce((current, change) => change(current), base);
+    if (resetBeforeLoad) {
+      // Signed out before the value was read: nothing of it stays.
+      state = replay(initialAddPointState);
+      resetWanted = true;
+      writable = true;
+    } else if (stored === null) {
+      // Unreadable: start empty and leave what is stored untouched.
+      state = replay(initialAddPointState);
+    } else {
+      state = replay(stored);
+      writable = true;
+    }
+    loaded = true;
+    const changedEarly = earlyUpdates.length > 0;
+    earlyUpdates = [];
+    notify();
+    if (resetWanted) startWriting();
+    if (changedEarly) requestWrite();
+  }
+
+  const ready = load().catch((error: unknown) => {
+    loaded = true;
+    debugError(`error: ${message(error)}`);
+  });
+
+  // ---- Sync ---------------------------------------------------------------------------------
+
+  let syncChain: Promise<void> = Promise.resolve();
+  /** A sync over the whole latest state that has not started yet; later calls join it. */
+  let queuedFullSync: Promise<void> | null = null;
+  let queuedToken: object | null = null;
+
+  function isStillToSend(point: LocalPoint): boolean {
+    const current = state.points.find((candidate) => candidate.id === point.id);
+    if (!current) return false;
+    const [merged] = getPointsSyncedAndNotSyncedByOnlineAndLocal([current], state.pointsDownloaded, true, now());
+    return merged?.toSync === true;
+  }
+
+  async function runSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }) {
+    await ready;
+    const started = generation;
+    if (!state.companyId) return;
+    let candidates = state.points;
+    if (only?.pending) {
+      const ids = new Set(only.pending.map((point) => point.id));
+      candidates = candidates.filter((point) => ids.has(point.id));
+    }
+    const downloaded = only?.downloaded ? [...state.pointsDownloaded, ...only.downloaded] : state.pointsDownloaded;
+    const toSend = getPointsSyncedAndNotSyncedByOnlineAndLocal(candidates, downloaded, true, now()).filter(
+      (point) => point.toSync,
+    );
+    for (const point of toSend) {
+      if (generation !== started) return;
+      // Replaced, refused or already held by the service since this sync started.
+      if (!isStillToSend(point)) continue;
+      const pending = state.points.find((candidate) => candidate.id === point.id) ?? point;
+      let result: unknown;
+      try {
+        result = await deps.api.addPointApi(toAddPointInput(pending), `companies/${state.companyId}`, state.email);
+      } catch (error) {
+        if (generation !== started) return;
+        if (message(error) === POINT_REFUSED) {
+          update((current) => ({
+            ...current,
+            points: current.points.filter((candidate) => candidate.id !== point.id),
+            pointsDownloaded: current.pointsDownloaded.filter((candidate) => candidate.id !== point.id),
+          }));
+        }
+        continue;
+      }
+      if (generation !== started || !accepted(result)) continue;
+      // Each accepted point is kept at once, so a kill in the middle of a sync resends nothing.
+      update((current) => ({
+        ...current,
+        pointsDownloaded: current.pointsDownloaded.some((candidate) => candidate.id === point.id)
+          ? current.pointsDownloaded
+          : [...current.pointsDownloaded, sentCopy(pending)],
+        // The service holds the photo now; the phone need not keep it.
+        points: current.points.map((candidate) =>
+          candidate.id === point.id && (candidate as { pictureFromMobile?: unknown }).pictureFromMobile
+            ? ({ ...candidate, pictureFromMobile: '' } as LocalPoint)
+            : candidate,
+        ),
+      }));
+    }
+  }
+
+  function enqueueSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }) {
+    if (!only && queuedFullSync) return queuedFullSync;
+    syncsRunning += 1;
+    const token = {};
+    let fullToken: object | null = only ? null : token;
+    const settled = syncChain
+      .then(() => {
+        // Started: later calls queue a new run over the state as it will be then.
+        if (fullToken !== null && queuedToken === fullToken) {
+          queuedFullSync = null;
+          queuedToken = null;
+        }
+        fullToken = null;
+        return runSync(only);
+      })
+      .catch((error: unknown) => {
+        debugError(`error: ${message(error)}`);
+      })
+      .finally(() => {
+        syncsRunning -= 1;
+        settleIdle();
+      });
+    syncChain = settled;
+    if (!only) {
+      queuedFullSync = settled;
+      queuedToken = token;
+    }
+    return settled;
+  }
+
+  // ---- Operations ---------------------------------------------------------------------------
+
+  async function registerPoint(company: DocumentReference, employee: DocumentReference): Promise<RegisterPointResult> {
+    let position: PositionLike = null;
+    try {
+      position = await deps.getGeolocation();
+    } catch {
+      position = null;
+    }
+    let userData: DeviceData;
+    let id: string;
+    try {
+      id = deps.newId(`${company.path}/points`);
+      userData = await deps.getDeviceInfo();
+    } catch (error) {
+      debugError(`error: ${message(error)}`);
+      return { status: 'failed', error: asError(error) };
+    }
+    await ready;
+    const at = now();
+    const point: PendingPoint = {
+      id,
+      date: at,
+      localDate: now(),
+      employee: employee.id,
+      userData,
+      platform: deps.platform,
+      latitude: coordinate(position?.coords.latitude),
+      longitude: coordinate(position?.coords.longitude),
+      attachment: null,
+      pictureFromMobile: state.base64Picture,
+      fenceInside: state.virtualFenceInfo.isInside,
+    };
+    const key = minuteKey(at);
+    const kept = state.points.filter((held) => !(isSameDay(held.date, at) && minuteKey(held.date) === key));
+    const replaced = kept.length !== state.points.length;
+    // The photo belongs to this point alone.
+    set({ points: [...kept, point], base64Picture: '' });
+    void enqueueSync();
+    if (replaced) deps.alert(SAME_MINUTE_MESSAGE, { title: SAME_MINUTE_TITLE });
+    return { status: 'registered', point, replaced };
+  }
+
+  function setDownloadedPoints(list: unknown): void {
+    if (!Array.isArray(list)) {
+      debugError('error: setDownloadedPoints: the answer is not a list');
+      return;
+    }
+    const given = list as DownloadedPoint[];
+    update((current) => {
+      const pendingKeys = new Set(current.points.map((point) => dayMinuteKey(point.date)));
+      const newPoints: LocalPoint[] = [];
+      for (const point of given) {
+        const local = point ? takenIn(point) : null;
+        if (local && !pendingKeys.has(dayMinuteKey(local.date))) newPoints.push(local);
+      }
+      if (newPoints.length === 0) return { ...current, pointsDownloaded: given };
+      const byId = new Map<string, LocalPoint>();
+      for (const point of given) {
+        const local = point ? takenIn(point) : null;
+        if (local && !byId.has(local.id)) byId.set(local.id, local);
+      }
+      return {
+        ...current,
+        pointsDownloaded: given,
+        points: [...current.points, ...newPoints].map((point) => byId.get(point.id) ?? point),
+      };
+    });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    ready,
+    whenIdle() {
+      return new Promise<void>((resolve) => {
+        idleWaiters.push(resolve);
+        settleIdle();
+      });
+    },
+    registerPoint,
+    tryToSyncAllPoints(pending, downloaded) {
+      return enqueueSync(pending || downloaded ? { pending, downloaded } : undefined);
+    },
+    setDownloadedPoints,
+    setCompanyAndEmployee(companyId, employeeId, email) {
+      set({ companyId, employeeId, email });
+    },
+    setBase64Picture(base64) {
+      set({ base64Picture: base64 });
+    },
+    setVirtualFenceInfo(info) {
+      set({
+        virtualFenceInfo: {
+          virtualFenceEnabled: info.virtualFenceEnabled === true,
+          isInside: info.isInside === true,
+          isFake: info.isFake === true,
+        },
+      });
+    },
+    resetVirtualFenceInfo() {
+      set({ virtualFenceInfo: initialVirtualFenceInfo });
+    },
+    activeModalPicture() {
+      set({ modalPicture: true });
+    },
+    disableModalPicture() {
+      set({ modalPicture: false });
+    },
+    activeModalMap() {
+      set({ modalMap: true });
+    },
+    disableModalMap() {
+      set({ modalMap: false });
+    },
+    resetAddPoint() {
+      generation += 1;
+      state = initialAddPointState;
+      notify();
+      if (!loaded) {
+        resetBeforeLoad = true;
+        earlyUpdates = [];
+        return ready.then(whenWritten);
+      } else {
+        writable = true;
+        writeWanted = false;
+        resetWanted = true;
+        startWriting();
+      }
+      return whenWritten();
+    },
+  };
+}
