@@ -4,12 +4,14 @@ import { all, call, fork } from 'redux-saga/effects';
 
 import { debugError } from '../../platform/debugLog';
 import { authWorkflows } from './auth';
+import { employeeWorkflows } from './employee';
 
 export type WorkflowGroup = () => SagaIterator;
 
 /** The app's workflow groups; each new group is one more entry. */
 const groups: WorkflowGroup[] = [
   authWorkflows,
+  employeeWorkflows,
 ];
 
 /** Runs one group; a failure that escapes it is logged and ends that group only. */

@@ -1,0 +1,516 @@
+import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
+import type { DocumentData, DocumentReference, DocumentSnapshot } from '../../platform/types';
+import { isDocumentReference, isTimestamp } from '../../platform/values';
+import { deferred } from '../../test/deferred';
+import { createMemoryServices, type MemoryBackend } from '../../test/memoryBackend';
+import { createMemoryLocalStore } from '../../test/memoryLocalStore';
+import { createRecordingStore } from '../../test/recordingStore';
+import * as alertModule from '../../ui/alert';
+import { allocationRequest, employeeRequest, employeeUpdate, signInRequest } from '../actions';
+import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
+
+// --- documents of a small world: one person with a list of jobs ---------------------------------
+
+const PARTNER = 'zorvane-dev-partner';
+const ref = (path: string): DocumentReference => ({ path, id: path.slice(path.lastIndexOf('/') + 1) });
+
+type JobOptions = {
+  role?: number;
+  status?: number;
+  employee?: DocumentData;
+  company?: DocumentData;
+  journeyRule?: DocumentData;
+  /** Replaces the employee's allocations. */
+  allocations?: DocumentData[] | null;
+};
+
+function makeJournalRule(overrides: DocumentData = {}): DocumentData {
+  return {
+    name: 'Padrão',
+    platformNotAllowed: { collaboratorApp: false },
+    compTime: {
+      active: true,
+      initialDate: new Date('2024-01-01T03:00:00.000Z'),
+      currentExpirationDate: new Date('2024-12-31T03:00:00.000Z'),
+    },
+    ...overrides,
+  };
+}
+
+/** The document without its undefined fields: an override of `undefined` removes a field. */
+function defined(data: DocumentData): DocumentData {
+  return Object.fromEntries(Object.entries(data).filter(([, value]) => value !== undefined));
+}
+
+/** Documents of job `n`: employee, its company, its rule, and one allocation's shift, title and journey rule. */
+function jobDocuments(n: number, options: JobOptions = {}): Record<string, DocumentData> {
+  const allocation = {
+    admissionDate: new Date('2021-03-01T03:00:00.000Z'),
+    shift: ref(`shifts/shift-${n}`),
+    jobTitle: ref(`jobTitles/title-${n}`),
+    journeyRule: ref(`journeyRules/jr-${n}`),
+  };
+  const employee: DocumentData = {
+    name: `Pessoa ${n}`,
+    firstName: 'Pessoa',
+    photo: `photos/emp-${n}.jpg`,
+    status: options.status ?? 0,
+    admissionDate: new Date('2021-03-01T03:00:00.000Z'),
+    company: ref(`companies/co-${n}`),
+    rule: ref(`companies/co-${n}/rules/rule-${n}`),
+    allocations: [allocation],
+    ...options.employee,
+  };
+  if (options.allocations === null) delete employee.allocations;
+  else if (options.allocations) employee.allocations = options.allocations;
+  return {
+    [`employees/emp-${n}`]: defined(employee),
+    [`companies/co-${n}`]: defined({
+      name: `Empresa ${n}`,
+      originPartner: PARTNER,
+      holidays: [{ name: 'Natal', date: new Date('2024-12-25T03:00:00.000Z') }],
+      ...options.company,
+    }),
+    [`companies/co-${n}/rules/rule-${n}`]: { role: options.role ?? 0 },
+    [`shifts/shift-${n}`]: { shiftType: 0, workDays: [{ weekDay: 2, endDay: '23:59' }] },
+    [`jobTitles/title-${n}`]: { name: 'Analista' },
+    [`journeyRules/jr-${n}`]: defined(makeJournalRule(options.journeyRule)),
+  };
+}
+
+const ACCOUNT = { uid: 'uid-1', email: 'ana@zorvane.test', password: 'segredo' };
+
+/** A person whose `jobs` are the given jobs, in order. */
+function makeWorld(jobs: JobOptions[] = [{}]): MemoryBackend {
+  const documents: Record<string, DocumentData> = {
+    [`users/${ACCOUNT.uid}`]: { jobs: jobs.map((_job, n) => ref(`employees/emp-${n}`)) },
+  };
+  jobs.forEach((job, n) => Object.assign(documents, jobDocuments(n, job)));
+  return createMemoryServices({ documents, users: [ACCOUNT] });
+}
+
+// --- running the store -----------------------------------------------------------------------
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+const settleAll = async () => {
+  for (let i = 0; i < 5; i += 1) await settle();
+};
+
+let previousSink: DebugLogSink;
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  previousSink = setDebugLogSink(() => undefined);
+  alertSpy = jest.spyOn(alertModule, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setDebugLogSink(previousSink);
+  alertSpy.mockRestore();
+});
+
+async function start(services: MemoryBackend, stored?: Parameters<typeof encodeStoredState>[0]) {
+  const storage = createMemoryLocalStore(stored ? { [PERSIST_STORAGE_KEY]: encodeStoredState(stored) } : {});
+  const recording = createRecordingStore({ services, storage });
+  await recording.rehydrated();
+  return recording;
+}
+
+type Recording = Awaited<ReturnType<typeof start>>;
+
+async function signInAndSettle(recording: Recording) {
+  recording.store.dispatch(signInRequest(ACCOUNT.email, ACCOUNT.password));
+  await settleAll();
+}
+
+/** A stored, signed-in state whose job in use is `currentEmployee`. */
+function storedSignIn(currentEmployee = 0) {
+  return {
+    auth: { signed: true, loading: false },
+    user: {
+      uid: ACCOUNT.uid,
+      email: ACCOUNT.email,
+      name: 'Antes',
+      firstName: 'Antes',
+      photo: null,
+      admissionDate: '2020-01-01T03:00:00.000Z',
+      path: `employees/emp-${currentEmployee}`,
+      allocation: null,
+      currentEmployee,
+    },
+    employee: { data: { id: 'old', path: 'employees/old', name: 'Antes', currentEmployee } },
+    company: { data: { id: 'old-co', path: 'companies/old-co', name: 'Antiga', holidays: [] } },
+  };
+}
+
+const messages = () => alertSpy.mock.calls.map((call) => call[0] as string);
+const CONNECTION = 'Falha na autenticação, verifique sua conexão com a internet';
+const UNAUTHORIZED = 'Acesso não autorizado. Entre em contato com o suporte para mais informações.';
+const NO_USABLE_JOB =
+  'Este é um aplicativo de uso comercial. Utilize nosso app Zorvane Pessoal para controlar suas horas de trabalho.';
+const APP_NOT_ALLOWED = 'Você não está permitido a usar o aplicativo colaborador. Entre em contato com seu gestor.';
+
+// --- tests -------------------------------------------------------------------------------------
+
+describe('sign-in with the employee loading', () => {
+  it('loads the employee, the allocation and the company, then signs in', async () => {
+    const services = makeWorld();
+    const recording = await start(services);
+    await signInAndSettle(recording);
+
+    const types = recording.actionTypes();
+    expect(types.slice(0, 5)).toEqual([
+      '@auth/SIGN_IN_REQUEST',
+      '@employee/EMPLOYEE_REQUEST',
+      '@employee/ALLOCATION_REQUEST',
+      '@company/COMPANY_REQUEST',
+      '@employee/EMPLOYEE_SUCCESS',
+    ]);
+    expect(types.slice(5, 7).sort()).toEqual(['@company/COMPANY_SUCCESS', '@employee/ALLOCATION_SUCCESS']);
+    expect(types[7]).toBe('@auth/SIGN_IN_SUCCESS');
+
+    const state = recording.store.getState();
+    expect(state.auth).toEqual({ signed: true, loading: false });
+    const employee = state.employee.data!;
+    expect(employee).toMatchObject({ id: 'emp-0', path: 'employees/emp-0', currentEmployee: 0, name: 'Pessoa 0', status: 0 });
+    // Stored values stay as stored: timestamps and references.
+    expect(isTimestamp(employee.admissionDate)).toBe(true);
+    expect(isDocumentReference(employee.company)).toBe(true);
+    expect(state.user).toMatchObject({
+      uid: 'uid-1',
+      email: 'ana@zorvane.test',
+      name: 'Pessoa 0',
+      path: 'employees/emp-0',
+      admissionDate: '2021-03-01T03:00:00.000Z',
+      currentEmployee: 0,
+    });
+
+    const allocation = state.user.allocation!;
+    expect(allocation.shift).toMatchObject({ id: 'shift-0', path: 'shifts/shift-0', shiftType: 0 });
+    expect(allocation.jobTitle).toMatchObject({ id: 'title-0', path: 'jobTitles/title-0', name: 'Analista' });
+    expect(allocation.journeyRule).toMatchObject({ id: 'jr-0', path: 'journeyRules/jr-0', name: 'Padrão' });
+    expect(allocation.journeyRule.compTime).toEqual({
+      active: true,
+      initialDate: new Date('2024-01-01T03:00:00.000Z'),
+      currentExpirationDate: new Date('2024-12-31T03:00:00.000Z'),
+    });
+    expect(allocation.admissionDate).toEqual(new Date('2021-03-01T03:00:00.000Z'));
+
+    expect(state.company.data).toMatchObject({ id: 'co-0', path: 'companies/co-0', name: 'Empresa 0' });
+    expect(state.company.data!.holidays).toEqual([{ name: 'Natal', date: new Date('2024-12-25T03:00:00.000Z') }]);
+    expect(services.crashLog.user).toEqual({ uid: 'uid-1', email: 'ana@zorvane.test' });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without holidays', { holidays: undefined }],
+    ['with an empty list', { holidays: [] }],
+  ])('stores a company %s with an empty holiday list', async (_case, company) => {
+    const recording = await start(makeWorld([{ company }]));
+    await signInAndSettle(recording);
+    expect(recording.store.getState().company.data!.holidays).toEqual([]);
+  });
+
+  it.each([
+    ['role 4 (manager)', 4],
+    ['role 5 (reports)', 5],
+    ['role 0 (employee)', 0],
+  ])('lets the job at the index in as it is with %s', async (_case, role) => {
+    const recording = await start(makeWorld([{ role }, { role: 0 }]));
+    await signInAndSettle(recording);
+    expect(recording.store.getState().auth.signed).toBe(true);
+    expect(recording.store.getState().employee.data).toMatchObject({ id: 'emp-0', currentEmployee: 0 });
+  });
+
+  it('replaces a job of role 2 with the first usable one and keeps its index for the next loading', async () => {
+    const services = makeWorld([{ role: 2 }, { role: 4 }, { role: 0, status: 0 }]);
+    const recording = await start(services);
+    await signInAndSettle(recording);
+
+    const state = recording.store.getState();
+    expect(state.auth.signed).toBe(true);
+    expect(state.employee.data).toMatchObject({ id: 'emp-2', path: 'employees/emp-2', currentEmployee: 2 });
+    expect(state.user.currentEmployee).toBe(2);
+    expect(recording.actionsOfType('@company/COMPANY_REQUEST')).toEqual([
+      { type: '@company/COMPANY_REQUEST', companyRef: expect.objectContaining({ path: 'companies/co-2' }) },
+    ]);
+    expect(state.company.data).toMatchObject({ id: 'co-2' });
+    expect(state.user.allocation!.shift).toMatchObject({ id: 'shift-2' });
+
+    // The refresh that follows reads the stored index first.
+    const getSpy = jest.spyOn(services.documents, 'get');
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    const readPaths = getSpy.mock.calls.map(([target]) => (typeof target === 'string' ? target : target.path));
+    expect(readPaths.slice(0, 2)).toEqual(['users/uid-1', 'employees/emp-2']);
+    expect(recording.store.getState().employee.data).toMatchObject({ id: 'emp-2', currentEmployee: 2 });
+  });
+
+  it('turns away a person whose only job has role 3, with "Atenção", and signs out', async () => {
+    const services = makeWorld([{ role: 3 }]);
+    const recording = await start(services);
+    await signInAndSettle(recording);
+
+    expect(alertSpy.mock.calls).toEqual([[NO_USABLE_JOB, { title: 'Atenção' }]]);
+    expect(recording.actionTypes()).toContain('@auth/SIGN_OUT');
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(0);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_SUCCESS')).toHaveLength(0);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: false });
+    expect(services.auth.currentUser()).toBeNull();
+  });
+
+  it('signs out, with its message, an employee whose journey rule bans this app', async () => {
+    const services = makeWorld([{ journeyRule: { platformNotAllowed: { collaboratorApp: true } } }]);
+    const recording = await start(services);
+    await signInAndSettle(recording);
+
+    expect(alertSpy.mock.calls).toEqual([[APP_NOT_ALLOWED]]);
+    expect(recording.actionTypes().slice(-2)).toEqual(['@employee/EMPLOYEE_REQUEST', '@auth/SIGN_OUT']);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: false });
+    expect(services.auth.currentUser()).toBeNull();
+  });
+
+  it.each([
+    ['no ban', { platformNotAllowed: { collaboratorApp: false } }],
+    ['no platformNotAllowed at all', { platformNotAllowed: undefined }],
+  ])('lets in an employee whose journey rule has %s', async (_case, journeyRule) => {
+    const recording = await start(makeWorld([{ journeyRule }]));
+    await signInAndSettle(recording);
+    expect(recording.store.getState().auth.signed).toBe(true);
+  });
+
+  it.each([
+    ['the company of another partner', { company: { originPartner: 'outro-parceiro' } }],
+    ['an empty partner text', { company: { originPartner: '' } }],
+  ])('refuses %s and never signs in', async (_case, job) => {
+    const services = makeWorld([job]);
+    const recording = await start(services);
+    await signInAndSettle(recording);
+
+    expect(alertSpy.mock.calls).toEqual([[UNAUTHORIZED]]);
+    expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get no employee']);
+    expect(services.crashLog.errors.map((error) => error.message)).toEqual(['auth/invalid-user-token']);
+    expect(recording.actionTypes().slice(-2)).toEqual(['@employee/EMPLOYEE_REQUEST', '@employee/EMPLOYEE_FAILURE']);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: false });
+  });
+
+  it('lets in a company whose partner is null', async () => {
+    const recording = await start(makeWorld([{ company: { originPartner: null } }]));
+    await signInAndSettle(recording);
+    expect(recording.store.getState().auth.signed).toBe(true);
+  });
+
+  it.each<[string, (services: MemoryBackend) => void]>([
+    ['the user document is missing', (s) => s.documents.remove('users/uid-1')],
+    ['the employee document is missing', (s) => s.seed({ 'users/uid-1': { jobs: [ref('employees/none')] } })],
+    ['the company document is missing', (s) => s.seed({ 'employees/emp-0': { ...jobDocuments(0)['employees/emp-0'], company: ref('companies/none') } })],
+    ['the allocations are absent', (s) => s.seed(jobDocuments(0, { allocations: null }))],
+    ['the allocations are empty', (s) => s.seed(jobDocuments(0, { allocations: [] }))],
+    ['the rule document is missing', (s) => s.seed({ 'employees/emp-0': { ...jobDocuments(0)['employees/emp-0'], rule: ref('rules/none') } })],
+    [
+      'the journey rule cannot be read',
+      (s) => {
+        const get = s.documents.get.bind(s.documents);
+        jest.spyOn(s.documents, 'get').mockImplementation((target) =>
+          (typeof target === 'string' ? target : target.path).startsWith('journeyRules/')
+            ? Promise.reject(new Error('unavailable'))
+            : get(target),
+        );
+      },
+    ],
+  ])('ends in the connection message when %s', async (_case, breakWorld) => {
+    const services = makeWorld();
+    breakWorld(services);
+    const recording = await start(services);
+    await signInAndSettle(recording);
+
+    expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
+    expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get no employee']);
+    expect(services.crashLog.errors).toHaveLength(1);
+    expect(recording.actionTypes().slice(-1)).toEqual(['@employee/EMPLOYEE_FAILURE']);
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(0);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: false });
+  });
+
+  it('lets a new sign-in through after a refused one', async () => {
+    const services = makeWorld([{ role: 3 }]);
+    const recording = await start(services);
+    await signInAndSettle(recording);
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(0);
+
+    services.seed({ 'companies/co-0/rules/rule-0': { role: 0 } });
+    await signInAndSettle(recording);
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(1);
+    expect(recording.store.getState().auth.signed).toBe(true);
+  });
+});
+
+describe('refresh of a stored sign-in', () => {
+  it('uses the stored index, not 0', async () => {
+    const recording = await start(makeWorld([{}, {}]), storedSignIn(1));
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toEqual([{ type: '@employee/EMPLOYEE_REQUEST', uid: 'uid-1' }]);
+    expect(recording.store.getState().employee.data).toMatchObject({ id: 'emp-1', currentEmployee: 1 });
+    expect(recording.store.getState().company.data).toMatchObject({ id: 'co-1' });
+  });
+
+  it('signs out an employee whose journey rule now bans this app', async () => {
+    const recording = await start(makeWorld([{ journeyRule: { platformNotAllowed: { collaboratorApp: true } } }]), storedSignIn());
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(alertSpy.mock.calls).toEqual([[APP_NOT_ALLOWED]]);
+    expect(recording.store.getState().auth.signed).toBe(false);
+    expect(recording.store.getState().employee.data).toBeNull();
+  });
+
+  it('signs out when the company now belongs to another partner', async () => {
+    const recording = await start(makeWorld([{ company: { originPartner: 'outro-parceiro' } }]), storedSignIn());
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(alertSpy.mock.calls).toEqual([[UNAUTHORIZED]]);
+    expect(recording.actionTypes().slice(-3)).toEqual(['@employee/EMPLOYEE_REQUEST', '@employee/EMPLOYEE_FAILURE', '@auth/SIGN_OUT']);
+    expect(recording.store.getState().auth.signed).toBe(false);
+  });
+
+  it('keeps the stored sign-in and its slices when the documents cannot be read', async () => {
+    const services = makeWorld();
+    jest.spyOn(services.documents, 'get').mockRejectedValue(new Error('unavailable'));
+    const recording = await start(services, storedSignIn());
+    const before = recording.store.getState();
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
+    expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(0);
+    const after = recording.store.getState();
+    expect(after.auth.signed).toBe(true);
+    expect(after.user).toBe(before.user);
+    expect(after.employee).toBe(before.employee);
+    expect(after.company).toBe(before.company);
+  });
+
+  it('fails, changing no slice, for an employee without admission dates', async () => {
+    const services = makeWorld([{ employee: { admissionDate: undefined } }]);
+    const recording = await start(services, storedSignIn());
+    const before = recording.store.getState();
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+
+    expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
+    expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get no employee']);
+    expect(recording.actionTypes()).toEqual(['@employee/EMPLOYEE_UPDATE', '@employee/EMPLOYEE_REQUEST', '@employee/EMPLOYEE_FAILURE']);
+    const after = recording.store.getState();
+    expect(after.user).toBe(before.user);
+    expect(after.employee).toBe(before.employee);
+    expect(after.company).toBe(before.company);
+  });
+
+  it('takes the company admission date when there is one', async () => {
+    const recording = await start(
+      makeWorld([{ employee: { companyAdmissionDate: new Date('2022-05-02T03:00:00.000Z') } }]),
+      storedSignIn(),
+    );
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(recording.store.getState().user.admissionDate).toBe('2022-05-02T03:00:00.000Z');
+  });
+
+  it('asks for nothing when no user is stored', async () => {
+    const recording = await start(makeWorld());
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(recording.actionTypes()).toEqual(['@employee/EMPLOYEE_UPDATE']);
+  });
+
+  it('cancels a loading still in progress when a new request comes', async () => {
+    const services = makeWorld([{}, {}]);
+    const get = services.documents.get.bind(services.documents);
+    const firstUserRead = deferred<DocumentSnapshot>();
+    let userReads = 0;
+    jest.spyOn(services.documents, 'get').mockImplementation((target) => {
+      const path = typeof target === 'string' ? target : target.path;
+      if (path === 'users/uid-1' && userReads++ === 0) return firstUserRead.promise;
+      return get(target);
+    });
+    const recording = await start(services, storedSignIn(0));
+    recording.store.dispatch(employeeRequest('uid-1'));
+    recording.store.dispatch(employeeRequest('uid-1'));
+    await settleAll();
+    firstUserRead.resolve(await get('users/uid-1'));
+    await settleAll();
+    expect(recording.actionsOfType('@employee/EMPLOYEE_SUCCESS')).toHaveLength(1);
+    expect(recording.actionsOfType('@employee/ALLOCATION_REQUEST')).toHaveLength(1);
+  });
+});
+
+describe('allocation loading', () => {
+  it('gives the empty value when no allocation is in force', async () => {
+    const recording = await start(makeWorld(), storedSignIn());
+    recording.store.dispatch(allocationRequest([]));
+    await settleAll();
+    expect(recording.actionsOfType('@employee/ALLOCATION_SUCCESS')).toEqual([{ type: '@employee/ALLOCATION_SUCCESS', allocation: null }]);
+    expect(recording.store.getState().user.allocation).toBeNull();
+  });
+
+  it.each<[string, (services: MemoryBackend) => void]>([
+    ['the shift is missing', (s) => s.documents.remove('shifts/shift-0')],
+    ['the journey rule has no compTime', (s) => s.seed({ 'journeyRules/jr-0': { name: 'Sem banco' } })],
+    [
+      'the compTime lacks a date',
+      (s) => s.seed({ 'journeyRules/jr-0': { compTime: { initialDate: new Date('2024-01-01T03:00:00.000Z') } } }),
+    ],
+  ])('lets a waiting sign-in out with the connection message when %s', async (_case, breakWorld) => {
+    const services = makeWorld();
+    breakWorld(services);
+    const recording = await start(services);
+    await signInAndSettle(recording);
+
+    expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
+    expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get na allocation']);
+    expect(recording.actionsOfType('@employee/ALLOCATION_SUCCESS')).toHaveLength(0);
+    expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(0);
+    // The other loadings went on.
+    expect(recording.actionsOfType('@company/COMPANY_SUCCESS')).toHaveLength(1);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_SUCCESS')).toHaveLength(1);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_FAILURE')).toHaveLength(1);
+    expect(recording.store.getState().auth).toEqual({ signed: false, loading: false });
+
+    // The workflows still answer: with the data repaired the next sign-in goes through.
+    services.seed(jobDocuments(0));
+    alertSpy.mockClear();
+    await signInAndSettle(recording);
+    expect(recording.store.getState().auth.signed).toBe(true);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('only records a failure when no sign-in waits on it', async () => {
+    const services = makeWorld();
+    services.seed({ 'journeyRules/jr-0': { name: 'Sem banco' } });
+    const recording = await start(services, storedSignIn());
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get na allocation']);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(recording.actionsOfType('@employee/EMPLOYEE_FAILURE')).toHaveLength(0);
+    expect(recording.store.getState().auth.signed).toBe(true);
+  });
+});
+
+describe('company loading', () => {
+  it('reports a failed read, keeps the stored company and dispatches its failure', async () => {
+    const services = makeWorld();
+    const get = services.documents.get.bind(services.documents);
+    const recording = await start(services, storedSignIn());
+    const before = recording.store.getState().company;
+    jest.spyOn(services.documents, 'get').mockImplementation((target) =>
+      (typeof target === 'string' ? target : target.path) === 'companies/co-0' && recording.actionsOfType('@company/COMPANY_REQUEST').length > 0
+        ? Promise.reject(new Error('unavailable'))
+        : get(target),
+    );
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+
+    expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
+    expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get na company, saga da company.']);
+    expect(recording.actionsOfType('@company/COMPANY_FAILURE')).toHaveLength(1);
+    expect(recording.store.getState().company).toBe(before);
+  });
+});
