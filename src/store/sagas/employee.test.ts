@@ -141,7 +141,6 @@ function storedSignIn(currentEmployee = 0) {
   };
 }
 
-const messages = () => alertSpy.mock.calls.map((call) => call[0] as string);
 const CONNECTION = 'Falha na autenticação, verifique sua conexão com a internet';
 const UNAUTHORIZED = 'Acesso não autorizado. Entre em contato com o suporte para mais informações.';
 const NO_USABLE_JOB =
