@@ -36,7 +36,7 @@ describe('Root', () => {
 
   it('opens on the sign-in flow when nobody is signed in, without refreshing', async () => {
     const recording = await renderRoot(signedInStorage(false));
-    expect(await screen.findByTestId('placeholder.SignIn')).toBeTruthy();
+    expect(await screen.findByTestId('signin.screen')).toBeTruthy();
     expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(0);
   });
 
@@ -50,7 +50,7 @@ describe('Root', () => {
 
     expect(screen.getByText('Initializing...')).toBeTruthy();
     expect(screen.queryByTestId('placeholder.Dashboard')).toBeNull();
-    expect(screen.queryByTestId('placeholder.SignIn')).toBeNull();
+    expect(screen.queryByTestId('signin.screen')).toBeNull();
 
     await act(async () => read.resolve(stored.items.get(PERSIST_STORAGE_KEY) ?? null));
     expect(await screen.findByTestId('placeholder.Dashboard')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('Root', () => {
     await act(async () => {
       recording.store.dispatch({ type: '@auth/SIGN_OUT' });
     });
-    expect(await screen.findByTestId('placeholder.SignIn')).toBeTruthy();
+    expect(await screen.findByTestId('signin.screen')).toBeTruthy();
   });
 });
 

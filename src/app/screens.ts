@@ -1,13 +1,14 @@
 // The screen drawn for each route. Screens not built yet show their route name.
 import type { ComponentType } from 'react';
 
+import { SignIn } from '../account/SignIn';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
   'SignIn' | 'Dashboard' | 'Solicitations' | 'Reports' | 'MoreScreen' | 'Profile' | 'Holidays' | 'Shift' | 'ClosureSignature',
   ComponentType
 > = {
-  SignIn: PlaceholderScreen,
+  SignIn,
   Dashboard: PlaceholderScreen,
   Solicitations: PlaceholderScreen,
   Reports: PlaceholderScreen,

@@ -1,0 +1,101 @@
+// The password-reset window of the sign-in screen. It holds no state: the screen owns the typed
+// address and the sending flag, so the address survives a failed request.
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppInput } from '../ui/AppInput';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { ContainerModal } from '../ui/ContainerModal';
+import { widthPercentageToDP } from '../ui/metrics';
+import { iosOrAndroid } from '../ui/platformValues';
+import { forgotPasswordHeader } from './images';
+
+export type PasswordResetModalProps = {
+  isVisible: boolean;
+  email: string;
+  onChangeEmail: (email: string) => void;
+  sending: boolean;
+  onSend: () => void;
+  onCancel: () => void;
+};
+
+/** Only "Cancelar" (and the success dialog's "OK") close the window; the backdrop does not. */
+const ignore = () => undefined;
+
+export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, onSend, onCancel }: PasswordResetModalProps) {
+  return (
+    <ContainerModal
+      isVisible={isVisible}
+      backdropColor="#000"
+      backdropOpacity={0.4}
+      animationIn="fadeInUpBig"
+      animationOut="fadeOutDownBig"
+      animationInTiming={400}
+      animationOutTiming={400}
+      backdropTransitionInTiming={400}
+      backdropTransitionOutTiming={400}
+      avoidKeyboard
+      onBackdropPress={ignore}
+      onBackButtonPress={ignore}
+    >
+      <View style={styles.panel} testID="signin.reset.modal">
+        <Image source={forgotPasswordHeader} style={styles.header} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <View style={styles.body}>
+          <AppText style={styles.instructions}>
+            Digite seu e-mail utilzado no login que enviaremos as instruções para redefinir sua senha.
+          </AppText>
+          <AppInput
+            testID="signin.reset.email.input"
+            value={email}
+            onChangeText={onChangeEmail}
+            keyboardType="email-address"
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoComplete="email"
+            placeholder="Digite seu e-mail"
+            returnKeyType="send"
+            onSubmitEditing={onSend}
+          />
+          <View style={styles.actions}>
+            <Pressable
+              onPress={sending ? undefined : onSend}
+              accessibilityRole="button"
+              accessibilityState={{ busy: sending }}
+              style={styles.action}
+              testID="signin.reset.send.button"
+            >
+              {sending ? (
+                <ActivityIndicator size="small" color={colors.successColor} testID="signin.reset.sending" />
+              ) : (
+                <AppText fontWeight="bold" style={[styles.actionText, { color: colors.successColor }]}>
+                  Enviar
+                </AppText>
+              )}
+            </Pressable>
+            <Pressable
+              onPress={sending ? undefined : onCancel}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: sending }}
+              style={styles.action}
+              testID="signin.reset.cancel.button"
+            >
+              <AppText fontWeight="bold" style={[styles.actionText, { color: colors.darkSecondaryColor }]}>
+                Cancelar
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </ContainerModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+  header: { width: '100%', height: widthPercentageToDP(35) },
+  body: { padding: 20 },
+  instructions: { textAlign: 'center', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  action: { minWidth: widthPercentageToDP(25), minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  actionText: { textTransform: iosOrAndroid('none', 'uppercase') },
+});
