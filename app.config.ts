@@ -100,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    ['./plugins/withMainComponentName', 'zorvanemobile'],
     'expo-font',
     'expo-updates',
     ['expo-location', { locationWhenInUsePermission: 'A localização é usada para registrar o ponto.' }],
