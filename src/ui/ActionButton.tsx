@@ -1,0 +1,51 @@
+// The wide button of the camera panel and the request forms: full width, rounded ends.
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './colors';
+import { heightPercentageToDP, widthPercentageToDP } from './metrics';
+
+export type ActionButtonProps = {
+  backgroundColor: string;
+  onPress: () => void;
+  text: string;
+  /** Presses are ignored. */
+  disabled?: boolean;
+  /** A small white spinner replaces the text and presses are ignored. */
+  loading?: boolean;
+  testID?: string;
+};
+
+export function ActionButton({ backgroundColor, onPress, text, disabled = false, loading = false, testID }: ActionButtonProps) {
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      onPress={inactive ? undefined : onPress}
+      disabled={inactive}
+      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && !inactive && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={colors.white} testID={testID ? `${testID}.loading` : 'ui.action.loading'} />
+      ) : (
+        <AppText fontWeight="bold" style={styles.text}>
+          {text}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: heightPercentageToDP(6),
+    borderRadius: heightPercentageToDP(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  text: { color: colors.white, fontSize: widthPercentageToDP(3.5) },
+});

@@ -1,0 +1,67 @@
+// A sheet that slides up from the bottom edge over a half-dimmed backdrop. Its content stays
+// hidden while the sheet moves in or out, so heavy content does not slow the animation down.
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ContainerModal, type ContainerModalProps } from './ContainerModal';
+
+export type BottomSheetProps = ContainerModalProps & {
+  /** Style of the grey panel that holds the content. */
+  panelStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function BottomSheet({
+  children,
+  panelStyle,
+  style,
+  testID = 'ui.sheet',
+  onModalWillShow,
+  onModalShow,
+  onModalWillHide,
+  onModalHide,
+  ...modalProps
+}: BottomSheetProps) {
+  // True only while the sheet stands still on screen.
+  const [settled, setSettled] = useState(false);
+  return (
+    <ContainerModal
+      backdropOpacity={0.5}
+      {...modalProps}
+      style={[styles.modal, style]}
+      onModalWillShow={() => {
+        setSettled(false);
+        onModalWillShow?.();
+      }}
+      onModalShow={() => {
+        setSettled(true);
+        onModalShow?.();
+      }}
+      onModalWillHide={() => {
+        setSettled(false);
+        onModalWillHide?.();
+      }}
+      onModalHide={() => {
+        setSettled(false);
+        onModalHide?.();
+      }}
+    >
+      <View style={[styles.panel, panelStyle]} testID={testID}>
+        <View
+          style={settled ? null : styles.hidden}
+          testID={`${testID}.content`}
+          accessibilityElementsHidden={!settled}
+          importantForAccessibility={settled ? 'auto' : 'no-hide-descendants'}
+        >
+          {children}
+        </View>
+      </View>
+    </ContainerModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  panel: { backgroundColor: '#f1f1f1', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  hidden: { opacity: 0 },
+});

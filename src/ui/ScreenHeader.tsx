@@ -1,0 +1,104 @@
+// The green block at the top of a screen: back button, title row, subtitle and any extra content.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+import { colors } from './colors';
+import { heightPercentageToDP, widthPercentageToDP } from './metrics';
+import { iosOrAndroid } from './platformValues';
+
+const doNothing = () => undefined;
+
+export type ScreenHeaderProps = {
+  title?: string;
+  subtitle?: string;
+  headerLeft?: ReactNode;
+  leftButton?: ReactNode;
+  headerRight?: ReactNode;
+  /** The back button's action. Left out, the button shows and does nothing; null hides it. */
+  onBack?: (() => void) | null;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel="Voltar"
+      testID="ui.header.back.button"
+      hitSlop={8}
+    >
+      <MaterialCommunityIcons name="arrow-left" size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+export function ScreenHeader({
+  title,
+  subtitle,
+  headerLeft,
+  leftButton,
+  headerRight,
+  onBack = doNothing,
+  style,
+  children,
+}: ScreenHeaderProps) {
+  const indented = headerLeft === undefined || headerLeft === null;
+  return (
+    <View style={[styles.block, style]} testID="ui.header">
+      {onBack ? <BackButton onPress={onBack} /> : null}
+      <SafeAreaView edges={['left', 'right']} style={styles.content}>
+        <View style={[styles.row, indented && styles.indented]}>
+          {headerLeft ? <View style={styles.leftSlot}>{headerLeft}</View> : null}
+          {title ? (
+            <AppText fontWeight="bold" style={styles.title} numberOfLines={1}>
+              {title}
+            </AppText>
+          ) : null}
+          {leftButton ? <View style={styles.leftSlot}>{leftButton}</View> : null}
+          {headerRight ? <View style={styles.rightSlot}>{headerRight}</View> : null}
+        </View>
+        {subtitle ? (
+          <AppText fontWeight="bold" style={styles.subtitle}>
+            {subtitle}
+          </AppText>
+        ) : null}
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const EDGE = widthPercentageToDP(3);
+
+const styles = StyleSheet.create({
+  block: {
+    height: heightPercentageToDP(iosOrAndroid(20.5, 18.2)),
+    backgroundColor: colors.primaryColor,
+    justifyContent: 'space-evenly',
+  },
+  back: {
+    position: 'absolute',
+    top: iosOrAndroid(heightPercentageToDP(6), heightPercentageToDP(2)),
+    left: EDGE,
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    backgroundColor: colors.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  content: { justifyContent: 'space-evenly' },
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', minHeight: 36 },
+  indented: { paddingHorizontal: widthPercentageToDP(6) },
+  leftSlot: { position: 'absolute', left: EDGE },
+  rightSlot: { position: 'absolute', right: EDGE },
+  title: { color: colors.white },
+  subtitle: { color: colors.white, fontSize: 24, textAlign: 'left', paddingHorizontal: widthPercentageToDP(6) },
+});
