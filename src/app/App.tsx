@@ -1,4 +1,5 @@
 // The app: the hosted-service handles and the store are created once, when this code is loaded.
+import { AddPointContextProvider } from '../clockin/AddPointContext';
 import { createServices } from '../platform';
 import { createAppStore } from '../store';
 import { Root } from './Root';
@@ -8,5 +9,5 @@ const services = createServices(settings);
 const { store, persistor } = createAppStore({ services, storage: services.localStore });
 
 export default function App() {
-  return <Root store={store} persistor={persistor} services={services} />;
+  return <Root store={store} persistor={persistor} services={services} NavigationWrapper={AddPointContextProvider} />;
 }
