@@ -24,7 +24,7 @@ export type RootProps = {
   store: AppStore;
   persistor: Persistor;
   services: Services;
-  /** Wraps the navigation (the pending-point context sits here). */
+  /** Wraps the navigation: the pending-point context, which reads its stored state while the store does. */
   NavigationWrapper?: (props: { children: ReactNode }) => ReactNode;
 };
 
@@ -51,20 +51,20 @@ export function Root({ store, persistor, services, NavigationWrapper = PassThrou
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <Provider store={store}>
-            <PersistGate loading={<LoadingView />} persistor={persistor}>
-              {fontsReady ? (
-                <View style={styles.fill}>
-                  <StatusBarBackground />
-                  <NavigationWrapper>
+            <NavigationWrapper>
+              <PersistGate loading={<LoadingView />} persistor={persistor}>
+                {fontsReady ? (
+                  <View style={styles.fill}>
+                    <StatusBarBackground />
                     <Navigation />
-                  </NavigationWrapper>
-                  <DialogHost />
-                  <SnackbarHost />
-                </View>
-              ) : (
-                <LoadingView />
-              )}
-            </PersistGate>
+                    <DialogHost />
+                    <SnackbarHost />
+                  </View>
+                ) : (
+                  <LoadingView />
+                )}
+              </PersistGate>
+            </NavigationWrapper>
           </Provider>
         </ServicesProvider>
       </SafeAreaProvider>
