@@ -9,3 +9,9 @@ jest.mock('react-native-safe-area-context', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-notifications refuses to load under Jest; an in-memory stand-in takes its place.
+jest.mock('expo-notifications', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('./expoNotificationsMock').expoNotificationsMock,
+);

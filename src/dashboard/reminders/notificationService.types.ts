@@ -1,0 +1,21 @@
+// The phone's local-notification service as the shift reminders use it.
+
+/** A notification the service holds for later delivery. */
+export type ScheduledNotification = { id: string; title: string | null; date: Date | null };
+
+export type NotificationService = {
+  /** The app's notifications waiting for delivery. */
+  getScheduled(): Promise<ScheduledNotification[]>;
+  /** Cancels every waiting notification of the app. */
+  cancelAll(): Promise<void>;
+  /** Creates the reminder channel when the platform has channels and it does not exist yet. */
+  ensureChannel(): Promise<void>;
+  /** Schedules one reminder, delivered once at `date`; resolves with its identifier. */
+  schedule(title: string, date: Date): Promise<string>;
+};
+
+/** What the app learns of a delivered or tapped notification. */
+export type ReceivedNotification = { id: string; title: string | null };
+
+/** Stops the listeners of the set-up. */
+export type TearDown = () => void;

@@ -1,0 +1,128 @@
+// When the shift reminders fire and what they say. Pure: no React, platform or store import.
+import { addDays, addWeeks, set, startOfDay } from 'date-fns';
+
+import { readDate } from '../summary/readDate';
+
+export const REMINDER_CHANNEL = {
+  id: 'zorvane',
+  name: 'Notificações Zorvane',
+  description: 'Receba as notificações sobre sua jornada de trabalho',
+} as const;
+
+/** The fields every reminder carries besides its title and date. */
+export const REMINDER_FIELDS = {
+  message: '⏰ Clique para bater o ponto',
+  subText: 'Clique para bater o ponto',
+  autoCancel: true,
+  vibrate: true,
+  vibrationMs: 300,
+  sound: true,
+  visibility: 'public',
+  largeIcon: 'ic_launcher',
+  smallIcon: 'ic_notification',
+  allowWhileIdle: true,
+} as const;
+
+export const REMINDER_TITLES = {
+  firstEntry: 'Início de turno, bom trabalho!',
+  firstExit: 'Chegou o intervalo, hora do descanso.',
+  laterEntry: 'Segundo turno, boa volta!',
+  laterExit: 'Fim da jornada, até a próxima.',
+} as const;
+
+export type ReminderTitle = (typeof REMINDER_TITLES)[keyof typeof REMINDER_TITLES];
+
+/** The parts of a shift record the reminders read; the store may hold any date form in `updatedAt`. */
+export type ReminderShift = {
+  workDays?: readonly ReminderWorkDay[] | null;
+  updatedAt?: unknown;
+};
+
+export type ReminderWorkDay = {
+  /** 1 Sunday … 7 Saturday. */
+  weekDay?: unknown;
+  periods?: readonly { entryTime?: unknown; exitTime?: unknown }[] | null;
+};
+
+export type Reminder = { date: Date; title: ReminderTitle };
+
+/** Two reminders per period, over every entry of `workDays`; days off give none. */
+export function expectedNotifications(shift: ReminderShift): number {
+  return (shift.workDays ?? []).reduce((sum, day) => sum + 2 * (day.periods?.length ?? 0), 0);
+}
+
+/**
+ * Whether the shift was changed on the current day or later, so the reminders must be rebuilt.
+ * An absent or unreadable `updatedAt` (the texts "undefined" and "null" included) answers no.
+ */
+export function checkIfJourneyChanged(shift: ReminderShift, now: Date = new Date()): boolean {
+  const updatedAt = readDate(shift.updatedAt);
+  return updatedAt !== null && updatedAt.getTime() >= startOfDay(now).getTime();
+}
+
+/**
+ * The next day with weekday `index` (0 Sunday … 6 Saturday), at the current time of day: today
+ * when today has that weekday, otherwise within six days.
+ */
+export function nextDay(index: number, now: Date = new Date()): Date {
+  return addDays(now, (((index + 7 - now.getDay()) % 7) + 7) % 7);
+}
+
+const CLOCK = /^(\d{1,2}):(\d{1,2})$/;
+
+function clockOf(value: unknown): { hours: number; minutes: number } | null {
+  const match = typeof value === 'string' ? CLOCK.exec(value.trim()) : null;
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours < 24 && minutes < 60 ? { hours, minutes } : null;
+}
+
+function isWeekDay(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 7;
+}
+
+export type SkippedPeriod = { weekDay: unknown; position: number };
+
+/**
+ * The reminders of a shift, in order: for each work day and each of its periods, one at the
+ * entry time and one at the exit time of that period on the day's next date (seconds 0).
+ * Periods whose times are no "HH:mm" text, and days without a weekday 1 to 7, are left out and
+ * reported in `skipped`.
+ */
+export function reminderDates(shift: ReminderShift, now: Date = new Date()): { reminders: Reminder[]; skipped: SkippedPeriod[] } {
+  const reminders: Reminder[] = [];
+  const skipped: SkippedPeriod[] = [];
+  for (const day of shift.workDays ?? []) {
+    (day.periods ?? []).forEach((period, position) => {
+      const entry = clockOf(period.entryTime);
+      const exit = clockOf(period.exitTime);
+      if (!isWeekDay(day.weekDay) || !entry || !exit) {
+        skipped.push({ weekDay: day.weekDay, position });
+        return;
+      }
+      const date = nextDay(day.weekDay - 1, now);
+      const first = position === 0;
+      reminders.push({
+        date: set(date, { ...entry, seconds: 0, milliseconds: 0 }),
+        title: first ? REMINDER_TITLES.firstEntry : REMINDER_TITLES.laterEntry,
+      });
+      reminders.push({
+        date: set(date, { ...exit, seconds: 0, milliseconds: 0 }),
+        title: first ? REMINDER_TITLES.firstExit : REMINDER_TITLES.laterExit,
+      });
+    });
+  }
+  return { reminders, skipped };
+}
+
+/**
+ * The moment a reminder is handed to the phone: its own date, or, when that has already passed
+ * (a time earlier today), the same weekday and time of the following week, so the next
+ * occurrence is announced and the set keeps its expected size.
+ */
+export function deliveryDate(date: Date, now: Date = new Date()): Date {
+  let result = date;
+  while (result.getTime() <= now.getTime()) result = addWeeks(result, 1);
+  return result;
+}
