@@ -1,0 +1,60 @@
+import { documentLine, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
+
+const makePoint = (overrides: Partial<ReceiptPoint> = {}): ReceiptPoint => ({
+  id: 'pt-1',
+  date: '08:02',
+  realDate: new Date('2024-06-03T08:02:00-03:00'),
+  nsr: null,
+  hash: null,
+  ...overrides,
+});
+
+const makeCompany = (overrides: Partial<CompanyData> = {}): CompanyData => ({
+  nome: 'Ana Souza',
+  compName: 'Zorvane Ltda',
+  compCNPJ: '12.345.678/0001-90',
+  compAddress: 'Rua A, 10 Centro - São Paulo',
+  documentation: { pis: '', cpf: '12345678900' },
+  ...overrides,
+});
+
+const labels = (point: ReceiptPoint, company = makeCompany()) => receiptLines(point, company, 'BR512025000000-0').map((line) => line.label);
+
+describe('receiptLines', () => {
+  it('leaves out NSR and hash for a pending point', () => {
+    expect(labels(makePoint())).toEqual(['ID:', 'INPI:', 'Funcionário:', 'CPF:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:']);
+  });
+
+  it('prints every line of a point the service holds, in order', () => {
+    const lines = receiptLines(makePoint({ nsr: 41, hash: 'ab12' }), makeCompany(), 'BR512025000000-0');
+    expect(lines.map((line) => [line.label, line.value])).toEqual([
+      ['ID:', 'pt-1'],
+      ['NSR:', '41'],
+      ['Hash:', 'ab12'],
+      ['INPI:', 'BR512025000000-0'],
+      ['Funcionário:', 'Ana Souza'],
+      ['CPF:', '12345678900'],
+      ['Data e hora:', '03/06/2024 às 08:02'],
+      ['Empresa:', 'Zorvane Ltda'],
+      ['CNPJ:', '12.345.678/0001-90'],
+      ['Endereço:', 'Rua A, 10 Centro - São Paulo'],
+    ]);
+    expect(lines.filter((line) => line.singleLine).map((line) => line.label)).toEqual(['NSR:', 'Empresa:']);
+  });
+
+  it('shows an empty address when the company has none', () => {
+    const lines = receiptLines(makePoint(), makeCompany({ compAddress: null }), 'X');
+    expect(lines.at(-1)).toEqual({ label: 'Endereço:', value: '' });
+  });
+});
+
+describe('documentLine', () => {
+  it.each<[string, CompanyData['documentation'], [string, string]]>([
+    ['a PIS', { pis: '123.45678.90-1', cpf: '12345678900' }, ['PIS:', '123.45678.90-1']],
+    ['an empty PIS and a CPF', { pis: '', cpf: '12345678900' }, ['CPF:', '12345678900']],
+    ['no PIS and a null CPF', { pis: '', cpf: null }, ['CPF:', 'Não preenchido']],
+    ['no documentation', undefined, ['CPF:', '']],
+  ])('with %s', (_case, documentation, [label, value]) => {
+    expect(documentLine(documentation)).toEqual({ label, value });
+  });
+});

@@ -1,0 +1,63 @@
+// The lines of a point's receipt, from the point and the employee's and company's identification.
+// Pure: no React, platform or store import.
+import { format } from 'date-fns';
+
+export const RECEIPT_TITLE = 'Comprovante de registro de ponto do trabalhador';
+export const NOT_FILLED = 'Não preenchido';
+
+export type Documentation = { cpf?: string | null; pis?: string | null };
+
+/** The employee's and company's identification that the receipts print. */
+export type CompanyData = {
+  nome: string;
+  compName: string;
+  compCNPJ: string;
+  /** Null unless the company's address is complete. */
+  compAddress: string | null;
+  documentation?: Documentation | null;
+};
+
+/** What a receipt reads of a point of a day list. */
+export type ReceiptPoint = {
+  id?: string;
+  /** "HH:mm". */
+  date: string;
+  realDate: Date;
+  nsr?: string | number | null;
+  hash?: string | null;
+};
+
+export type ReceiptLine = {
+  label: string;
+  value: string;
+  /** Cut at the end with an ellipsis rather than wrapped. */
+  singleLine?: boolean;
+};
+
+function present(value: string | number | null | undefined): value is string | number {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** "PIS:" when there is a PIS, else "CPF:" with the CPF or "Não preenchido"; "CPF:" empty without documentation. */
+export function documentLine(documentation: Documentation | null | undefined): ReceiptLine {
+  if (!documentation) return { label: 'CPF:', value: '' };
+  if (present(documentation.pis)) return { label: 'PIS:', value: documentation.pis };
+  return { label: 'CPF:', value: present(documentation.cpf) ? documentation.cpf : NOT_FILLED };
+}
+
+/** The receipt's lines in order; a point the service does not hold yet has no NSR and no hash. */
+export function receiptLines(point: ReceiptPoint, company: CompanyData, inpiNumber: string): ReceiptLine[] {
+  const lines: ReceiptLine[] = [{ label: 'ID:', value: point.id ?? '' }];
+  if (present(point.nsr)) lines.push({ label: 'NSR:', value: String(point.nsr), singleLine: true });
+  if (present(point.hash)) lines.push({ label: 'Hash:', value: point.hash });
+  lines.push(
+    { label: 'INPI:', value: inpiNumber },
+    { label: 'Funcionário:', value: company.nome },
+    documentLine(company.documentation),
+    { label: 'Data e hora:', value: `${format(point.realDate, 'dd/MM/yyyy')} às ${point.date}` },
+    { label: 'Empresa:', value: company.compName, singleLine: true },
+    { label: 'CNPJ:', value: company.compCNPJ },
+    { label: 'Endereço:', value: company.compAddress ?? '' },
+  );
+  return lines;
+}
