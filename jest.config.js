@@ -1,12 +1,26 @@
-// Jest runs the Android flavour of the app (the primary target) under jest-expo.
+// Jest runs the Android flavour of the app (the primary target) under jest-expo, and the
+// development backend's tests (server/) in plain Node.
 process.env.TZ = 'America/Sao_Paulo';
 
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/src/test/setupEnv.ts', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/.*\\.e2e\\.', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/server/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux|redux-saga|@redux-saga/.*|redux-persist|date-fns|firebase|@firebase/.*))',
   ],
 };
+
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFiles: ['<rootDir>/src/test/setupEnv.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // A few of the web server's dependencies ship ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
+};
+
+module.exports = { projects: [app, server] };

@@ -42,7 +42,7 @@ export type MemoryDocumentStoreOptions = {
 };
 
 /** One applied write, as listeners of the engine see it (`data` undefined for a removal). */
-export type WriteEvent = { path: string; data: StoredMap | undefined };
+export type WriteEvent = { path: string; data: StoredMap | undefined; previous: StoredMap | undefined };
 
 type CompiledFilter = { field: string; op: Filter['op']; value: StoredValue };
 type CompiledQuery = {
@@ -220,7 +220,7 @@ export class MemoryDocumentStore implements DocumentStore {
     const next = options?.merge && old ? mergeMaps(old, incoming) : incoming;
     docs.set(id, next);
     this.collections.set(collection, docs);
-    this.changed(collection, { path, data: next });
+    this.changed(collection, { path, data: next, previous: old });
     return copyMap(next);
   }
 
@@ -228,7 +228,28 @@ export class MemoryDocumentStore implements DocumentStore {
   remove(target: DocumentReference | string): void {
     const path = targetPath(target);
     const collection = parentCollection(path);
-    if (this.collections.get(collection)?.delete(lastSegment(path))) this.changed(collection, { path, data: undefined });
+    const docs = this.collections.get(collection);
+    const old = docs?.get(lastSegment(path));
+    if (docs && old) {
+      docs.delete(lastSegment(path));
+      this.changed(collection, { path, data: undefined, previous: old });
+    }
+  }
+
+  /** Puts back a stored body (or removes the document) without telling write listeners: undoing a failed write. */
+  restore(path: string, data: StoredMap | undefined): void {
+    const collection = parentCollection(path);
+    const docs = this.collections.get(collection) ?? new Map<string, StoredMap>();
+    if (data) docs.set(lastSegment(path), data);
+    else docs.delete(lastSegment(path));
+    this.collections.set(collection, docs);
+    this.dirtyCollections.add(collection);
+    this.scheduleFlush();
+  }
+
+  /** Loads stored bodies (the backend's storage at start) without telling write listeners. */
+  load(entries: Iterable<[string, StoredMap]>): void {
+    for (const [path, data] of entries) this.restore(documentPath(path), data);
   }
 
   /** Removes every document. */

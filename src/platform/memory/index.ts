@@ -16,6 +16,7 @@ export {
   type MemoryDocumentStoreOptions,
   type WriteEvent,
 } from './documentStore';
+export { toStoredMap, type StoredMap, type StoredValue } from './documentValues';
 export { MemoryFileStore, decodeDataUri, type MemoryFileStoreOptions, type StoredFile } from './fileStore';
 export { MemoryLocalStore } from './localStore';
 

@@ -1,0 +1,338 @@
+// The backend's HTTP side: authentication, documents, files and the crash log for the remote
+// adapter (each request needs a session token and passes the policy), the time-keeping
+// service's three calls under /api, the test controls under /__test/ and the web build at "/".
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { timingSafeEqual } from 'node:crypto';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { PlatformError } from '../src/platform/errors';
+import { collectionPath, documentPath } from '../src/platform/paths';
+import type { AuthUser } from '../src/platform/types';
+import { decodeData, decodeQuery, encodeData, type WireDocument, type WireQuerySpec, type WireValue } from '../src/platform/wire';
+import type { Backend, Faults } from './backend';
+import { accessOf, type Access } from './policy';
+import { MAX_PHOTO_CHARS } from './points';
+import { SCENARIOS } from './scenarios';
+
+export type AppOptions = {
+  backend: Backend;
+  testControls: boolean;
+  webRoot?: string;
+  logger?: boolean;
+};
+
+const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const STATUS: Record<string, number> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'storage/object-not-found': 404,
+  'storage/unauthorized': 403,
+  'storage/invalid-argument': 400,
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: AuthUser;
+  }
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof PlatformError) {
+    return reply.code(STATUS[error.code] ?? (error.code.startsWith('auth/') ? 400 : 500)).send({ error: error.code, detail: error.detail });
+  }
+  reply.log.error(error);
+  return reply.code(500).send({ error: 'internal' });
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { backend } = options;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: Math.ceil(MAX_PHOTO_CHARS * 1.2) + 64 * 1024 });
+  const store = backend.documents.store;
+  const read = (path: string) => store.getSync(path).data;
+
+  // Fault switch: delay and failures before the work; a dropped connection after it.
+  app.addHook('onRequest', async (request, reply) => {
+    const faults: Faults = backend.faults;
+    const hit = request.url.startsWith('/api/') || (faults.scope === 'all' && !request.url.startsWith('/__test/'));
+    if (!hit) return;
+    if (faults.delayMs > 0) await wait(faults.delayMs);
+    if (faults.failureRate > 0 && Math.random() < faults.failureRate) {
+      return reply.code(500).send({ error: 'fault switch: failure' });
+    }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const faults = backend.faults;
+    const hit = request.url.startsWith('/api/') || (faults.scope === 'all' && !request.url.startsWith('/__test/'));
+    if (hit && faults.dropAfterWork && reply.statusCode !== 500) request.raw.socket.destroy();
+    return payload;
+  });
+
+  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = backend.accounts.userOf(bearer(request));
+    if (!user) return reply.code(401).send({ error: 'unauthenticated' });
+    request.user = user;
+  };
+  const accessFor = (request: FastifyRequest): Access => accessOf(read, (request.user as AuthUser).uid);
+
+  // Authentication.
+  app.post('/auth/sign-in', async (request, reply) => {
+    const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
+    try {
+      const { user, token } = await backend.accounts.signIn(body.email, body.password);
+      return { user, token };
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+  app.post('/auth/sign-out', async (request, reply) => {
+    const token = bearer(request);
+    if (token) backend.accounts.signOut(token);
+    return reply.code(204).send();
+  });
+  app.get('/auth/session', { preHandler: requireUser }, async (request) => ({ user: request.user }));
+  app.post('/auth/password-reset', async (request, reply) => {
+    try {
+      backend.accounts.sendPasswordReset((request.body as { email?: unknown } | undefined)?.email, originOf(request));
+      return reply.code(204).send();
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+  app.post('/auth/confirm-reset', async (request, reply) => {
+    const body = (request.body ?? {}) as { code?: unknown; password?: unknown };
+    try {
+      await backend.accounts.confirmReset(body.code, body.password);
+      return reply.code(204).send();
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+
+  // Documents.
+  app.post('/documents/get', { preHandler: requireUser }, async (request, reply) => {
+    try {
+      const path = documentPath(String((request.body as { path?: unknown } | undefined)?.path ?? ''));
+      const snapshot = store.getSync(path);
+      if (!backend.policy.canRead(accessFor(request), path, snapshot.data)) throw new PlatformError('permission-denied', path);
+      const doc: WireDocument = { id: snapshot.id, path, data: snapshot.data ? encodeData(snapshot.data) : null };
+      return doc;
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+  app.post('/documents/query', { preHandler: requireUser }, async (request, reply) => {
+    try {
+      const spec = decodeQuery((request.body as { spec: WireQuerySpec }).spec);
+      const docs = store.querySync(spec);
+      if (!backend.policy.canQuery(accessFor(request), collectionPath(spec.collection), docs)) {
+        throw new PlatformError('permission-denied', spec.collection);
+      }
+      return { docs: docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) };
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+  app.post('/documents/set', { preHandler: requireUser }, async (request, reply) => {
+    try {
+      const body = request.body as { path?: unknown; data?: WireValue; merge?: unknown };
+      const path = documentPath(String(body.path ?? ''));
+      const data = decodeData(body.data ?? null);
+      const merge = body.merge === true;
+      const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, read(path), read);
+      if (refusal) throw new PlatformError('permission-denied', refusal);
+      backend.documents.transaction(() => store.setSync(path, data, { merge }));
+      return reply.code(204).send();
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+
+  // Files: uploads take the raw bytes; download addresses are signed.
+  await app.register(async (files) => {
+    files.removeAllContentTypeParsers();
+    files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, done) => done(null, body));
+    files.put('/files/upload', { preHandler: requireUser }, async (request, reply) => {
+      const path = String((request.query as { path?: unknown }).path ?? '');
+      if (!backend.policy.canUpload(accessFor(request), path, read)) return reply.code(403).send({ error: 'storage/unauthorized' });
+      const bytes = request.body as Buffer | undefined;
+      if (!bytes || bytes.length === 0) return reply.code(400).send({ error: 'storage/invalid-argument', detail: 'empty file' });
+      const type = request.headers['content-type'];
+      backend.files.put(path, bytes, type && type !== 'application/octet-stream' ? type : null);
+      return reply.code(204).send();
+    });
+  });
+  app.post('/files/url', { preHandler: requireUser }, async (request, reply) => {
+    const path = String((request.body as { path?: unknown } | undefined)?.path ?? '');
+    if (!backend.policy.canDownload(accessFor(request), path, read)) return reply.code(403).send({ error: 'storage/unauthorized' });
+    if (!backend.files.exists(path)) return reply.code(404).send({ error: 'storage/object-not-found' });
+    return { url: backend.files.signedUrl(originOf(request), path) };
+  });
+  app.get('/files/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*'].split('/').map(decodeURIComponent).join('/');
+    const query = request.query as { expires?: string; signature?: string };
+    if (!backend.files.verify(path, query.expires, query.signature)) return reply.code(403).send({ error: 'storage/unauthorized' });
+    const file = backend.files.get(path);
+    if (!file) return reply.code(404).send({ error: 'storage/object-not-found' });
+    return reply.type(file.contentType ?? 'application/octet-stream').send(file.bytes);
+  });
+
+  // Crash log.
+  app.post('/crash-log', { preHandler: requireUser }, async (request, reply) => {
+    const entries = (request.body as { entries?: unknown } | undefined)?.entries;
+    if (!Array.isArray(entries) || entries.length > 500) return reply.code(400).send({ error: 'invalid-argument' });
+    const insert = backend.db.prepare('INSERT INTO crash_log (uid, kind, text, created_at) VALUES (?, ?, ?, ?)');
+    backend.db.transaction(() => {
+      for (const entry of entries as { kind?: unknown; text?: unknown }[]) {
+        const kind = entry.kind === 'error' || entry.kind === 'user' ? entry.kind : 'line';
+        insert.run((request.user as AuthUser).uid, kind, String(entry.text ?? '').slice(0, 10_000), backend.clock.now().getTime());
+      }
+    })();
+    return reply.code(204).send();
+  });
+
+  // The time-keeping service.
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const key = request.headers.authorization;
+        if (typeof key !== 'string' || !sameText(key, backend.options.apiKey)) return reply.code(401).send({ error: 'unauthorized' });
+      });
+      const ids = (request: FastifyRequest) => {
+        const query = request.query as Record<string, string | undefined>;
+        return { companyId: query['company-token-zv'] ?? '', employeeId: query['employee-token-zv'] ?? '' };
+      };
+      api.post('/add-point', async (request, reply) => {
+        const { companyId, employeeId } = ids(request);
+        const email = request.headers.email;
+        const outcome = await backend.points.addPoint(companyId, employeeId, typeof email === 'string' ? email : undefined, request.body);
+        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        return outcome.point;
+      });
+      api.get('/get-points-today', async (request, reply) => {
+        const { companyId, employeeId } = ids(request);
+        const outcome = backend.points.pointsToday(companyId, employeeId);
+        if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
+        return outcome.points;
+      });
+      api.get('/get-url-attachment', async (request, reply) => {
+        const query = request.query as Record<string, string | undefined>;
+        if (query.attachmentType !== 'pdfReceipts') return reply.code(400).send({ error: 'unknown attachmentType' });
+        const address = query.attachmentAddress ?? '';
+        if (!address.endsWith('.pdf')) return reply.code(400).send({ error: 'invalid attachmentAddress' });
+        const path = await backend.points.receiptPath(address.slice(0, -4));
+        if (!path) return reply.code(404).send({ error: 'attachment not found' });
+        return { url: backend.files.signedUrl(originOf(request), path) };
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  if (options.testControls) registerTestControls(app, backend);
+
+  // The web build, with index.html for every other address the app routes itself.
+  const webRoot = options.webRoot;
+  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.setNotFoundHandler((request, reply) => {
+      const reserved = /^\/(api|auth|documents|files|crash-log|live|__test)(\/|$)/.test(request.url);
+      if (request.method === 'GET' && !reserved && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) return reply.sendFile('index.html');
+      return reply.code(404).send({ error: 'not-found' });
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('Zorvane development backend. No web build found: run "npx expo export --platform web --output-dir dist".'),
+    );
+  }
+  return app;
+}
+
+function registerTestControls(app: FastifyInstance, backend: Backend): void {
+  app.get('/__test/scenarios', async () => ({
+    current: backend.scenario,
+    scenarios: Object.values(SCENARIOS).map(({ name, description }) => ({ name, description })),
+  }));
+  app.post('/__test/scenario', async (request, reply) => {
+    const name = String((request.body as { name?: unknown } | undefined)?.name ?? backend.options.scenario);
+    if (!SCENARIOS[name]) return reply.code(400).send({ error: `unknown scenario ${name}` });
+    await backend.applyScenario(name);
+    return { scenario: name };
+  });
+  app.get('/__test/faults', async () => backend.faults);
+  app.post('/__test/faults', async (request, reply) => {
+    const body = (request.body ?? {}) as Partial<Faults>;
+    const next: Faults = { ...backend.faults, ...body };
+    if (
+      typeof next.delayMs !== 'number' || next.delayMs < 0 ||
+      typeof next.failureRate !== 'number' || next.failureRate < 0 || next.failureRate > 1 ||
+      typeof next.dropAfterWork !== 'boolean' || (next.scope !== 'api' && next.scope !== 'all')
+    ) {
+      return reply.code(400).send({ error: 'faults: delayMs >= 0, failureRate 0..1, dropAfterWork boolean, scope api|all' });
+    }
+    backend.faults = next;
+    return next;
+  });
+  app.post('/__test/clock', async (request, reply) => {
+    const at = (request.body as { now?: unknown } | undefined)?.now;
+    if (at === null || at === undefined) backend.clock.set(null);
+    else {
+      const date = new Date(String(at));
+      if (Number.isNaN(date.getTime())) return reply.code(400).send({ error: 'now must be an ISO date-time or null' });
+      backend.clock.set(date);
+    }
+    return { now: backend.clock.now().toISOString() };
+  });
+  app.get('/__test/outbox', async () => backend.accounts.outbox());
+  app.get('/__test/points', async (request) => {
+    const company = String((request.query as { company?: string }).company ?? 'zvdemo');
+    return backend.points.storedPoints(company);
+  });
+  app.post('/__test/points/delete', async (request, reply) => {
+    const body = (request.body ?? {}) as { company?: string; id?: string };
+    if (!backend.points.markDeleted(String(body.company ?? 'zvdemo'), String(body.id ?? ''))) return reply.code(404).send({ error: 'not-found' });
+    return reply.code(204).send();
+  });
+  app.get('/__test/document', async (request, reply) => {
+    try {
+      const path = documentPath(String((request.query as { path?: string }).path ?? ''));
+      const data = backend.read(path);
+      return { path, data: data ? encodeData(data) : null };
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+  app.post('/__test/document', async (request, reply) => {
+    try {
+      const body = request.body as { path?: string; data?: WireValue; merge?: boolean };
+      const path = documentPath(String(body.path ?? ''));
+      backend.documents.transaction(() => backend.documents.store.setSync(path, decodeData(body.data ?? null), { merge: body.merge === true }));
+      return reply.code(204).send();
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
+  app.get('/__test/crash-log', async () =>
+    backend.db.prepare('SELECT uid, kind, text, created_at AS createdAt FROM crash_log ORDER BY id').all(),
+  );
+}

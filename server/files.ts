@@ -1,0 +1,65 @@
+// Files of the backend (uploads, photos of points, PDF receipts) kept in SQLite, and their
+// download addresses: a path with an expiry and an HMAC signature, so a plain GET without a
+// session can fetch exactly that file for a while (like a hosted file store's download URL).
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { getMeta, setMeta, type Db } from './db';
+
+const URL_LIFETIME_MS = 7 * 86_400_000;
+
+export type StoredBlob = { path: string; contentType: string | null; bytes: Buffer };
+
+export class FileStorage {
+  private readonly secret: Buffer;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {
+    let secret = getMeta(db, 'secret');
+    if (!secret) {
+      secret = randomBytes(32).toString('hex');
+      setMeta(db, 'secret', secret);
+    }
+    this.secret = Buffer.from(secret, 'hex');
+  }
+
+  put(path: string, bytes: Buffer | Uint8Array, contentType: string | null): void {
+    this.db
+      .prepare(
+        'INSERT INTO files (path, content_type, bytes, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, created_at = excluded.created_at',
+      )
+      .run(path, contentType, Buffer.from(bytes), this.now().getTime());
+  }
+
+  get(path: string): StoredBlob | null {
+    const row = this.db.prepare('SELECT path, content_type AS contentType, bytes FROM files WHERE path = ?').get(path) as
+      | StoredBlob
+      | undefined;
+    return row ?? null;
+  }
+
+  exists(path: string): boolean {
+    return this.db.prepare('SELECT 1 FROM files WHERE path = ?').get(path) !== undefined;
+  }
+
+  private sign(path: string, expires: number): string {
+    return createHmac('sha256', this.secret).update(`${path}\n${expires}`).digest('base64url');
+  }
+
+  /** The download address of `path` under `origin`. */
+  signedUrl(origin: string, path: string): string {
+    const expires = this.now().getTime() + URL_LIFETIME_MS;
+    const encoded = path.split('/').map(encodeURIComponent).join('/');
+    return `${origin}/files/${encoded}?expires=${expires}&signature=${this.sign(path, expires)}`;
+  }
+
+  /** Is this signature of `path` genuine and unexpired? */
+  verify(path: string, expires: string | undefined, signature: string | undefined): boolean {
+    const at = Number(expires);
+    if (!signature || !Number.isFinite(at) || at < this.now().getTime()) return false;
+    const expected = Buffer.from(this.sign(path, at));
+    const given = Buffer.from(signature);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+}

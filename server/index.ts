@@ -1,0 +1,74 @@
+// Programmatic start of the development backend, for `npm start`, the browser tests and the
+// server tests.
+import type { AddressInfo } from 'node:net';
+
+import { readSettings } from '../app.config';
+import { buildApp } from './app';
+import { Backend } from './backend';
+import { DEMO_LOGINS } from './scenarios';
+import { attachLiveQueries } from './live';
+
+export type StartOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the SQLite database; ":memory:" keeps nothing. */
+  dataDir: string;
+  /** Scenario seeded into an empty data folder ("demo" unless told). */
+  scenario?: string;
+  /** Web build served at "/". */
+  webRoot?: string;
+  /** Enables the /__test/ control endpoints. */
+  testControls?: boolean;
+  /** Collections any signed-in person may use (the contract suite's "contract"). */
+  openPrefixes?: string[];
+  /** The service API key and other app settings; the environment's by default. */
+  apiKey?: string;
+  inpiNumber?: string;
+  partnerToken?: string;
+  logger?: boolean;
+};
+
+export type RunningServer = {
+  /** The server's address, such as http://127.0.0.1:8787. */
+  url: string;
+  /** The service API's base address (`url` + "/api"). */
+  apiBaseUrl: string;
+  port: number;
+  backend: Backend;
+  close(): Promise<void>;
+};
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const settings = readSettings(process.env);
+  const backend = await Backend.open({
+    dataDir: options.dataDir,
+    scenario: options.scenario ?? 'demo',
+    apiKey: options.apiKey ?? settings.apiKey,
+    inpiNumber: options.inpiNumber ?? settings.inpiNumber,
+    partnerToken: options.partnerToken ?? settings.brand.apiToken,
+    openPrefixes: options.openPrefixes,
+  });
+  const app = await buildApp({ backend, testControls: options.testControls ?? false, webRoot: options.webRoot, logger: options.logger });
+  await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  const live = attachLiveQueries(app.server, backend);
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
+  let closed = false;
+  return {
+    url,
+    apiBaseUrl: `${url}/api`,
+    port: address.port,
+    backend,
+    async close() {
+      if (closed) return;
+      closed = true;
+      live.close();
+      await app.close();
+      backend.close();
+    },
+  };
+}
+
+export { DEMO_LOGINS };

@@ -1,0 +1,39 @@
+// The development backend from the command line: `tsx server/main.ts`. Settings come from the
+// environment (ZORVANE_PORT, ZORVANE_HOST, ZORVANE_DATA_DIR, ZORVANE_SCENARIO, ZORVANE_WEB_ROOT,
+// ZORVANE_TEST_CONTROLS and the app's own ZORVANE_* settings).
+import { DEFAULT_TIME_ZONE, readServerConfig } from './config';
+
+// Local days are reckoned in the users' zone; set before any date is made.
+process.env.TZ = process.env.ZORVANE_TIME_ZONE || process.env.TZ || DEFAULT_TIME_ZONE;
+
+async function main(): Promise<void> {
+  const { startServer, DEMO_LOGINS } = await import('./index');
+  const config = readServerConfig();
+  const server = await startServer({
+    port: config.port,
+    host: config.host,
+    dataDir: config.dataDir,
+    scenario: config.scenario,
+    webRoot: config.webRoot,
+    testControls: config.testControls,
+  });
+  const scenario = server.backend.scenario;
+  console.log(`Zorvane development backend at ${server.url} (data: ${config.dataDir}, scenario: ${scenario})`);
+  console.log(`Service API: ${server.apiBaseUrl}`);
+  if (config.testControls) console.log('Test controls enabled under /__test/');
+  if (scenario === 'demo') {
+    console.log('Demo logins:');
+    for (const login of DEMO_LOGINS) console.log(`  ${login.email.padEnd(22)} ${login.password}   ${login.role}`);
+  }
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,404 @@
+// The time-keeping service's points: validation of a sent point, its refusals, the NSR per
+// company (one SQLite transaction per point, so concurrent calls never share or skip a
+// number), the SHA-256 hash, the point document, the employee's day record and the receipt.
+import { createHash } from 'node:crypto';
+
+import { format } from 'date-fns';
+import { z } from 'zod';
+
+import type { DocumentData } from '../src/platform/types';
+import { ReferenceValue, TimestampValue, isDocumentReference, toDateOrNull } from '../src/platform/values';
+import type { Db } from './db';
+import type { BackendDocuments } from './documents';
+import type { FileStorage } from './files';
+import { renderReceipt, type ReceiptData } from './receipt';
+import {
+  allocationOfDay,
+  amountToWorkOn,
+  dayFigures,
+  dayKey,
+  localDateOf,
+  minuteKeyOf,
+  workDayOf,
+  type Holiday,
+  type Shift,
+} from './schedule';
+
+export const REFUSAL_DELETED = 'ponto já foi deletado';
+export const REFUSAL_OTHER_COMPANY = "the id of employee don't correspond to this company";
+export const REFUSAL_DUPLICATE = 'já existe um ponto com essa data e hora from cache';
+export const REFUSAL_EMAIL = "the email don't correspond to this employee";
+
+/** Most characters of a point's photo (base64 text). */
+export const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
+
+const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const deviceText = z.string().max(500).nullable().optional();
+
+export const addPointBodySchema = z.object({
+  date: z.iso.datetime({ offset: true }),
+  latitude: z.number().min(-90).max(90).nullable(),
+  longitude: z.number().min(-180).max(180).nullable(),
+  fenceInside: z.boolean(),
+  pictureFromMobile: z
+    .string()
+    .max(MAX_PHOTO_CHARS, 'the photo is larger than 2 MB')
+    .refine((text) => BASE64.test(text), 'the photo is not base64 text'),
+  userData: z.object({
+    ip: deviceText,
+    gatewayMac: deviceText,
+    device: deviceText,
+    operatingSystem: deviceText,
+    appVersion: deviceText,
+  }),
+  id: z.string().regex(SAFE_ID, 'invalid point id').optional(),
+});
+
+export type AddPointBody = z.infer<typeof addPointBodySchema>;
+
+/** A point as the service lists it (the downloaded form). */
+export type DownloadedPoint = {
+  id: string;
+  date: string;
+  localDate: string;
+  employeeId: string;
+  companyId: string;
+  nsr: number;
+  hash: string;
+  latitude: number | null;
+  longitude: number | null;
+  fenceInside: boolean;
+  userData: Record<string, unknown>;
+  pictureFromMobile: string;
+  toSyncImage: boolean;
+  outOfTolerance: boolean;
+  createdAt: string;
+};
+
+export type AddPointOutcome =
+  | { ok: true; point: DownloadedPoint }
+  | { ok: false; status: number; error: string };
+
+export type PointInput = {
+  companyId: string;
+  employeeId: string;
+  date: Date;
+  latitude: number | null;
+  longitude: number | null;
+  fenceInside: boolean;
+  picture: string;
+  userData: Record<string, unknown>;
+  id?: string;
+};
+
+type Deps = {
+  db: Db;
+  documents: BackendDocuments;
+  files: FileStorage;
+  now: () => Date;
+  inpiNumber: string;
+  newId: () => string;
+};
+
+function hashOf(parts: (string | number | null)[]): string {
+  return createHash('sha256').update(parts.map((part) => (part === null ? '' : String(part))).join('|')).digest('hex');
+}
+
+function dateOf(value: unknown): Date {
+  const date = toDateOrNull(value);
+  if (!date) throw new Error('A stored point has no date');
+  return date;
+}
+
+function toDownloaded(data: DocumentData): DownloadedPoint {
+  return {
+    id: String(data.id),
+    date: dateOf(data.date).toISOString(),
+    localDate: dateOf(data.localDate).toISOString(),
+    employeeId: String(data.employeeId),
+    companyId: String(data.companyId),
+    nsr: Number(data.nsr),
+    hash: String(data.hash),
+    latitude: (data.latitude as number | null) ?? null,
+    longitude: (data.longitude as number | null) ?? null,
+    fenceInside: data.fenceInside === true,
+    userData: (data.userData as Record<string, unknown>) ?? {},
+    // Photos are kept as files; the list never carries them.
+    pictureFromMobile: '',
+    toSyncImage: false,
+    outOfTolerance: data.outOfTolerance === true,
+    createdAt: dateOf(data.createdAt).toISOString(),
+  };
+}
+
+export class PointService {
+  private readonly nextNsr;
+  private readonly findPointPath;
+
+  constructor(private readonly deps: Deps) {
+    this.nextNsr = deps.db.prepare(
+      'INSERT INTO nsr_counters (company, last) VALUES (?, 1) ON CONFLICT(company) DO UPDATE SET last = last + 1 RETURNING last',
+    );
+    this.findPointPath = deps.db.prepare("SELECT path FROM documents WHERE path GLOB 'companies/*/points/' || ? LIMIT 1");
+  }
+
+  private read(path: string): DocumentData | undefined {
+    return this.deps.documents.store.getSync(path).data;
+  }
+
+  /** Validates and stores one point sent to the service, and renders its receipt. */
+  async addPoint(companyId: string, employeeId: string, email: string | undefined, body: unknown): Promise<AddPointOutcome> {
+    const parsed = addPointBodySchema.safeParse(body);
+    if (!parsed.success) {
+      return { ok: false, status: 400, error: `invalid body: ${parsed.error.issues.map((issue) => `${issue.path.join('.') || 'body'} ${issue.message}`).join('; ')}` };
+    }
+    if (!SAFE_ID.test(companyId) || !SAFE_ID.test(employeeId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
+    const employee = this.read(`employees/${employeeId}`);
+    const companyRef = employee?.company;
+    if (!employee || !isDocumentReference(companyRef) || companyRef.path !== `companies/${companyId}` || !this.read(`companies/${companyId}`)) {
+      return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
+    }
+    if (!this.emailMatches(email, employeeId)) return { ok: false, status: 403, error: REFUSAL_EMAIL };
+
+    const input: PointInput = {
+      companyId,
+      employeeId,
+      date: new Date(parsed.data.date),
+      latitude: parsed.data.latitude,
+      longitude: parsed.data.longitude,
+      fenceInside: parsed.data.fenceInside,
+      picture: parsed.data.pictureFromMobile,
+      userData: parsed.data.userData,
+      id: parsed.data.id,
+    };
+    const recorded = this.recordPoint(input);
+    if (!recorded.ok) return recorded;
+    try {
+      await this.renderReceiptOf(recorded.data);
+    } catch (error) {
+      // The point is stored; its receipt is rendered again when it is asked for.
+      console.error('receipt: rendering failed', (error as Error).message);
+    }
+    return { ok: true, point: toDownloaded(recorded.data) };
+  }
+
+  private emailMatches(email: string | undefined, employeeId: string): boolean {
+    if (!email) return false;
+    const account = this.deps.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email.trim().toLowerCase()) as { uid: string } | undefined;
+    if (!account) return false;
+    const jobs = this.read(`users/${account.uid}`)?.jobs;
+    return Array.isArray(jobs) && jobs.some((job) => isDocumentReference(job) && job.path === `employees/${employeeId}`);
+  }
+
+  /**
+   * Stores a point at once: refusals, NSR, hash, point document, photo and day record in one
+   * transaction. Used by the service call and by the seeding of scenarios.
+   */
+  recordPoint(input: PointInput): { ok: true; data: DocumentData } | { ok: false; status: number; error: string } {
+    const { companyId, employeeId, date } = input;
+    const company = `companies/${companyId}`;
+    const employeePath = `employees/${employeeId}`;
+    const employee = this.read(employeePath);
+    if (!employee) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
+    const id = input.id ?? this.deps.newId();
+    const pointPath = `${company}/points/${id}`;
+    const minuteKey = minuteKeyOf(date);
+
+    return this.deps.documents.transaction(() => {
+      const existing = this.read(pointPath);
+      if (existing?.deleted === true) return { ok: false as const, status: 410, error: REFUSAL_DELETED };
+      if (existing) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
+      const sameMinute = this.deps.documents.store.querySync({
+        collection: `${company}/points`,
+        where: [
+          { field: 'employeeId', op: '==', value: employeeId },
+          { field: 'minuteKey', op: '==', value: minuteKey },
+          { field: 'deleted', op: '==', value: false },
+        ],
+        limit: 1,
+      });
+      if (sameMinute.length > 0) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
+
+      const { allocation, shift } = this.scheduleOf(employee, date);
+      const workDay = workDayOf(shift, date);
+      const now = this.deps.now();
+      const nsr = (this.nextNsr.get(companyId) as { last: number }).last;
+      const hash = hashOf([nsr, companyId, employeeId, date.toISOString(), input.latitude, input.longitude, id]);
+      let picturePath: string | null = null;
+      if (input.picture) {
+        picturePath = `pointPictures/${companyId}/${id}.jpg`;
+        this.deps.files.put(picturePath, Buffer.from(input.picture, 'base64'), 'image/jpeg');
+      }
+      const point: DocumentData = {
+        id,
+        date: TimestampValue.fromDate(date),
+        localDate: TimestampValue.fromDate(localDateOf(date)),
+        employee: new ReferenceValue(employeePath),
+        employeeId,
+        company: new ReferenceValue(company),
+        companyId,
+        nsr,
+        hash,
+        latitude: input.latitude,
+        longitude: input.longitude,
+        fenceInside: input.fenceInside,
+        userData: input.userData,
+        picture: picturePath,
+        outOfTolerance: false,
+        deleted: false,
+        minuteKey,
+        workDay: dayKey(workDay),
+        createdAt: TimestampValue.fromDate(now),
+      };
+      this.deps.documents.store.setSync(pointPath, point);
+      const entry: DocumentData = {
+        id,
+        date: point.date,
+        localDate: point.localDate,
+        employee: point.employee,
+        nsr,
+        hash,
+        outOfTolerance: false,
+        latitude: input.latitude,
+        longitude: input.longitude,
+        fenceInside: input.fenceInside,
+        userData: input.userData,
+      };
+      this.updateDayRecord(employeePath, company, shift, allocation, workDay, (points) => [...points, entry]);
+      return { ok: true as const, data: this.read(pointPath) as DocumentData };
+    });
+  }
+
+  /** Rewrites the day record of `workDay` with `change` applied to its points, and its figures again. */
+  private updateDayRecord(
+    employeePath: string,
+    company: string,
+    shift: Shift | undefined,
+    allocation: Record<string, unknown> | null,
+    workDay: Date,
+    change: (points: DocumentData[]) => DocumentData[],
+  ): void {
+    const recordPath = `${employeePath}/oscillationsTime/${dayKey(workDay)}`;
+    const record = this.read(recordPath);
+    const points = change([...((record?.points as DocumentData[] | undefined) ?? [])]).sort(
+      (a, b) => dateOf(a.date).getTime() - dateOf(b.date).getTime(),
+    );
+    const journeyRuleRef = allocation?.journeyRule;
+    const journeyRule = isDocumentReference(journeyRuleRef) ? this.read(journeyRuleRef.path) : undefined;
+    const holidays = [
+      ...((this.read('config/holidays')?.brasil as Holiday[] | undefined) ?? []),
+      ...((this.read(company)?.holidays as Holiday[] | undefined) ?? []),
+    ];
+    const figures = dayFigures(points.map((p) => dateOf(p.date)), amountToWorkOn(shift, workDay, holidays), journeyRule);
+    const { compTime, ...rest } = figures;
+    const body: DocumentData = {
+      allowanceTime: 0,
+      clockBalanceTime: 0,
+      ...record,
+      date: TimestampValue.fromDate(localDateOf(workDay)),
+      allocation: { journeyRule: isDocumentReference(journeyRuleRef) ? new ReferenceValue(journeyRuleRef.path) : null },
+      employee: new ReferenceValue(employeePath),
+      points,
+      ...rest,
+    };
+    if (compTime) body.compTime = compTime;
+    else delete body.compTime;
+    this.deps.documents.store.setSync(recordPath, body);
+  }
+
+  private scheduleOf(employee: DocumentData, date: Date): { allocation: Record<string, unknown> | null; shift: Shift | undefined } {
+    const allocation = allocationOfDay(employee.allocations, date);
+    const shiftRef = allocation?.shift;
+    const shift = isDocumentReference(shiftRef) ? (this.read(shiftRef.path) as Shift | undefined) : undefined;
+    return { allocation, shift };
+  }
+
+  /** The employee's points of the current work day, in time order. */
+  pointsToday(companyId: string, employeeId: string): { ok: true; points: DownloadedPoint[] } | { ok: false; status: number; error: string } {
+    if (!SAFE_ID.test(companyId) || !SAFE_ID.test(employeeId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
+    const employee = this.read(`employees/${employeeId}`);
+    const companyRef = employee?.company;
+    if (!employee || !isDocumentReference(companyRef) || companyRef.path !== `companies/${companyId}`) {
+      return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
+    }
+    const now = this.deps.now();
+    const { shift } = this.scheduleOf(employee, now);
+    const docs = this.deps.documents.store.querySync({
+      collection: `companies/${companyId}/points`,
+      where: [
+        { field: 'employeeId', op: '==', value: employeeId },
+        { field: 'workDay', op: '==', value: dayKey(workDayOf(shift, now)) },
+        { field: 'deleted', op: '==', value: false },
+      ],
+      orderBy: [{ field: 'date' }],
+    });
+    return { ok: true, points: docs.map((doc) => toDownloaded(doc.data)) };
+  }
+
+  /** The stored point documents of a company (test controls), oldest NSR first. */
+  storedPoints(companyId: string): DownloadedPoint[] {
+    return this.deps.documents.store
+      .querySync({ collection: `companies/${companyId}/points`, orderBy: [{ field: 'nsr' }] })
+      .map((doc) => ({ ...toDownloaded(doc.data), deleted: doc.data.deleted === true }));
+  }
+
+  /** Path of the receipt of point `id`, rendering it first when it is missing; null for an unknown point. */
+  async receiptPath(id: string): Promise<string | null> {
+    if (!SAFE_ID.test(id)) return null;
+    const path = `pdfReceipts/${id}.pdf`;
+    if (this.deps.files.exists(path)) return path;
+    const row = this.findPointPath.get(id) as { path: string } | undefined;
+    const point = row ? this.read(row.path) : undefined;
+    if (!point) return null;
+    await this.renderReceiptOf(point);
+    return path;
+  }
+
+  private async renderReceiptOf(point: DocumentData): Promise<void> {
+    const employee = this.read(`employees/${String(point.employeeId)}`) ?? {};
+    const company = this.read(`companies/${String(point.companyId)}`) ?? {};
+    const documentation = employee.documentation as { pis?: string; cpf?: string | null } | undefined;
+    let documentLine: [string, string] = ['CPF:', ''];
+    if (documentation) {
+      if (documentation.pis) documentLine = ['PIS:', documentation.pis];
+      else documentLine = ['CPF:', documentation.cpf ?? 'Não preenchido'];
+    }
+    const address = company.address as Record<string, string> | undefined;
+    const data: ReceiptData = {
+      id: String(point.id),
+      nsr: Number(point.nsr),
+      hash: String(point.hash),
+      inpi: this.deps.inpiNumber,
+      employeeName: String(employee.name ?? ''),
+      documentLine,
+      dateTime: format(dateOf(point.date), "dd/MM/yyyy 'às' HH:mm"),
+      companyName: String(company.name ?? ''),
+      cnpj: String(company.cnpj ?? ''),
+      address:
+        address?.address1 && address.number && address.neighborhood && address.city
+          ? `${address.address1}, ${address.number} ${address.neighborhood} - ${address.city}`
+          : '',
+    };
+    const bytes = await renderReceipt(data);
+    this.deps.files.put(`pdfReceipts/${data.id}.pdf`, bytes, 'application/pdf');
+  }
+
+  /** Marks a point deleted, as the manager side does (scenarios and test controls). */
+  markDeleted(companyId: string, id: string): boolean {
+    const path = `companies/${companyId}/points/${id}`;
+    const point = this.read(path);
+    const employee = point ? this.read(`employees/${String(point.employeeId)}`) : undefined;
+    if (!point || !employee) return false;
+    const date = dateOf(point.date);
+    const { allocation, shift } = this.scheduleOf(employee, date);
+    this.deps.documents.transaction(() => {
+      this.deps.documents.store.setSync(path, { deleted: true }, { merge: true });
+      this.updateDayRecord(`employees/${String(point.employeeId)}`, `companies/${companyId}`, shift, allocation, workDayOf(shift, date), (points) =>
+        points.filter((entry) => entry.id !== id),
+      );
+    });
+    return true;
+  }
+}

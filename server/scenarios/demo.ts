@@ -1,0 +1,529 @@
+// The default demo company: a complete document tree with employees covering the main cases,
+// 90 days of day records, closures, requests with answers and allowances.
+import { addDays, addMonths, endOfMonth, startOfDay, startOfMonth, startOfYear, subDays } from 'date-fns';
+
+import type { DocumentData } from '../../src/platform/types';
+import { GeoPointValue, ReferenceValue, TimestampValue } from '../../src/platform/values';
+import { amountToWorkOn, dayKey, localDateOf, workDaysOfWeek, type Holiday, type Shift, type ShiftDay } from '../schedule';
+import type { SeedContext } from './types';
+
+export const DEMO_PASSWORD = 'zorvane123';
+export const DEMO_COMPANY_ID = 'zvdemo';
+
+/** The demo logins and what each shows. */
+export const DEMO_LOGINS: { email: string; password: string; role: string }[] = [
+  { email: 'ana@zorvane.dev', password: DEMO_PASSWORD, role: 'turno comercial de 8 h, banco de horas, cerca virtual na empresa' },
+  { email: 'bruno@zorvane.dev', password: DEMO_PASSWORD, role: 'pontos com foto' },
+  { email: 'carla@zorvane.dev', password: DEMO_PASSWORD, role: 'turno noturno com virada às 05:00' },
+  { email: 'diego@zorvane.dev', password: DEMO_PASSWORD, role: 'desligado (FIRED)' },
+  { email: 'elisa@zorvane.dev', password: DEMO_PASSWORD, role: 'três vínculos com regras 2, 4 e 0' },
+  { email: 'fabio@zorvane.dev', password: DEMO_PASSWORD, role: 'escala de semanas alternadas' },
+  { email: 'helena@zorvane.dev', password: DEMO_PASSWORD, role: 'administradora (ADMIN)' },
+  { email: 'gustavo@zorvane.dev', password: DEMO_PASSWORD, role: 'gestor (MANAGER), recebe as solicitações' },
+];
+
+/** The fence centre of the demo company (Avenida Paulista, 1000). */
+export const DEMO_FENCE = { latitude: -23.5641, longitude: -46.6526, meters: 200 };
+
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+const ts = (date: Date) => TimestampValue.fromDate(date);
+const ref = (path: string) => new ReferenceValue(path);
+const HOUR = 3_600_000;
+
+/** A small deterministic random source, so every reset gives the same history. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** Easter Sunday of a year (Gregorian computus). */
+function easter(year: number): Date {
+  const a = year % 19;
+  const b = Math.floor(year / 100);
+  const c = year % 100;
+  const d = Math.floor(b / 4);
+  const e = b % 4;
+  const f = Math.floor((b + 8) / 25);
+  const g = Math.floor((b - f + 1) / 3);
+  const h = (19 * a + b - d - g + 15) % 30;
+  const i = Math.floor(c / 4);
+  const k = c % 4;
+  const l = (32 + 2 * e + 2 * i - h - k) % 7;
+  const m = Math.floor((a + 11 * h + 22 * l) / 451);
+  const month = Math.floor((h + l - 7 * m + 114) / 31);
+  const day = ((h + l - 7 * m + 114) % 31) + 1;
+  return new Date(year, month - 1, day);
+}
+
+export function nationalHolidays(year: number): Holiday[] {
+  const fixed: [string, string][] = [
+    ['Confraternização Universal', '1/1'],
+    ['Tiradentes', '4/21'],
+    ['Dia do Trabalho', '5/1'],
+    ['Independência do Brasil', '9/7'],
+    ['Nossa Senhora Aparecida', '10/12'],
+    ['Finados', '11/2'],
+    ['Proclamação da República', '11/15'],
+    ['Dia Nacional de Zumbi e da Consciência Negra', '11/20'],
+    ['Natal', '12/25'],
+  ];
+  const movable = (y: number): Holiday[] => [
+    { name: 'Sexta-feira Santa', date: ts(addDays(easter(y), -2)) },
+    { name: 'Corpus Christi', date: ts(addDays(easter(y), 60)) },
+  ];
+  return [...fixed.map(([name, date]) => ({ name, date })), ...movable(year - 1), ...movable(year)];
+}
+
+function shiftDay(weekDay: number, periods: [string, string][], minutesToWork: number, endDay = '23:59'): ShiftDay {
+  return {
+    weekDay,
+    endDay,
+    minutesToWork,
+    periods: periods.map(([entryTime, exitTime]) => ({ entryTime, exitTime })),
+    mainBreak: periods.length > 1 ? { start: periods[0][1], end: periods[1][0] } : null,
+    periodOfWork: periods.length > 0 ? `${periods[0][0]} - ${periods[periods.length - 1][1]}` : '',
+  };
+}
+
+const overtime = {
+  workDays: { overtimeMultiplier: 0.5, overtimeSurplusMultiplier: 1, overtimeMinutesLimit: 120 },
+  saturday: { overtimeMultiplier: 0.5, overtimeSurplusMultiplier: 1, overtimeMinutesLimit: 120 },
+  dsr: { overtimeMultiplier: 1, overtimeSurplusMultiplier: 1, overtimeMinutesLimit: 0 },
+};
+
+type Person = {
+  uid: string;
+  email: string;
+  jobs: string[];
+};
+
+type Job = {
+  id: string;
+  company: string;
+  firstName: string;
+  lastName: string;
+  role: number;
+  status?: number;
+  shift: string;
+  journeyRule: string;
+  jobTitle: string;
+  admission: Date;
+  extra?: DocumentData;
+  /** Day records of the last 90 days. */
+  history?: boolean;
+};
+
+export function seedDemo(ctx: SeedContext): void {
+  const now = ctx.now;
+  const today = startOfDay(now);
+  const year = now.getFullYear();
+  const random = seededRandom(20240305);
+
+  // Reference documents.
+  const holidays = nationalHolidays(year);
+  ctx.put('config/holidays', { brasil: holidays });
+
+  const weekdays = [2, 3, 4, 5, 6];
+  const shifts: Record<string, Shift & DocumentData> = {
+    'shifts/comercial': {
+      workDays: weekdays.map((d) => shiftDay(d, [['08:00', '12:00'], ['13:00', '17:00']], 480)),
+      dayOffs: [shiftDay(1, [], 0), shiftDay(7, [], 0)],
+      shiftType: 0,
+      flexibleJourney: false,
+      createdAt: ts(new Date(year - 2, 0, 10)),
+      updatedAt: ts(new Date(year - 1, 5, 1)),
+      name: 'Comercial 8 h',
+    },
+    'shifts/noturno': {
+      workDays: weekdays.map((d) => shiftDay(d, [['22:00', '01:00'], ['02:00', '05:00']], 360, '05:00')),
+      dayOffs: [shiftDay(1, [], 0, '05:00'), shiftDay(7, [], 0, '05:00')],
+      shiftType: 0,
+      flexibleJourney: false,
+      createdAt: ts(new Date(year - 2, 2, 1)),
+      updatedAt: ts(new Date(year - 1, 2, 1)),
+      name: 'Noturno 22h-05h',
+    },
+    'shifts/alternado': {
+      workDays: [2, 4, 6].map((d) => shiftDay(d, [['07:00', '11:00'], ['12:00', '16:00']], 480)),
+      dayOffs: [1, 3, 5, 7].map((d) => shiftDay(d, [], 0)),
+      shiftType: 1,
+      flexibleJourney: false,
+      createdAt: ts(new Date(year - 1, 0, 8)),
+      updatedAt: ts(new Date(year - 1, 0, 8)),
+      name: 'Semanas alternadas',
+    },
+  };
+  for (const [path, data] of Object.entries(shifts)) ctx.put(path, data);
+
+  const compTimeOn = {
+    enabled: true,
+    initialDate: ts(startOfYear(now)),
+    currentExpirationDate: ts(endOfMonth(addMonths(startOfYear(now), 11))),
+    monthsToExpire: 12,
+  };
+  const compTimeOff = { enabled: false, initialDate: ts(startOfYear(now)), currentExpirationDate: ts(endOfMonth(addMonths(startOfYear(now), 11))), monthsToExpire: 12 };
+  const noFence = { needPicture: false, enableVirtualFence: false, locationVirtualFence: null, metersLimitVirtualFence: 0 };
+  ctx.put('journeyRules/padrao-banco', {
+    name: 'Padrão com banco de horas e cerca',
+    point: {
+      needPicture: false,
+      enableVirtualFence: true,
+      locationVirtualFence: new GeoPointValue(DEMO_FENCE.latitude, DEMO_FENCE.longitude),
+      metersLimitVirtualFence: String(DEMO_FENCE.meters),
+    },
+    platformNotAllowed: { collaboratorApp: false },
+    compTime: compTimeOn,
+    nighttime: { enabled: false, type: 0 },
+    nightlyAdditional: { enabled: false, multiplier: 0.2 },
+    overtime,
+  });
+  ctx.put('journeyRules/simples', {
+    name: 'Simples',
+    point: noFence,
+    platformNotAllowed: { collaboratorApp: false },
+    compTime: compTimeOff,
+    nighttime: { enabled: false, type: 0 },
+    nightlyAdditional: { enabled: false, multiplier: 0.2 },
+    overtime,
+  });
+  ctx.put('journeyRules/noturna', {
+    name: 'Noturna reduzida',
+    point: noFence,
+    platformNotAllowed: { collaboratorApp: false },
+    compTime: compTimeOff,
+    nighttime: { enabled: true, type: 1 },
+    nightlyAdditional: { enabled: true, multiplier: 0.2 },
+    overtime,
+  });
+  const titles: Record<string, string> = {
+    analista: 'Analista Administrativo',
+    operador: 'Operador de Produção',
+    vigilante: 'Vigilante Noturno',
+    auxiliar: 'Auxiliar de Logística',
+    gestor: 'Gerente de Operações',
+    coordenador: 'Coordenadora de RH',
+  };
+  for (const [id, name] of Object.entries(titles)) ctx.put(`jobTitles/${id}`, { name });
+
+  // Companies.
+  ctx.put(`companies/${DEMO_COMPANY_ID}`, {
+    name: 'Zorvane Demonstração Ltda',
+    cnpj: '12345678000195',
+    address: { address1: 'Avenida Paulista', number: '1000', neighborhood: 'Bela Vista', city: 'São Paulo' },
+    holidays: [
+      { name: 'Aniversário de São Paulo', date: '1/25' },
+      { name: 'Aniversário da empresa', date: ts(new Date(year, 7, 15)) },
+      { name: 'Revolução Constitucionalista', date: '7/9' },
+    ],
+    originPartner: ctx.partnerToken,
+  });
+  ctx.put('companies/zvnorte', {
+    name: 'Zorvane Norte Serviços',
+    cnpj: '98765432000110',
+    address: { address1: 'Rua das Flores', number: '50', neighborhood: 'Centro', city: 'Manaus' },
+    holidays: [],
+    originPartner: ctx.partnerToken,
+  });
+  ctx.put('companies/zvsul', {
+    name: 'Zorvane Sul Indústria',
+    cnpj: '11222333000181',
+    address: { address1: 'Rua XV de Novembro', number: '700', neighborhood: 'Centro', city: 'Curitiba' },
+    holidays: [{ name: 'Nossa Senhora da Luz', date: '9/8' }],
+    originPartner: ctx.partnerToken,
+  });
+
+  const twoYearsAgo = startOfDay(addMonths(today, -24));
+  const oneYearAgo = startOfDay(addMonths(today, -12));
+  const jobs: Job[] = [
+    {
+      id: 'ana', company: DEMO_COMPANY_ID, firstName: 'Ana', lastName: 'Souza', role: 0, shift: 'comercial', journeyRule: 'padrao-banco', jobTitle: 'analista',
+      admission: twoYearsAgo, history: true,
+      extra: { documentation: { cpf: '39053344705', pis: '120.54698.11-0' }, memberOfTeams: ['adm'], photo: 'employees/ana.png', birthdate: ts(new Date(1990, 4, 12)) },
+    },
+    {
+      id: 'bruno', company: DEMO_COMPANY_ID, firstName: 'Bruno', lastName: 'Lima', role: 0, shift: 'comercial', journeyRule: 'simples', jobTitle: 'operador',
+      admission: oneYearAgo, history: true,
+      extra: { documentation: { cpf: '11144477735', pis: '' }, memberOfTeams: ['producao'], pointWithPicture: true, birthdate: ts(new Date(1995, 10, 3)) },
+    },
+    {
+      id: 'carla', company: DEMO_COMPANY_ID, firstName: 'Carla', lastName: 'Mendes', role: 0, shift: 'noturno', journeyRule: 'noturna', jobTitle: 'vigilante',
+      admission: oneYearAgo, history: true,
+      extra: { documentation: { cpf: null, pis: '' }, memberOfTeams: ['producao'], birthdate: ts(new Date(1988, 1, 20)) },
+    },
+    {
+      id: 'diego', company: DEMO_COMPANY_ID, firstName: 'Diego', lastName: 'Rocha', role: 0, status: 1, shift: 'comercial', journeyRule: 'simples', jobTitle: 'auxiliar',
+      admission: twoYearsAgo,
+      extra: { documentation: { cpf: '52998224725', pis: '' }, memberOfTeams: ['producao'], birthdate: ts(new Date(1992, 6, 7)) },
+    },
+    {
+      id: 'elisa-norte', company: 'zvnorte', firstName: 'Elisa', lastName: 'Martins', role: 2, shift: 'comercial', journeyRule: 'simples', jobTitle: 'auxiliar',
+      admission: twoYearsAgo, extra: { documentation: { cpf: '86288366757', pis: '' } },
+    },
+    {
+      id: 'elisa-sul', company: 'zvsul', firstName: 'Elisa', lastName: 'Martins', role: 4, shift: 'comercial', journeyRule: 'simples', jobTitle: 'coordenador',
+      admission: twoYearsAgo, extra: { documentation: { cpf: '86288366757', pis: '' }, managerOfTeams: ['sul'] },
+    },
+    {
+      id: 'elisa', company: DEMO_COMPANY_ID, firstName: 'Elisa', lastName: 'Martins', role: 0, shift: 'comercial', journeyRule: 'simples', jobTitle: 'analista',
+      admission: oneYearAgo, history: true, extra: { documentation: { cpf: '86288366757', pis: '' }, memberOfTeams: ['adm'] },
+    },
+    {
+      id: 'fabio', company: DEMO_COMPANY_ID, firstName: 'Fábio', lastName: 'Alves', role: 0, shift: 'alternado', journeyRule: 'simples', jobTitle: 'operador',
+      admission: oneYearAgo, history: true, extra: { documentation: { cpf: '15350946056', pis: '' }, memberOfTeams: ['producao'] },
+    },
+    {
+      id: 'helena', company: DEMO_COMPANY_ID, firstName: 'Helena', lastName: 'Costa', role: 1, shift: 'comercial', journeyRule: 'padrao-banco', jobTitle: 'coordenador',
+      admission: twoYearsAgo, history: true, extra: { documentation: { cpf: '71428793860', pis: '170.33259.50-4' }, managerOfTeams: [] },
+    },
+    {
+      id: 'gustavo', company: DEMO_COMPANY_ID, firstName: 'Gustavo', lastName: 'Pereira', role: 4, shift: 'comercial', journeyRule: 'simples', jobTitle: 'gestor',
+      admission: twoYearsAgo, extra: { documentation: { cpf: '03576719008', pis: '' }, managerOfTeams: ['adm', 'producao'] },
+    },
+  ];
+  const people: Person[] = [
+    { uid: 'uid-ana', email: 'ana@zorvane.dev', jobs: ['ana'] },
+    { uid: 'uid-bruno', email: 'bruno@zorvane.dev', jobs: ['bruno'] },
+    { uid: 'uid-carla', email: 'carla@zorvane.dev', jobs: ['carla'] },
+    { uid: 'uid-diego', email: 'diego@zorvane.dev', jobs: ['diego'] },
+    { uid: 'uid-elisa', email: 'elisa@zorvane.dev', jobs: ['elisa-norte', 'elisa-sul', 'elisa'] },
+    { uid: 'uid-fabio', email: 'fabio@zorvane.dev', jobs: ['fabio'] },
+    { uid: 'uid-helena', email: 'helena@zorvane.dev', jobs: ['helena'] },
+    { uid: 'uid-gustavo', email: 'gustavo@zorvane.dev', jobs: ['gustavo'] },
+  ];
+  const uidOfJob = new Map(people.flatMap((person) => person.jobs.map((job) => [job, person.uid] as const)));
+
+  for (const person of people) {
+    ctx.account(person.uid, person.email, DEMO_PASSWORD);
+    ctx.put(`users/${person.uid}`, { jobs: person.jobs.map((job) => ref(`employees/${job}`)), email: person.email });
+  }
+  for (const job of jobs) {
+    const uid = uidOfJob.get(job.id) as string;
+    const allocations: DocumentData[] = [];
+    if (job.id === 'ana') {
+      // Ana changed job title and rules a year ago: two allocations, oldest first.
+      allocations.push({ admissionDate: ts(job.admission), shift: ref('shifts/comercial'), journeyRule: ref('journeyRules/simples'), jobTitle: ref('jobTitles/auxiliar') });
+      allocations.push({ admissionDate: ts(oneYearAgo), shift: ref(`shifts/${job.shift}`), journeyRule: ref(`journeyRules/${job.journeyRule}`), jobTitle: ref(`jobTitles/${job.jobTitle}`) });
+    } else {
+      allocations.push({ admissionDate: ts(job.admission), shift: ref(`shifts/${job.shift}`), journeyRule: ref(`journeyRules/${job.journeyRule}`), jobTitle: ref(`jobTitles/${job.jobTitle}`) });
+    }
+    ctx.put(`employees/${job.id}`, {
+      name: `${job.firstName} ${job.lastName}`,
+      firstName: job.firstName,
+      lastName: job.lastName,
+      birthdate: ts(new Date(1990, 0, 1)),
+      admissionDate: ts(job.admission),
+      companyAdmissionDate: ts(job.admission),
+      company: ref(`companies/${job.company}`),
+      rule: ref(`companies/${job.company}/rules/${uid}`),
+      allocations,
+      status: job.status ?? 0,
+      memberOfTeams: [],
+      managerOfTeams: [],
+      pointWithPicture: false,
+      ...job.extra,
+    });
+    ctx.put(`companies/${job.company}/rules/${uid}`, { role: job.role, employee: ref(`employees/${job.id}`) });
+  }
+  ctx.file('employees/ana.png', Buffer.from(ONE_PIXEL_PNG, 'base64'), 'image/png');
+
+  // An approved allowance excuses one of Ana's days 20 days ago (or the workday before it).
+  let allowanceDay = subDays(today, 20);
+  const comercial = shifts['shifts/comercial'];
+  const companyHolidays = [...holidays, { date: '1/25' }, { date: '7/9' }, { date: ts(new Date(year, 7, 15)) }];
+  while (amountToWorkOn(comercial, allowanceDay, companyHolidays) === 0) allowanceDay = subDays(allowanceDay, 1);
+
+  // 90 days of points through the service's own recording, so NSRs, hashes and day records agree.
+  const device = { ip: '192.168.0.23', gatewayMac: '3c:84:6a:11:22:33', device: 'SM-A325M', operatingSystem: 'Android 13', appVersion: '7.1.1.1' };
+  for (const job of jobs.filter((j) => j.history)) {
+    const shift = shifts[`shifts/${job.shift}`];
+    const jobHolidays = job.company === DEMO_COMPANY_ID ? companyHolidays : holidays;
+    for (let back = 90; back >= 1; back -= 1) {
+      const day = subDays(today, back);
+      if (day.getTime() < startOfDay(job.admission).getTime()) continue;
+      if (amountToWorkOn(shift, day, jobHolidays) === 0) continue;
+      if (job.id === 'ana' && day.getTime() === allowanceDay.getTime()) continue;
+      // About one day in twenty-five has no points at all (an absence).
+      if (random() < 0.04) continue;
+      const weekDay = day.getDay() + 1;
+      const work = workDaysOfWeek(shift, day).find((entry) => entry.weekDay === weekDay);
+      const periods = work?.periods ?? [];
+      const times: Date[] = [];
+      for (const [periodIndex, period] of periods.entries()) {
+        for (const [index, text] of [period.entryTime, period.exitTime].entries()) {
+          const [h, m] = text.split(':').map(Number);
+          let at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+          // Times past midnight belong to the next calendar day of the same work day.
+          if (times.length > 0 && at.getTime() <= times[times.length - 1].getTime()) at = addDays(at, 1);
+          const jitter = Math.round((random() - 0.5) * 14) * 60_000;
+          // Now and then the day ends later: overtime.
+          const isLastExit = index === 1 && periodIndex === periods.length - 1;
+          const late = isLastExit && job.shift !== 'noturno' && random() < 0.15 ? Math.round(random() * 80) * 60_000 : 0;
+          at = new Date(at.getTime() + jitter + late);
+          // A night exit stays before the 05:00 turnover.
+          if (job.shift === 'noturno' && at.getHours() === 5) at = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 4, 50 + Math.floor(random() * 9));
+          times.push(at);
+        }
+      }
+      for (const at of times) {
+        ctx.point({
+          companyId: job.company,
+          employeeId: job.id,
+          date: new Date(at.getTime() + Math.floor(random() * 59) * 1000),
+          latitude: DEMO_FENCE.latitude + (random() - 0.5) * 0.0008,
+          longitude: DEMO_FENCE.longitude + (random() - 0.5) * 0.0008,
+          fenceInside: job.journeyRule === 'padrao-banco',
+          picture: '',
+          userData: device,
+        });
+      }
+    }
+  }
+
+  // Ana's excused day: a day record without points whose time to work is covered by the allowance.
+  ctx.put(`employees/ana/oscillationsTime/${dayKey(allowanceDay)}`, {
+    date: ts(localDateOf(allowanceDay)),
+    allocation: { journeyRule: ref('journeyRules/padrao-banco') },
+    employee: ref('employees/ana'),
+    points: [],
+    amountToWork: 8 * HOUR,
+    totalWorked: 0,
+    totalComputed: 0,
+    time: 0,
+    missingTime: 0,
+    allowanceTime: 8 * HOUR,
+    clockBalanceTime: 0,
+    regularTime: { totalComputed: 0, nightlyAdditional: 0, nighttimeComputed: 0 },
+    overtime: { totalComputed: 0, nightlyAdditional: 0, nighttimeComputed: 0, totalWorked: 0 },
+    overtimeSurplus: { totalComputed: 0, nightlyAdditional: 0, nighttimeComputed: 0, totalWorked: 0 },
+  });
+
+  const company = `companies/${DEMO_COMPANY_ID}`;
+  const ana = ref('employees/ana');
+  const receivers = { 'uid-gustavo': ref('users/uid-gustavo'), 'uid-helena': ref('users/uid-helena') };
+  const allowanceStart = new Date(allowanceDay.getFullYear(), allowanceDay.getMonth(), allowanceDay.getDate(), 12);
+  ctx.put(`${company}/allowances/alwAna0001`, {
+    employee: ana,
+    startDate: ts(allowanceStart),
+    deleted: false,
+    description: 'Consulta médica',
+    items: [{ date: ts(allowanceStart), time: '08:00' }],
+  });
+
+  // Requests of both kinds: one approved and one pending adjustment, one approved and one refused allowance.
+  // The adjustment is of the latest day at least a week ago on which Ana has points.
+  let adjustDate = subDays(today, 7);
+  let adjustDay = ctx.dayRecordPoints('ana', adjustDate);
+  while (adjustDay.length < 3) {
+    adjustDate = subDays(adjustDate, 1);
+    adjustDay = ctx.dayRecordPoints('ana', adjustDate);
+  }
+  const createdAt = (daysAgo: number) => ts(subDays(now, daysAgo));
+  ctx.put(`${company}/requestPointAdjustment/adjAna0001`, {
+    previousPoints: adjustDay.slice(0, 3),
+    newsPoints: [
+      ...adjustDay.slice(0, 3).map((point) => ({ point, pointAdjustmentType: 3 })),
+      { point: { employee: ana, attachment: null, createdAt: null, latLng: null, userData: null, date: ts(atTime(adjustDate, 17, 0)), localDate: ts(localDateOf(atTime(adjustDate, 17, 0))), platform: 'Android' }, pointAdjustmentType: 2 },
+    ],
+    date: ts(atTime(adjustDate, 18, 5)),
+    reason: 'Esqueci de registrar a saída',
+    status: 1,
+    employee: ana,
+    requestPointAdjustmentAnswer: ref(`${company}/requestPointAdjustmentAnswers/ansAdj0001`),
+    viewedBy: null,
+    id: 'adjAna0001',
+    receivers,
+    createdAt: createdAt(7),
+    updatedAt: createdAt(6),
+  });
+  ctx.put(`${company}/requestPointAdjustmentAnswers/ansAdj0001`, {
+    answeredBy: ana,
+    manager: ref('employees/gustavo'),
+    status: 1,
+    reason: '',
+    createdAt: createdAt(6),
+  });
+  const pendingDay = subDays(today, 3);
+  ctx.put(`${company}/requestPointAdjustment/adjAna0002`, {
+    previousPoints: [],
+    newsPoints: [
+      { point: { employee: ana, attachment: null, createdAt: null, latLng: null, userData: null, date: ts(atTime(pendingDay, 8, 0)), localDate: ts(localDateOf(atTime(pendingDay, 8, 0))), platform: 'Android' }, pointAdjustmentType: 2 },
+    ],
+    date: ts(atTime(pendingDay, 9, 30)),
+    reason: 'O aplicativo não abriu pela manhã',
+    status: 0,
+    employee: ana,
+    requestPointAdjustmentAnswer: null,
+    viewedBy: null,
+    id: 'adjAna0002',
+    receivers,
+    createdAt: createdAt(3),
+    updatedAt: createdAt(3),
+  });
+  ctx.put(`${company}/requestAllowance/alwReqAna0001`, {
+    allowance: { allDay: true, description: 'Consulta médica', startDate: ts(allowanceStart), endDate: ts(allowanceStart), items: [{ date: ts(allowanceStart), time: '08:00' }], employee: ana, attachment: null },
+    date: ts(allowanceStart),
+    status: 1,
+    employee: ana,
+    requestAllowanceAnswer: ref(`${company}/requestAllowanceAnswers/ansAlw0001`),
+    viewedBy: null,
+    id: 'alwReqAna0001',
+    receivers,
+    createdAt: createdAt(21),
+    updatedAt: createdAt(20),
+  });
+  ctx.put(`${company}/requestAllowanceAnswers/ansAlw0001`, { answeredBy: ana, manager: ref('employees/gustavo'), status: 1, reason: '', createdAt: createdAt(20) });
+  const refusedStart = atTime(subDays(today, 12), 12, 0);
+  ctx.put(`${company}/requestAllowance/alwReqAna0002`, {
+    allowance: { allDay: false, description: 'Reunião na escola do filho', startDate: ts(refusedStart), endDate: ts(refusedStart), items: [{ date: ts(refusedStart), time: '02:00' }], employee: ana, attachment: null },
+    date: ts(refusedStart),
+    status: 2,
+    employee: ana,
+    requestAllowanceAnswer: ref(`${company}/requestAllowanceAnswers/ansAlw0002`),
+    viewedBy: ref('users/uid-gustavo'),
+    id: 'alwReqAna0002',
+    receivers,
+    createdAt: createdAt(12),
+    updatedAt: createdAt(11),
+  });
+  ctx.put(`${company}/requestAllowanceAnswers/ansAlw0002`, {
+    answeredBy: ana,
+    manager: ref('employees/gustavo'),
+    status: 2,
+    reason: 'Falta de comprovante: envie a declaração da escola.',
+    createdAt: createdAt(11),
+  });
+
+  // Closures: last month pending, the month before signed, the one before that set aside.
+  const month = (back: number) => {
+    const start = startOfMonth(addMonths(today, -back));
+    return { initialDate: ts(start), endDate: ts(startOfDay(endOfMonth(start))) };
+  };
+  const signedAt = atTime(addDays(startOfMonth(addMonths(today, -1)), 2), 10, 15);
+  const signedFile = `closures/fechamento-ana-souza-${pad2(signedAt.getDate())}-${pad2(signedAt.getMonth() + 1)}-${signedAt.getFullYear()}-clsAna0002`;
+  ctx.put(`${company}/closures/clsAna0001`, { id: 'clsAna0001', employee: ana, ...month(1), disregarded: false, signed: false });
+  ctx.put(`${company}/closures/clsAna0002`, {
+    id: 'clsAna0002',
+    employee: ana,
+    ...month(2),
+    disregarded: false,
+    signed: true,
+    signedDate: ts(signedAt),
+    attachment: signedFile,
+    userData: device,
+  });
+  ctx.put(`${company}/closures/clsAna0003`, { id: 'clsAna0003', employee: ana, ...month(3), disregarded: true, signed: false });
+  ctx.pdfFile(signedFile, 'Folha de ponto assinada - Ana Souza');
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function atTime(day: Date, hours: number, minutes: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+}
+
