@@ -14,6 +14,7 @@ import {
   signInSuccess,
 } from './actions';
 import { createPersistedReducer } from './persistence';
+import { dayFiguresSuccess } from './points/actions';
 import type { SagaContext } from './sagas/context';
 import { rootSaga as appRootSaga } from './sagas/root';
 
@@ -50,8 +51,9 @@ export function createAppStore({ services, storage, middleware = [], rootSaga = 
             allocationSuccess.type,
             companyRequest.type,
             companySuccess.type,
+            dayFiguresSuccess.type,
           ],
-          ignoredPaths: ['user.allocation', 'employee.data', 'company.data', 'points.oscillationDate'],
+          ignoredPaths: ['user.allocation', 'employee.data', 'company.data', 'points.oscillationDate', 'points.points'],
         },
       })
         .prepend(...middleware)

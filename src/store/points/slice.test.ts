@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { employeeUpdate, signInRequest, signOut } from '../actions';
-import { cancelCaptureOfCamera, closeMapToAddPoint } from './actions';
+import { cancelCaptureOfCamera, closeMapToAddPoint, dayFiguresFailure, dayFiguresRequest, dayFiguresSuccess, type DayFigures } from './actions';
 import { points, type PointsState } from './slice';
 
 // A slice in the middle of a day with a clock-in under way: every flag up, every figure set.
@@ -80,4 +80,34 @@ describe('points slice', () => {
       expect(points(busy, action)).toBe(busy);
     },
   );
+});
+
+describe('day figures', () => {
+  const loaded: PointsState = { ...busy, isLoading: false };
+  const figures: DayFigures = {
+    points: [{ id: 'p2', date: new Date('2024-06-04T11:00:00.000Z') }],
+    amountToWork: 30_600_000,
+    allowanceTime: 0,
+    clockBalanceTime: 1_800_000,
+    totalWorked: 7_200_000,
+    time: -3_600_000,
+    oscillationDate: new Date('2024-06-04T03:00:00.000Z'),
+  };
+
+  it.each<[string, UnknownAction, PointsState, Partial<PointsState>]>([
+    ['a request marks them loading', dayFiguresRequest(), loaded, { isLoading: true }],
+    ['a success replaces every figure and ends the loading', dayFiguresSuccess(figures), busy, { ...figures, isLoading: false }],
+    ['a failure keeps the previous figures and ends the loading', dayFiguresFailure(), busy, { isLoading: false }],
+  ])('%s and changes nothing else', (_name, action, before, changed) => {
+    expect(points(before, action)).toEqual({ ...before, ...changed });
+  });
+
+  it('carries the exact action types', () => {
+    expect([dayFiguresRequest.type, dayFiguresSuccess.type, dayFiguresFailure.type]).toEqual([
+      '@points/DAY_FIGURES_REQUEST',
+      '@points/DAY_FIGURES_SUCCESS',
+      '@points/DAY_FIGURES_FAILURE',
+    ]);
+    expect(dayFiguresSuccess(figures)).toEqual({ type: '@points/DAY_FIGURES_SUCCESS', figures });
+  });
 });

@@ -2,7 +2,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { signOut } from '../actions';
-import { cancelCaptureOfCamera, closeMapToAddPoint } from './actions';
+import { cancelCaptureOfCamera, closeMapToAddPoint, dayFiguresFailure, dayFiguresRequest, dayFiguresSuccess } from './actions';
 
 /** A point of the day as the service lists it; every field is kept as it comes. */
 export type DayPoint = Record<string, unknown>;
@@ -59,6 +59,22 @@ export const points = createReducer(pointsInitialState, (builder) => {
     })
     .addCase(closeMapToAddPoint, (state) => {
       state.mapIsVisible = false;
+    })
+    .addCase(dayFiguresRequest, (state) => {
+      state.isLoading = true;
+    })
+    .addCase(dayFiguresSuccess, (state, { figures }) => {
+      state.points = figures.points;
+      state.amountToWork = figures.amountToWork;
+      state.allowanceTime = figures.allowanceTime;
+      state.clockBalanceTime = figures.clockBalanceTime;
+      state.totalWorked = figures.totalWorked;
+      state.time = figures.time;
+      state.oscillationDate = figures.oscillationDate;
+      state.isLoading = false;
+    })
+    .addCase(dayFiguresFailure, (state) => {
+      state.isLoading = false;
     })
     .addCase(signOut, (state) => {
       state.points = [];
