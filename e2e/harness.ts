@@ -67,3 +67,40 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
   await page.goto('/');
   return { context, page };
 }
+
+/** The development backend's test controls (enabled for the browser tests). */
+export const backend = {
+  async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${BASE_URL}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  },
+  /** Puts the named scenario back in place, undoing what earlier tests wrote. */
+  reset(scenario = 'demo') {
+    return this.call('POST', '/__test/scenario', { name: scenario });
+  },
+  faults(faults: { delayMs?: number; failureRate?: number; dropAfterWork?: boolean; scope?: 'api' | 'all' }) {
+    return this.call('POST', '/__test/faults', faults);
+  },
+  clearFaults() {
+    return this.faults({ delayMs: 0, failureRate: 0, dropAfterWork: false, scope: 'api' });
+  },
+  /** Fixes the service's clock (ISO text), or lets it run again with null. */
+  clock(now: string | null) {
+    return this.call('POST', '/__test/clock', { now });
+  },
+  outbox<T = unknown[]>() {
+    return this.call<T>('GET', '/__test/outbox');
+  },
+  storedPoints<T = unknown[]>(company = 'zvdemo') {
+    return this.call<T>('GET', `/__test/points?company=${encodeURIComponent(company)}`);
+  },
+  document<T = unknown>(path: string) {
+    return this.call<{ path: string; data: T | null }>('GET', `/__test/document?path=${encodeURIComponent(path)}`);
+  },
+};

@@ -1,15 +1,16 @@
-// Runs the browser tests: builds the web app for tests, serves it, and runs every e2e/*.test.ts
-// with Node's test runner against it in the Chromium found on PATH (or CHROMIUM_PATH).
+// Runs the browser tests: builds the web app for tests, starts the development backend (with its
+// test controls, on a throw-away database) serving it, and runs every e2e/*.test.ts with Node's
+// test runner against it in the Chromium found on PATH (or CHROMIUM_PATH).
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { CHROMIUM_INSTALL_HINT, findChromium } from './chromium';
-import { serveStatic } from './staticServer';
+import { startServer } from '../server';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist-e2e');
-const PORT = Number(process.env.E2E_PORT ?? 8788);
+const PORT = Number(process.env.E2E_PORT ?? 0);
 
 function run(command: string, args: string[], env: Record<string, string> = {}) {
   const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -38,13 +39,14 @@ async function main() {
     if (status !== 0) process.exit(status);
   }
 
-  const server = await serveStatic(WEB_ROOT, PORT);
-  const baseUrl = `http://127.0.0.1:${PORT}`;
+  const server = await startServer({ port: PORT, dataDir: ':memory:', scenario: 'demo', webRoot: WEB_ROOT, testControls: true });
+  const baseUrl = server.url;
+  console.log(`Browser tests against ${baseUrl}`);
   const files = readdirSync(resolve(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => `e2e/${name}`);
   const status = await runAsync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { E2E_BASE_URL: baseUrl });
-  server.close();
+  await server.close();
   process.exit(status);
 }
 
