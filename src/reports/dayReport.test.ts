@@ -1,6 +1,6 @@
 import { makeTimestamp } from '../test/storeFactories';
 import { getInforOfWeekAndMonth, getReportOfDay } from './dayReport';
-import { formatPoints } from './formatPoints';
+import { formatPoints } from '../backend/formatPoints';
 import { HOUR, MINUTE, local, makeDayRecord, makePoint } from './reportFixtures';
 
 describe('getInforOfWeekAndMonth', () => {

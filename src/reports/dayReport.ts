@@ -3,7 +3,7 @@
 import { milliToTime } from '../format/durations';
 import type { DocumentData } from '../platform/types';
 import { dateOf, listAt, numberAt, valueAt } from './fields';
-import { formatPoints, type ListedPoint, type PointsList } from './formatPoints';
+import { formatPoints, type ListedPoint, type PointsList } from '../backend/formatPoints';
 
 export { isHoliday } from './holidayCalendar';
 

@@ -1,9 +1,8 @@
 // The list of a day's points: numbered entries and exits, the breaks between pairs and the
 // allowance and adjustment rows.
-import { isSameDay } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 
 import { milliToTime } from '../format/durations';
-import { localClock } from './timeFunctions';
 
 /** A point as the day list reads it; `date` is the point's instant. */
 export type ListedPoint = {
@@ -53,7 +52,7 @@ export async function formatPoints(points: readonly ListedPoint[], allowance: nu
     pointsList.push({
       type: 'point',
       id: point.id,
-      date: localClock(point.date),
+      date: format(point.date, 'HH:mm'),
       label: `${Math.floor(index / 2) + 1}ª ${index % 2 === 0 ? 'Entrada' : 'Saída'}`,
       realDate: point.date,
       toSync: point.toSync ?? false,
