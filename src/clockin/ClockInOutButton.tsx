@@ -1,0 +1,36 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { shadowOne } from '../ui/theme';
+
+export const CLOCK_IN_BUTTON_SIZE = 64;
+
+/** The raised square in the middle of the tab bar that starts a clock-in. */
+export function ClockInOutButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="Bater ponto"
+      testID="clockin.button"
+    >
+      <MaterialCommunityIcons name="clock-plus-outline" size={34} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    ...shadowOne,
+    width: CLOCK_IN_BUTTON_SIZE,
+    height: CLOCK_IN_BUTTON_SIZE,
+    borderRadius: 18,
+    backgroundColor: colors.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -CLOCK_IN_BUTTON_SIZE / 3,
+  },
+  pressed: { opacity: 0.85 },
+});

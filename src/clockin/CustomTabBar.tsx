@@ -1,0 +1,88 @@
+// The bottom tab bar of the signed-in app, with the clock-in button raised in its middle.
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Fragment, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { interFont } from '../ui/AppText';
+import { ClockInOutButton } from './ClockInOutButton';
+import { useClockInButton, type ClockInButtonDependencies } from './useClockInButton';
+
+/**
+ * Index of the tab after which the clock-in button stands: half the number of tabs minus one
+ * (the second of four). Rounded down and never below the first tab, so it is drawn for any count.
+ */
+export function clockInButtonSlot(routeCount: number): number {
+  return Math.max(0, Math.floor(routeCount / 2) - 1);
+}
+
+export type CustomTabBarProps = BottomTabBarProps & {
+  /** Replaces facilities of the clock-in button (tests). */
+  clockInDependencies?: Partial<ClockInButtonDependencies>;
+};
+
+export function CustomTabBar({ state, descriptors, navigation, insets, clockInDependencies }: CustomTabBarProps) {
+  const showDashboard = useCallback(() => navigation.navigate('Dashboard'), [navigation]);
+  const press = useClockInButton(showDashboard, clockInDependencies);
+  const slot = clockInButtonSlot(state.routes.length);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabs.bar">
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = state.index === index;
+        const tint = focused ? (options.tabBarActiveTintColor ?? colors.secondaryColor) : (options.tabBarInactiveTintColor ?? colors.grayColor);
+        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+        return (
+          <Fragment key={route.key}>
+            <Pressable
+              onPress={onPress}
+              onLongPress={onLongPress}
+              style={[styles.tab, focused && styles.focused]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
+              testID={options.tabBarButtonTestID ?? `tabs.${route.name}.button`}
+            >
+              {options.tabBarIcon?.({ focused, color: tint, size: 26 })}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint }]}>
+                {label}
+              </Text>
+            </Pressable>
+            {index === slot ? (
+              <View style={styles.buttonSlot} testID="clockin.button.slot">
+                <ClockInOutButton onPress={() => void press()} />
+              </View>
+            ) : null}
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lightGray,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  focused: { borderBottomColor: colors.secondaryColor },
+  label: { fontSize: 11, marginTop: 2, ...interFont('400') },
+  buttonSlot: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,138 @@
+// The clock-in button's work: the start-up steps when the tab bar appears and the press sequence.
+import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { getPointsApi } from '../backend/pointsApi';
+import type { DownloadedPoint } from '../backend/pointsApiClient';
+import { debugError } from '../platform/debugLog';
+import { useServices } from '../platform/ServicesProvider';
+import { AsyncAlert } from '../services/asyncAlert';
+import { AutomaticTimeVerifier } from '../services/automaticTimeVerifier';
+import { getGeolocation } from '../services/geolocation';
+import { MockLocationDetector } from '../services/mockLocationDetector';
+import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted } from '../services/permissions';
+import type { RootState } from '../store';
+import { useAppSelector } from '../store/hooks';
+import { alert } from '../ui/alert';
+import { showDialog } from '../ui/dialog';
+import { useAddPoint } from './AddPointContext';
+import { runClockInPress, type ClockInDependencies, type ClockInInputs, type ClockInOutcome } from './clockInPress';
+
+/** Facilities of the button that tests may replace. */
+export type ClockInButtonDependencies = Pick<
+  ClockInDependencies,
+  | 'alert'
+  | 'showDialog'
+  | 'asyncAlert'
+  | 'checkMockLocationProvider'
+  | 'isAutomaticTimeOnDevice'
+  | 'getGeolocation'
+  | 'requestCameraPermission'
+  | 'now'
+> & {
+  getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
+  requestIOSCameraPermissionIfIsNotGranted(): Promise<void>;
+};
+
+const defaultDependencies: ClockInButtonDependencies = {
+  alert: (message, options) => alert(message, options),
+  showDialog,
+  asyncAlert: AsyncAlert,
+  checkMockLocationProvider: () => MockLocationDetector.checkMockLocationProvider(),
+  isAutomaticTimeOnDevice: () => AutomaticTimeVerifier.isAutomaticTimeOnDevice(),
+  getGeolocation,
+  requestCameraPermission,
+  getPointsApi,
+  requestIOSCameraPermissionIfIsNotGranted: () => requestIOSCameraPermissionIfIsNotGranted(),
+};
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The last segment of a document path. */
+function idOf(path: string | null | undefined): string {
+  if (!path) return '';
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Today's service points as the lists keep them: no photo, the employee as its id. */
+export function asDownloadedPoints(list: readonly DownloadedPoint[]): DownloadedPoint[] {
+  return list.map((point) => ({ ...point, pictureFromMobile: '', employee: point.employeeId }));
+}
+
+/**
+ * Runs the start-up steps once the company, the employee and the e-mail are known (again when
+ * they change) and gives the press operation, which reads the store at press time.
+ */
+export function useClockInButton(showDashboard: () => void, overrides?: Partial<ClockInButtonDependencies>) {
+  const store = useStore<RootState>();
+  const { documents } = useServices();
+  const {
+    setCompanyAndEmployee,
+    setDownloadedPoints,
+    setVirtualFenceInfo,
+    resetVirtualFenceInfo,
+    activeModalMap,
+    activeModalPicture,
+    registerPoint,
+  } = useAddPoint();
+  const [deps] = useState(() => ({ ...defaultDependencies, ...overrides }));
+
+  const companyPath = useAppSelector((state) => state.company.data?.path);
+  const employeePath = useAppSelector((state) => state.user.path);
+  const email = useAppSelector((state) => state.user.email) ?? '';
+  const companyId = idOf(companyPath);
+  const employeeId = idOf(employeePath);
+
+  useEffect(() => {
+    if (!companyId || !employeeId) return;
+    setCompanyAndEmployee(companyId, employeeId, email);
+    let current = true;
+    deps.getPointsApi(companyId, employeeId).then(
+      (list) => {
+        if (current) setDownloadedPoints(asDownloadedPoints(list));
+      },
+      (error: unknown) => debugError(`error: ${message(error)}`),
+    );
+    // Asks for the location permission and warms the position service; the answer is not used.
+    void deps.getGeolocation();
+    void deps.requestIOSCameraPermissionIfIsNotGranted().catch((error: unknown) => debugError(`error: ${message(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [deps, companyId, employeeId, email, setCompanyAndEmployee, setDownloadedPoints]);
+
+  return useCallback((): Promise<ClockInOutcome> => {
+    const state = store.getState();
+    const inputs: ClockInInputs = {
+      employee: state.employee.data,
+      allocation: state.user.allocation as ClockInInputs['allocation'],
+    };
+    const company = state.company.data?.path;
+    const employee = state.user.path;
+    return runClockInPress(inputs, {
+      ...deps,
+      showDashboard,
+      setVirtualFenceInfo,
+      resetVirtualFenceInfo,
+      activeModalMap,
+      activeModalPicture,
+      registerPoint: async () => {
+        if (!company || !employee) throw new Error('no-company-or-employee');
+        return registerPoint(documents.ref(company), documents.ref(employee));
+      },
+      logError: (line) => debugError(line),
+    });
+  }, [
+    store,
+    deps,
+    documents,
+    showDashboard,
+    setVirtualFenceInfo,
+    resetVirtualFenceInfo,
+    activeModalMap,
+    activeModalPicture,
+    registerPoint,
+  ]);
+}
