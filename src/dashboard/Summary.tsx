@@ -1,0 +1,93 @@
+// The work-day summary of the home screen: three cards in a sideways row telling how far the
+// day's work has come, today's balance and the hour bank.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { getCompTime } from '../backend/oscillations';
+import { useAddPoint } from '../clockin/AddPointContext';
+import { useServices } from '../platform/ServicesProvider';
+import { useAppSelector } from '../store/hooks';
+import { colors } from '../ui/colors';
+import { summaryTexts, type BankWindow, type CompTimeSettings, type SummaryFigures, type SummaryShift } from './summary/summary';
+import { useWorkDaySummary } from './summary/useWorkDaySummary';
+import { SummaryCard } from './SummaryCard';
+
+const ICON_SIZE = 20;
+
+export type SummaryCardsProps = {
+  figures: SummaryFigures | null;
+  compEnabled: boolean;
+  window: BankWindow;
+};
+
+/** The three cards drawn from the figures. */
+export function SummaryCards({ figures, compEnabled, window }: SummaryCardsProps) {
+  const texts = summaryTexts(figures, compEnabled, window);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="dashboard.summary">
+      <SummaryCard
+        testID="dashboard.summary.day"
+        titleHeader="Seu dia hoje"
+        icon={<MaterialCommunityIcons name="loading" size={ICON_SIZE} color={colors.blueSecondary} />}
+        backgroundCardColor={colors.lightBlue}
+        subTitle="Progresso"
+        leftDynamicTextValue={texts.progress}
+        subTitleRight="Saída prevista"
+        rightDynamicTextValue={texts.exit}
+        showProgressBar
+        timeInfor={{ progress: figures?.progress ?? 0 }}
+      />
+      <SummaryCard
+        testID="dashboard.summary.worked"
+        titleHeader="Horas trabalhadas"
+        icon={<MaterialCommunityIcons name="lightning-bolt" size={ICON_SIZE} color={colors.greenMedium} />}
+        backgroundCardColor={colors.lightGreen}
+        leftDynamicTextValue={texts.balance}
+        footerLegend="Hoje"
+      />
+      <SummaryCard
+        testID="dashboard.summary.bank"
+        titleHeader="Banco de horas"
+        icon={<MaterialCommunityIcons name="arrow-down" size={ICON_SIZE} color={colors.dangerColor} />}
+        backgroundCardColor={colors.lightRed}
+        leftDynamicTextValue={texts.bank}
+        footerLegend={texts.bankLegend}
+        style={styles.lastCard}
+      />
+    </ScrollView>
+  );
+}
+
+type JourneyRuleFields = { path?: string; compTime?: CompTimeSettings | null };
+
+/** The summary as the home screen places it: it reads today's points, the allocation and the employee. */
+export function Summary() {
+  const { documents } = useServices();
+  const { addPoint } = useAddPoint();
+  const allocation = useAppSelector((state) => state.user.allocation);
+  const employeePath = useAppSelector((state) => state.user.path);
+  const journeyRule = allocation?.journeyRule as JourneyRuleFields | undefined;
+  const rulePath = journeyRule?.path ?? null;
+
+  const loadBankSum = useCallback(
+    ({ start, end }: { start: Date; end: Date }) => {
+      if (!employeePath || !rulePath) return Promise.resolve(0);
+      return getCompTime(documents, documents.ref(employeePath), documents.ref(rulePath), start, end);
+    },
+    [documents, employeePath, rulePath],
+  );
+
+  const summary = useWorkDaySummary({
+    points: addPoint.pointsDownloaded,
+    shift: allocation?.shift as SummaryShift | undefined,
+    compTime: journeyRule?.compTime,
+    loadBankSum: employeePath && rulePath ? loadBankSum : null,
+  });
+  return <SummaryCards {...summary} />;
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 8 },
+  lastCard: { marginRight: 40 },
+});
