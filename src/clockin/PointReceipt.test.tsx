@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setDebugLogSink } from '../platform/debugLog';
+import { deferred } from '../test/deferred';
+import { PointReceipt } from './PointReceipt';
+import type { CompanyData, ReceiptPoint } from './receiptLines';
+import { sharePointReceipt } from './shareReceipt';
+
+const makePoint = (overrides: Partial<ReceiptPoint> = {}): ReceiptPoint => ({
+  id: 'pt-1',
+  date: '08:02',
+  realDate: new Date('2024-06-03T08:02:00-03:00'),
+  nsr: null,
+  hash: null,
+  ...overrides,
+});
+
+const company: CompanyData = {
+  nome: 'Ana Souza',
+  compName: 'Zorvane Ltda',
+  compCNPJ: '12.345.678/0001-90',
+  compAddress: null,
+  documentation: { pis: '120.54698.11-0', cpf: '39053344705' },
+};
+
+async function renderReceipt(point: ReceiptPoint | null, shareReceipt = jest.fn(async () => true), onClose = jest.fn()) {
+  await render(<PointReceipt point={point} companyData={company} onClose={onClose} shareReceipt={shareReceipt} inpiNumber="BR51-TEST" />);
+  if (point) await waitFor(() => expect(screen.getByText('Comprovante de registro de ponto do trabalhador')).toBeTruthy());
+  return { shareReceipt, onClose };
+}
+
+describe('PointReceipt', () => {
+  it('shows the lines of a point the service holds', async () => {
+    await renderReceipt(makePoint({ nsr: 41, hash: 'ab12' }));
+    for (const text of ['pt-1', '41', 'ab12', 'BR51-TEST', 'Ana Souza', 'PIS:', '120.54698.11-0', '03/06/2024 às 08:02', 'Zorvane Ltda', '12.345.678/0001-90']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('shows no NSR and no hash for a pending point', async () => {
+    await renderReceipt(makePoint());
+    expect(screen.getByText('ID:')).toBeTruthy();
+    expect(screen.queryByText('NSR:')).toBeNull();
+    expect(screen.queryByText('Hash:')).toBeNull();
+  });
+
+  it('shares the PDF of the point once at a time from "Print"', async () => {
+    const pending = deferred<boolean>();
+    const shareReceipt = jest.fn(() => pending.promise);
+    await renderReceipt(makePoint(), shareReceipt);
+    await fireEvent.press(screen.getByLabelText('Print'));
+    await fireEvent.press(screen.getByLabelText('Print'));
+    expect(shareReceipt).toHaveBeenCalledTimes(1);
+    expect(shareReceipt).toHaveBeenCalledWith('pt-1');
+    await act(async () => pending.resolve(true));
+    await fireEvent.press(screen.getByLabelText('Print'));
+    expect(shareReceipt).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes on the system back action and on a tap outside', async () => {
+    const { onClose } = await renderReceipt(makePoint());
+    await fireEvent(screen.root!, 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The dimmed backdrop is the modal's first layer.
+    const backdrop = screen.root!.children[0];
+    if (typeof backdrop === 'string') throw new Error('no backdrop');
+    await fireEvent.press(backdrop);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing without a point', async () => {
+    await renderReceipt(null);
+    expect(screen.queryByText('Comprovante de registro de ponto do trabalhador')).toBeNull();
+  });
+});
+
+describe('sharePointReceipt', () => {
+  let logged: [string, unknown[]][];
+  let restore: () => void;
+  beforeEach(() => {
+    logged = [];
+    const previous = setDebugLogSink((_level, message, details) => logged.push([message, details]));
+    restore = () => setDebugLogSink(previous);
+  });
+  afterEach(() => restore());
+
+  it('downloads the address the service gives under the point id and hands it over', async () => {
+    const downloadAndSharePdf = jest.fn(async () => undefined);
+    const getUrlPointReceipt = jest.fn(async () => ({ url: 'https://files.test/pt-1.pdf' }));
+    await expect(sharePointReceipt('pt-1', { getUrlPointReceipt, downloadAndSharePdf })).resolves.toBe(true);
+    expect(getUrlPointReceipt).toHaveBeenCalledWith('pt-1');
+    expect(downloadAndSharePdf).toHaveBeenCalledWith('https://files.test/pt-1.pdf', 'pt-1.pdf');
+    expect(logged).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<{ url?: string }>, () => Promise<void>, string]>([
+    ['no address in the answer', async () => ({}), async () => undefined, 'no receipt address'],
+    ['a failed request', () => Promise.reject(new Error('getUrlPointReceipt: ')), async () => undefined, 'getUrlPointReceipt: '],
+    ['a failed download', async () => ({ url: 'https://files.test/x.pdf' }), () => Promise.reject(new Error('status 404')), 'status 404'],
+  ])('logs "Error sharing PDF:" on %s and shares nothing', async (_case, getUrlPointReceipt, download, reason) => {
+    const downloadAndSharePdf = jest.fn(download);
+    await expect(sharePointReceipt('pt-1', { getUrlPointReceipt, downloadAndSharePdf })).resolves.toBe(false);
+    expect(logged).toEqual([['Error sharing PDF:', [reason]]]);
+  });
+});

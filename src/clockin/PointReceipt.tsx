@@ -1,0 +1,118 @@
+// The receipt of one point, as a bottom sheet: the identifiers the service gave it, the
+// employee's and the company's identification, and a share button for the official PDF.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { settings } from '../app/settings';
+import { getUrlPointReceipt } from '../backend/pointsApi';
+import { AppText } from '../ui/AppText';
+import { BottomSheet } from '../ui/BottomSheet';
+import { colors } from '../ui/colors';
+import { widthPercentageToDP } from '../ui/metrics';
+import { downloadAndSharePdf } from './receiptPdf';
+import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
+import { sharePointReceipt } from './shareReceipt';
+
+const ANIMATION_MS = 400;
+
+/** Shares the official PDF of the point; the app's own by default. */
+export type ShareReceipt = (pointId: string) => Promise<unknown>;
+
+const shareWithService: ShareReceipt = (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt, downloadAndSharePdf });
+
+export type PointReceiptProps = {
+  /** The point shown; null keeps the sheet closed. */
+  point: ReceiptPoint | null;
+  companyData: CompanyData;
+  onClose: () => void;
+  shareReceipt?: ShareReceipt;
+  /** The program registration number printed after "INPI:". */
+  inpiNumber?: string;
+};
+
+export function PointReceipt({ point, companyData, onClose, shareReceipt = shareWithService, inpiNumber = settings.inpiNumber }: PointReceiptProps) {
+  const [sharing, setSharing] = useState(false);
+  // The last point stays drawn while the sheet slides out.
+  const [shown, setShown] = useState<ReceiptPoint | null>(point);
+  if (point !== null && point !== shown) setShown(point);
+  const drawn = point ?? shown;
+
+  const share = async () => {
+    if (!drawn?.id || sharing) return;
+    setSharing(true);
+    try {
+      await shareReceipt(drawn.id);
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  return (
+    <BottomSheet
+      isVisible={point !== null}
+      backdropColor={colors.black}
+      backdropOpacity={0.7}
+      animationInTiming={ANIMATION_MS}
+      animationOutTiming={ANIMATION_MS}
+      backdropTransitionInTiming={ANIMATION_MS}
+      backdropTransitionOutTiming={ANIMATION_MS}
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      onSwipeComplete={onClose}
+      swipeDirection="down"
+      panelStyle={styles.panel}
+      testID="clockin.receipt"
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => void share()}
+          disabled={sharing}
+          accessibilityRole="button"
+          accessibilityLabel="Print"
+          testID="clockin.receipt.share.button"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="share-variant" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      {drawn ? (
+        <View style={styles.body}>
+          <AppText fontWeight="bold" style={styles.title}>
+            {RECEIPT_TITLE}
+          </AppText>
+          {receiptLines(drawn, companyData, inpiNumber).map((line) => (
+            <View key={line.label} style={styles.line} testID={`clockin.receipt.line.${line.label.replace(/:$/, '')}`}>
+              <AppText fontWeight="bold" style={styles.label}>
+                {line.label}
+              </AppText>
+              <AppText
+                style={styles.value}
+                numberOfLines={line.singleLine ? 1 : undefined}
+                ellipsizeMode={line.singleLine ? 'tail' : undefined}
+              >
+                {line.value}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white },
+  topBar: {
+    backgroundColor: colors.primaryColor,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: widthPercentageToDP(5),
+    paddingVertical: 12,
+  },
+  body: { backgroundColor: colors.white, paddingHorizontal: widthPercentageToDP(5), paddingVertical: 16, gap: 8 },
+  title: { textAlign: 'center', marginBottom: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  label: { fontSize: widthPercentageToDP(3.5) },
+  value: { flex: 1, textAlign: 'right', fontSize: widthPercentageToDP(3.5) },
+});
