@@ -13,7 +13,8 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the ports in src/platform/.' }] },
+        // The vendor packages only (a regex, so the adapter's own folder "./firebase" stays importable).
+        { patterns: [{ regex: '^@?firebase(/|$)', message: 'Use the ports in src/platform/.' }] },
       ],
     },
   },

@@ -137,12 +137,14 @@ export class Backend {
       this.documents.transaction(() => {
         wipe(this.db);
         store.clear();
+        this.points.rebuildIndex();
         scenario.seed(ctx);
         setMeta(this.db, 'scenario', name);
       });
     } catch (error) {
       store.clear();
       store.load(previous);
+      this.points.rebuildIndex();
       throw error;
     }
     for (const [path, title] of pdfs) files.push([path, await samplePdf(title), 'application/pdf']);

@@ -133,15 +133,53 @@ function toDownloaded(data: DocumentData): DownloadedPoint {
   };
 }
 
+const POINT_PATH = /^companies\/([^/]+)\/points\/[^/]+$/;
+
+function minuteIndexKey(companyId: string, data: DocumentData): string | null {
+  if (data.deleted === true || typeof data.minuteKey !== 'string') return null;
+  return `${companyId}|${String(data.employeeId)}|${data.minuteKey}`;
+}
+
 export class PointService {
   private readonly nextNsr;
   private readonly findPointPath;
+  /** Points held per company, employee and minute: the duplicate check without a scan. */
+  private readonly byMinute = new Map<string, Set<string>>();
 
   constructor(private readonly deps: Deps) {
     this.nextNsr = deps.db.prepare(
       'INSERT INTO nsr_counters (company, last) VALUES (?, 1) ON CONFLICT(company) DO UPDATE SET last = last + 1 RETURNING last',
     );
     this.findPointPath = deps.db.prepare("SELECT path FROM documents WHERE path GLOB 'companies/*/points/' || ? LIMIT 1");
+    deps.documents.store.onWrite((event) => {
+      const match = POINT_PATH.exec(event.path);
+      if (!match) return;
+      if (event.previous) this.unindex(match[1], event.path, event.previous);
+      if (event.data) this.index(match[1], event.path, event.data);
+    });
+    this.rebuildIndex();
+  }
+
+  private index(companyId: string, path: string, data: DocumentData): void {
+    const key = minuteIndexKey(companyId, data);
+    if (!key) return;
+    const paths = this.byMinute.get(key) ?? new Set<string>();
+    paths.add(path);
+    this.byMinute.set(key, paths);
+  }
+
+  private unindex(companyId: string, path: string, data: DocumentData): void {
+    const key = minuteIndexKey(companyId, data);
+    if (key) this.byMinute.get(key)?.delete(path);
+  }
+
+  /** Builds the minute index again from the stored points (after a load or a reset). */
+  rebuildIndex(): void {
+    this.byMinute.clear();
+    for (const [path, data] of this.deps.documents.store.entries()) {
+      const match = POINT_PATH.exec(path);
+      if (match) this.index(match[1], path, data);
+    }
   }
 
   private read(path: string): DocumentData | undefined {
@@ -206,20 +244,31 @@ export class PointService {
     const pointPath = `${company}/points/${id}`;
     const minuteKey = minuteKeyOf(date);
 
+    try {
+      return this.storePoint(input, id, pointPath, minuteKey, employee);
+    } catch (error) {
+      // The transaction was undone; so must be what the minute index heard of it.
+      this.rebuildIndex();
+      throw error;
+    }
+  }
+
+  private storePoint(
+    input: PointInput,
+    id: string,
+    pointPath: string,
+    minuteKey: string,
+    employee: DocumentData,
+  ): { ok: true; data: DocumentData } | { ok: false; status: number; error: string } {
+    const { companyId, employeeId, date } = input;
+    const company = `companies/${companyId}`;
+    const employeePath = `employees/${employeeId}`;
     return this.deps.documents.transaction(() => {
       const existing = this.read(pointPath);
       if (existing?.deleted === true) return { ok: false as const, status: 410, error: REFUSAL_DELETED };
       if (existing) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
-      const sameMinute = this.deps.documents.store.querySync({
-        collection: `${company}/points`,
-        where: [
-          { field: 'employeeId', op: '==', value: employeeId },
-          { field: 'minuteKey', op: '==', value: minuteKey },
-          { field: 'deleted', op: '==', value: false },
-        ],
-        limit: 1,
-      });
-      if (sameMinute.length > 0) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
+      const sameMinute = this.byMinute.get(`${companyId}|${employeeId}|${minuteKey}`);
+      if (sameMinute && sameMinute.size > 0) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
 
       const { allocation, shift } = this.scheduleOf(employee, date);
       const workDay = workDayOf(shift, date);

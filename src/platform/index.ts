@@ -2,8 +2,10 @@
 // which builds the one `Services` record of the app with the adapter the settings name.
 import type { Settings } from '../app/settings';
 import { createAsyncLocalStore } from './asyncLocalStore';
+import { createFirebaseServices } from './firebase';
 import { createMemoryPlatform } from './memory';
-import type { Services } from './types';
+import { createRemoteServices } from './remote';
+import type { LocalStore, Services } from './types';
 
 export * from './types';
 export * from './values';
@@ -30,13 +32,18 @@ export function serviceApiBaseUrl(settings: Pick<Settings, 'apiBaseUrl' | 'devSe
   return `${devServerUrl(settings)}/api`;
 }
 
-export function createServices(settings: Settings): Services {
+/**
+ * The app's hosted-service handles for the adapter the settings name: "remote" (the development
+ * backend, the default), "firebase" (production) or "memory" (an empty in-process database).
+ */
+export function createServices(settings: Settings, localStore: LocalStore = createAsyncLocalStore()): Services {
   switch (settings.backend) {
-    case 'memory': {
-      const memory = createMemoryPlatform();
-      return { ...memory, localStore: createAsyncLocalStore() };
-    }
+    case 'memory':
+      return { ...createMemoryPlatform(), localStore };
+    case 'firebase':
+      return createFirebaseServices(settings.firebase, localStore);
+    case 'remote':
     default:
-      throw new Error(`The ${settings.backend} adapter is not built yet`);
+      return createRemoteServices({ baseUrl: devServerUrl(settings), localStore });
   }
 }
