@@ -1,0 +1,100 @@
+// The camera modal over the home screen, shown while `modalPicture` is true: the live front
+// camera in a centred panel and "CAPTURAR" below it. Tapping outside the panel closes it
+// without registering.
+import { CameraView } from 'expo-camera';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { debugError } from '../platform/debugLog';
+import { useServices } from '../platform/ServicesProvider';
+import type { RootState } from '../store';
+import { ActionButton } from '../ui/ActionButton';
+import { alert } from '../ui/alert';
+import { colors } from '../ui/colors';
+import { ContainerModal } from '../ui/ContainerModal';
+import { heightPercentageToDP } from '../ui/metrics';
+import { useAddPoint } from './AddPointContext';
+import { CAPTURE_OPTIONS, captureFromCamera, type CameraCaptureDependencies } from './CameraCapture';
+import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
+
+export type CameraModalProps = {
+  visible?: boolean;
+  /** Facilities tests may replace. */
+  overrides?: Partial<Pick<CameraCaptureDependencies, 'compress' | 'alert'>>;
+};
+
+export function CameraModal({ visible = false, overrides }: CameraModalProps) {
+  const store = useStore<RootState>();
+  const { documents } = useServices();
+  const { setBase64Picture, registerPoint, disableModalPicture } = useAddPoint();
+  const camera = useRef<CameraView>(null);
+  const [busy, setBusy] = useState(false);
+
+  const capture = useCallback(async () => {
+    const state = store.getState();
+    const company = state.company.data?.path;
+    const employee = state.user.path;
+    setBusy(true);
+    try {
+      await captureFromCamera({
+        takePicture: async () => {
+          if (!camera.current) throw new Error('the camera is not ready');
+          return camera.current.takePictureAsync(CAPTURE_OPTIONS);
+        },
+        pausePreview: async () => camera.current?.pausePreview(),
+        resumePreview: async () => camera.current?.resumePreview(),
+        compress: (base64) => resizeBase64ImageToLessThan100kylobytes(base64),
+        alert: (message) => alert(message),
+        ...overrides,
+        setBase64Picture,
+        registerPoint: async () => {
+          if (!company || !employee) throw new Error('no-company-or-employee');
+          return registerPoint(documents.ref(company), documents.ref(employee));
+        },
+        disableModalPicture,
+        logError: (message, error) => debugError(message, error),
+      });
+    } finally {
+      setBusy(false);
+    }
+  }, [store, documents, overrides, setBase64Picture, registerPoint, disableModalPicture]);
+
+  return (
+    <ContainerModal
+      isVisible={visible}
+      onBackButtonPress={disableModalPicture}
+      customBackdrop={<Pressable style={styles.backdrop} onPress={disableModalPicture} testID="clockin.camera.backdrop" />}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+    >
+      <View style={styles.panel} testID="clockin.camera">
+        <View style={styles.preview}>
+          {visible ? (
+            <CameraView ref={camera} style={StyleSheet.absoluteFill} facing="front" mode="picture" mute testID="clockin.camera.preview" />
+          ) : null}
+        </View>
+        <ActionButton
+          text="CAPTURAR"
+          backgroundColor={colors.secondaryColor}
+          onPress={capture}
+          loading={busy}
+          testID="clockin.camera.capture.button"
+        />
+      </View>
+    </ContainerModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.black },
+  panel: {
+    maxHeight: heightPercentageToDP(80),
+    height: heightPercentageToDP(80),
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 12,
+    overflow: 'hidden',
+  },
+  preview: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: colors.black, marginBottom: 12 },
+});

@@ -1,0 +1,131 @@
+// The fence map: a full-screen modal over the home screen, shown while `modalMap` is true,
+// where an employee outside the fence sees the fence and registers from there ("CAPTURAR").
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { debugError } from '../platform/debugLog';
+import { useServices } from '../platform/ServicesProvider';
+import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted } from '../services/permissions';
+import type { RootState } from '../store';
+import { useAppSelector } from '../store/hooks';
+import { ActionButton } from '../ui/ActionButton';
+import { alert } from '../ui/alert';
+import { colors } from '../ui/colors';
+import { ContainerModal } from '../ui/ContainerModal';
+import { showDialog } from '../ui/dialog';
+import { iosOrAndroid } from '../ui/platformValues';
+import { useAddPoint } from './AddPointContext';
+import { captureFromFenceMap, fenceToDraw, type FenceMapDependencies, type FenceMapInputs } from './FenceMapCapture';
+import { FenceMapView } from './FenceMapView';
+
+/** Facilities of the map that tests may replace. */
+export type FenceMapOverrides = Partial<
+  Pick<FenceMapDependencies, 'platform' | 'alert' | 'showDialog' | 'requestCameraPermission' | 'requestIOSCameraPermissionIfIsNotGranted' | 'wait' | 'now'>
+>;
+
+export type FenceMapProps = { visible?: boolean; overrides?: FenceMapOverrides };
+
+export function FenceMap({ visible = false, overrides }: FenceMapProps) {
+  const store = useStore<RootState>();
+  const { documents } = useServices();
+  const { disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint } = useAddPoint();
+  const allocation = useAppSelector((state) => state.user.allocation) as FenceMapInputs['allocation'];
+  const [busy, setBusy] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const capture = useCallback(async () => {
+    // The store is read at press time, as the clock-in button does.
+    const state = store.getState();
+    const inputs: FenceMapInputs = {
+      employee: state.employee.data,
+      allocation: state.user.allocation as FenceMapInputs['allocation'],
+    };
+    const company = state.company.data?.path;
+    const employee = state.user.path;
+    setBusy(true);
+    try {
+      await captureFromFenceMap(inputs, {
+        platform: iosOrAndroid('ios', 'android'),
+        alert: (message, options) => alert(message, options),
+        showDialog,
+        requestCameraPermission,
+        requestIOSCameraPermissionIfIsNotGranted,
+        ...overrides,
+        disableModalMap,
+        activeModalPicture,
+        disableModalPicture,
+        resetVirtualFenceInfo,
+        registerPoint: async () => {
+          if (!company || !employee) throw new Error('no-company-or-employee');
+          return registerPoint(documents.ref(company), documents.ref(employee));
+        },
+        logError: (message, error) => debugError(message, error),
+      });
+    } finally {
+      setBusy(false);
+    }
+  }, [store, documents, overrides, disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint]);
+
+  const fence = fenceToDraw({ allocation });
+  // Without a fence centre there is nothing to show.
+  if (!fence) return null;
+
+  return (
+    <ContainerModal
+      isVisible={visible}
+      style={styles.modal}
+      onBackButtonPress={disableModalMap}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      hideModalContentWhileAnimating
+    >
+      <View style={styles.screen} testID="clockin.fenceMap">
+        <FenceMapView center={fence.center} radius={fence.radius} />
+        <Pressable
+          onPress={disableModalMap}
+          style={[styles.back, { top: insets.top + 16 }]}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          testID="clockin.fenceMap.back.button"
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.secondaryColor} />
+        </Pressable>
+        <View style={styles.bottom}>
+          <ActionButton
+            text="CAPTURAR"
+            backgroundColor={colors.secondaryColor}
+            onPress={capture}
+            loading={busy}
+            testID="clockin.fenceMap.capture.button"
+          />
+        </View>
+      </View>
+    </ContainerModal>
+  );
+}
+
+const BACK_SIZE = 40;
+
+const styles = StyleSheet.create({
+  modal: { margin: 0 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bottom: { position: 'absolute', left: 24, right: 24, bottom: 40 },
+});
