@@ -106,6 +106,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-location', { locationWhenInUsePermission: 'A localização é usada para registrar o ponto.' }],
     ['expo-camera', { cameraPermission: 'A câmera é usada para a foto do registro de ponto.' }],
     ['expo-notifications', {}],
+    // The Google Maps key of the fence map on Android; only the native build reads it.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
   ],
   extra: { settings: readSettings(process.env) },
 });
