@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { CustomTabBar } from '../clockin/CustomTabBar';
 import { employeeUpdate } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
@@ -55,6 +56,7 @@ function AppFlow() {
   return (
     <Tabs.Navigator
       initialRouteName="Dashboard"
+      tabBar={(props) => <CustomTabBar {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarLabel: TAB_LABELS[route.name],

@@ -1,10 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { AddPointContextProvider } from '../clockin/AddPointContext';
+import { createAddPointStore } from '../clockin/addPointStore';
+import { createMemoryPhotoStore } from '../clockin/memoryPhotoStore';
 import type { LocalStore } from '../platform/types';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../store/storedState';
 import { deferred } from '../test/deferred';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
+import { makeDeviceData } from '../test/pointFactories';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeRefusingServices } from '../test/refusingServices';
 import { Root } from './Root';
@@ -18,10 +23,27 @@ function signedInStorage(signed: boolean) {
   });
 }
 
+/** The pending-point context the app wraps the navigation in, over memory storage and no service. */
+function PendingPoints({ children }: { children: ReactNode }) {
+  const [store] = useState(() =>
+    createAddPointStore({
+      localStore: createMemoryLocalStore(),
+      photoStore: createMemoryPhotoStore(),
+      api: { addPointApi: () => Promise.reject(new Error('addPoint: ')) },
+      newId: () => 'pt1',
+      getGeolocation: async () => null,
+      getDeviceInfo: async () => makeDeviceData(),
+      platform: 'Android',
+      alert: () => undefined,
+    }),
+  );
+  return <AddPointContextProvider store={store}>{children}</AddPointContextProvider>;
+}
+
 async function renderRoot(storage = signedInStorage(false)) {
   const services = makeRefusingServices();
   const recording = createRecordingStore({ services, storage, rootSaga: idleRootSaga });
-  await render(<Root store={recording.store} persistor={recording.persistor} services={services} />);
+  await render(<Root store={recording.store} persistor={recording.persistor} services={services} NavigationWrapper={PendingPoints} />);
   await act(() => recording.rehydrated());
   return recording;
 }
@@ -29,7 +51,7 @@ async function renderRoot(storage = signedInStorage(false)) {
 describe('Root', () => {
   it('opens on the tabs when the stored state is signed in, and refreshes the employee once', async () => {
     const recording = await renderRoot(signedInStorage(true));
-    expect(await screen.findByTestId('placeholder.Dashboard')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard.screen')).toBeTruthy();
     for (const label of ['Início', 'Solicitações', 'Relatórios', 'Mais']) expect(screen.getByText(label)).toBeTruthy();
     expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(1);
   });
@@ -46,20 +68,20 @@ describe('Root', () => {
     const slowStorage: LocalStore = { ...stored, getItem: () => read.promise };
     const services = makeRefusingServices();
     const recording = createRecordingStore({ services, storage: { ...stored, ...slowStorage }, rootSaga: idleRootSaga });
-    await render(<Root store={recording.store} persistor={recording.persistor} services={services} />);
+    await render(<Root store={recording.store} persistor={recording.persistor} services={services} NavigationWrapper={PendingPoints} />);
 
     expect(screen.getByText('Initializing...')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder.Dashboard')).toBeNull();
+    expect(screen.queryByTestId('dashboard.screen')).toBeNull();
     expect(screen.queryByTestId('signin.screen')).toBeNull();
 
     await act(async () => read.resolve(stored.items.get(PERSIST_STORAGE_KEY) ?? null));
-    expect(await screen.findByTestId('placeholder.Dashboard')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard.screen')).toBeTruthy();
     expect(screen.queryByText('Initializing...')).toBeNull();
   });
 
   it('turns to the sign-in flow when signed turns false', async () => {
     const recording = await renderRoot(signedInStorage(true));
-    await screen.findByTestId('placeholder.Dashboard');
+    await screen.findByTestId('dashboard.screen');
     await act(async () => {
       recording.store.dispatch({ type: '@auth/SIGN_OUT' });
     });
@@ -92,7 +114,7 @@ describe('foreground handling', () => {
     ['active to active', ['active'], []],
   ])('%s', async (_name, changes, expected) => {
     const recording = await renderRoot(signedInStorage(true));
-    await screen.findByTestId('placeholder.Dashboard');
+    await screen.findByTestId('dashboard.screen');
     expect(listeners).toHaveLength(1);
     await act(async () => {
       for (const next of changes) listeners.forEach((listener) => listener(next));

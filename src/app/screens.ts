@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { SignIn } from '../account/SignIn';
+import { Dashboard } from '../dashboard/Dashboard';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
@@ -9,7 +10,7 @@ export const screens: Record<
   ComponentType
 > = {
   SignIn,
-  Dashboard: PlaceholderScreen,
+  Dashboard,
   Solicitations: PlaceholderScreen,
   Reports: PlaceholderScreen,
   MoreScreen: PlaceholderScreen,

@@ -2,7 +2,8 @@
 import type { CompanyData, Documentation } from '../clockin/receiptLines';
 import { maskCNPJ } from '../format/text';
 
-export type CompanyFields = { name?: unknown; cnpj?: unknown; address?: unknown } | null | undefined;
+/** The company record's `name`, `cnpj` and `address` are read. */
+export type CompanyFields = Record<string, unknown> | null | undefined;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

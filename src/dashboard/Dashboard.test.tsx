@@ -1,0 +1,201 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setDebugLogSink } from '../platform/debugLog';
+import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
+import { makeDownloadedPoint } from '../test/pointFactories';
+import { Dashboard, useClock, type DashboardDependencies } from './Dashboard';
+
+const Tabs = createBottomTabNavigator();
+const HOUR = 3_600_000;
+
+/** Today at a São Paulo wall-clock time ("08:00"). */
+function today(time: string): Date {
+  const date = new Date();
+  const [hours, minutes] = time.split(':').map(Number);
+  date.setHours(hours, minutes, 0, 0);
+  return date;
+}
+
+/** A point of today's service list at a local time. */
+function servicePointToday(time: string, overrides: Parameters<typeof makeDownloadedPoint>[1] = {}) {
+  return makeDownloadedPoint(format(today(time), "yyyy-MM-dd'T'HH:mm"), overrides);
+}
+
+/** The local-date form of today's start: how day records are dated. */
+function todayRecordDate(): Date {
+  const date = new Date();
+  return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
+}
+
+async function renderDashboard(options: ClockInWorldOptions = {}, dependencies: Partial<DashboardDependencies> = {}, prepare?: (world: ClockInWorld) => void) {
+  const world = createClockInWorld(options);
+  prepare?.(world);
+  const startReminders = jest.fn(async () => undefined);
+  await render(
+    <world.Wrapper>
+      <NavigationContainer>
+        <Tabs.Navigator screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="Dashboard">
+            {() => <Dashboard dependencies={{ startReminders, getPointsApi: world.api.getPointsApi, ...dependencies }} />}
+          </Tabs.Screen>
+          <Tabs.Screen name="More">{() => <Text testID="screen.More">More</Text>}</Tabs.Screen>
+        </Tabs.Navigator>
+      </NavigationContainer>
+    </world.Wrapper>,
+  );
+  await world.settle();
+  return { world, startReminders };
+}
+
+const pointRows = () => screen.queryAllByTestId('dashboard.points.point');
+
+describe('Dashboard header', () => {
+  it('shows the company name capitalised, the greeting, and starts the reminders with the shift', async () => {
+    const { startReminders } = await renderDashboard({ company: { name: 'ZORVANE demonstração LTDA' } });
+    expect(screen.getByTestId('dashboard.company')).toHaveTextContent('Zorvane Demonstração Ltda');
+    expect(screen.getByTestId('dashboard.greeting')).toHaveTextContent('Olá, Ana!');
+    expect(startReminders).toHaveBeenCalledWith(expect.objectContaining({ id: 'shift-1' }));
+  });
+
+  it('starts no reminders without an allocation in force and still shows', async () => {
+    const { startReminders } = await renderDashboard({ allocation: null });
+    expect(screen.getByTestId('dashboard.screen')).toBeTruthy();
+    expect(startReminders).not.toHaveBeenCalled();
+  });
+
+  it('opens the closures from the bell', async () => {
+    await renderDashboard();
+    await fireEvent.press(screen.getByTestId('dashboard.closures.button'));
+    expect(screen.getByTestId('screen.More')).toBeTruthy();
+  });
+});
+
+describe('the header clock', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('changes every second, seconds included, and stops when the screen goes', async () => {
+    jest.useFakeTimers({ now: new Date('2024-06-03T08:00:05-03:00') });
+    const clearSpy = jest.spyOn(global, 'clearInterval');
+    const setSpy = jest.spyOn(global, 'setInterval');
+    const { result, unmount } = await renderHook(() => useClock());
+    const clockTimer = setSpy.mock.results.find((call, index) => setSpy.mock.calls[index][1] === 1000)?.value;
+    expect(result.current).toBe('03/06/2024 08:00:05');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(result.current).toBe('03/06/2024 08:00:06');
+    await act(async () => jest.advanceTimersByTime(55_000));
+    expect(result.current).toBe('03/06/2024 08:01:01');
+    await unmount();
+    expect(clockTimer).toBeDefined();
+    expect(clearSpy).toHaveBeenCalledWith(clockTimer);
+  });
+});
+
+describe("today's points", () => {
+  it('shows the empty notice when nothing was registered', async () => {
+    await renderDashboard();
+    expect(screen.getByText('Você ainda não registrou nenhum ponto hoje')).toBeTruthy();
+    expect(screen.queryByText('\u00A0Arraste pra baixo pra sincronizar')).toBeNull();
+  });
+
+  it('numbers three points with the break between the pairs', async () => {
+    await renderDashboard({}, {}, (world) => {
+      for (const time of ['08:00', '12:00', '13:00']) world.pointService.points.set(time, servicePointToday(time, { id: `srv-${time}` }));
+    });
+    await waitFor(() => expect(pointRows()).toHaveLength(3));
+    expect(screen.getByText('\u00A0Arraste pra baixo pra sincronizar')).toBeTruthy();
+    expect(pointRows().map((row) => within(row).getAllByText(/ª /)[0].props.children)).toEqual(['1ª Entrada', '1ª Saída', '2ª Entrada']);
+    expect(within(screen.getByTestId('dashboard.points.break')).getByText('INTERVALO')).toBeTruthy();
+    expect(within(screen.getByTestId('dashboard.points.break')).getByText('Duração: +01:00')).toBeTruthy();
+    expect(screen.getAllByTestId('dashboard.points.entry.icon')).toHaveLength(2);
+    expect(screen.getAllByTestId('dashboard.points.exit.icon')).toHaveLength(1);
+    expect(screen.queryByTestId('dashboard.points.sync.icon')).toBeNull();
+  });
+
+  it("shows the day's allowance and adjustment rows from today's day record", async () => {
+    await renderDashboard({
+      documents: {
+        'employees/e1/oscillationsTime/today': { date: todayRecordDate(), points: [], allowanceTime: HOUR, clockBalanceTime: 30 * 60_000, amountToWork: 8 * HOUR },
+      },
+    }, {}, (world) => {
+      world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a' }));
+    });
+    await waitFor(() => expect(screen.getByTestId('dashboard.points.allowance')).toBeTruthy());
+    expect(within(screen.getByTestId('dashboard.points.allowance')).getByText('ABONO')).toBeTruthy();
+    expect(within(screen.getByTestId('dashboard.points.allowance')).getByText('+01:00')).toBeTruthy();
+    expect(within(screen.getByTestId('dashboard.points.clockBalance')).getByText('AJUSTE')).toBeTruthy();
+    expect(within(screen.getByTestId('dashboard.points.clockBalance')).getByText('+00:30')).toBeTruthy();
+  });
+
+  it('marks a point the service lacks and clears the mark after the pull-down sync', async () => {
+    const { world } = await renderDashboard({}, {}, (w) => {
+      w.pointService.setOnline(false);
+    });
+    await act(async () => {
+      world.addPointStore.setCompanyAndEmployee('c1', 'e1', 'ana@zorvane.test');
+      await world.addPointStore.registerPoint({ path: 'companies/c1', id: 'c1' }, { path: 'employees/e1', id: 'e1' });
+    });
+    await world.settle();
+    await waitFor(() => expect(pointRows()).toHaveLength(1));
+    expect(within(pointRows()[0]).getByText('1ª Entrada')).toBeTruthy();
+    expect(within(pointRows()[0]).getByTestId('dashboard.points.sync.icon')).toBeTruthy();
+
+    world.pointService.setOnline(true);
+    const figureLoads = world.recording.actionsOfType('@points/DAY_FIGURES_REQUEST').length;
+    await fireEvent.press(screen.getByTestId('dashboard.points.sync.button'));
+    await world.settle();
+    await waitFor(() => expect(screen.queryByTestId('dashboard.points.sync.icon')).toBeNull());
+    // The accepted point brings today's figures again.
+    expect(world.recording.actionsOfType('@points/DAY_FIGURES_REQUEST').length).toBeGreaterThan(figureLoads);
+    expect(pointRows()).toHaveLength(1);
+    expect(screen.queryByTestId('dashboard.points.syncing')).toBeNull();
+  });
+
+  it('shows the photo-sync mark the service gives', async () => {
+    await renderDashboard({}, {}, (world) => {
+      world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a', toSyncImage: true }));
+    });
+    await waitFor(() => expect(screen.getByTestId('dashboard.points.syncImage.icon')).toBeTruthy());
+  });
+
+  it('leaves out pending points of earlier days but still shows the heading', async () => {
+    await renderDashboard({}, {}, (world) => {
+      world.addPointStore.setDownloadedPoints([makeDownloadedPoint('2020-01-02T08:00')]);
+    });
+    await waitFor(() => expect(screen.getByText('\u00A0Arraste pra baixo pra sincronizar')).toBeTruthy());
+    expect(pointRows()).toHaveLength(0);
+  });
+
+  it('opens the receipt of a point with its NSR and hash', async () => {
+    await renderDashboard({ company: { name: 'Zorvane Ltda', cnpj: '12345678000190' } }, {}, (world) => {
+      world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a', nsr: 77, hash: 'h-77' }));
+    });
+    await waitFor(() => expect(pointRows()).toHaveLength(1));
+    await fireEvent.press(pointRows()[0]);
+    await waitFor(() => expect(screen.getByText('Comprovante de registro de ponto do trabalhador')).toBeTruthy());
+    expect(screen.getByText('srv-a')).toBeTruthy();
+    expect(screen.getByText('77')).toBeTruthy();
+    expect(screen.getByText('h-77')).toBeTruthy();
+    expect(screen.getByText('12.345.678/0001-90')).toBeTruthy();
+  });
+
+  it("logs a failed download of today's points and goes on with what it holds", async () => {
+    const logged: string[] = [];
+    const previous = setDebugLogSink((_level, message) => logged.push(message));
+    try {
+      await renderDashboard({}, { getPointsApi: () => Promise.reject(new Error('getPoints: ')) }, (world) => {
+        world.addPointStore.setDownloadedPoints([servicePointToday('08:00', { id: 'srv-a' })]);
+      });
+      await waitFor(() => expect(logged).toContain('error: getPoints: '));
+      expect(pointRows()).toHaveLength(1);
+    } finally {
+      setDebugLogSink(previous);
+    }
+  });
+});

@@ -1,0 +1,157 @@
+// The home screen: company, running clock, closures bell, profile, greeting, the work-day
+// summary and today's points; it also hosts the clock-in modals (fence map and camera).
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { AppTabParamList } from '../app/routes';
+import type { DownloadedPoint } from '../backend/pointsApiClient';
+import type { ShiftData } from '../backend/schedule';
+import { useAddPoint } from '../clockin/AddPointContext';
+import type { ShareReceipt } from '../clockin/PointReceipt';
+import { getActualHourAndDateAndSecond } from '../format/dates';
+import { useServices } from '../platform/ServicesProvider';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { widthPercentageToDP } from '../ui/metrics';
+import { ClosureBell } from './ClosureBell';
+import { ComingSoonModal } from './ComingSoonModal';
+import { buildCompanyData } from './companyData';
+import { createDayFiguresLoader } from './dayFigures';
+import { LocalNotification } from './reminders';
+import type { ReminderShift } from './reminders';
+import { Summary } from './Summary';
+import { capitalizeWords } from './text';
+import { TodayPointsList } from './TodayPointsList';
+import { useClosureCount } from './useClosureCount';
+
+export const CLOCK_REFRESH_MS = 1000;
+
+/** Facilities of the home screen that tests may replace. */
+export type DashboardDependencies = {
+  startReminders(shift: ReminderShift | null | undefined): Promise<unknown>;
+  getPointsApi?: (companyId: string, employeeId: string) => Promise<DownloadedPoint[]>;
+  shareReceipt?: ShareReceipt;
+  now?: () => Date;
+};
+
+const defaultDependencies: DashboardDependencies = { startReminders: (shift) => LocalNotification(shift) };
+
+/** The header clock, "dd/MM/yyyy HH:mm:ss", replaced every second until the screen goes. */
+export function useClock(): string {
+  const [text, setText] = useState(getActualHourAndDateAndSecond);
+  useEffect(() => {
+    const timer = setInterval(() => setText(getActualHourAndDateAndSecond()), CLOCK_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return text;
+}
+
+/** Today's figures when the screen comes into view and after each point the service accepts. */
+function useDayFigures(now: (() => Date) | undefined) {
+  const { documents } = useServices();
+  const dispatch = useAppDispatch();
+  const employeePath = useAppSelector((state) => state.user.path);
+  const shift = useAppSelector((state) => state.user.allocation?.shift) as ShiftData | undefined;
+  const { addPoint } = useAddPoint();
+  const acceptedKey = addPoint.pointsDownloaded.map((point) => point.id).join('|');
+  const [loader] = useState(() => createDayFiguresLoader(documents, dispatch, now));
+  useEffect(() => () => loader.stop(), [loader]);
+
+  const load = useCallback(() => {
+    if (employeePath) void loader.load(employeePath, shift);
+  }, [loader, employeePath, shift]);
+  useFocusEffect(load);
+  useEffect(() => {
+    if (acceptedKey) load();
+  }, [acceptedKey, load]);
+}
+
+export function Dashboard({ dependencies = defaultDependencies }: { dependencies?: DashboardDependencies }) {
+  const navigation = useNavigation<NavigationProp<AppTabParamList>>();
+  const { addPoint, disableModalMap, disableModalPicture } = useAddPoint();
+  const employee = useAppSelector((state) => state.employee.data);
+  const firstName = useAppSelector((state) => state.user.firstName);
+  const name = useAppSelector((state) => state.user.name);
+  const userPath = useAppSelector((state) => state.user.path);
+  const shift = useAppSelector((state) => state.user.allocation?.shift);
+  const company = useAppSelector((state) => state.company.data);
+  const clock = useClock();
+  const closures = useClosureCount(company?.path, userPath);
+  useDayFigures(dependencies.now);
+
+  const { startReminders } = dependencies;
+  useEffect(() => {
+    if (shift) void startReminders(shift as ReminderShift);
+  }, [startReminders, shift]);
+
+  const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
+
+  return (
+    <View style={styles.screen} testID="dashboard.screen">
+      {/* Fence map: visible while `modalMap` is set; closes with `disableModalMap`. */}
+      <ComingSoonModal
+        visible={addPoint.modalMap}
+        onClose={disableModalMap}
+        title="Confirmar localização"
+        message="Aqui o mapa da cerca virtual vai mostrar a sua posição para confirmar o registro."
+        testID="clockin.fenceMap.placeholder"
+      />
+      {/* Camera: visible while `modalPicture` is set; a tap outside calls `disableModalPicture`. */}
+      <ComingSoonModal
+        visible={addPoint.modalPicture}
+        onClose={disableModalPicture}
+        title="Foto do registro"
+        message="Aqui a câmera frontal vai tirar a foto que acompanha o ponto."
+        testID="clockin.camera.placeholder"
+      />
+      <View style={styles.header}>
+        <AppText fontWeight="bold" style={styles.company} numberOfLines={1} testID="dashboard.company">
+          {capitalizeWords(company?.name as string | undefined)}
+        </AppText>
+        <View style={styles.clockRow}>
+          <AppText style={styles.clock} testID="dashboard.clock">
+            {clock}
+          </AppText>
+          <View style={styles.actions}>
+            <ClosureBell count={closures} onPress={() => navigation.navigate('More', { screen: 'ClosureSignature' })} />
+            <Pressable
+              onPress={() => navigation.navigate('More', { screen: 'Profile' })}
+              style={styles.profile}
+              accessibilityRole="button"
+              accessibilityLabel="Perfil"
+              testID="dashboard.profile.button"
+            >
+              <MaterialCommunityIcons name="account-outline" size={22} color={colors.white} />
+            </Pressable>
+          </View>
+        </View>
+        <AppText style={styles.greeting} testID="dashboard.greeting">
+          Olá, <AppText fontWeight="bold" style={styles.greeting}>{firstName ?? ''}</AppText>!
+        </AppText>
+        <Summary />
+      </View>
+      <TodayPointsList companyData={companyData} getPointsApi={dependencies.getPointsApi} shareReceipt={dependencies.shareReceipt} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primaryColor },
+  header: { paddingHorizontal: widthPercentageToDP(5), paddingTop: 16, paddingBottom: 8, gap: 8 },
+  company: { color: colors.white, fontSize: widthPercentageToDP(5) },
+  clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  clock: { color: colors.textSecondaryWhite },
+  actions: { flexDirection: 'row', gap: 10 },
+  profile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colors.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { color: colors.white, fontSize: widthPercentageToDP(4.5) },
+});

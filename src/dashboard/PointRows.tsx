@@ -1,0 +1,102 @@
+// The rows of a day's list: a point (opens its receipt), a break, an allowance and an adjustment.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format } from 'date-fns';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PointItem } from '../backend/formatPoints';
+import { absOnString } from '../format/text';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { widthPercentageToDP } from '../ui/metrics';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type PointRowItem = Extract<PointItem, { type: 'point' }>;
+
+export function PointRow({ item, differentDays, onPress }: { item: PointRowItem; differentDays: boolean; onPress: () => void }) {
+  const entry = item.label.toLowerCase().includes('entrada');
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.label} ${item.date}`}
+      testID="dashboard.points.point"
+    >
+      <View style={styles.iconColumn}>
+        <MaterialCommunityIcons
+          name={entry ? 'login' : 'logout'}
+          size={24}
+          color={entry ? colors.successColor : colors.dangerColor}
+          testID={entry ? 'dashboard.points.entry.icon' : 'dashboard.points.exit.icon'}
+        />
+        {differentDays ? <AppText style={styles.day}>{format(item.realDate, 'dd/MM/yyyy')}</AppText> : null}
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.label}>{item.label}</AppText>
+        <AppText fontWeight="bold" style={styles.time}>
+          {item.date}
+        </AppText>
+      </View>
+      <View style={styles.marks}>
+        {item.toSync ? (
+          <MaterialCommunityIcons name="sync" size={20} color={colors.warningColor} testID="dashboard.points.sync.icon" accessibilityLabel="Aguardando sincronização" />
+        ) : null}
+        {item.toSyncImage ? (
+          <MaterialCommunityIcons name="image-sync-outline" size={20} color={colors.warningColor} testID="dashboard.points.syncImage.icon" accessibilityLabel="Foto aguardando sincronização" />
+        ) : null}
+        <MaterialCommunityIcons name="receipt" size={20} color={colors.secondaryColor} testID="dashboard.points.receipt.icon" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A grey row with an icon, the label in capitals and an amount. */
+export function AmountRow({ icon, label, amount, testID }: { icon: IconName; label: string; amount: string; testID: string }) {
+  return (
+    <View style={[styles.row, styles.grey]} testID={testID}>
+      <View style={styles.iconColumn}>
+        <MaterialCommunityIcons name={icon} size={22} color={colors.darkGray} />
+      </View>
+      <View style={styles.texts}>
+        <AppText fontWeight="bold" style={styles.label}>
+          {label.toUpperCase()}
+        </AppText>
+        <AppText style={styles.amount}>{amount}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** One element of the list, by its kind. */
+export function DayListRow({ item, differentDays, onOpen }: { item: PointItem; differentDays: boolean; onOpen: (item: PointRowItem) => void }) {
+  switch (item.type) {
+    case 'point':
+      return <PointRow item={item} differentDays={differentDays} onPress={() => onOpen(item)} />;
+    case 'break':
+      return <AmountRow icon="silverware-fork-knife" label={item.label} amount={`Duração: ${absOnString(item.amount)}`} testID="dashboard.points.break" />;
+    case 'allowance':
+      return <AmountRow icon="calendar-check-outline" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.allowance" />;
+    case 'clockBalance':
+      return <AmountRow icon="alarm" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.clockBalance" />;
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: widthPercentageToDP(5),
+    backgroundColor: colors.white,
+  },
+  grey: { backgroundColor: colors.lightBlueGray },
+  pressed: { backgroundColor: colors.highlightColor },
+  iconColumn: { width: widthPercentageToDP(22), alignItems: 'center' },
+  day: { fontSize: 11, color: colors.textSecondary, marginTop: 2 },
+  texts: { flex: 1, paddingLeft: 8 },
+  label: { color: colors.grayColor, fontSize: widthPercentageToDP(3.5) },
+  time: { fontSize: widthPercentageToDP(4.5) },
+  amount: { fontSize: widthPercentageToDP(3.8) },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

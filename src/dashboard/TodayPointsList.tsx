@@ -1,0 +1,148 @@
+// Today's points: the phone's and the service's merged by minute, numbered, with the breaks and
+// the day's allowance and adjustment; pulling down sends the pending points again.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
+import { getPointsApi as serviceGetPointsApi } from '../backend/pointsApi';
+import type { DownloadedPoint } from '../backend/pointsApiClient';
+import { useAddPoint } from '../clockin/AddPointContext';
+import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from '../clockin/mergePoints';
+import { PointReceipt, type ShareReceipt } from '../clockin/PointReceipt';
+import type { CompanyData } from '../clockin/receiptLines';
+import { asDownloadedPoints } from '../clockin/useClockInButton';
+import { debugError } from '../platform/debugLog';
+import { useAppSelector } from '../store/hooks';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { EmptyNotice } from '../ui/EmptyNotice';
+import { widthPercentageToDP } from '../ui/metrics';
+import { Separator } from '../ui/Separator';
+import { DayListRow, type PointRowItem } from './PointRows';
+
+export const NO_POINTS_TODAY = 'Você ainda não registrou nenhum ponto hoje';
+export const PULL_TO_SYNC = '\u00A0Arraste pra baixo pra sincronizar';
+
+export type TodayPointsListProps = {
+  companyData: CompanyData;
+  getPointsApi?: (companyId: string, employeeId: string) => Promise<DownloadedPoint[]>;
+  shareReceipt?: ShareReceipt;
+};
+
+const EMPTY_LIST: PointsList = { pointsList: [], differentDays: false };
+
+function idOf(path: string | null | undefined): string {
+  return path ? path.slice(path.lastIndexOf('/') + 1) : '';
+}
+
+function keyOf(item: PointItem, index: number): string {
+  return item.type === 'point' ? `point-${item.id ?? index}` : `${item.type}-${index}`;
+}
+
+export function TodayPointsList({ companyData, getPointsApi = serviceGetPointsApi, shareReceipt }: TodayPointsListProps) {
+  const { addPoint, setDownloadedPoints, tryToSyncAllPoints } = useAddPoint();
+  const { points, pointsDownloaded } = addPoint;
+  const companyPath = useAppSelector((state) => state.company.data?.path);
+  const employeePath = useAppSelector((state) => state.user.path);
+  const allowance = useAppSelector((state) => state.points.allowanceTime);
+  const adjustment = useAppSelector((state) => state.points.clockBalanceTime);
+  const [list, setList] = useState<PointsList>(EMPTY_LIST);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selected, setSelected] = useState<PointRowItem | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    const merged = getPointsSyncedAndNotSyncedByOnlineAndLocal(points, pointsDownloaded ?? [], false);
+    formatPoints(merged, allowance, adjustment).then(
+      (result) => {
+        if (current) setList(result);
+      },
+      (error: unknown) => debugError(`error: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [points, pointsDownloaded, allowance, adjustment]);
+
+  // Today's service points, on first show and whenever the company or the pending list changes.
+  // After a change the download waits for the sync it started, so that an answer older than an
+  // accepted point cannot bring its sync mark back.
+  const companyId = idOf(companyPath);
+  const employeeId = idOf(employeePath);
+  const latestDownload = useRef(0);
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (!companyId || !employeeId) return;
+    const ticket = ++latestDownload.current;
+    const afterSync = shownOnce.current ? tryToSyncAllPoints() : Promise.resolve();
+    shownOnce.current = true;
+    afterSync
+      .then(() => getPointsApi(companyId, employeeId))
+      .then(
+        (list) => {
+          if (ticket === latestDownload.current) setDownloadedPoints(asDownloadedPoints(list));
+        },
+        (error: unknown) => debugError(`error: ${error instanceof Error ? error.message : String(error)}`),
+      );
+  }, [companyId, employeeId, points, getPointsApi, setDownloadedPoints, tryToSyncAllPoints]);
+
+  useEffect(
+    () => () => {
+      // Answers that arrive after the list is gone are dropped.
+      latestDownload.current += 1;
+    },
+    [],
+  );
+
+  const sync = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await tryToSyncAllPoints();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [tryToSyncAllPoints]);
+
+  const header =
+    points.length === 0 ? null : (
+      <Pressable onPress={() => void sync()} style={styles.heading} accessibilityRole="button" testID="dashboard.points.sync.button">
+        <AppText style={styles.headingText}>{PULL_TO_SYNC}</AppText>
+        {refreshing ? (
+          <ActivityIndicator size="small" color={colors.secondaryColor} testID="dashboard.points.syncing" />
+        ) : (
+          <MaterialCommunityIcons name="clock-outline" size={18} color={colors.textSecondary} />
+        )}
+      </Pressable>
+    );
+
+  return (
+    <View style={styles.container} testID="dashboard.points">
+      <FlatList
+        data={points.length === 0 ? [] : list.pointsList}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <DayListRow item={item} differentDays={list.differentDays} onOpen={setSelected} />}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={points.length === 0 ? <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" /> : null}
+        contentContainerStyle={points.length === 0 ? styles.emptyContent : undefined}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void sync()} colors={[colors.secondaryColor]} />}
+      />
+      <PointReceipt point={selected} companyData={companyData} onClose={() => setSelected(null)} shareReceipt={shareReceipt} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  emptyContent: { flexGrow: 1, paddingVertical: 24 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    paddingHorizontal: widthPercentageToDP(5),
+  },
+  headingText: { color: colors.textSecondary, fontSize: widthPercentageToDP(3.3) },
+});
