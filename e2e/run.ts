@@ -35,7 +35,7 @@ async function main() {
 
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('Building the web app for the browser tests...');
-    const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], { ZORVANE_E2E: '1' });
+    const status = run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_ROOT], { ZORVANE_E2E: '1' });
     if (status !== 0) process.exit(status);
   }
 
