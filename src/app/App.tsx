@@ -1,5 +1,6 @@
 // The app: the hosted-service handles and the store are created once, when this code is loaded.
 import { AddPointContextProvider } from '../clockin/AddPointContext';
+import { setUpLocalNotifications } from '../dashboard/reminders';
 import { createServices } from '../platform';
 import { createAppStore } from '../store';
 import { Root } from './Root';
@@ -7,6 +8,7 @@ import { settings } from './settings';
 
 const services = createServices(settings);
 const { store, persistor } = createAppStore({ services, storage: services.localStore });
+setUpLocalNotifications();
 
 export default function App() {
   return <Root store={store} persistor={persistor} services={services} NavigationWrapper={AddPointContextProvider} />;

@@ -6,18 +6,6 @@ import type { DialogRequest } from '../ui/dialog.types';
 import { FenceMap, type FenceMapOverrides } from './FenceMap';
 import { FENCE_MAP_STYLE } from './FenceMapStyle';
 
-// The maps library needs its native view; this stand-in draws its elements as plain views
-// carrying their props.
-jest.mock('react-native-maps', () => {
-  const { View } = jest.requireActual('react-native');
-  const element = (name: string) => {
-    const Element = (props: Record<string, unknown>) => <View {...props} testID={(props.testID as string) ?? name} />;
-    Element.displayName = name;
-    return Element;
-  };
-  return { __esModule: true, default: element('MapView'), Marker: element('Marker'), Circle: element('Circle'), Callout: element('Callout') };
-});
-
 const CENTER = { latitude: -23.5505, longitude: -46.6333 };
 
 const fenceRule = (point: Record<string, unknown> = {}) =>

@@ -9,6 +9,8 @@ import type { AppTabParamList } from '../app/routes';
 import type { DownloadedPoint } from '../backend/pointsApiClient';
 import type { ShiftData } from '../backend/schedule';
 import { useAddPoint } from '../clockin/AddPointContext';
+import { CameraModal } from '../clockin/CameraModal';
+import { FenceMap } from '../clockin/FenceMap';
 import type { ShareReceipt } from '../clockin/PointReceipt';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
@@ -17,7 +19,6 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ClosureBell } from './ClosureBell';
-import { ComingSoonModal } from './ComingSoonModal';
 import { buildCompanyData } from './companyData';
 import { createDayFiguresLoader } from './dayFigures';
 import { LocalNotification } from './reminders';
@@ -71,7 +72,7 @@ function useDayFigures(now: (() => Date) | undefined) {
 
 export function Dashboard({ dependencies = defaultDependencies }: { dependencies?: DashboardDependencies }) {
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
-  const { addPoint, disableModalMap, disableModalPicture } = useAddPoint();
+  const { addPoint } = useAddPoint();
   const employee = useAppSelector((state) => state.employee.data);
   const firstName = useAppSelector((state) => state.user.firstName);
   const name = useAppSelector((state) => state.user.name);
@@ -91,22 +92,8 @@ export function Dashboard({ dependencies = defaultDependencies }: { dependencies
 
   return (
     <View style={styles.screen} testID="dashboard.screen">
-      {/* Fence map: visible while `modalMap` is set; closes with `disableModalMap`. */}
-      <ComingSoonModal
-        visible={addPoint.modalMap}
-        onClose={disableModalMap}
-        title="Confirmar localização"
-        message="Aqui o mapa da cerca virtual vai mostrar a sua posição para confirmar o registro."
-        testID="clockin.fenceMap.placeholder"
-      />
-      {/* Camera: visible while `modalPicture` is set; a tap outside calls `disableModalPicture`. */}
-      <ComingSoonModal
-        visible={addPoint.modalPicture}
-        onClose={disableModalPicture}
-        title="Foto do registro"
-        message="Aqui a câmera frontal vai tirar a foto que acompanha o ponto."
-        testID="clockin.camera.placeholder"
-      />
+      <FenceMap visible={addPoint.modalMap} />
+      <CameraModal visible={addPoint.modalPicture} />
       <View style={styles.header}>
         <AppText fontWeight="bold" style={styles.company} numberOfLines={1} testID="dashboard.company">
           {capitalizeWords(company?.name as string | undefined)}

@@ -15,3 +15,9 @@ jest.mock('expo-notifications', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('./expoNotificationsMock').expoNotificationsMock,
 );
+
+// react-native-maps needs its native module; a stand-in draws plain views instead.
+jest.mock('react-native-maps', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('./reactNativeMapsMock').reactNativeMapsMock,
+);
