@@ -5,6 +5,8 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import { platformError } from '../src/platform/errors';
 import { isValidEmail, normaliseEmail } from '../src/platform/memory';
 import type { AuthUser } from '../src/platform/types';
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from './db';
 
 const KEY_LENGTH = 64;
@@ -27,6 +29,8 @@ function hashPassword(password: string, salt: string): Promise<Buffer> {
 const seedHashes = new Map<string, { salt: string; hash: string }>();
 
 export class Accounts {
+  private sessionQuery: Statement | undefined;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
@@ -76,9 +80,10 @@ export class Accounts {
   /** The user of a valid session token, or null. */
   userOf(token: string | undefined): AuthUser | null {
     if (!token) return null;
-    const row = this.db
-      .prepare('SELECT s.uid AS uid, s.created_at AS createdAt, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
-      .get(digest(token)) as { uid: string; createdAt: number; email: string } | undefined;
+    this.sessionQuery ??= this.db.prepare(
+      'SELECT s.uid AS uid, s.created_at AS createdAt, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
+    );
+    const row = this.sessionQuery.get(digest(token)) as { uid: string; createdAt: number; email: string } | undefined;
     if (!row) return null;
     if (this.now().getTime() - row.createdAt > SESSION_DAYS * 86_400_000) {
       this.signOut(token);

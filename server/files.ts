@@ -11,11 +11,19 @@ export type StoredBlob = { path: string; contentType: string | null; bytes: Buff
 
 export class FileStorage {
   private readonly secret: Buffer;
+  private readonly statements;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
   ) {
+    this.statements = {
+      put: db.prepare(
+        'INSERT INTO files (path, content_type, bytes, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, created_at = excluded.created_at',
+      ),
+      get: db.prepare('SELECT path, content_type AS contentType, bytes FROM files WHERE path = ?'),
+      exists: db.prepare('SELECT 1 FROM files WHERE path = ?'),
+    };
     let secret = getMeta(db, 'secret');
     if (!secret) {
       secret = randomBytes(32).toString('hex');
@@ -25,22 +33,16 @@ export class FileStorage {
   }
 
   put(path: string, bytes: Buffer | Uint8Array, contentType: string | null): void {
-    this.db
-      .prepare(
-        'INSERT INTO files (path, content_type, bytes, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, created_at = excluded.created_at',
-      )
-      .run(path, contentType, Buffer.from(bytes), this.now().getTime());
+    this.statements.put.run(path, contentType, Buffer.from(bytes), this.now().getTime());
   }
 
   get(path: string): StoredBlob | null {
-    const row = this.db.prepare('SELECT path, content_type AS contentType, bytes FROM files WHERE path = ?').get(path) as
-      | StoredBlob
-      | undefined;
+    const row = this.statements.get.get(path) as StoredBlob | undefined;
     return row ?? null;
   }
 
   exists(path: string): boolean {
-    return this.db.prepare('SELECT 1 FROM files WHERE path = ?').get(path) !== undefined;
+    return this.statements.exists.get(path) !== undefined;
   }
 
   private sign(path: string, expires: number): string {

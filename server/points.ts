@@ -143,6 +143,9 @@ function minuteIndexKey(companyId: string, data: DocumentData): string | null {
 export class PointService {
   private readonly nextNsr;
   private readonly findPointPath;
+  private readonly accountByEmail;
+  /** Receipts being rendered, by point id. */
+  private readonly rendering = new Map<string, Promise<void>>();
   /** Points held per company, employee and minute: the duplicate check without a scan. */
   private readonly byMinute = new Map<string, Set<string>>();
 
@@ -151,6 +154,7 @@ export class PointService {
       'INSERT INTO nsr_counters (company, last) VALUES (?, 1) ON CONFLICT(company) DO UPDATE SET last = last + 1 RETURNING last',
     );
     this.findPointPath = deps.db.prepare("SELECT path FROM documents WHERE path GLOB 'companies/*/points/' || ? LIMIT 1");
+    this.accountByEmail = deps.db.prepare('SELECT uid FROM accounts WHERE email = ?');
     deps.documents.store.onWrite((event) => {
       const match = POINT_PATH.exec(event.path);
       if (!match) return;
@@ -213,18 +217,16 @@ export class PointService {
     };
     const recorded = this.recordPoint(input);
     if (!recorded.ok) return recorded;
-    try {
-      await this.renderReceiptOf(recorded.data);
-    } catch (error) {
-      // The point is stored; its receipt is rendered again when it is asked for.
-      console.error('receipt: rendering failed', (error as Error).message);
-    }
+    // The receipt is rendered after the answer; asking for it before it is ready waits for it.
+    void this.renderOnce(recorded.data).catch((error: unknown) => {
+      console.error('receipt: rendering failed; it is rendered again when asked for', (error as Error).message);
+    });
     return { ok: true, point: toDownloaded(recorded.data) };
   }
 
   private emailMatches(email: string | undefined, employeeId: string): boolean {
     if (!email) return false;
-    const account = this.deps.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email.trim().toLowerCase()) as { uid: string } | undefined;
+    const account = this.accountByEmail.get(email.trim().toLowerCase()) as { uid: string } | undefined;
     if (!account) return false;
     const jobs = this.read(`users/${account.uid}`)?.jobs;
     return Array.isArray(jobs) && jobs.some((job) => isDocumentReference(job) && job.path === `employees/${employeeId}`);
@@ -397,12 +399,25 @@ export class PointService {
   async receiptPath(id: string): Promise<string | null> {
     if (!SAFE_ID.test(id)) return null;
     const path = `pdfReceipts/${id}.pdf`;
+    const inFlight = this.rendering.get(id);
+    if (inFlight) await inFlight.catch(() => undefined);
     if (this.deps.files.exists(path)) return path;
     const row = this.findPointPath.get(id) as { path: string } | undefined;
     const point = row ? this.read(row.path) : undefined;
     if (!point) return null;
-    await this.renderReceiptOf(point);
+    await this.renderOnce(point);
     return path;
+  }
+
+  /** Renders a point's receipt, once even when asked for twice at the same time. */
+  private renderOnce(point: DocumentData): Promise<void> {
+    const id = String(point.id);
+    let job = this.rendering.get(id);
+    if (!job) {
+      job = this.renderReceiptOf(point).finally(() => this.rendering.delete(id));
+      this.rendering.set(id, job);
+    }
+    return job;
   }
 
   private async renderReceiptOf(point: DocumentData): Promise<void> {

@@ -135,10 +135,6 @@ function matchesFilter(data: StoredMap, filter: CompiledFilter): boolean {
   }
 }
 
-function orderValue(path: string, data: StoredMap, field: string): StoredValue | undefined {
-  return field === DOCUMENT_ID ? new ReferenceValue(path) : fieldValue(data, field);
-}
-
 export class MemoryDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, StoredMap>>();
   private readonly watchers = new Set<Watcher>();
@@ -297,13 +293,14 @@ export class MemoryDocumentStore implements DocumentStore {
       }
     }
     // A document without an ordered field is left out, as the hosted database does.
-    const ordered = rows.filter((row) => query.order.every((entry) => orderValue(row.path, row.data, entry.field) !== undefined));
+    const ordered = rows.filter((row) => query.order.every((entry) => entry.field === DOCUMENT_ID || fieldValue(row.data, entry.field) !== undefined));
     ordered.sort((a, b) => {
       for (const entry of query.order) {
-        const c = compareValues(
-          orderValue(a.path, a.data, entry.field) as StoredValue,
-          orderValue(b.path, b.data, entry.field) as StoredValue,
-        );
+        // Within one collection the document ids alone order the paths.
+        const c =
+          entry.field === DOCUMENT_ID
+            ? a.id < b.id ? -1 : a.id > b.id ? 1 : 0
+            : compareValues(fieldValue(a.data, entry.field) as StoredValue, fieldValue(b.data, entry.field) as StoredValue);
         if (c !== 0) return entry.direction === 'desc' ? -c : c;
       }
       return 0;
