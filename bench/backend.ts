@@ -7,12 +7,13 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-process.env.TZ ??= 'America/Sao_Paulo';
-
 import { MemoryDocumentStore, MemoryLocalStore } from '../src/platform/memory';
 import { createRemoteServices, type SocketFactory } from '../src/platform/remote';
 import type { QueryDocument } from '../src/platform/types';
 import { startServer } from '../server';
+
+// Local days in the users' zone (no date is made before main runs).
+process.env.TZ ??= 'America/Sao_Paulo';
 
 const API_KEY = '6f1c2b9e-3d4a-4e5f-9a8b-7c6d5e4f3a2b';
 
