@@ -11,6 +11,8 @@ export type ServerConfig = {
   dataDir: string;
   /** Scenario seeded into an empty data folder. */
   scenario: string;
+  /** Seed the scenario afresh at start (ZORVANE_RESET=1). */
+  reset: boolean;
   /** Enables the /__test/ control endpoints. */
   testControls: boolean;
   /** Folder of the web build served at "/" (skipped when it does not exist). */
@@ -28,6 +30,7 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     host: env.ZORVANE_HOST || '127.0.0.1',
     dataDir: resolve(env.ZORVANE_DATA_DIR || './data'),
     scenario: env.ZORVANE_SCENARIO || 'demo',
+    reset: env.ZORVANE_RESET === '1',
     testControls: env.ZORVANE_TEST_CONTROLS === '1',
     webRoot: resolve(env.ZORVANE_WEB_ROOT || 'dist'),
     app: readSettings(env),

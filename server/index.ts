@@ -16,6 +16,8 @@ export type StartOptions = {
   dataDir: string;
   /** Scenario seeded into an empty data folder ("demo" unless told). */
   scenario?: string;
+  /** Seeds `scenario` afresh even when the data folder holds data. */
+  reset?: boolean;
   /** Web build served at "/". */
   webRoot?: string;
   /** Enables the /__test/ control endpoints. */
@@ -49,6 +51,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     partnerToken: options.partnerToken ?? settings.brand.apiToken,
     openPrefixes: options.openPrefixes,
   });
+  if (options.reset) await backend.applyScenario(options.scenario ?? 'demo');
   const app = await buildApp({ backend, testControls: options.testControls ?? false, webRoot: options.webRoot, logger: options.logger });
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   const live = attachLiveQueries(app.server, backend);

@@ -1,6 +1,6 @@
 // The development backend from the command line: `tsx server/main.ts`. Settings come from the
 // environment (ZORVANE_PORT, ZORVANE_HOST, ZORVANE_DATA_DIR, ZORVANE_SCENARIO, ZORVANE_WEB_ROOT,
-// ZORVANE_TEST_CONTROLS and the app's own ZORVANE_* settings).
+// ZORVANE_RESET, ZORVANE_TEST_CONTROLS and the app's own ZORVANE_* settings).
 import { DEFAULT_TIME_ZONE, readServerConfig } from './config';
 
 // Local days are reckoned in the users' zone; set before any date is made.
@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     host: config.host,
     dataDir: config.dataDir,
     scenario: config.scenario,
+    reset: config.reset,
     webRoot: config.webRoot,
     testControls: config.testControls,
   });
