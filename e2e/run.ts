@@ -44,6 +44,8 @@ async function main() {
   console.log(`Browser tests against ${baseUrl}`);
   const files = readdirSync(resolve(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
+    // E2E_ONLY=signin,clockin runs only the files whose names contain one of the words.
+    .filter((name) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((word: string) => name.includes(word)))
     .map((name) => `e2e/${name}`);
   const status = await runAsync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { E2E_BASE_URL: baseUrl });
   await server.close();

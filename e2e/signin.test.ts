@@ -47,6 +47,23 @@ describe('sign-in', () => {
       assert.equal(await page.getByTestId('signin.screen').count(), 0);
     }));
 
+  it('signs out from "Mais" after the confirmation, and a reload stays signed out', () =>
+    withApp(async (page) => {
+      await signInWith(page, DEMO.email, DEMO.password);
+      await page.getByTestId('tabs.More.button').click({ timeout: 20_000 });
+      await page.getByTestId('more.signout.button').click();
+      await page.getByText('Deseja sair da aplicação?').waitFor();
+      await page.getByText('CANCELAR', { exact: true }).click();
+      assert.equal(await page.getByTestId('more.screen').isVisible(), true);
+
+      await page.getByTestId('more.signout.button').click();
+      await page.getByText('SAIR', { exact: true }).click();
+      await page.getByTestId('signin.screen').waitFor();
+      await page.reload();
+      await page.getByTestId('signin.screen').waitFor();
+      assert.equal(await page.getByText('Início', { exact: true }).count(), 0);
+    }));
+
   it('refuses a wrong password with "Email ou senha inválidos" and frees the form again', () =>
     withApp(async (page) => {
       await signInWith(page, DEMO.email, 'senha-errada');

@@ -1,6 +1,7 @@
 // The screen drawn for each route. Screens not built yet show their route name.
 import type { ComponentType } from 'react';
 
+import { MoreScreen } from '../account/MoreScreen';
 import { SignIn } from '../account/SignIn';
 import { Dashboard } from '../dashboard/Dashboard';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -13,7 +14,7 @@ export const screens: Record<
   Dashboard,
   Solicitations: PlaceholderScreen,
   Reports: PlaceholderScreen,
-  MoreScreen: PlaceholderScreen,
+  MoreScreen,
   Profile: PlaceholderScreen,
   Holidays: PlaceholderScreen,
   Shift: PlaceholderScreen,
