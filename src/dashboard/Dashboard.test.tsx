@@ -185,6 +185,28 @@ describe("today's points", () => {
     expect(screen.getByText('12.345.678/0001-90')).toBeTruthy();
   });
 
+  it("fills the open receipt's NSR and hash once the service's copy of the point comes", async () => {
+    const { world } = await renderDashboard({}, {}, (w) => w.pointService.setOnline(false));
+    let pointId = '';
+    await act(async () => {
+      world.addPointStore.setCompanyAndEmployee('c1', 'e1', 'ana@zorvane.test');
+      const result = await world.addPointStore.registerPoint({ path: 'companies/c1', id: 'c1' }, { path: 'employees/e1', id: 'e1' });
+      if (result.status === 'registered') pointId = result.point.id;
+    });
+    await world.settle();
+    await waitFor(() => expect(pointRows()).toHaveLength(1));
+    await fireEvent.press(pointRows()[0]);
+    await waitFor(() => expect(screen.getByText('Comprovante de registro de ponto do trabalhador')).toBeTruthy());
+    expect(screen.queryByText('NSR:')).toBeNull();
+
+    const pending = world.addPointStore.getState().points[0];
+    await act(async () =>
+      world.addPointStore.setDownloadedPoints([{ id: pointId, date: pending.date.toISOString(), nsr: 501, hash: 'h-501', employeeId: 'e1' }]),
+    );
+    await waitFor(() => expect(screen.getByText('501')).toBeTruthy());
+    expect(screen.getByText('h-501')).toBeTruthy();
+  });
+
   it("logs a failed download of today's points and goes on with what it holds", async () => {
     const logged: string[] = [];
     const previous = setDebugLogSink((_level, message) => logged.push(message));

@@ -49,7 +49,12 @@ export function TodayPointsList({ companyData, getPointsApi = serviceGetPointsAp
   const adjustment = useAppSelector((state) => state.points.clockBalanceTime);
   const [list, setList] = useState<PointsList>(EMPTY_LIST);
   const [refreshing, setRefreshing] = useState(false);
-  const [selected, setSelected] = useState<PointRowItem | null>(null);
+  // The open receipt follows its point, so the NSR and hash show as soon as the service's copy comes.
+  const [opened, setOpened] = useState<PointRowItem | null>(null);
+  const selected =
+    opened === null
+      ? null
+      : (list.pointsList.find((item): item is PointRowItem => item.type === 'point' && item.id === opened.id) ?? opened);
 
   useEffect(() => {
     let current = true;
@@ -121,14 +126,14 @@ export function TodayPointsList({ companyData, getPointsApi = serviceGetPointsAp
       <FlatList
         data={points.length === 0 ? [] : list.pointsList}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <DayListRow item={item} differentDays={list.differentDays} onOpen={setSelected} />}
+        renderItem={({ item }) => <DayListRow item={item} differentDays={list.differentDays} onOpen={setOpened} />}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListEmptyComponent={points.length === 0 ? <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" /> : null}
         contentContainerStyle={points.length === 0 ? styles.emptyContent : undefined}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void sync()} colors={[colors.secondaryColor]} />}
       />
-      <PointReceipt point={selected} companyData={companyData} onClose={() => setSelected(null)} shareReceipt={shareReceipt} />
+      <PointReceipt point={selected} companyData={companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
     </View>
   );
 }
