@@ -514,8 +514,8 @@ describe('flags and settings', () => {
       modalPicture: false,
       modalMap: false,
     });
-    // The flags are stored with the rest.
-    expect(storedValue(world.storage)).toMatchObject({ modalPicture: false, companyId: 'c1', base64Picture: 'abc' });
+    // The flags are stored with the rest; the photo held for the next registration is not.
+    expect(storedValue(world.storage)).toMatchObject({ modalPicture: false, companyId: 'c1', base64Picture: '' });
   });
 });
 
@@ -720,14 +720,13 @@ describe('storage', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     store.activeModalMap();
     store.activeModalPicture();
-    store.setBase64Picture('x');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(written).toHaveLength(1);
 
     gates.shift()?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(written).toHaveLength(2);
-    expect(JSON.parse(written[1])).toMatchObject({ modalMap: true, modalPicture: true, base64Picture: 'x' });
+    expect(JSON.parse(written[1])).toMatchObject({ modalMap: true, modalPicture: true, email: 'a@b.c' });
     gates.shift()?.();
     await store.whenIdle();
     expect(written).toHaveLength(2);

@@ -28,6 +28,12 @@ describe('stored add-point value', () => {
     expect(read.pointsDownloaded[0].date).toBe(downloaded.date);
   });
 
+  it('does not store the photo held for the next registration', () => {
+    const text = encodeAddPointState({ ...state, base64Picture: 'HELD' });
+
+    expect(JSON.parse(text).base64Picture).toBe('');
+  });
+
   it('leaves out the photos kept apart and only those', () => {
     const text = encodeAddPointState(state, (id) => id === 'photo');
 

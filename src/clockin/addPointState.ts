@@ -35,17 +35,34 @@ export const initialAddPointState: AddPointState = {
   employeeId: '',
 };
 
+// Encoded points by record: records are never changed in place, so an unchanged point is
+// encoded once and each write only joins texts.
+const encodedPoints = new WeakMap<object, { apart?: string; inline?: string }>();
+
+function encodeElement(point: object | null | undefined, photoApart: boolean): string {
+  if (typeof point !== 'object' || point === null) return JSON.stringify(point ?? null);
+  let entry = encodedPoints.get(point);
+  if (!entry) {
+    entry = {};
+    encodedPoints.set(point, entry);
+  }
+  if (photoApart) return (entry.apart ??= JSON.stringify({ ...point, pictureFromMobile: '' }));
+  return (entry.inline ??= JSON.stringify(point));
+}
+
 /**
- * The stored text of `state`. Dates become ISO-8601 text. The photo of each point for which
- * `photoKeptApart(id)` holds is left out (its `pictureFromMobile` is written empty).
+ * The stored text of `state`: its JSON, with dates as ISO-8601 text. The photo of each point for
+ * which `photoKeptApart(id)` holds is left out (its `pictureFromMobile` is written empty). The
+ * photo held for the next registration is not stored: after a restart it would go out with a
+ * point it was not taken for.
  */
 export function encodeAddPointState(state: AddPointState, photoKeptApart: (id: string) => boolean = () => false): string {
-  return JSON.stringify({
-    ...state,
-    points: state.points.map((point) =>
-      point.pictureFromMobile && photoKeptApart(point.id) ? { ...point, pictureFromMobile: '' } : point,
-    ),
-  });
+  const { points, pointsDownloaded, ...held } = state;
+  const rest = { ...held, base64Picture: '' };
+  const pending = points.map((point) => encodeElement(point, !!point.pictureFromMobile && photoKeptApart(point.id)));
+  const service = pointsDownloaded.map((point) => encodeElement(point, false));
+  const others = JSON.stringify(rest).slice(1, -1);
+  return `{"points":[${pending.join(',')}],"pointsDownloaded":[${service.join(',')}]${others ? `,${others}` : ''}}`;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -6,8 +6,6 @@
 // removed when their point leaves the list. One write at a time, always of the latest state.
 // Syncs run one after another, each on the latest state, so no point is sent twice at once.
 // No React here: the provider subscribes to this store.
-import { isSameDay } from 'date-fns';
-
 import {
   POINT_REFUSED,
   type AddPointInput,
@@ -28,7 +26,7 @@ import {
   type AddPointState,
   type VirtualFenceInfo,
 } from './addPointState';
-import { dayMinuteKey, getPointsSyncedAndNotSyncedByOnlineAndLocal, minuteKey, pointDate } from './mergePoints';
+import { dayMinuteKey, getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
 import type { PhotoStore } from './photoStore.types';
 
 export const SAME_MINUTE_TITLE = 'Atenção';
@@ -77,6 +75,8 @@ export type AddPointStore = AddPointOperations & {
   ready: Promise<void>;
   /** Settles once no write and no sync is running or waiting. */
   whenIdle(): Promise<void>;
+  /** Settles once no write is running or waiting (syncs may still run). */
+  whenWritten(): Promise<void>;
 };
 
 type Update = (state: AddPointState) => AddPointState;
@@ -228,38 +228,76 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       debugError(`error: ${message(error)}`);
     }
     savedPhotos.clear();
+    lastWrittenState = null;
+  }
+
+  const photoOf = (point: LocalPoint): string => {
+    const photo = (point as { pictureFromMobile?: unknown }).pictureFromMobile;
+    return typeof photo === 'string' ? photo : '';
+  };
+
+  /** The last state whose stored form was written in full; null when unknown. */
+  let lastWrittenState: AddPointState | null = null;
+
+  /** Whether two states have the same stored form (the held photo is not stored). */
+  function sameStoredForm(a: AddPointState, b: AddPointState): boolean {
+    return (
+      a.points === b.points &&
+      a.pointsDownloaded === b.pointsDownloaded &&
+      a.modalPicture === b.modalPicture &&
+      a.modalMap === b.modalMap &&
+      a.email === b.email &&
+      a.virtualFenceInfo === b.virtualFenceInfo &&
+      a.companyId === b.companyId &&
+      a.employeeId === b.employeeId
+    );
+  }
+
+  /** How many leading points `previous` shares with `next` when `next` only adds points; else -1. */
+  function appendedFrom(previous: readonly LocalPoint[], next: readonly LocalPoint[]): number {
+    if (previous.length > next.length) return -1;
+    for (let index = 0; index < previous.length; index += 1) if (previous[index] !== next[index]) return -1;
+    return previous.length;
   }
 
   async function writeState(snapshot: AddPointState) {
-    const photos = new Map<string, string>();
-    for (const point of snapshot.points) {
-      const photo = (point as { pictureFromMobile?: unknown }).pictureFromMobile;
-      if (typeof photo === 'string' && photo !== '') photos.set(point.id, photo);
-    }
-    // Photos first: the value never names a photo that is not stored yet.
-    for (const [id, photo] of photos) {
-      if (savedPhotos.get(id) === photo) continue;
+    const previous = lastWrittenState;
+    if (previous && sameStoredForm(previous, snapshot)) return;
+    // Most writes only add a point: then the photos already stored need no second look.
+    const firstNew = previous ? appendedFrom(previous.points, snapshot.points) : -1;
+    let allSaved = true;
+    for (let index = Math.max(firstNew, 0); index < snapshot.points.length; index += 1) {
+      const point = snapshot.points[index];
+      const photo = photoOf(point);
+      if (photo === '' || savedPhotos.get(point.id) === photo) continue;
+      // Photos first: the value never names a photo that is not stored yet.
       try {
-        await deps.photoStore.save(id, photo);
-        savedPhotos.set(id, photo);
+        await deps.photoStore.save(point.id, photo);
+        savedPhotos.set(point.id, photo);
       } catch (error) {
         // Kept inside the value instead, so the photo is not lost.
-        savedPhotos.delete(id);
+        savedPhotos.delete(point.id);
+        allSaved = false;
         debugError(`error: ${message(error)}`);
       }
     }
+    const text = encodeAddPointState(snapshot, (id) => savedPhotos.has(id));
+    lastWrittenState = null;
     try {
-      await deps.localStore.setItem(
-        ADD_POINT_STORAGE_KEY,
-        encodeAddPointState(snapshot, (id) => savedPhotos.get(id) === photos.get(id)),
-      );
+      await deps.localStore.setItem(ADD_POINT_STORAGE_KEY, text);
     } catch (error) {
       // The previous value may still name the stored photos: keep them all.
       debugError(`error: ${message(error)}`);
       return;
     }
+    // A photo that could not be stored is tried again by the next write.
+    if (allSaved) lastWrittenState = snapshot;
+    if (firstNew >= 0) return;
+    // Photos whose point has left the list (or was sent) go away.
+    const listed = new Set<string>();
+    for (const point of snapshot.points) if (savedPhotos.get(point.id) === photoOf(point)) listed.add(point.id);
     for (const id of [...savedPhotos.keys()]) {
-      if (photos.has(id)) continue;
+      if (listed.has(id)) continue;
       try {
         await deps.photoStore.remove(id);
         savedPhotos.delete(id);
@@ -482,8 +520,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       pictureFromMobile: state.base64Picture,
       fenceInside: state.virtualFenceInfo.isInside,
     };
-    const key = minuteKey(at);
-    const kept = state.points.filter((held) => !(isSameDay(held.date, at) && minuteKey(held.date) === key));
+    const kept = state.points.filter((held) => !sameDayAndMinute(held.date, at));
     const replaced = kept.length !== state.points.length;
     // The photo belongs to this point alone.
     set({ points: [...kept, point], base64Picture: '' });
@@ -532,6 +569,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         settleIdle();
       });
     },
+    whenWritten,
     registerPoint,
     tryToSyncAllPoints(pending, downloaded) {
       return enqueueSync(pending || downloaded ? { pending, downloaded } : undefined);

@@ -1,6 +1,6 @@
 // The union of the points kept on the phone and the points the service returned, one per minute.
 // Pure: no React, platform or store import.
-import { format, isSameDay, isValid, parseISO } from 'date-fns';
+import { isSameDay, isValid, parseISO } from 'date-fns';
 
 import type { DownloadedPoint, LocalPoint, ServicePointFields } from '../backend/pointsApiClient';
 
@@ -13,17 +13,31 @@ export function pointDate(value: unknown): Date | null {
   return date && isValid(date) ? date : null;
 }
 
+const two = (value: number) => (value < 10 ? `0${value}` : String(value));
+
 /** The local hour and minute of `date` ("HH:mm"): a point's identity within one day. */
 export function minuteKey(date: Date): string {
-  return format(date, 'HH:mm');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /**
- * The calendar day and minute of `date`. Points are compared by it, so that points of different
- * days that share a minute stay distinct; within one day it matches `minuteKey`.
+ * The local calendar day and minute of `date` ("yyyy-MM-dd HH:mm"). Points are compared by it,
+ * so that points of different days that share a minute stay distinct; within one day it
+ * matches `minuteKey`. Built by hand: it runs for every point of every merge.
  */
 export function dayMinuteKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${minuteKey(date)}`;
+}
+
+/** Whether two dates fall on the same local day, hour and minute. */
+export function sameDayAndMinute(a: Date, b: Date): boolean {
+  return (
+    a.getMinutes() === b.getMinutes() &&
+    a.getHours() === b.getHours() &&
+    a.getDate() === b.getDate() &&
+    a.getMonth() === b.getMonth() &&
+    a.getFullYear() === b.getFullYear()
+  );
 }
 
 function keyOf(value: unknown): string | null {
