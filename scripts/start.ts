@@ -32,7 +32,7 @@ function webBuildIsStale(): boolean {
 
 function buildWeb(): void {
   console.log('Building the web app into dist/ (the sources changed since the last build)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: process.env.CI ?? '1' },
