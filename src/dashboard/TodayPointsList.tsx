@@ -1,8 +1,8 @@
 // Today's points: the phone's and the service's merged by minute, numbered, with the breaks and
 // the day's allowance and adjustment; pulling down sends the pending points again.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
 import { getPointsApi as serviceGetPointsApi } from '../backend/pointsApi';
@@ -123,16 +123,25 @@ export function TodayPointsList({ companyData, getPointsApi = serviceGetPointsAp
 
   return (
     <View style={styles.container} testID="dashboard.points">
-      <FlatList
-        data={points.length === 0 ? [] : list.pointsList}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <DayListRow item={item} differentDays={list.differentDays} onOpen={setOpened} />}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={header}
-        ListEmptyComponent={points.length === 0 ? <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" /> : null}
+      {/* A day holds a few dozen rows at most: all are drawn at once, so a new point shows in the same frame. */}
+      <ScrollView
         contentContainerStyle={points.length === 0 ? styles.emptyContent : undefined}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void sync()} colors={[colors.secondaryColor]} />}
-      />
+      >
+        {points.length === 0 ? (
+          <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" />
+        ) : (
+          <>
+            {header}
+            {list.pointsList.map((item, index) => (
+              <Fragment key={keyOf(item, index)}>
+                {index > 0 ? <Separator /> : null}
+                <DayListRow item={item} differentDays={list.differentDays} onOpen={setOpened} />
+              </Fragment>
+            ))}
+          </>
+        )}
+      </ScrollView>
       <PointReceipt point={selected} companyData={companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
     </View>
   );
