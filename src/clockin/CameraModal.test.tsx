@@ -11,9 +11,15 @@ jest.mock('expo-camera', () => {
     takePictureAsync: jest.fn(async () => ({ base64: 'RAW-PHOTO', uri: 'file:///photo.jpg', width: 1080, height: 1920 })),
     pausePreview: jest.fn(async () => {}),
     resumePreview: jest.fn(async () => {}),
+    /** Whether the stand-in reports itself ready as soon as it is drawn. */
+    readyOnMount: true,
   };
   const CameraView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
     React.useImperativeHandle(ref, () => camera);
+    const { onCameraReady } = props as { onCameraReady?: () => void };
+    React.useEffect(() => {
+      if (camera.readyOnMount) onCameraReady?.();
+    }, [onCameraReady]);
     return <View {...props} />;
   });
   CameraView.displayName = 'CameraView';
@@ -33,6 +39,7 @@ async function renderCamera(compress = jest.fn(async () => 'SMALL-PHOTO'), alert
 
 beforeEach(() => {
   camera.takePictureAsync.mockClear();
+  camera.readyOnMount = true;
 });
 
 describe('CameraModal', () => {
@@ -51,6 +58,17 @@ describe('CameraModal', () => {
     expect(state.modalPicture).toBe(false);
     expect(state.points).toHaveLength(1);
     expect(state.points[0]).toMatchObject({ pictureFromMobile: 'SMALL-PHOTO', fenceInside: true });
+  });
+
+  it('ignores "CAPTURAR" until the camera is ready', async () => {
+    camera.readyOnMount = false;
+    const { addPointStore } = await renderCamera();
+    await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
+    expect(camera.takePictureAsync).not.toHaveBeenCalled();
+    expect(addPointStore.getState()).toMatchObject({ modalPicture: true, points: [] });
+    await act(async () => screen.getByTestId('clockin.camera.preview').props.onCameraReady());
+    await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
+    expect(camera.takePictureAsync).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the camera open and registers nothing when the compression fails', async () => {

@@ -25,10 +25,29 @@ export type CameraModalProps = {
 };
 
 export function CameraModal({ visible = false, overrides }: CameraModalProps) {
+  const { disableModalPicture } = useAddPoint();
+  return (
+    <ContainerModal
+      isVisible={visible}
+      onBackButtonPress={disableModalPicture}
+      customBackdrop={<Pressable style={styles.backdrop} onPress={disableModalPicture} testID="clockin.camera.backdrop" />}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+    >
+      <View style={styles.panel} testID="clockin.camera">
+        {/* Mounted while shown, so each opening waits for its own camera to be ready. */}
+        {visible ? <CameraPanel overrides={overrides} /> : null}
+      </View>
+    </ContainerModal>
+  );
+}
+
+function CameraPanel({ overrides }: Pick<CameraModalProps, 'overrides'>) {
   const store = useStore<RootState>();
   const { documents } = useServices();
   const { setBase64Picture, registerPoint, disableModalPicture } = useAddPoint();
   const camera = useRef<CameraView>(null);
+  const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const capture = useCallback(async () => {
@@ -61,28 +80,27 @@ export function CameraModal({ visible = false, overrides }: CameraModalProps) {
   }, [store, documents, overrides, setBase64Picture, registerPoint, disableModalPicture]);
 
   return (
-    <ContainerModal
-      isVisible={visible}
-      onBackButtonPress={disableModalPicture}
-      customBackdrop={<Pressable style={styles.backdrop} onPress={disableModalPicture} testID="clockin.camera.backdrop" />}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-    >
-      <View style={styles.panel} testID="clockin.camera">
-        <View style={styles.preview}>
-          {visible ? (
-            <CameraView ref={camera} style={StyleSheet.absoluteFill} facing="front" mode="picture" mute testID="clockin.camera.preview" />
-          ) : null}
-        </View>
-        <ActionButton
-          text="CAPTURAR"
-          backgroundColor={colors.secondaryColor}
-          onPress={capture}
-          loading={busy}
-          testID="clockin.camera.capture.button"
+    <>
+      <View style={styles.preview}>
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="front"
+          mode="picture"
+          mute
+          onCameraReady={() => setReady(true)}
+          testID="clockin.camera.preview"
         />
       </View>
-    </ContainerModal>
+      <ActionButton
+        text="CAPTURAR"
+        backgroundColor={colors.secondaryColor}
+        onPress={capture}
+        disabled={!ready}
+        loading={busy}
+        testID="clockin.camera.capture.button"
+      />
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 // The web form of the platform dialog: title, message and buttons over a dimmed page; the
 // pressed button's action runs after the dialog closes.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import type { DialogButton, DialogRequest } from './dialog.types';
@@ -43,35 +43,38 @@ export function DialogHost() {
     close(current);
     current.onDismiss?.();
   };
+  // A modal layer of its own, so the dialog stands above any modal already open (the fence map).
   return (
-    <View style={styles.backdrop} testID="ui.dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} testID="ui.dialog.backdrop" />
-      <View style={styles.panel} accessibilityRole="alert">
-        {current.title ? (
-          <Text style={styles.title} testID="ui.dialog.title">
-            {current.title}
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <View style={styles.backdrop} testID="ui.dialog">
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} testID="ui.dialog.backdrop" />
+        <View style={styles.panel} accessibilityRole="alert">
+          {current.title ? (
+            <Text style={styles.title} testID="ui.dialog.title">
+              {current.title}
+            </Text>
+          ) : null}
+          <Text style={styles.message} testID="ui.dialog.message">
+            {current.message}
           </Text>
-        ) : null}
-        <Text style={styles.message} testID="ui.dialog.message">
-          {current.message}
-        </Text>
-        <View style={styles.buttons}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              onPress={() => press(button)}
-              accessibilityRole="button"
-              testID={`ui.dialog.button.${index}`}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text.toUpperCase()}
-              </Text>
-            </Pressable>
-          ))}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                onPress={() => press(button)}
+                accessibilityRole="button"
+                testID={`ui.dialog.button.${index}`}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text.toUpperCase()}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

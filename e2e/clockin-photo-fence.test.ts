@@ -1,0 +1,146 @@
+// Clock-ins through the camera and through the fence map in the web build, against the
+// development backend's demo scenario: Chromium's fake camera gives the photo, Playwright's
+// geolocation the position.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { backend, closeBrowser, openApp, type OpenOptions } from './harness';
+
+const PASSWORD = 'zorvane123';
+/** The demo company's fence centre (radius 200 m). */
+const FENCE = { latitude: -23.5641, longitude: -46.6526 };
+/** About 1.1 km north of the fence centre. */
+const OUTSIDE = { latitude: -23.5541, longitude: -46.6526 };
+
+type StoredPoint = { id: string; employeeId: string; fenceInside: boolean; deleted: boolean };
+
+async function signIn(page: Page, email: string) {
+  await page.getByTestId('signin.screen').waitFor();
+  await page.getByTestId('signin.email.input').fill(email);
+  await page.getByTestId('signin.password.input').fill(PASSWORD);
+  await page.getByTestId('signin.submit.button').click();
+  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
+}
+
+async function withApp(options: OpenOptions, body: (page: Page) => Promise<void>) {
+  const { context, page } = await openApp(options);
+  try {
+    await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A button of the app's web dialog, whose labels are drawn in capitals. */
+const dialogButton = (page: Page, text: string) => page.getByText(new RegExp(`^${text}$`, 'i'));
+
+const isAddPoint = (request: Request) => request.method() === 'POST' && request.url().includes('/add-point');
+
+async function pointsOf(employee: string) {
+  const stored = await backend.storedPoints<StoredPoint[]>();
+  return stored.filter((point) => point.employeeId === employee && !point.deleted);
+}
+
+/** Waits until the service holds a point of `employee` that it did not hold before. */
+async function newPointOf(employee: string, before: StoredPoint[]): Promise<StoredPoint> {
+  const known = new Set(before.map((point) => point.id));
+  for (let i = 0; i < 100; i += 1) {
+    const found = (await pointsOf(employee)).find((point) => !known.has(point.id));
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no new point of ${employee} reached the service`);
+}
+
+describe('clock-in with a photo', () => {
+  before(() => backend.reset('demo'));
+  after(closeBrowser);
+
+  it('takes the photo with the camera and the service receives a JPEG under 100,000 characters of base64', () =>
+    withApp({ geolocation: FENCE }, async (page) => {
+      await signIn(page, 'bruno@zorvane.dev');
+      const before = await pointsOf('bruno');
+
+      await page.getByTestId('clockin.button').click();
+      await page.getByTestId('clockin.camera').waitFor();
+      // No confirmation dialog on this path: the capture is the confirmation.
+      assert.equal(await page.getByText('Confirmar registro de ponto?').count(), 0);
+      // The fake camera's picture has arrived in the preview.
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+      });
+      const sent = page.waitForRequest(isAddPoint, { timeout: 30_000 });
+      await page.getByTestId('clockin.camera.capture.button').click();
+
+      const body = (await sent).postDataJSON() as { pictureFromMobile: string };
+      assert.ok(body.pictureFromMobile.length > 0, 'the point carries a photo');
+      assert.ok(body.pictureFromMobile.length < 100_000, `photo of ${body.pictureFromMobile.length} characters`);
+      assert.match(body.pictureFromMobile, /^[A-Za-z0-9+/]+=*$/);
+      // A JPEG file starts with the bytes FF D8 FF.
+      assert.deepEqual([...Buffer.from(body.pictureFromMobile, 'base64').subarray(0, 3)], [0xff, 0xd8, 0xff]);
+
+      const point = await newPointOf('bruno', before);
+      const stored = await backend.document<{ picture: string | null }>(`companies/zvdemo/points/${point.id}`);
+      assert.match(String(stored.data?.picture), /^pointPictures\/zvdemo\/.+\.jpg$/);
+      await page.getByTestId('clockin.camera').waitFor({ state: 'hidden' });
+    }));
+
+  it('closes the camera on a tap outside without registering', () =>
+    withApp({ geolocation: FENCE }, async (page) => {
+      await signIn(page, 'bruno@zorvane.dev');
+      const before = await pointsOf('bruno');
+      await page.getByTestId('clockin.button').click();
+      await page.getByTestId('clockin.camera').waitFor();
+      await page.getByTestId('clockin.camera.backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('clockin.camera').waitFor({ state: 'hidden' });
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      assert.equal((await pointsOf('bruno')).length, before.length);
+    }));
+});
+
+describe('clock-in from outside the fence', () => {
+  before(() => backend.reset('demo'));
+  after(closeBrowser);
+
+  it('opens the map, registers with "CAPTURAR" and the service holds fenceInside false', () =>
+    withApp({ geolocation: OUTSIDE }, async (page) => {
+      await signIn(page, 'ana@zorvane.dev');
+      const before = await pointsOf('ana');
+
+      await page.getByTestId('clockin.button').click();
+      await page.getByTestId('ui.dialog.title').filter({ hasText: 'Fora do local permitido' }).waitFor();
+      await dialogButton(page, 'Abrir mapa').click();
+
+      await page.getByTestId('clockin.fenceMap').waitFor();
+      for (const element of ['circle', 'marker', 'user']) await page.getByTestId(`clockin.fenceMap.${element}`).waitFor();
+      assert.match(await page.getByTestId('clockin.fenceMap.distance').innerText(), /^Você está a 1,1 km do local$/);
+      await page.getByTestId('clockin.fenceMap.marker').click();
+      await page.getByText('Empresa', { exact: true }).waitFor();
+
+      await page.getByTestId('clockin.fenceMap.capture.button').click();
+      await page.getByText('Confirmar registro de ponto?').waitFor();
+      await dialogButton(page, 'Confirmar').click();
+      await page.getByTestId('clockin.fenceMap').waitFor({ state: 'hidden' });
+
+      const point = await newPointOf('ana', before);
+      assert.equal(point.fenceInside, false);
+    }));
+
+  it('keeps the map open on "Cancelar" and closes it with the back button without registering', () =>
+    withApp({ geolocation: OUTSIDE }, async (page) => {
+      await signIn(page, 'ana@zorvane.dev');
+      const before = await pointsOf('ana');
+      await page.getByTestId('clockin.button').click();
+      await dialogButton(page, 'Abrir mapa').click();
+      await page.getByTestId('clockin.fenceMap.capture.button').click();
+      await dialogButton(page, 'Cancelar').click();
+      await page.getByTestId('clockin.fenceMap').waitFor();
+      await page.getByTestId('clockin.fenceMap.back.button').click();
+      await page.getByTestId('clockin.fenceMap').waitFor({ state: 'hidden' });
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      assert.equal((await pointsOf('ana')).length, before.length);
+    }));
+});
