@@ -25,9 +25,17 @@ const PHOTO_LENGTH = 99_999;
 
 type Layout = 'photos apart' | 'single value';
 
+const photos = new Map<number, string>();
+
+/** A photo's text; made once per seed, so that setting up a case leaves little to collect. */
 function photo(seed: number): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  return alphabet[seed % alphabet.length].repeat(PHOTO_LENGTH);
+  let text = photos.get(seed);
+  if (text === undefined) {
+    text = `${alphabet[seed % alphabet.length].repeat(PHOTO_LENGTH - 6)}${String(seed).padStart(6, '0')}`;
+    photos.set(seed, text);
+  }
+  return text;
 }
 
 function pendingPoint(index: number): LocalPoint {
