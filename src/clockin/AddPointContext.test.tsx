@@ -632,6 +632,34 @@ describe('storage', () => {
     expect(storedValue(world.storage)).toMatchObject({ companyId: 'c1', points: [expect.objectContaining({ id: 'held' })] });
   });
 
+  it('drops what was stored when the sign-out comes before the stored value is read', async () => {
+    const world = makeWorld();
+    world.storage.items.set(
+      ADD_POINT_STORAGE_KEY,
+      encodeAddPointState({ ...initialAddPointState, points: [makePendingPoint('2024-06-03T07:00:00', { id: 'old' })] }),
+    );
+    world.photos.photos.set('old', PHOTO);
+    const read = deferred<void>();
+    const store = makeStore(world, {
+      localStore: {
+        getItem: async (key) => {
+          await read.promise;
+          return world.storage.getItem(key);
+        },
+        setItem: (key, value) => world.storage.setItem(key, value),
+        removeItem: (key) => world.storage.removeItem(key),
+      },
+    });
+
+    const signedOut = store.resetAddPoint();
+    read.resolve();
+    await signedOut;
+
+    expect(store.getState()).toEqual(initialAddPointState);
+    expect(world.storage.items.has(ADD_POINT_STORAGE_KEY)).toBe(false);
+    expect(world.photos.photos.size).toBe(0);
+  });
+
   it('does not write the untouched initial state', async () => {
     const world = makeWorld();
     const store = makeStore(world);

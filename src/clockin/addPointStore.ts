@@ -162,6 +162,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
 
   /** Photos held by the photo store, by point id (the very text that was saved). */
   const savedPhotos = new Map<string, string>();
+  /** The last state whose stored form was written in full; null when unknown. */
+  let lastWrittenState: AddPointState | null = null;
   let writeWanted = false;
   let resetWanted = false;
   let writing = false;
@@ -200,12 +202,17 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     void (async () => {
       try {
         while (resetWanted || writeWanted) {
-          if (resetWanted) {
-            resetWanted = false;
-            await emptyStorage();
-          } else {
-            writeWanted = false;
-            await writeState(state);
+          try {
+            if (resetWanted) {
+              resetWanted = false;
+              await emptyStorage();
+            } else {
+              writeWanted = false;
+              await writeState(state);
+            }
+          } catch (error) {
+            lastWrittenState = null;
+            debugError(`error: ${message(error)}`);
           }
         }
       } finally {
@@ -235,9 +242,6 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     const photo = (point as { pictureFromMobile?: unknown }).pictureFromMobile;
     return typeof photo === 'string' ? photo : '';
   };
-
-  /** The last state whose stored form was written in full; null when unknown. */
-  let lastWrittenState: AddPointState | null = null;
 
   /** Whether two states have the same stored form (the held photo is not stored). */
   function sameStoredForm(a: AddPointState, b: AddPointState): boolean {
