@@ -10,9 +10,9 @@ import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import type { RootState } from '../store';
 import { ActionButton } from '../ui/ActionButton';
-import { alert } from '../ui/alert';
 import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
+import { showDialog } from '../ui/dialog';
 import { heightPercentageToDP } from '../ui/metrics';
 import { useAddPoint } from './AddPointContext';
 import { CAPTURE_OPTIONS, captureFromCamera, type CameraCaptureDependencies } from './CameraCapture';
@@ -64,7 +64,8 @@ function CameraPanel({ overrides }: Pick<CameraModalProps, 'overrides'>) {
         pausePreview: async () => camera.current?.pausePreview(),
         resumePreview: async () => camera.current?.resumePreview(),
         compress: (base64) => resizeBase64ImageToLessThan100kylobytes(base64),
-        alert: (message) => alert(message),
+        // A dialog rather than the snack bar, which would be drawn beneath this modal.
+        alert: (message) => showDialog({ message, buttons: [{ text: 'OK' }] }),
         ...overrides,
         setBase64Picture,
         registerPoint: async () => {
