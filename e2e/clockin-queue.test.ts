@@ -139,7 +139,11 @@ describe('offline clock-in queue', () => {
 
       await page.getByTestId('clockin.button').click();
       await page.getByTestId('clockin.camera').waitFor();
-      await page.locator('video').first().waitFor();
+      // The fake camera's picture has arrived in the preview.
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+      });
       const failedSend = page.waitForResponse((response) => isAddPoint(response.request()) && response.status() === 500, {
         timeout: 30_000,
       });
