@@ -24,8 +24,37 @@ async function signIn(page: Page, email: string) {
   await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
 }
 
+/** A Wednesday before the day's shift, so no demo point shares a minute with the test's points. */
+const DAY = '2026-03-11';
+let nextMinute = 10;
+
+/** Sets the service's clock to a minute of DAY that no other test uses (ten minutes apart). */
+async function nextClock(): Promise<string> {
+  const now = `${DAY}T06:${String(nextMinute).padStart(2, '0')}:00-03:00`;
+  nextMinute += 10;
+  await backend.clock(now);
+  return now;
+}
+
+async function resetDemo() {
+  await backend.clock(`${DAY}T06:00:00-03:00`);
+  await backend.reset('demo');
+}
+
+async function finish() {
+  await backend.clock(null);
+  await closeBrowser();
+}
+
+/**
+ * Runs `body` on a fresh page of the app, closing its context afterwards. Each page's clock
+ * starts at its own minute and runs on (points of the same minute count as the same point).
+ */
 async function withApp(options: OpenOptions, body: (page: Page) => Promise<void>) {
+  const now = await nextClock();
   const { context, page } = await openApp(options);
+  await page.clock.install({ time: new Date(now) });
+  await page.reload();
   try {
     await body(page);
   } finally {
@@ -55,8 +84,8 @@ async function newPointOf(employee: string, before: StoredPoint[]): Promise<Stor
 }
 
 describe('clock-in with a photo', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  before(resetDemo);
+  after(finish);
 
   it('takes the photo with the camera and the service receives a JPEG under 100,000 characters of base64', () =>
     withApp({ geolocation: FENCE }, async (page) => {
@@ -102,8 +131,8 @@ describe('clock-in with a photo', () => {
 });
 
 describe('clock-in from outside the fence', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  before(resetDemo);
+  after(finish);
 
   it('opens the map, registers with "CAPTURAR" and the service holds fenceInside false', () =>
     withApp({ geolocation: OUTSIDE }, async (page) => {
@@ -128,6 +157,33 @@ describe('clock-in from outside the fence', () => {
       const point = await newPointOf('ana', before);
       assert.equal(point.fenceInside, false);
     }));
+
+  it('goes from the map to the camera when the employee sends photos, and the point carries both', async () => {
+    await backend.call('POST', '/__test/document', { path: 'employees/ana', data: { pointWithPicture: true }, merge: true });
+    try {
+      await withApp({ geolocation: OUTSIDE }, async (page) => {
+        await signIn(page, 'ana@zorvane.dev');
+        const before = await pointsOf('ana');
+        await page.getByTestId('clockin.button').click();
+        await dialogButton(page, 'Abrir mapa').click();
+        await page.getByTestId('clockin.fenceMap.capture.button').click();
+        await page.getByTestId('clockin.fenceMap').waitFor({ state: 'hidden' });
+        await page.getByTestId('clockin.camera').waitFor();
+        await page.waitForFunction(() => {
+          const video = document.querySelector('video');
+          return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+        });
+        const sent = page.waitForRequest(isAddPoint, { timeout: 30_000 });
+        await page.getByTestId('clockin.camera.capture.button').click();
+        const body = (await sent).postDataJSON() as { pictureFromMobile: string; fenceInside: boolean };
+        assert.ok(body.pictureFromMobile.length > 0 && body.pictureFromMobile.length < 100_000);
+        assert.equal(body.fenceInside, false);
+        assert.equal((await newPointOf('ana', before)).fenceInside, false);
+      });
+    } finally {
+      await backend.call('POST', '/__test/document', { path: 'employees/ana', data: { pointWithPicture: false }, merge: true });
+    }
+  });
 
   it('keeps the map open on "Cancelar" and closes it with the back button without registering', () =>
     withApp({ geolocation: OUTSIDE }, async (page) => {
