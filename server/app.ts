@@ -144,10 +144,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.post('/documents/query', { preHandler: requireUser }, async (request, reply) => {
     try {
-      const spec = decodeQuery((request.body as { spec: WireQuerySpec }).spec);
-      const docs = store.querySync(spec);
-      if (!backend.policy.canQuery(accessFor(request), collectionPath(spec.collection), docs)) {
-        throw new PlatformError('permission-denied', spec.collection);
+      const querySpec = decodeQuery((request.body as { querySpec: WireQuerySpec }).querySpec);
+      const docs = store.querySync(querySpec);
+      if (!backend.policy.canQuery(accessFor(request), collectionPath(querySpec.collection), docs)) {
+        throw new PlatformError('permission-denied', querySpec.collection);
       }
       return { docs: docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) };
     } catch (error) {

@@ -19,7 +19,7 @@ const getDoc = (token: string | null, path: string) =>
 
 const query = (token: string, collection: string, where: { field: string; op: '==' | 'in'; value: unknown }[] = []) =>
   call<{ docs?: { id: string }[]; error?: string }>(server, 'POST', '/documents/query', {
-    body: { spec: encodeQuery({ collection, where }) },
+    body: { querySpec: encodeQuery({ collection, where }) },
     headers: bearer(token),
   });
 
@@ -51,7 +51,7 @@ function newRequest(id: string, overrides: Record<string, unknown> = {}): Record
 describe('sessions', () => {
   it.each([
     ['POST', '/documents/get', { path: 'users/uid-ana' }],
-    ['POST', '/documents/query', { spec: { collection: 'employees' } }],
+    ['POST', '/documents/query', { querySpec: { collection: 'employees' } }],
     ['POST', '/documents/set', { path: 'companies/zvdemo/requestAllowance/x', data: {} }],
     ['POST', '/files/url', { path: 'employees/ana.png' }],
     ['POST', '/crash-log', { entries: [] }],

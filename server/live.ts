@@ -82,10 +82,10 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
         }
         const uid = user.uid;
         try {
-          const spec = decodeQuery(message.spec);
-          const collection = collectionPath(spec.collection);
+          const querySpec = decodeQuery(message.querySpec);
+          const collection = collectionPath(querySpec.collection);
           const stop = store.watch(
-            spec,
+            querySpec,
             (docs) => {
               // The session may have ended or the person's jobs changed since the watch began.
               if (!backend.accounts.userOf(sessionToken)) {

@@ -103,9 +103,9 @@ describe('the day figures loader', () => {
     const { services, store, figures } = setUp({ ...dayRecord('2024-06-03', { totalWorked: 1 }), ...dayRecord('2024-06-04', { totalWorked: 2 }) });
     const gates = [deferred<void>(), deferred<void>()];
     let calls = 0;
-    const slow = withQuery(services.documents, async (spec) => {
+    const slow = withQuery(services.documents, async (querySpec) => {
       await gates[calls++].promise;
-      return services.documents.query(spec);
+      return services.documents.query(querySpec);
     });
     let now = new Date('2024-06-03T14:00:00-03:00');
     const loader = createDayFiguresLoader(slow, store.dispatch, () => now);
@@ -121,9 +121,9 @@ describe('the day figures loader', () => {
 
     const after = deferred<void>();
     const stopping = createDayFiguresLoader(
-      withQuery(services.documents, async (spec) => {
+      withQuery(services.documents, async (querySpec) => {
         await after.promise;
-        return services.documents.query(spec);
+        return services.documents.query(querySpec);
       }),
       store.dispatch,
       () => new Date('2024-06-03T14:00:00-03:00'),

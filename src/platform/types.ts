@@ -64,9 +64,9 @@ export interface DocumentStore {
   /** A fresh document id for `collectionPath`; nothing is written. */
   newId(collectionPath: string): string;
   get(target: DocumentReference | string): Promise<DocumentSnapshot>;
-  query(spec: QuerySpec): Promise<QueryDocument[]>;
+  query(querySpec: QuerySpec): Promise<QueryDocument[]>;
   /** A live query: the full result at once and again on every change, until unsubscribed. */
-  watch(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe;
+  watch(querySpec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe;
   set(target: DocumentReference | string, data: DocumentData, options?: SetOptions): Promise<void>;
   /** Value factories for writes. */
   timestamp(date: Date): Timestamp;

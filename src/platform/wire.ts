@@ -108,29 +108,29 @@ export type WireQuerySpec = {
   limit?: number;
 };
 
-export function encodeQuery(spec: QuerySpec): WireQuerySpec {
+export function encodeQuery(querySpec: QuerySpec): WireQuerySpec {
   return {
-    collection: spec.collection,
-    where: spec.where?.map((filter) => ({ field: filter.field, op: filter.op, value: encodeValue(filter.value) })),
-    orderBy: spec.orderBy,
-    limit: spec.limit,
+    collection: querySpec.collection,
+    where: querySpec.where?.map((filter) => ({ field: filter.field, op: filter.op, value: encodeValue(filter.value) })),
+    orderBy: querySpec.orderBy,
+    limit: querySpec.limit,
   };
 }
 
-export function decodeQuery(spec: WireQuerySpec): QuerySpec {
-  if (typeof spec !== 'object' || spec === null || typeof spec.collection !== 'string') {
+export function decodeQuery(querySpec: WireQuerySpec): QuerySpec {
+  if (typeof querySpec !== 'object' || querySpec === null || typeof querySpec.collection !== 'string') {
     throw platformError('invalid-argument', 'A query needs a collection');
   }
   return {
-    collection: spec.collection,
-    where: spec.where?.map((filter) => ({
+    collection: querySpec.collection,
+    where: querySpec.where?.map((filter) => ({
       field: String(filter.field),
       // The engine refuses unknown operators itself.
       op: filter.op as WhereOp,
       value: decodeValue(filter.value),
     })),
-    orderBy: spec.orderBy,
-    limit: spec.limit,
+    orderBy: querySpec.orderBy,
+    limit: querySpec.limit,
   };
 }
 
@@ -140,7 +140,7 @@ export type WireDocument = { id: string; path: string; data: { [key: string]: Wi
 /** Messages of the live-query socket. */
 export type LiveClientMessage =
   | { type: 'auth'; token: string }
-  | { type: 'watch'; id: string; spec: WireQuerySpec }
+  | { type: 'watch'; id: string; querySpec: WireQuerySpec }
   | { type: 'unwatch'; id: string };
 
 export type LiveServerMessage =

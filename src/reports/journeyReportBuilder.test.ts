@@ -56,8 +56,8 @@ function heldStore(inner: DocumentStore, holds: (label: string) => boolean = () 
     ref: (path) => inner.ref(path),
     newId: (collection) => inner.newId(collection),
     get: (target) => hold(`get ${pathOf(target)}`, () => inner.get(target)),
-    query: (spec: QuerySpec) => hold(`query ${spec.collection}`, () => inner.query(spec)),
-    watch: (spec, onNext, onError) => inner.watch(spec, onNext, onError),
+    query: (querySpec: QuerySpec) => hold(`query ${querySpec.collection}`, () => inner.query(querySpec)),
+    watch: (querySpec, onNext, onError) => inner.watch(querySpec, onNext, onError),
     set: (target, data, options) => inner.set(target, data, options),
     timestamp: (date) => inner.timestamp(date),
     serverTimestamp: () => inner.serverTimestamp(),
@@ -178,8 +178,8 @@ describe('JourneyReportBuilder.journeyReport', () => {
   it('fails when a read fails', async () => {
     const documents = seeded();
     const failing: DocumentStore = Object.assign(Object.create(documents) as DocumentStore, {
-      query: (spec: QuerySpec) =>
-        spec.collection.endsWith('/allowances') ? Promise.reject(new Error('permission-denied')) : documents.query(spec),
+      query: (querySpec: QuerySpec) =>
+        querySpec.collection.endsWith('/allowances') ? Promise.reject(new Error('permission-denied')) : documents.query(querySpec),
     });
     await expect(build(failing)).rejects.toThrow('permission-denied');
   });

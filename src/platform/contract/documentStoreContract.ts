@@ -216,8 +216,8 @@ export function describeDocumentStoreContract(name: string, makeHarness: () => P
         ['orderBy leaves out documents without the field', { orderBy: [{ field: 'date' }] }, ['d1', 'd2', 'd3', 'd4']],
         ['orderBy two fields', { orderBy: [{ field: 'kind' }, { field: 'n', direction: 'desc' }] }, ['d5', 'd3', 'd1', 'd2', 'd4']],
         ['limit', { orderBy: [{ field: 'n', direction: 'desc' }], limit: 2 }, ['d5', 'd4']],
-      ])('%s', async (_case, spec, expected) => {
-        expect(ids(await store.query({ collection: col('days'), ...spec }))).toEqual(expected);
+      ])('%s', async (_case, querySpec, expected) => {
+        expect(ids(await store.query({ collection: col('days'), ...querySpec }))).toEqual(expected);
       });
 
       it('compares references by path, in dotted fields too, with a range on the date', async () => {

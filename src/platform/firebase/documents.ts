@@ -85,12 +85,12 @@ export class FirebaseDocumentStore implements DocumentStore {
     }
   }
 
-  private build(spec: QuerySpec) {
+  private build(querySpec: QuerySpec) {
     const constraints: QueryConstraint[] = [];
-    for (const filter of spec.where ?? []) constraints.push(where(filter.field, filter.op, toFirestoreValue(this.db, filter.value)));
-    for (const order of spec.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return query(collection(this.db, collectionPath(spec.collection)), ...constraints);
+    for (const filter of querySpec.where ?? []) constraints.push(where(filter.field, filter.op, toFirestoreValue(this.db, filter.value)));
+    for (const order of querySpec.orderBy ?? []) constraints.push(orderBy(order.field, order.direction ?? 'asc'));
+    if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
+    return query(collection(this.db, collectionPath(querySpec.collection)), ...constraints);
   }
 
   private static documents(snapshot: QuerySnapshot): QueryDocument[] {
@@ -102,18 +102,18 @@ export class FirebaseDocumentStore implements DocumentStore {
     }));
   }
 
-  async query(spec: QuerySpec): Promise<QueryDocument[]> {
+  async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
     try {
-      return FirebaseDocumentStore.documents(await getDocs(this.build(spec)));
+      return FirebaseDocumentStore.documents(await getDocs(this.build(querySpec)));
     } catch (error) {
       throw toPlatformError(error);
     }
   }
 
-  watch(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe {
+  watch(querySpec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe {
     try {
       return onSnapshot(
-        this.build(spec),
+        this.build(querySpec),
         (snapshot) => onNext(FirebaseDocumentStore.documents(snapshot)),
         (error) => onError?.(toPlatformError(error)),
       );

@@ -86,14 +86,14 @@ function compileFilterValue(filter: Filter): StoredValue {
   return value;
 }
 
-export function compileQuery(spec: QuerySpec): CompiledQuery {
-  const collection = collectionPath(spec.collection);
-  const filters = (spec.where ?? []).map((filter): CompiledFilter => {
+export function compileQuery(querySpec: QuerySpec): CompiledQuery {
+  const collection = collectionPath(querySpec.collection);
+  const filters = (querySpec.where ?? []).map((filter): CompiledFilter => {
     if (!KNOWN_OPS.has(filter.op)) throw platformError('invalid-argument', `Unknown filter operator ${String(filter.op)}`);
     if (!filter.field) throw platformError('invalid-argument', 'A filter needs a field');
     return { field: filter.field, op: filter.op, value: compileFilterValue(filter) };
   });
-  const order = (spec.orderBy ?? []).map((entry: OrderBy) => {
+  const order = (querySpec.orderBy ?? []).map((entry: OrderBy) => {
     if (!entry.field) throw platformError('invalid-argument', 'An ordering needs a field');
     return { field: entry.field, direction: entry.direction ?? ('asc' as const) };
   });
@@ -103,10 +103,10 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
   if (order.length === 0 && range) order.push({ field: range.field, direction: 'asc' });
   const lastDirection = order.length > 0 ? order[order.length - 1].direction : 'asc';
   if (!order.some((entry) => entry.field === DOCUMENT_ID)) order.push({ field: DOCUMENT_ID, direction: lastDirection });
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit < 0)) {
-    throw platformError('invalid-argument', `Invalid limit ${spec.limit}`);
+  if (querySpec.limit !== undefined && (!Number.isInteger(querySpec.limit) || querySpec.limit < 0)) {
+    throw platformError('invalid-argument', `Invalid limit ${querySpec.limit}`);
   }
-  return { collection, filters, order, limit: spec.limit };
+  return { collection, filters, order, limit: querySpec.limit };
 }
 
 function matchesFilter(data: StoredMap, filter: CompiledFilter): boolean {
@@ -170,19 +170,19 @@ export class MemoryDocumentStore implements DocumentStore {
     return { id: ref.id, path, ref, exists: stored !== undefined, data: stored ? copyMap(stored) : undefined };
   }
 
-  async query(spec: QuerySpec): Promise<QueryDocument[]> {
-    return this.querySync(spec);
+  async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    return this.querySync(querySpec);
   }
 
   /** The same as `query`, at once. */
-  querySync(spec: QuerySpec): QueryDocument[] {
-    return this.run(compileQuery(spec));
+  querySync(querySpec: QuerySpec): QueryDocument[] {
+    return this.run(compileQuery(querySpec));
   }
 
-  watch(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe {
+  watch(querySpec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe {
     let query: CompiledQuery;
     try {
-      query = compileQuery(spec);
+      query = compileQuery(querySpec);
     } catch (error) {
       // A bad query fails through the error callback, after the call returns, like a live query of the hosted database.
       queueMicrotask(() => onError?.(error as Error));

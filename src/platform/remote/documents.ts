@@ -55,7 +55,7 @@ function randomNumber(): number {
 
 type Watch = {
   id: string;
-  spec: WireQuerySpec;
+  querySpec: WireQuerySpec;
   onNext: (docs: QueryDocument[]) => void;
   onError?: (error: Error) => void;
   lastKey: string | null;
@@ -79,11 +79,11 @@ class LiveConnection {
     client.onSession(() => this.restart());
   }
 
-  watch(spec: WireQuerySpec, onNext: Watch['onNext'], onError?: Watch['onError']): Unsubscribe {
+  watch(querySpec: WireQuerySpec, onNext: Watch['onNext'], onError?: Watch['onError']): Unsubscribe {
     this.counter += 1;
-    const watch: Watch = { id: `w${this.counter}`, spec, onNext, onError, lastKey: null };
+    const watch: Watch = { id: `w${this.counter}`, querySpec, onNext, onError, lastKey: null };
     this.watches.set(watch.id, watch);
-    if (this.ready) this.send({ type: 'watch', id: watch.id, spec });
+    if (this.ready) this.send({ type: 'watch', id: watch.id, querySpec });
     else this.connect();
     return () => {
       if (!this.watches.delete(watch.id)) return;
@@ -141,7 +141,7 @@ class LiveConnection {
     if (message.type === 'ready') {
       this.ready = true;
       this.backoff = 500;
-      for (const watch of this.watches.values()) this.send({ type: 'watch', id: watch.id, spec: watch.spec });
+      for (const watch of this.watches.values()) this.send({ type: 'watch', id: watch.id, querySpec: watch.querySpec });
       return;
     }
     if (message.type === 'error') {
@@ -229,17 +229,17 @@ export class RemoteDocumentStore implements DocumentStore {
     return { id: ref.id, path: doc.path, ref, exists: doc.data !== null, data: doc.data ? decodeData(doc.data) : undefined };
   }
 
-  async query(spec: QuerySpec): Promise<QueryDocument[]> {
-    collectionPath(spec.collection);
-    const answer = await this.client.request<{ docs: WireDocument[] }>('POST', '/documents/query', { body: { spec: encodeQuery(spec) } });
+  async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
+    collectionPath(querySpec.collection);
+    const answer = await this.client.request<{ docs: WireDocument[] }>('POST', '/documents/query', { body: { querySpec: encodeQuery(querySpec) } });
     return toQueryDocuments(answer.docs);
   }
 
-  watch(spec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe {
+  watch(querySpec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe {
     let wire: WireQuerySpec;
     try {
-      collectionPath(spec.collection);
-      wire = encodeQuery(spec);
+      collectionPath(querySpec.collection);
+      wire = encodeQuery(querySpec);
     } catch (error) {
       queueMicrotask(() => onError?.(error as Error));
       return () => undefined;
