@@ -191,3 +191,10 @@ export function toDate(value: Timestamp | Date | string | number): Date {
   if (!date) throw new Error('invalid-value');
   return date;
 }
+
+/** The value factories of writes, the same for every document store. */
+export const documentValueFactories = {
+  timestamp: (date: Date): Timestamp => TimestampValue.fromDate(date),
+  serverTimestamp: (): unknown => SERVER_TIMESTAMP,
+  geoPoint: (latitude: number, longitude: number): GeoPoint => new GeoPointValue(latitude, longitude),
+};

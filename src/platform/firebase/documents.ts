@@ -23,14 +23,12 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   DocumentStore,
-  GeoPoint,
   QueryDocument,
   QuerySpec,
   SetOptions,
-  Timestamp,
   Unsubscribe,
 } from '../types';
-import { GeoPointValue, ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../values';
+import { documentValueFactories, ReferenceValue } from '../values';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue, toPlatformError } from './convert';
 
 export const DEFAULT_WRITE_TIMEOUT_MS = 15_000;
@@ -133,15 +131,7 @@ export class FirebaseDocumentStore implements DocumentStore {
     }
   }
 
-  timestamp(date: Date): Timestamp {
-    return TimestampValue.fromDate(date);
-  }
-
-  serverTimestamp(): unknown {
-    return SERVER_TIMESTAMP;
-  }
-
-  geoPoint(latitude: number, longitude: number): GeoPoint {
-    return new GeoPointValue(latitude, longitude);
-  }
+  readonly timestamp = documentValueFactories.timestamp;
+  readonly serverTimestamp = documentValueFactories.serverTimestamp;
+  readonly geoPoint = documentValueFactories.geoPoint;
 }

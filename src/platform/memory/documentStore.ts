@@ -9,15 +9,13 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   Filter,
-  GeoPoint,
   OrderBy,
   QueryDocument,
   QuerySpec,
   SetOptions,
-  Timestamp,
   Unsubscribe,
 } from '../types';
-import { GeoPointValue, ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../values';
+import { documentValueFactories, GeoPointValue, ReferenceValue, TimestampValue } from '../values';
 import {
   compareValues,
   copyMap,
@@ -271,17 +269,9 @@ export class MemoryDocumentStore implements DocumentStore {
     return () => this.writeListeners.delete(listener);
   }
 
-  timestamp(date: Date): Timestamp {
-    return TimestampValue.fromDate(date);
-  }
-
-  serverTimestamp(): unknown {
-    return SERVER_TIMESTAMP;
-  }
-
-  geoPoint(latitude: number, longitude: number): GeoPoint {
-    return new GeoPointValue(latitude, longitude);
-  }
+  readonly timestamp = documentValueFactories.timestamp;
+  readonly serverTimestamp = documentValueFactories.serverTimestamp;
+  readonly geoPoint = documentValueFactories.geoPoint;
 
   private run(query: CompiledQuery): QueryDocument[] {
     const docs = this.collections.get(query.collection);

@@ -8,14 +8,12 @@ import type {
   DocumentReference,
   DocumentSnapshot,
   DocumentStore,
-  GeoPoint,
   QueryDocument,
   QuerySpec,
   SetOptions,
-  Timestamp,
   Unsubscribe,
 } from '../types';
-import { GeoPointValue, ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../values';
+import { documentValueFactories, ReferenceValue } from '../values';
 import {
   decodeData,
   encodeData,
@@ -252,17 +250,9 @@ export class RemoteDocumentStore implements DocumentStore {
     await this.client.request('POST', '/documents/set', { body: { path, data: encodeData(data), merge: options?.merge === true } });
   }
 
-  timestamp(date: Date): Timestamp {
-    return TimestampValue.fromDate(date);
-  }
-
-  serverTimestamp(): unknown {
-    return SERVER_TIMESTAMP;
-  }
-
-  geoPoint(latitude: number, longitude: number): GeoPoint {
-    return new GeoPointValue(latitude, longitude);
-  }
+  readonly timestamp = documentValueFactories.timestamp;
+  readonly serverTimestamp = documentValueFactories.serverTimestamp;
+  readonly geoPoint = documentValueFactories.geoPoint;
 
   /** Ends the live-query connection (tests). */
   close(): void {
