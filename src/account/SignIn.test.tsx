@@ -3,16 +3,14 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { SagaIterator } from 'redux-saga';
 
-import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { AuthService } from '../platform/types';
 import { signFailure } from '../store/actions';
 import { deferred, type Deferred } from '../test/deferred';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeRefusingServices } from '../test/refusingServices';
-import * as alertModule from '../ui/alert';
-import type { AlertOptions } from '../ui/alert';
 import { SignIn } from './SignIn';
+import { quietAlerts } from '../test/quietAlerts';
 
 // The screen's dispatches are recorded; no workflow answers them here.
 function* noWorkflows(): SagaIterator {}
@@ -33,16 +31,7 @@ function makeResetAuth() {
   return { auth, resets };
 }
 
-let previousSink: DebugLogSink;
-let alertSpy: jest.SpyInstance<void, [string, AlertOptions?]>;
-beforeEach(() => {
-  previousSink = setDebugLogSink(() => undefined);
-  alertSpy = jest.spyOn(alertModule, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  setDebugLogSink(previousSink);
-  alertSpy.mockRestore();
-});
+const alertSpy = quietAlerts();
 
 async function renderSignIn() {
   const { auth, resets } = makeResetAuth();

@@ -1,10 +1,8 @@
-import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import type { AuthService, AuthUser, CrashLog } from '../../platform/types';
 import { deferred, type Deferred } from '../../test/deferred';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeRefusingServices } from '../../test/refusingServices';
 import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord } from '../../test/storeFactories';
-import * as alertModule from '../../ui/alert';
 import {
   allocationSuccess,
   companySuccess,
@@ -14,6 +12,7 @@ import {
 } from '../actions';
 import { authWorkflows } from './auth';
 import { createRootSaga } from './root';
+import { quietAlerts } from '../../test/quietAlerts';
 
 /** An `AuthService` whose calls wait for the test to settle them, in call order. */
 function makeStagedAuth() {
@@ -60,16 +59,7 @@ function vendorStyleError(code: string): Error {
   return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 }
 
-let previousSink: DebugLogSink;
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  previousSink = setDebugLogSink(() => undefined);
-  alertSpy = jest.spyOn(alertModule, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  setDebugLogSink(previousSink);
-  alertSpy.mockRestore();
-});
+const alertSpy = quietAlerts();
 
 async function setUp(crashLogOverrides: Partial<CrashLog> = {}) {
   const staged = makeStagedAuth();

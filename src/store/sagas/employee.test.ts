@@ -1,13 +1,12 @@
-import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import type { DocumentData, DocumentReference, DocumentSnapshot } from '../../platform/types';
 import { isDocumentReference, isTimestamp } from '../../platform/values';
 import { deferred } from '../../test/deferred';
 import { createMemoryServices, type MemoryBackend } from '../../test/memoryBackend';
 import { createMemoryLocalStore } from '../../test/memoryLocalStore';
 import { createRecordingStore } from '../../test/recordingStore';
-import * as alertModule from '../../ui/alert';
 import { allocationRequest, employeeRequest, employeeUpdate, signInRequest } from '../actions';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
+import { quietAlerts } from '../../test/quietAlerts';
 
 // --- documents of a small world: one person with a list of jobs ---------------------------------
 
@@ -96,16 +95,7 @@ const settleAll = async () => {
   for (let i = 0; i < 5; i += 1) await settle();
 };
 
-let previousSink: DebugLogSink;
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  previousSink = setDebugLogSink(() => undefined);
-  alertSpy = jest.spyOn(alertModule, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  setDebugLogSink(previousSink);
-  alertSpy.mockRestore();
-});
+const alertSpy = quietAlerts();
 
 async function start(services: MemoryBackend, stored?: Parameters<typeof encodeStoredState>[0]) {
   const storage = createMemoryLocalStore(stored ? { [PERSIST_STORAGE_KEY]: encodeStoredState(stored) } : {});
