@@ -6,7 +6,7 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/src/test/setupEnv.ts', 'react-native-gesture-handler/jestSetup.js'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts', '<rootDir>/src/test/preloadNative.ts'],
   // The Firebase SDK ships a few ES module files (.mjs) that must be compiled too.
   transform: { '\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/server/', '/dist/'],
