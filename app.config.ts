@@ -1,5 +1,5 @@
 // Build and deployment settings of the app, read once from the environment and validated.
-// The runtime reads the validated record from `extra.settings` (see src/app/settings.ts).
+// The runtime reads the validated record from `extra.settings` (see src/platform/settings.ts).
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { z } from 'zod';
 

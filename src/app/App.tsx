@@ -4,7 +4,7 @@ import { setUpLocalNotifications } from '../dashboard/reminders';
 import { createServices } from '../platform';
 import { createAppStore } from '../store';
 import { Root } from './Root';
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 const services = createServices(settings);
 const { store, persistor } = createAppStore({ services, storage: services.localStore });

@@ -1,5 +1,5 @@
 // The service API client of this build: the address and key from the settings, the global fetch.
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { serviceApiBaseUrl } from '../platform';
 import { createPointsApi, type AddPointInput, type PointsApi } from './pointsApiClient';
 

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import { getUrlPointReceipt } from '../backend/pointsApi';
 import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import * as format from './index';
 
 const exported: Record<string, unknown> = { ...format };

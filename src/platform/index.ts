@@ -1,6 +1,6 @@
 // The platform layer's entry: the ports, the value helpers and `createServices(settings)`,
 // which builds the one `Services` record of the app with the adapter the settings name.
-import type { Settings } from '../app/settings';
+import type { Settings } from './settings';
 import { createAsyncLocalStore } from './asyncLocalStore';
 import { createFirebaseServices } from './firebase';
 import { createMemoryPlatform } from './memory';

@@ -3,7 +3,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 import { getEmployees, type UsableEmployee } from '../../backend/employees';
 import { getAllocationOfDay, type AllocationEntry } from '../../backend/schedule';
 import { NO_COMPANY, READ_ONLY } from '../../format/codes';
