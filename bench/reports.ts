@@ -6,10 +6,10 @@
 import { addDays, endOfDay, format, startOfDay, subDays, subMonths } from 'date-fns';
 
 import type { DocumentData, DocumentStore, QueryDocument } from '../src/platform/types';
-import { holidayMatcher } from '../src/reports/holidayCalendar';
-import { assembleJourneyReport } from '../src/reports/journeyReport';
-import { JourneyReportBuilder } from '../src/reports/journeyReportBuilder';
-import { parseDateTz } from '../src/reports/timeFunctions';
+import { holidayMatcher } from '../src/backend/reports/holidayCalendar';
+import { assembleJourneyReport } from '../src/backend/reports/journeyReport';
+import { JourneyReportBuilder } from '../src/backend/reports/journeyReportBuilder';
+import { parseDateTz } from '../src/backend/reports/timeFunctions';
 import { createMemoryServices } from '../src/test/memoryBackend';
 
 const HOUR = 3_600_000;

@@ -1,7 +1,7 @@
-import { makeTimestamp } from '../test/storeFactories';
+import { makeTimestamp } from '../../test/storeFactories';
 import { getInforOfWeekAndMonth, getReportOfDay } from './dayReport';
-import { formatPoints } from '../backend/formatPoints';
-import { HOUR, MINUTE, local, makeDayRecord, makePoint } from './reportFixtures';
+import { formatPoints } from '../formatPoints';
+import { HOUR, MINUTE, local, makeDayRecord, makePoint } from '../../test/reportFixtures';
 
 describe('getInforOfWeekAndMonth', () => {
   it('sums worked time and the balance with allowances and adjustments', () => {

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 
 // Direct module imports: the format index also loads the build settings.
-import { milliToTime } from '../format/durations';
+import { milliToTime } from '../../format/durations';
 
 const MINUTE = 60_000;
 

@@ -1,5 +1,5 @@
 // Reading fields of stored documents, whose values are unknown until checked.
-import { toDateOrNull } from '../platform/values';
+import { toDateOrNull } from '../../platform/values';
 
 /** The value at a dotted path of nested maps, or undefined. */
 export function valueAt(data: unknown, ...path: string[]): unknown {

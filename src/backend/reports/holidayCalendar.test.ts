@@ -1,6 +1,6 @@
-import { makeTimestamp } from '../test/storeFactories';
+import { makeTimestamp } from '../../test/storeFactories';
 import { HolidayCalendar, isHoliday } from './holidayCalendar';
-import { local } from './reportFixtures';
+import { local } from '../../test/reportFixtures';
 
 describe('isHoliday', () => {
   const christmas = { name: 'Natal', date: '12/25' };

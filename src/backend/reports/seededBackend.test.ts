@@ -2,10 +2,10 @@
 // employee with history, checked against sums of the stored day records made here.
 import { addDays, endOfMonth, startOfMonth, startOfYear, subMonths } from 'date-fns';
 
-import { milliToTime } from '../format/durations';
-import type { DocumentData, DocumentStore } from '../platform/types';
-import { Backend } from '../../server/backend';
-import { isHoliday as backendIsHoliday, type Holiday } from '../../server/schedule';
+import { milliToTime } from '../../format/durations';
+import type { DocumentData, DocumentStore } from '../../platform/types';
+import { Backend } from '../../../server/backend';
+import { isHoliday as backendIsHoliday, type Holiday } from '../../../server/schedule';
 import { JourneyReportBuilder } from './journeyReportBuilder';
 import type { JourneyReport, ReportCompany, ReportEmployee } from './types';
 

@@ -1,8 +1,8 @@
 import { addDays, format } from 'date-fns';
 
-import type { DocumentData, DocumentReference, DocumentStore, QuerySpec } from '../platform/types';
-import { deferred } from '../test/deferred';
-import { createMemoryServices } from '../test/memoryBackend';
+import type { DocumentData, DocumentReference, DocumentStore, QuerySpec } from '../../platform/types';
+import { deferred } from '../../test/deferred';
+import { createMemoryServices } from '../../test/memoryBackend';
 import { JourneyReportBuilder, NO_ALLOCATION, NO_JOURNEY_RULE } from './journeyReportBuilder';
 import {
   HOUR,
@@ -15,7 +15,7 @@ import {
   makePoint,
   makeReportEmployee,
   refTo,
-} from './reportFixtures';
+} from '../../test/reportFixtures';
 import type { ReportCompany, ReportEmployee } from './types';
 
 const COMPANY: ReportCompany = {

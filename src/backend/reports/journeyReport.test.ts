@@ -1,6 +1,6 @@
 import { endOfDay, startOfDay } from 'date-fns';
 
-import type { DocumentData } from '../platform/types';
+import type { DocumentData } from '../../platform/types';
 import { holidayMatcher } from './holidayCalendar';
 import {
   assembleJourneyReport,
@@ -19,7 +19,7 @@ import {
   makePoint,
   makeReportEmployee,
   makeSums,
-} from './reportFixtures';
+} from '../../test/reportFixtures';
 import type { ReportEmployee } from './types';
 
 const MAY_FIRST = { date: '5/1' };

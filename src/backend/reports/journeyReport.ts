@@ -2,7 +2,7 @@
 // sums by kind of day, the totals and the texts of the journey rule and the hour bank.
 import { addDays, differenceInCalendarDays, startOfDay, subDays } from 'date-fns';
 
-import type { DocumentData } from '../platform/types';
+import type { DocumentData } from '../../platform/types';
 import { dateOf, listAt, numberAt, valueAt } from './fields';
 import type { HolidayMatcher } from './holidayCalendar';
 import { ReportDays } from './reportDays';

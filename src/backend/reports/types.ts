@@ -1,5 +1,5 @@
 // Shapes of the journey report: the day table, the sums by kind of day and the rule texts.
-import type { DocumentData, DocumentReference } from '../platform/types';
+import type { DocumentData, DocumentReference } from '../../platform/types';
 
 /** One occurrence of a day: an allowance, an hour-bank adjustment or a holiday. */
 export type DayChange = { type: string; amount: string };

@@ -1,5 +1,5 @@
 import { ReportDays } from './reportDays';
-import { local } from './reportFixtures';
+import { local } from '../../test/reportFixtures';
 import { decimalToPercent, formatMilli, formatReportDate, parseDateTz } from './timeFunctions';
 
 describe('formatMilli', () => {

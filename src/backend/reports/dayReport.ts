@@ -1,9 +1,9 @@
 // What the reports screen shows of day records: a day's list of points and the worked hours and
 // balance of a week or month.
-import { milliToTime } from '../format/durations';
-import type { DocumentData } from '../platform/types';
+import { milliToTime } from '../../format/durations';
+import type { DocumentData } from '../../platform/types';
 import { dateOf, listAt, numberAt, valueAt } from './fields';
-import { formatPoints, type ListedPoint, type PointsList } from '../backend/formatPoints';
+import { formatPoints, type ListedPoint, type PointsList } from '../formatPoints';
 
 export { isHoliday } from './holidayCalendar';
 

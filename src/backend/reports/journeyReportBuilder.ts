@@ -2,7 +2,7 @@
 // bank for a period and assembles the report. Nothing is written back.
 import { addDays, endOfDay, startOfDay, subDays } from 'date-fns';
 
-import type { DocumentData, DocumentStore } from '../platform/types';
+import type { DocumentData, DocumentStore } from '../../platform/types';
 import { listAt } from './fields';
 import { holidayMatcher, type HolidayMatcher } from './holidayCalendar';
 import { HourBank, referencePath } from './hourBank';

@@ -3,7 +3,7 @@
 import { parseISO } from 'date-fns';
 
 import type { DocumentData, DocumentReference } from '../platform/types';
-import type { ReportEmployee } from './types';
+import type { ReportEmployee } from '../backend/reports/types';
 
 export const HOUR = 3_600_000;
 export const MINUTE = 60_000;

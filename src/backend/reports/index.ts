@@ -1,7 +1,7 @@
 // The reports engine: day list and period figures, the journey report and the hour bank.
 export { getInforOfWeekAndMonth, getReportOfDay, isHoliday } from './dayReport';
 // The day list is shared with the dashboard, so it lives with the backend helpers.
-export { formatPoints, type ListedPoint, type PointItem, type PointsList } from '../backend/formatPoints';
+export { formatPoints, type ListedPoint, type PointItem, type PointsList } from '../formatPoints';
 export { HolidayCalendar, holidayMatcher, type HolidayMatcher } from './holidayCalendar';
 export { HourBank } from './hourBank';
 export { ADJUSTMENT_CHANGE, HOLIDAY_CHANGE, NO_VALUE, fillEmptyInOut } from './journeyReport';

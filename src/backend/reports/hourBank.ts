@@ -2,8 +2,8 @@
 // from the window's start up to that date.
 import { addDays, startOfDay, subMonths } from 'date-fns';
 
-import { debugWarn } from '../platform/debugLog';
-import type { DocumentData, DocumentReference, DocumentStore } from '../platform/types';
+import { debugWarn } from '../../platform/debugLog';
+import type { DocumentData, DocumentReference, DocumentStore } from '../../platform/types';
 import { dateOf, numberAt, valueAt } from './fields';
 import { parseDateTz } from './timeFunctions';
 import type { CompTimeResult, CompTimeWindow, ReportEmployee } from './types';
