@@ -6,7 +6,7 @@ import { ADMIN, MANAGER } from '../format/codes';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
 import type { DocumentData, DocumentReference, DocumentStore, FileStore } from '../platform/types';
 import { isDocumentReference, toDateOrNull } from '../platform/values';
-import { isHoliday } from '../reports/holidayCalendar';
+import { isHoliday } from './reports/holidayCalendar';
 import { getShiftOfDay, type AllocationEntry, type ShiftDay } from './schedule';
 
 /** The map written into every request: rule id → reference of that person's `users` document. */
