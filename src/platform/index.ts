@@ -1,6 +1,7 @@
 // The platform layer's entry: the ports, the value helpers and `createServices(settings)`,
 // which builds the one `Services` record of the app with the adapter the settings name.
 import type { Settings } from './settings';
+import { createPdfService } from '../services/pdf';
 import { createAsyncLocalStore } from './asyncLocalStore';
 import { createFirebaseServices } from './firebase';
 import { createMemoryPlatform } from './memory';
@@ -39,11 +40,13 @@ export function serviceApiBaseUrl(settings: Pick<Settings, 'apiBaseUrl' | 'devSe
 export function createServices(settings: Settings, localStore: LocalStore = createAsyncLocalStore()): Services {
   switch (settings.backend) {
     case 'memory':
-      return { ...createMemoryPlatform(), localStore };
+      return { ...createMemoryPlatform(), localStore, pdf: createPdfService() };
     case 'firebase':
-      return createFirebaseServices(settings.firebase, localStore);
+      return { ...createFirebaseServices(settings.firebase, localStore), pdf: createPdfService() };
     case 'remote':
-    default:
-      return createRemoteServices({ baseUrl: devServerUrl(settings), localStore });
+    default: {
+      const remote = createRemoteServices({ baseUrl: devServerUrl(settings), localStore });
+      return { ...remote, pdf: createPdfService({ renderRemotely: (html, page) => remote.pdfRenderer.render(html, page) }) };
+    }
   }
 }

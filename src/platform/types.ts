@@ -103,6 +103,31 @@ export interface LocalStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** A page size in CSS pixels (96 per inch); the platform's default page when absent. */
+export type PdfPage = { width: number; height: number };
+
+/**
+ * A PDF file made from an HTML document. `uri` is a "file://" address on the phone and a "blob:"
+ * address on the web; both are accepted by `FileStore.upload`.
+ */
+export type PdfFile = { uri: string };
+
+/** The code of the error of a platform or adapter that cannot make a PDF file. */
+export const PDF_UNAVAILABLE = 'pdf-unavailable';
+
+/** HTML documents turned into PDF files and handed to the user. */
+export interface PdfService {
+  /** Renders the document into a PDF file; fails with `PDF_UNAVAILABLE` where no file can be made. */
+  render(html: string, page?: PdfPage): Promise<PdfFile>;
+  /** Offers the file to the user: the share sheet on the phone, a download of `fileName` + ".pdf" on the web. */
+  share(file: PdfFile, fileName: string): Promise<void>;
+  /**
+   * Renders and offers the document in one step; where no file can be made (the web with the
+   * firebase adapter) the browser's print dialog opens on the document instead.
+   */
+  exportDocument(html: string, fileName: string, page?: PdfPage): Promise<void>;
+}
+
 /** One record of every hosted-service handle, built once at start and handed down. */
 export type Services = {
   auth: AuthService;
@@ -110,4 +135,8 @@ export type Services = {
   files: FileStore;
   crashLog: CrashLog;
   localStore: LocalStore;
+  pdf: PdfService;
 };
+
+/** The handles an adapter of the hosted services gives; the PDF service is the device's. */
+export type HostedServices = Omit<Services, 'pdf'>;

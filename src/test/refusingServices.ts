@@ -1,6 +1,6 @@
 // Services for tests that must not reach any hosted service: every call fails with the name of
 // the operation, so a test that does reach one fails loudly. Pass the handles a test needs.
-import type { AuthService, CrashLog, DocumentStore, FileStore, LocalStore, Services } from '../platform/types';
+import type { AuthService, CrashLog, DocumentStore, FileStore, LocalStore, PdfService, Services } from '../platform/types';
 
 function refusing<T extends object>(name: string): T {
   return new Proxy({} as T, {
@@ -21,6 +21,7 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     files: refusing<FileStore>('files'),
     crashLog: refusing<CrashLog>('crashLog'),
     localStore: refusing<LocalStore>('localStore'),
+    pdf: refusing<PdfService>('pdf'),
     ...overrides,
   };
 }

@@ -5,7 +5,7 @@ import { connectFirestoreEmulator } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import { PlatformError } from '../errors';
-import type { AuthService, AuthUser, LocalStore, Services } from '../types';
+import type { AuthService, AuthUser, HostedServices, LocalStore } from '../types';
 import { createAuth } from './authInstance';
 import { FirebaseCrashLog } from './crashLog';
 import { FirebaseDocumentStore } from './documents';
@@ -78,7 +78,7 @@ function splitHost(address: string): [string, number] {
   return [address.slice(0, index), Number(address.slice(index + 1))];
 }
 
-export type FirebaseServices = Services & { crashLog: FirebaseCrashLog; documents: FirebaseDocumentStore };
+export type FirebaseServices = HostedServices & { crashLog: FirebaseCrashLog; documents: FirebaseDocumentStore };
 
 export function createFirebaseServices(
   settings: FirebaseSettings,

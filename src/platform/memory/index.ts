@@ -5,6 +5,7 @@ import { MemoryCrashLog } from './crashLog';
 import { MemoryDocumentStore, type MemoryDocumentStoreOptions } from './documentStore';
 import { MemoryFileStore, type MemoryFileStoreOptions } from './fileStore';
 import { MemoryLocalStore } from './localStore';
+import { MemoryPdfService } from './pdf';
 
 export { MemoryAuthService, isValidEmail, normaliseEmail, type MemoryAccount, type ResetMail } from './auth';
 export { MemoryCrashLog, type CrashLogEntry } from './crashLog';
@@ -19,6 +20,7 @@ export {
 export { toStoredMap, type StoredMap, type StoredValue } from './documentValues';
 export { MemoryFileStore, decodeDataUri, type MemoryFileStoreOptions, type StoredFile } from './fileStore';
 export { MemoryLocalStore } from './localStore';
+export { MemoryPdfService, type RenderedPdf } from './pdf';
 
 export type MemoryServices = Services & {
   auth: MemoryAuthService;
@@ -26,6 +28,7 @@ export type MemoryServices = Services & {
   files: MemoryFileStore;
   crashLog: MemoryCrashLog;
   localStore: MemoryLocalStore;
+  pdf: MemoryPdfService;
 };
 
 export type MemoryServicesOptions = MemoryDocumentStoreOptions & {
@@ -43,5 +46,6 @@ export function createMemoryPlatform(options: MemoryServicesOptions = {}): Memor
     files: new MemoryFileStore(options.fileOptions),
     crashLog: new MemoryCrashLog(),
     localStore: new MemoryLocalStore(options.localItems),
+    pdf: new MemoryPdfService(),
   };
 }

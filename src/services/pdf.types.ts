@@ -1,0 +1,6 @@
+import type { PdfPage } from '../platform/types';
+
+/** How the platform's PDF service reaches a renderer of its own (the web's: the development backend). */
+export type PdfServiceOptions = {
+  renderRemotely?: (html: string, page?: PdfPage) => Promise<Blob>;
+};
