@@ -3,10 +3,10 @@
 import { endOfDay, startOfDay } from 'date-fns';
 
 import type { DocumentData } from '../platform/types';
-import { holidayMatcher } from '../reports/holidayCalendar';
-import { assembleJourneyReport } from '../reports/journeyReport';
-import { local, makeJourneyRule, makeReportEmployee } from '../reports/reportFixtures';
-import type { JourneyReport, ReportEmployee } from '../reports/types';
+import { holidayMatcher } from '../backend/reports/holidayCalendar';
+import { assembleJourneyReport } from '../backend/reports/journeyReport';
+import { local, makeJourneyRule, makeReportEmployee } from './reportFixtures';
+import type { JourneyReport, ReportEmployee } from '../backend/reports/types';
 
 export const HOSTILE_NAME = '</td><img src=x onerror=alert(1)>';
 

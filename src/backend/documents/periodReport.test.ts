@@ -1,5 +1,5 @@
 import { timestampFromDate } from '../../platform/values';
-import { HOUR, localDateOf, makeDayRecord } from '../../reports/reportFixtures';
+import { HOUR, localDateOf, makeDayRecord } from '../../test/reportFixtures';
 import { HOSTILE_NAME, hourly, makeCompanyRecord, pointsAt } from '../../test/documentFactories';
 import { blocksOf, parseDocument, rowsOf, textsOf } from '../../test/htmlTables';
 import { periodReportDocument, type PeriodReportExport } from './periodReport';

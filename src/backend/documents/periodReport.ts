@@ -5,9 +5,9 @@ import { format } from 'date-fns';
 import { addTimeZone, getDayOfWeek } from '../../format/dates';
 import { milliToTime } from '../../format/durations';
 import { maskCNPJ, maskCPF } from '../../format/text';
-import { dateOf, listAt, numberAt, valueAt } from '../../reports/fields';
-import { holidayMatcher } from '../../reports/holidayCalendar';
-import { fillEmptyInOut } from '../../reports/journeyReport';
+import { dateOf, listAt, numberAt, valueAt } from '../reports/fields';
+import { holidayMatcher } from '../reports/holidayCalendar';
+import { fillEmptyInOut } from '../reports/journeyReport';
 import type { DocumentData } from '../../platform/types';
 import { escapeHtml, htmlDocument, td, tdHtml, th, tr } from './html';
 

@@ -1,4 +1,4 @@
-import { HOUR, makeAllowance, makeDayRecord } from '../../reports/reportFixtures';
+import { HOUR, makeAllowance, makeDayRecord } from '../../test/reportFixtures';
 import {
   HOSTILE_NAME,
   hourly,

@@ -4,9 +4,9 @@ import { format } from 'date-fns';
 
 import { getDayOfWeek } from '../../format/dates';
 import { maskCNPJ, maskCPF } from '../../format/text';
-import { dateOf, valueAt } from '../../reports/fields';
-import { HOLIDAY_CHANGE, fillEmptyInOut } from '../../reports/journeyReport';
-import type { DayChange, DayEntry, DayKindTotals, JourneyReport, OvertimeRuleTexts } from '../../reports/types';
+import { dateOf, valueAt } from '../reports/fields';
+import { HOLIDAY_CHANGE, fillEmptyInOut } from '../reports/journeyReport';
+import type { DayChange, DayEntry, DayKindTotals, JourneyReport, OvertimeRuleTexts } from '../reports/types';
 import { escapeHtml, htmlDocument, safeImageSource, td, th, tr } from './html';
 
 /** Page size of the timesheet's PDF. */
