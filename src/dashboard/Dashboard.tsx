@@ -11,7 +11,7 @@ import type { ShiftData } from '../backend/schedule';
 import { useAddPoint } from '../clockin/AddPointContext';
 import { CameraModal } from '../clockin/CameraModal';
 import { FenceMap } from '../clockin/FenceMap';
-import type { ShareReceipt } from '../clockin/PointReceipt';
+import type { ShareReceipt } from '../ui/PointReceipt';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -11,7 +11,7 @@ import { useAppSelector } from '../store/hooks';
 import { colors } from '../ui/colors';
 import { summaryTexts, type BankWindow, type CompTimeSettings, type SummaryFigures, type SummaryShift } from './summary/summary';
 import { useWorkDaySummary } from './summary/useWorkDaySummary';
-import { SummaryCard } from './SummaryCard';
+import { SummaryCard } from '../ui/SummaryCard';
 
 const ICON_SIZE = 20;
 

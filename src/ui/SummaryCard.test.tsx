@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { colors } from './colors';
 import { SummaryCard, progressWidth } from './SummaryCard';
 
 describe('SummaryCard', () => {

@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../platform/settings';
 import { getUrlPointReceipt } from '../backend/pointsApi';
-import { AppText } from '../ui/AppText';
-import { BottomSheet } from '../ui/BottomSheet';
-import { colors } from '../ui/colors';
-import { widthPercentageToDP } from '../ui/metrics';
+import { AppText } from './AppText';
+import { BottomSheet } from './BottomSheet';
+import { colors } from './colors';
+import { widthPercentageToDP } from './metrics';
 import { downloadAndSharePdf } from './receiptPdf';
 import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
 import { sharePointReceipt } from './shareReceipt';

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
-import { widthPercentageToDP } from '../ui/metrics';
+import { AppText } from './AppText';
+import { colors } from './colors';
+import { widthPercentageToDP } from './metrics';
 
 export type SummaryCardProps = {
   titleHeader?: string;
