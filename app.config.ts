@@ -5,40 +5,66 @@ import { z } from 'zod';
 
 const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-export const settingsSchema = z.object({
-  /** The brand record of this build. */
-  brand: z
-    .object({
-      /** Partner token: a company whose `originPartner` differs is refused. */
-      apiToken: z.string().default('zorvane-dev-partner'),
-      /** Address of the brand's main logo, printed on timesheets. */
-      mainLogoAsset: z.string().default('https://zorvane.com.br/logo.png'),
-    })
-    .prefault({}),
-  /** Which hosted-services adapter the app uses. */
-  backend: z.enum(['remote', 'firebase', 'memory']).default('remote'),
-  /** Address of the local development backend (remote adapter). Empty: the page's own origin on the web, localhost elsewhere. */
-  devServerUrl: z.string().default(''),
-  /** Base address of the time-keeping service API. Empty: the development backend's own address. */
-  apiBaseUrl: z.string().default(''),
-  /** Key sent in the `Authorization` header of every service API call. */
-  apiKey: z.string().regex(GUID, 'ZORVANE_API_KEY must be a GUID').default('6f1c2b9e-3d4a-4e5f-9a8b-7c6d5e4f3a2b'),
-  /** Program registration number printed on receipts after "INPI:". */
-  inpiNumber: z.string().default('BR512025000000-0'),
-  /** Document verification site: host and path prefix, without scheme. */
-  verificationSite: z.string().default('verificador.zorvane.com.br'),
-  /** Firebase project settings, used by the firebase adapter. */
-  firebase: z
-    .object({
-      apiKey: z.string().default(''),
-      authDomain: z.string().default(''),
-      projectId: z.string().default(''),
-      storageBucket: z.string().default(''),
-      messagingSenderId: z.string().default(''),
-      appId: z.string().default(''),
-    })
-    .prefault({}),
-});
+/** Build profiles: development builds may speak plain HTTP to the local backend, the others only HTTPS. */
+export const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
+
+/** `primaryColor` of src/ui/colors.ts (the config loader reads no other TypeScript file). */
+const BRAND_COLOR = '#0ab325';
+
+const isHttps = (address: string) => /^https:\/\//i.test(address);
+
+export const settingsSchema = z
+  .object({
+    /** Which build this is; every profile but development is a release build. */
+    buildProfile: z.enum(BUILD_PROFILES).default('development'),
+    /** The brand record of this build. */
+    brand: z
+      .object({
+        /** Partner token: a company whose `originPartner` differs is refused. */
+        apiToken: z.string().default('zorvane-dev-partner'),
+        /** Address of the brand's main logo, printed on timesheets. */
+        mainLogoAsset: z.string().default('https://zorvane.com.br/logo.png'),
+      })
+      .prefault({}),
+    /** Which hosted-services adapter the app uses. */
+    backend: z.enum(['remote', 'firebase', 'memory']).default('remote'),
+    /** Address of the local development backend (remote adapter). Empty: the page's own origin on the web, localhost elsewhere. */
+    devServerUrl: z.string().default(''),
+    /** Base address of the time-keeping service API. Empty: the development backend's own address. */
+    apiBaseUrl: z.string().default(''),
+    /** Key sent in the `Authorization` header of every service API call. */
+    apiKey: z.string().regex(GUID, 'ZORVANE_API_KEY must be a GUID').default('6f1c2b9e-3d4a-4e5f-9a8b-7c6d5e4f3a2b'),
+    /** Program registration number printed on receipts after "INPI:". */
+    inpiNumber: z.string().default('BR512025000000-0'),
+    /** Document verification site: host and path prefix, without scheme. */
+    verificationSite: z.string().default('verificador.zorvane.com.br'),
+    /** Firebase project settings, used by the firebase adapter. */
+    firebase: z
+      .object({
+        apiKey: z.string().default(''),
+        authDomain: z.string().default(''),
+        projectId: z.string().default(''),
+        storageBucket: z.string().default(''),
+        messagingSenderId: z.string().default(''),
+        appId: z.string().default(''),
+      })
+      .prefault({}),
+  })
+  .superRefine((settings, context) => {
+    if (settings.buildProfile === 'development') return;
+    // A release build refuses cleartext traffic, so every address it talks to must be HTTPS.
+    const refuse = (path: 'devServerUrl' | 'apiBaseUrl', message: string) =>
+      context.addIssue({ code: 'custom', path: [path], message });
+    if (settings.apiBaseUrl && !isHttps(settings.apiBaseUrl)) {
+      refuse('apiBaseUrl', 'ZORVANE_API_URL must be an https:// address in a release build');
+    }
+    if (settings.devServerUrl && !isHttps(settings.devServerUrl)) {
+      refuse('devServerUrl', 'ZORVANE_DEV_SERVER_URL must be an https:// address in a release build');
+    } else if (!settings.devServerUrl && (settings.backend === 'remote' || !settings.apiBaseUrl)) {
+      // Empty, the address falls back to http://localhost on the phone.
+      refuse('devServerUrl', 'a release build needs an https:// ZORVANE_API_URL and, for ZORVANE_BACKEND=remote, an https:// ZORVANE_DEV_SERVER_URL');
+    }
+  });
 
 export type Settings = z.infer<typeof settingsSchema>;
 
@@ -48,6 +74,8 @@ type Env = Record<string, string | undefined>;
 export function readSettings(env: Env): Settings {
   const pick = (name: string) => (env[name] === undefined || env[name] === '' ? undefined : env[name]);
   const settings = settingsSchema.parse({
+    // EAS Build names the profile it builds; a local build names it in ZORVANE_BUILD_PROFILE.
+    buildProfile: pick('ZORVANE_BUILD_PROFILE') ?? pick('EAS_BUILD_PROFILE'),
     brand: { apiToken: pick('ZORVANE_PARTNER_TOKEN'), mainLogoAsset: pick('ZORVANE_LOGO_URL') },
     backend: pick('ZORVANE_BACKEND'),
     devServerUrl: pick('ZORVANE_DEV_SERVER_URL'),
@@ -77,9 +105,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '7.1.1',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  primaryColor: BRAND_COLOR,
+  icon: './assets/brand/icon.png',
   android: {
     package: 'br.com.zorvane.mobile',
     versionCode: 1,
+    // What the app itself uses; the libraries add what they need to work (see the manifest check).
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -89,6 +120,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.ACCESS_NETWORK_STATE',
     ],
+    // Added by the template or by libraries' own manifests, used by nothing in the app (debug
+    // builds keep the overlay permission of the development tools in their own manifest).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-foreground.png',
+      backgroundImage: './assets/brand/adaptive-background.png',
+      backgroundColor: BRAND_COLOR,
+    },
   },
   ios: {
     bundleIdentifier: 'br.com.zorvane.mobile',
@@ -101,11 +145,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     ['./plugins/withMainComponentName', 'zorvanemobile'],
+    // Plain HTTP only in debug builds (the local backend over the LAN); release builds speak HTTPS.
+    './plugins/withCleartextOnlyInDebug',
+    'expo-dev-client',
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/splash.png', imageWidth: 200, backgroundColor: BRAND_COLOR, resizeMode: 'contain' },
+    ],
     'expo-font',
     'expo-updates',
     ['expo-location', { locationWhenInUsePermission: 'A localização é usada para registrar o ponto.' }],
-    ['expo-camera', { cameraPermission: 'A câmera é usada para a foto do registro de ponto.' }],
-    ['expo-notifications', {}],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'A câmera é usada para a foto do registro de ponto.',
+        // Photos only: no sound recording and no barcode scanner.
+        recordAudioAndroid: false,
+        microphonePermission: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    ['expo-notifications', { icon: './assets/brand/notification-icon.png', color: BRAND_COLOR }],
     // The Google Maps key of the fence map on Android; only the native build reads it.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
   ],
