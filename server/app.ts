@@ -14,6 +14,7 @@ import type { AuthUser } from '../src/platform/types';
 import { decodeData, decodeQuery, encodeData, type WireDocument, type WireQuerySpec, type WireValue } from '../src/platform/wire';
 import type { Backend, Faults } from './backend';
 import { accessOf, type Access } from './policy';
+import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
 import { SCENARIOS } from './scenarios';
 
@@ -22,6 +23,8 @@ export type AppOptions = {
   testControls: boolean;
   webRoot?: string;
   logger?: boolean;
+  /** HTML to PDF for the web app; one with the Chromium found on PATH by default. */
+  pdf?: PdfRenderer;
 };
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -212,6 +215,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(204).send();
   });
 
+  // HTML to PDF for the web app, for signed-in users only; the body is the document itself.
+  const pdf = options.pdf ?? new PdfRenderer();
+  app.addHook('onClose', async () => pdf.close());
+  app.post(
+    '/pdf/render',
+    { preHandler: requireUser, bodyLimit: MAX_PDF_HTML_CHARS * 2 + 1024 },
+    async (request, reply) => {
+      const parsed = pdfRenderBodySchema.safeParse(request.body);
+      if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', detail: parsed.error.issues[0]?.message });
+      try {
+        const bytes = await pdf.render(parsed.data);
+        return reply.type('application/pdf').header('Cache-Control', 'no-store').send(bytes);
+      } catch (error) {
+        if (error instanceof PdfUnavailableError) {
+          request.log.warn(error.message);
+          return reply.code(503).send({ error: 'pdf-unavailable' });
+        }
+        return sendError(reply, error);
+      }
+    },
+  );
+
   // The time-keeping service.
   await app.register(
     async (api) => {
@@ -256,7 +281,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
     app.setNotFoundHandler((request, reply) => {
-      const reserved = /^\/(api|auth|documents|files|crash-log|live|__test)(\/|$)/.test(request.url);
+      const reserved = /^\/(api|auth|documents|files|crash-log|live|pdf|__test)(\/|$)/.test(request.url);
       if (request.method === 'GET' && !reserved && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) return reply.sendFile('index.html');
       return reply.code(404).send({ error: 'not-found' });
     });

@@ -7,6 +7,7 @@ import { buildApp } from './app';
 import { Backend } from './backend';
 import { DEMO_LOGINS } from './scenarios';
 import { attachLiveQueries } from './live';
+import type { PdfRenderer } from './pdf';
 
 export type StartOptions = {
   /** 0 picks a free port. */
@@ -29,6 +30,8 @@ export type StartOptions = {
   inpiNumber?: string;
   partnerToken?: string;
   logger?: boolean;
+  /** HTML to PDF for the web app; one with the Chromium found on PATH by default. */
+  pdf?: PdfRenderer;
 };
 
 export type RunningServer = {
@@ -52,7 +55,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     openPrefixes: options.openPrefixes,
   });
   if (options.reset) await backend.applyScenario(options.scenario ?? 'demo');
-  const app = await buildApp({ backend, testControls: options.testControls ?? false, webRoot: options.webRoot, logger: options.logger });
+  const app = await buildApp({ backend, testControls: options.testControls ?? false, webRoot: options.webRoot, logger: options.logger, pdf: options.pdf });
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   const live = attachLiveQueries(app.server, backend);
   const address = app.server.address() as AddressInfo;

@@ -1,0 +1,158 @@
+// The backend's HTML-to-PDF call: signed-in users only, a checked body of limited size, and a
+// page that runs no script and reaches no address.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PDFDocument } from 'pdf-lib';
+
+import { findChromium } from '../e2e/chromium';
+import { MemoryLocalStore } from '../src/platform/memory';
+import { createRemoteServices } from '../src/platform/remote';
+import { PDF_UNAVAILABLE } from '../src/platform/types';
+import { MAX_PDF_HTML_CHARS, PdfRenderer } from './pdf';
+import { bearer, call, signIn, startTestServer, type TestServer } from './test/harness';
+
+const chromiumPath = findChromium();
+const withChromium = chromiumPath ? describe : describe.skip;
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ pdf: new PdfRenderer({ executablePath: chromiumPath }) });
+  token = await signIn(server, 'ana@zorvane.dev');
+});
+
+afterAll(async () => {
+  await server.dispose();
+});
+
+async function render(body: unknown, headers: Record<string, string> = bearer(token)) {
+  const response = await fetch(`${server.url}/pdf/render`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
+}
+
+function textOf(pdf: Buffer): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvane-pdf-'));
+  try {
+    const file = join(dir, 'doc.pdf');
+    writeFileSync(file, pdf);
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('POST /pdf/render refusals', () => {
+  it.each([
+    { name: 'without a session', headers: {} },
+    { name: 'with an unknown session', headers: bearer('not-a-session') },
+  ])('answers 401 $name', async ({ headers }) => {
+    const answer = await render({ html: '<p>x</p>' }, headers);
+    expect(answer.status).toBe(401);
+  });
+
+  it.each([
+    { name: 'no html', body: {} },
+    { name: 'an empty html', body: { html: '' } },
+    { name: 'a page too small', body: { html: '<p>x</p>', page: { width: 10, height: 1050 } } },
+    { name: 'an unknown field', body: { html: '<p>x</p>', url: 'http://example.com' } },
+    { name: 'a document over the limit', body: { html: 'x'.repeat(MAX_PDF_HTML_CHARS + 1) } },
+  ])('answers 400 or 413 for $name', async ({ body }) => {
+    const answer = await render(body);
+    expect([400, 413]).toContain(answer.status);
+  });
+
+  it('tells that no PDF can be made when the backend has no Chromium', async () => {
+    const bare = await startTestServer({ pdf: new PdfRenderer({ executablePath: null }) });
+    try {
+      const session = await signIn(bare, 'ana@zorvane.dev');
+      const answer = await call(bare, 'POST', '/pdf/render', { body: { html: '<p>x</p>' }, headers: bearer(session) });
+      expect(answer).toEqual({ status: 503, body: { error: 'pdf-unavailable' } });
+    } finally {
+      await bare.dispose();
+    }
+  });
+});
+
+withChromium('POST /pdf/render with Chromium', () => {
+  it.each([
+    { name: 'at the page size asked', page: { width: 700, height: 1050 }, points: [525, 788] },
+    { name: 'on the default Letter page', page: undefined, points: [612, 792] },
+  ])('gives a PDF with selectable text $name', async ({ page, points }) => {
+    const answer = await render({ html: '<p>Relatório de Ana Souza</p>', ...(page ? { page } : {}) });
+    expect(answer.status).toBe(200);
+    expect(answer.type).toBe('application/pdf');
+    const document = await PDFDocument.load(answer.bytes);
+    const size = document.getPage(0).getSize();
+    expect([Math.round(size.width), Math.round(size.height)]).toEqual(points);
+    expect(textOf(answer.bytes)).toContain('Relatório de Ana Souza');
+  });
+
+  it('runs no script and loads nothing from the network', async () => {
+    const seen: string[] = [];
+    const probe = createServer((request, response) => {
+      seen.push(request.url ?? '');
+      response.end('');
+    });
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    try {
+      const html = [
+        '<p id="text">sem script</p>',
+        '<script>document.getElementById("text").textContent = "script ran"</script>',
+        `<img src="${address}/image.png">`,
+        `<link rel="stylesheet" href="${address}/style.css">`,
+        `<iframe src="${address}/frame"></iframe>`,
+        '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==">',
+      ].join('');
+      const answer = await render({ html });
+      expect(answer.status).toBe(200);
+      const text = textOf(answer.bytes);
+      expect(text).toContain('sem script');
+      expect(text).not.toContain('script ran');
+      expect(seen).toEqual([]);
+    } finally {
+      await new Promise((resolve) => probe.close(resolve));
+    }
+  });
+
+  it('renders documents one after another in the warm browser', async () => {
+    const answers = await Promise.all([1, 2, 3].map((n) => render({ html: `<p>Documento ${n}</p>` })));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(answers.map((answer) => textOf(answer.bytes).trim())).toEqual(['Documento 1', 'Documento 2', 'Documento 3']);
+  });
+});
+
+describe('the remote adapter\'s PDF renderer', () => {
+  it('fails unauthenticated without a session and with "pdf-unavailable" where the backend has no Chromium', async () => {
+    const signedOut = createRemoteServices({ baseUrl: server.url, localStore: new MemoryLocalStore() });
+    await expect(signedOut.pdfRenderer.render('<p>x</p>')).rejects.toThrow('unauthenticated');
+    const bare = await startTestServer({ pdf: new PdfRenderer({ executablePath: null }) });
+    try {
+      const services = createRemoteServices({ baseUrl: bare.url, localStore: new MemoryLocalStore() });
+      await services.auth.signIn('ana@zorvane.dev', 'zorvane123');
+      await expect(services.pdfRenderer.render('<p>x</p>')).rejects.toThrow(PDF_UNAVAILABLE);
+    } finally {
+      await bare.dispose();
+    }
+  });
+
+  (chromiumPath ? it : it.skip)('gives the PDF as a blob the file store can upload', async () => {
+    const services = createRemoteServices({ baseUrl: server.url, localStore: new MemoryLocalStore() });
+    await services.auth.signIn('ana@zorvane.dev', 'zorvane123');
+    const blob = await services.pdfRenderer.render('<p>Folha de ponto</p>', { width: 700, height: 1050 });
+    expect(blob.type).toBe('application/pdf');
+    const bytes = Buffer.from(await blob.arrayBuffer());
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(textOf(bytes)).toContain('Folha de ponto');
+  });
+});

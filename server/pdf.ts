@@ -1,0 +1,121 @@
+// HTML to PDF for the web app, in the Chromium the browser tests use. One browser is kept warm
+// and started on the first render; each render gets a fresh context with scripts off and every
+// network request refused, so a document can neither run code nor reach anything (inlined
+// images, data: addresses, still show).
+import { chromium, type Browser } from 'playwright-core';
+import { z } from 'zod';
+
+import { findChromium } from '../e2e/chromium';
+
+/** Largest document accepted, in characters (the logo arrives inlined). */
+export const MAX_PDF_HTML_CHARS = 4 * 1024 * 1024;
+const RENDER_TIMEOUT_MS = 30_000;
+const MAX_PARALLEL_RENDERS = 2;
+
+export const pdfRenderBodySchema = z.object({
+  html: z.string().min(1).max(MAX_PDF_HTML_CHARS),
+  /** CSS pixels; the default page (Letter) when absent. */
+  page: z
+    .object({
+      width: z.number().int().min(100).max(5000),
+      height: z.number().int().min(100).max(5000),
+    })
+    .strict()
+    .optional(),
+}).strict();
+
+export type PdfRenderBody = z.infer<typeof pdfRenderBodySchema>;
+
+/** Thrown when no Chromium can be found or started. */
+export class PdfUnavailableError extends Error {
+  constructor(detail: string) {
+    super(`pdf-unavailable: ${detail}`);
+    this.name = 'PdfUnavailableError';
+  }
+}
+
+export type PdfRendererOptions = {
+  /** The Chromium executable; found on PATH or in CHROMIUM_PATH by default. Null: none. */
+  executablePath?: string | null;
+};
+
+export class PdfRenderer {
+  private browser: Promise<Browser> | null = null;
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  private closed = false;
+
+  constructor(private readonly options: PdfRendererOptions = {}) {}
+
+  private executable(): string | null {
+    return this.options.executablePath !== undefined ? this.options.executablePath : findChromium();
+  }
+
+  /** The warm browser, started once; a browser that died is started again. */
+  private launch(): Promise<Browser> {
+    if (this.closed) return Promise.reject(new PdfUnavailableError('renderer closed'));
+    if (this.browser) return this.browser;
+    const executablePath = this.executable();
+    if (!executablePath) return Promise.reject(new PdfUnavailableError('no Chromium found'));
+    const starting = chromium
+      .launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+      .then((browser) => {
+        browser.on('disconnected', () => {
+          if (this.browser === starting) this.browser = null;
+        });
+        return browser;
+      })
+      .catch((error: unknown) => {
+        this.browser = null;
+        throw new PdfUnavailableError(error instanceof Error ? error.message.split('\n')[0] : String(error));
+      });
+    this.browser = starting;
+    return starting;
+  }
+
+  /** Starts the browser ahead of the first render. */
+  async warm(): Promise<boolean> {
+    try {
+      await this.launch();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async slot(): Promise<() => void> {
+    if (this.running >= MAX_PARALLEL_RENDERS) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running += 1;
+    return () => {
+      this.running -= 1;
+      this.waiting.shift()?.();
+    };
+  }
+
+  async render(body: PdfRenderBody): Promise<Buffer> {
+    const browser = await this.launch();
+    const release = await this.slot();
+    const context = await browser.newContext({ javaScriptEnabled: false, offline: true, acceptDownloads: false, serviceWorkers: 'block' });
+    try {
+      await context.route('**/*', (route) => route.abort('blockedbyclient'));
+      const page = await context.newPage();
+      page.setDefaultTimeout(RENDER_TIMEOUT_MS);
+      await page.setContent(body.html, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
+      return await page.pdf(
+        body.page
+          ? { width: `${body.page.width}px`, height: `${body.page.height}px`, printBackground: true }
+          : { format: 'Letter', printBackground: true },
+      );
+    } finally {
+      await context.close().catch(() => undefined);
+      release();
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const browser = this.browser;
+    this.browser = null;
+    if (browser) await (await browser.catch(() => null))?.close().catch(() => undefined);
+  }
+}
