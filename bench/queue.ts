@@ -11,8 +11,8 @@ import { performance } from 'node:perf_hooks';
 import type { LocalPoint } from '../src/backend/pointsApiClient';
 import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from '../src/clockin/addPointState';
 import { createAddPointStore } from '../src/clockin/addPointStore';
-import { createPhotoStore as createUnavailablePhotoStore } from '../src/clockin/photoStore';
-import type { PhotoStore } from '../src/clockin/photoStore.types';
+import { createPhotoStore as createUnavailablePhotoStore } from '../src/services/photoStore';
+import type { PhotoStore } from '../src/services/photoStore.types';
 import { setDebugLogSink } from '../src/platform/debugLog';
 import type { LocalStore } from '../src/platform/types';
 

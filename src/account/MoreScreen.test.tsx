@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AddPointContextProvider } from '../clockin/AddPointContext';
 import { createAddPointStore } from '../clockin/addPointStore';
-import { createMemoryPhotoStore } from '../clockin/memoryPhotoStore';
+import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
 import { createRecordingStore } from '../test/recordingStore';

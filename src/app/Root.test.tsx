@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { AddPointContextProvider } from '../clockin/AddPointContext';
 import { createAddPointStore } from '../clockin/addPointStore';
-import { createMemoryPhotoStore } from '../clockin/memoryPhotoStore';
+import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import type { LocalStore } from '../platform/types';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../store/storedState';
 import { deferred } from '../test/deferred';

@@ -248,7 +248,7 @@ describe('createAdjustmentPoint', () => {
   it('names the platform of the phone', async () => {
     let ios: typeof import('./schedule') | undefined;
     jest.isolateModules(() => {
-      jest.doMock('./devicePlatform', () => jest.requireActual('./devicePlatform.ios'));
+      jest.doMock('../services/devicePlatform', () => jest.requireActual('../services/devicePlatform.ios'));
       ios = jest.requireActual<typeof import('./schedule')>('./schedule');
     });
     const { documents, employee } = setUp(undefined);

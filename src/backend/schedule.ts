@@ -6,7 +6,7 @@ import { getLocalDate } from '../format/dates';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
 import type { DocumentReference, DocumentStore, Timestamp } from '../platform/types';
 import { toDateOrNull } from '../platform/values';
-import { DEVICE_PLATFORM } from './devicePlatform';
+import { DEVICE_PLATFORM } from '../services/devicePlatform';
 
 /** One work period of a shift day. */
 export type ShiftPeriod = { entryTime?: string; exitTime?: string };

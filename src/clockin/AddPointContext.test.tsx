@@ -20,9 +20,9 @@ import {
   type AddPointStore,
   type PositionLike,
 } from './addPointStore';
-import { createMemoryPhotoStore, type MemoryPhotoStore } from './memoryPhotoStore';
+import { createMemoryPhotoStore, type MemoryPhotoStore } from '../test/memoryPhotoStore';
 import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from './mergePoints';
-import type { PhotoStore } from './photoStore.types';
+import type { PhotoStore } from '../services/photoStore.types';
 
 const COMPANY = { path: 'companies/c1', id: 'c1' };
 const EMPLOYEE = { path: 'employees/e1', id: 'e1' };

@@ -14,7 +14,7 @@ import {
   type AddPointOperations,
   type AddPointStore,
 } from './addPointStore';
-import { createPhotoStore } from './photoStore';
+import { createPhotoStore } from '../services/photoStore';
 
 export type AddPointContextValue = AddPointOperations & { addPoint: AddPointState };
 

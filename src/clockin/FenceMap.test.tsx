@@ -4,7 +4,7 @@ import { renderClockInElement } from '../test/clockinScreen';
 import { makeAllocation } from '../test/storeFactories';
 import type { DialogRequest } from '../ui/dialog.types';
 import { FenceMap, type FenceMapOverrides } from './FenceMap';
-import { FENCE_MAP_STYLE } from './FenceMapStyle';
+import { FENCE_MAP_STYLE } from '../ui/FenceMapStyle';
 
 const CENTER = { latitude: -23.5505, longitude: -46.6333 };
 

@@ -19,7 +19,7 @@ import { showDialog } from '../ui/dialog';
 import { iosOrAndroid } from '../ui/platformValues';
 import { useAddPoint } from './AddPointContext';
 import { captureFromFenceMap, fenceToDraw, type FenceMapDependencies, type FenceMapInputs } from './FenceMapCapture';
-import { FenceMapView } from './FenceMapView';
+import { FenceMapView } from '../ui/FenceMapView';
 
 /** Facilities of the map that tests may replace. */
 export type FenceMapOverrides = Partial<

@@ -5,7 +5,7 @@
 import type { DialogRequest } from '../ui/dialog.types';
 import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
 import { CANCEL, CONFIRM, CONFIRM_MESSAGE, CONFIRM_TITLE } from './clockInPress';
-import { fenceCenter, fenceRadius, type LatLng } from './virtualFence';
+import { fenceCenter, fenceRadius, type LatLng } from '../format/virtualFence';
 
 /** Wait on iOS between closing the map and opening the camera, so one modal has gone before the next comes. */
 export const IOS_CAMERA_DELAY_MS = 800;

@@ -27,7 +27,7 @@ import {
   type VirtualFenceInfo,
 } from './addPointState';
 import { dayMinuteKey, getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
-import type { PhotoStore } from './photoStore.types';
+import type { PhotoStore } from '../services/photoStore.types';
 
 export const SAME_MINUTE_TITLE = 'Atenção';
 export const SAME_MINUTE_MESSAGE = 'Já foi registrado um ponto nesse horário, por favor, tente novamente mais tarde.';

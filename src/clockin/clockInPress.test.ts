@@ -18,7 +18,7 @@ import {
   type ClockInInputs,
   type PointSettings,
 } from './clockInPress';
-import { distanceInMeters, EARTH_RADIUS_METERS, fenceRadius, isInsideVirtualFence, isWithinFence } from './virtualFence';
+import { distanceInMeters, EARTH_RADIUS_METERS, fenceRadius, isInsideVirtualFence, isWithinFence } from '../format/virtualFence';
 
 const CENTER = { latitude: -23.55052, longitude: -46.633308 };
 /** A point `meters` north of the centre, on the fence's own sphere. */

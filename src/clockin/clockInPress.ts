@@ -3,7 +3,7 @@
 // facility comes in through `ClockInDependencies`, so the order can be tested without a device.
 import type { DialogRequest } from '../ui/dialog.types';
 import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
-import { fenceCenter, isInsideVirtualFence, type FencePosition } from './virtualFence';
+import { fenceCenter, isInsideVirtualFence, type FencePosition } from '../format/virtualFence';
 import type { VirtualFenceInfo } from './addPointState';
 
 export const NO_FENCE_PLACE_TITLE = 'Você não possuí nenhum local configurado para a cerca virtual';

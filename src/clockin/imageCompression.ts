@@ -1,8 +1,8 @@
 // Shrinks a photo below the size the service takes: JPEG at falling qualities until its base64
 // text is short enough. The image facilities come from the platform's resizer.
 import { debugError } from '../platform/debugLog';
-import { imageResizer } from './imageCompressionResizer';
-import type { ImageResizer } from './imageCompressionResizer.types';
+import { imageResizer } from '../services/imageCompressionResizer';
+import type { ImageResizer } from '../services/imageCompressionResizer.types';
 
 export const FIRST_QUALITY = 80;
 export const QUALITY_STEP = 10;

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { AddPointContextProvider } from '../clockin/AddPointContext';
 import { createAddPointStore, type AddPointStore } from '../clockin/addPointStore';
-import { createMemoryPhotoStore } from '../clockin/memoryPhotoStore';
+import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { getLocalDate } from '../format/dates';
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
 import { ServicesProvider } from '../platform/ServicesProvider';

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { createPointsApi, type PointsApi } from '../backend/pointsApiClient';
 import { AddPointContextProvider } from '../clockin/AddPointContext';
 import { createAddPointStore, type AddPointStore, type PositionLike } from '../clockin/addPointStore';
-import { createMemoryPhotoStore } from '../clockin/memoryPhotoStore';
+import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { DocumentData } from '../platform/types';
 import { allocationSuccess, companySuccess, employeeSuccess, signInSuccess } from '../store/actions';

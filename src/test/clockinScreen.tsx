@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { AddPointContextProvider } from '../clockin/AddPointContext';
 import { createAddPointStore, type AddPointStore } from '../clockin/addPointStore';
-import { createMemoryPhotoStore } from '../clockin/memoryPhotoStore';
+import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { allocationSuccess, companySuccess, employeeSuccess } from '../store/actions';
 import { rootReducer } from '../store/rootReducer';

@@ -1,7 +1,7 @@
 // The shift reminders: kept in step with the shift by the home screen, set up once at start.
 export { LocalNotification, scheduleDates, scheduleNotification } from './localNotification';
 export type { LocalNotificationResult } from './localNotification';
-export { setUpLocalNotifications } from './notificationService';
+export { setUpLocalNotifications } from '../../services/notificationService';
 export {
   REMINDER_CHANNEL,
   REMINDER_FIELDS,

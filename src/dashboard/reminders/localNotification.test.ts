@@ -1,7 +1,7 @@
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import { LocalNotification, scheduleDates } from './localNotification';
-import type { NotificationService } from './notificationService.types';
-import { createWebNotificationService } from './notificationService.web';
+import type { NotificationService } from '../../services/notificationService.types';
+import { createWebNotificationService } from '../../services/notificationService.web';
 import type { ReminderShift, ReminderWorkDay } from './reminderSchedule';
 
 const local = (text: string) => new Date(`${text}-03:00`);

@@ -1,8 +1,8 @@
 // Keeps the shift reminders in the phone's notification service in step with the shift: rebuilt
 // when the shift changed today or the scheduled count no longer matches, otherwise left alone.
 import { debugError, debugWarn } from '../../platform/debugLog';
-import { notificationService } from './notificationService';
-import type { NotificationService } from './notificationService.types';
+import { notificationService } from '../../services/notificationService';
+import type { NotificationService } from '../../services/notificationService.types';
 import {
   checkIfJourneyChanged,
   deliveryDate,

@@ -6,7 +6,7 @@ import {
   setLastNotificationResponse,
 } from '../../test/expoNotificationsMock';
 import { LocalNotification } from './localNotification';
-import { notificationService, setUpLocalNotifications } from './notificationService';
+import { notificationService, setUpLocalNotifications } from '../../services/notificationService';
 
 const local = (text: string) => new Date(`${text}-03:00`);
 const mocked = jest.mocked(Notifications);

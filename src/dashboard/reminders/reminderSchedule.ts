@@ -1,27 +1,9 @@
 // When the shift reminders fire and what they say. Pure: no React, platform or store import.
 import { addDays, addWeeks, set, startOfDay } from 'date-fns';
 
-import { readDate } from '../summary/readDate';
+import { readDate } from '../../format/readDate';
 
-export const REMINDER_CHANNEL = {
-  id: 'zorvane',
-  name: 'Notificações Zorvane',
-  description: 'Receba as notificações sobre sua jornada de trabalho',
-} as const;
-
-/** The fields every reminder carries besides its title and date. */
-export const REMINDER_FIELDS = {
-  message: '⏰ Clique para bater o ponto',
-  subText: 'Clique para bater o ponto',
-  autoCancel: true,
-  vibrate: true,
-  vibrationMs: 300,
-  sound: true,
-  visibility: 'public',
-  largeIcon: 'ic_launcher',
-  smallIcon: 'ic_notification',
-  allowWhileIdle: true,
-} as const;
+export { REMINDER_CHANNEL, REMINDER_FIELDS } from '../../services/notificationService.types';
 
 export const REMINDER_TITLES = {
   firstEntry: 'Início de turno, bom trabalho!',

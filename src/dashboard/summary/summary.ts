@@ -6,7 +6,7 @@ import { addDays, format, getWeek, isSameDay, startOfDay, subMonths } from 'date
 import { getLocalDate } from '../../format/dates';
 import { milliToTime, timeToMilli } from '../../format/durations';
 import { getDayOfShift } from '../../format/shiftDay';
-import { readDate } from './readDate';
+import { readDate } from '../../format/readDate';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

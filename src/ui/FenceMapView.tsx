@@ -3,7 +3,7 @@
 import MapView, { Callout, Circle, Marker } from 'react-native-maps';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { colors } from './colors';
 import { FENCE_MAP_STYLE } from './FenceMapStyle';
 import { INITIAL_SPAN, type FenceMapViewProps } from './FenceMapView.types';
 

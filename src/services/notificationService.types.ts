@@ -19,3 +19,24 @@ export type ReceivedNotification = { id: string; title: string | null };
 
 /** Stops the listeners of the set-up. */
 export type TearDown = () => void;
+
+/** The channel of the shift reminders on Android. */
+export const REMINDER_CHANNEL = {
+  id: 'zorvane',
+  name: 'Notificações Zorvane',
+  description: 'Receba as notificações sobre sua jornada de trabalho',
+} as const;
+
+/** The fields every reminder carries besides its title and date. */
+export const REMINDER_FIELDS = {
+  message: '⏰ Clique para bater o ponto',
+  subText: 'Clique para bater o ponto',
+  autoCancel: true,
+  vibrate: true,
+  vibrationMs: 300,
+  sound: true,
+  visibility: 'public',
+  largeIcon: 'ic_launcher',
+  smallIcon: 'ic_notification',
+  allowWhileIdle: true,
+} as const;

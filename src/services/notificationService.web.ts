@@ -1,9 +1,8 @@
 // Shift reminders in the browser, which has no local scheduling: the schedule is kept in the
 // page's storage under "ZORVANE::REMINDERS" (so the app and browser tests can read it), and while
 // the page is open a due reminder is shown with the browser's notifications when they are allowed.
-import { debugError } from '../../platform/debugLog';
-import type { NotificationService, ReceivedNotification, ScheduledNotification, TearDown } from './notificationService.types';
-import { REMINDER_FIELDS } from './reminderSchedule';
+import { debugError } from '../platform/debugLog';
+import { REMINDER_FIELDS, type NotificationService, type ReceivedNotification, type ScheduledNotification, type TearDown } from './notificationService.types';
 
 export const REMINDERS_STORAGE_KEY = 'ZORVANE::REMINDERS';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from './virtualFence';
+import type { LatLng } from '../format/virtualFence';
 
 export type FenceMapViewProps = {
   /** The fence centre, where the map opens and the "zorvane" marker stands. */

@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getGeolocation } from '../services/geolocation';
-import { colors } from '../ui/colors';
+import { colors } from './colors';
 import type { FenceMapViewProps } from './FenceMapView.types';
-import { EARTH_RADIUS_METERS, distanceInMeters, type LatLng } from './virtualFence';
+import { EARTH_RADIUS_METERS, distanceInMeters, type LatLng } from '../format/virtualFence';
 
 /** Offsets in metres east and north of `center` (a flat projection, fine at fence scale). */
 export function offsetInMeters(center: LatLng, position: LatLng): { east: number; north: number } {

@@ -5,10 +5,16 @@
 // inexact alarm that still fires in idle mode, so a reminder may come a few minutes late.
 import * as Notifications from 'expo-notifications';
 
-import { debugError } from '../../platform/debugLog';
-import { readDate } from '../summary/readDate';
-import type { NotificationService, ReceivedNotification, ScheduledNotification, TearDown } from './notificationService.types';
-import { REMINDER_CHANNEL, REMINDER_FIELDS } from './reminderSchedule';
+import { debugError } from '../platform/debugLog';
+import { readDate } from '../format/readDate';
+import {
+  REMINDER_CHANNEL,
+  REMINDER_FIELDS,
+  type NotificationService,
+  type ReceivedNotification,
+  type ScheduledNotification,
+  type TearDown,
+} from './notificationService.types';
 
 const VIBRATION_PATTERN = [0, REMINDER_FIELDS.vibrationMs];
 
