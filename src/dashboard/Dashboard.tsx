@@ -19,7 +19,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ClosureBell } from './ClosureBell';
-import { buildCompanyData } from './companyData';
+import { buildCompanyData } from '../ui/companyData';
 import { createDayFiguresLoader } from './dayFigures';
 import { LocalNotification } from './reminders';
 import type { ReminderShift } from './reminders';

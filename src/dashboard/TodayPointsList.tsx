@@ -19,7 +19,7 @@ import { colors } from '../ui/colors';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { widthPercentageToDP } from '../ui/metrics';
 import { Separator } from '../ui/Separator';
-import { DayListRow, type PointRowItem } from './PointRows';
+import { DayListRow, type PointRowItem } from '../ui/PointRows';
 
 export const NO_POINTS_TODAY = 'Você ainda não registrou nenhum ponto hoje';
 export const PULL_TO_SYNC = '\u00A0Arraste pra baixo pra sincronizar';

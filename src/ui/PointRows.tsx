@@ -1,13 +1,13 @@
-// The rows of a day's list: a point (opens its receipt), a break, an allowance and an adjustment.
+// The rows of a day's list, on the home screen and in the reports: a point (opens its receipt), a break, an allowance and an adjustment.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
 import { absOnString } from '../format/text';
-import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
-import { widthPercentageToDP } from '../ui/metrics';
+import { AppText } from './AppText';
+import { colors } from './colors';
+import { widthPercentageToDP } from './metrics';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

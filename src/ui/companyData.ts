@@ -1,5 +1,5 @@
-// The identification the home screen hands to each point's receipt. Pure.
-import type { CompanyData, Documentation } from '../ui/receiptLines';
+// The identification handed to each point's receipt, on the home screen and in the reports. Pure.
+import type { CompanyData, Documentation } from './receiptLines';
 import { maskCNPJ } from '../format/text';
 
 /** The company record's `name`, `cnpj` and `address` are read. */
