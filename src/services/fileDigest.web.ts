@@ -1,0 +1,13 @@
+// In the browser: every address (blob:, data:, http:) is read through fetch and digested by the
+// browser's Web Crypto.
+import { toHex, type FileDigest } from './fileDigest.types';
+
+export type { FileDigest } from './fileDigest.types';
+
+async function sha256OfAddress(address: string): Promise<string> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return toHex(await crypto.subtle.digest('SHA-256', await response.arrayBuffer()));
+}
+
+export const fileDigest: FileDigest = { sha256OfFile: sha256OfAddress, sha256OfUrl: sha256OfAddress };
