@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { MoreScreen } from '../account/MoreScreen';
 import { SignIn } from '../account/SignIn';
+import { ClosureSignature } from '../closures/ClosureSignature';
 import { Dashboard } from '../dashboard/Dashboard';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -18,5 +19,5 @@ export const screens: Record<
   Profile: PlaceholderScreen,
   Holidays: PlaceholderScreen,
   Shift: PlaceholderScreen,
-  ClosureSignature: PlaceholderScreen,
+  ClosureSignature,
 };

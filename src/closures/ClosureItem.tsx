@@ -1,0 +1,50 @@
+// One closure of the list: a paper clip, "Fechamento" with the period, and the state badge.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { widthPercentageToDP } from '../ui/metrics';
+import { closureState, type ClosureEntry } from './closures';
+
+export type ClosureItemProps = { closure: ClosureEntry; onPress: (closure: ClosureEntry) => void };
+
+export function ClosureItem({ closure, onPress }: ClosureItemProps) {
+  const state = closureState(closure.data);
+  return (
+    <Pressable
+      onPress={() => onPress(closure)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID="closures.item"
+    >
+      <View style={styles.tile}>
+        <MaterialCommunityIcons name="paperclip" size={22} color={colors.blueSecondary} />
+      </View>
+      <View style={styles.texts}>
+        <AppText fontWeight="bold" style={styles.title}>
+          Fechamento
+        </AppText>
+        <AppText style={styles.period} numberOfLines={1} testID="closures.item.period">
+          {closure.initialDateFormat} - {closure.endDateFormat}
+        </AppText>
+      </View>
+      <View style={[styles.badge, { backgroundColor: state.background }]} testID="closures.item.badge">
+        <AppText fontWeight="bold" style={[styles.badgeText, { color: state.color }]}>
+          {state.text}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), backgroundColor: colors.white },
+  pressed: { opacity: 0.7 },
+  tile: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.lightBlue, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  title: { marginRight: 6 },
+  period: { color: colors.textSecondary, fontSize: 13 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
+  badgeText: { fontSize: 12 },
+});

@@ -1,0 +1,119 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ServicesProvider } from '../platform/ServicesProvider';
+import { companySuccess, employeeSuccess } from '../store/actions';
+import { CLOSURE_COMPANY, makeClosureData } from '../test/closureFactories';
+import { createMemoryServices, flushLiveQueries, type MemoryBackend } from '../test/memoryBackend';
+import { createRecordingStore } from '../test/recordingStore';
+import { makeCompanyRecord, makeEmployeeRecord, makeRef, makeTimestamp } from '../test/storeFactories';
+import { ClosureSignature } from './ClosureSignature';
+
+function* idleRootSaga() {}
+
+const Stack = createNativeStackNavigator();
+const closurePath = (id: string) => `${CLOSURE_COMPANY}/closures/${id}`;
+const month = (m: number) => ({
+  initialDate: makeTimestamp(`2024-${String(m).padStart(2, '0')}-01T03:00:00.000Z`),
+  endDate: makeTimestamp(`2024-${String(m).padStart(2, '0')}-28T03:00:00.000Z`),
+});
+
+async function renderScreen(documents: Record<string, Record<string, unknown>>, backend?: MemoryBackend) {
+  const services = backend ?? createMemoryServices({ documents, files: { 'closures/fechamento-ana-souza-01-04-2024-cls-4': '%PDF' } });
+  if (backend) services.seed(documents);
+  const recording = createRecordingStore({ services, rootSaga: idleRootSaga });
+  await act(async () => {
+    recording.store.dispatch(employeeSuccess(makeEmployeeRecord({ documentation: { cpf: '39053344705' } })));
+    recording.store.dispatch(companySuccess(makeCompanyRecord({ path: CLOSURE_COMPANY })));
+  });
+  await render(
+    <ServicesProvider services={services}>
+      <Provider store={recording.store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="ClosureSignature" component={ClosureSignature} />
+            <Stack.Screen name="Dashboard">{() => <Text>Dashboard screen</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </ServicesProvider>,
+  );
+  await act(flushLiveQueries);
+  return services;
+}
+
+const rows = () => screen.queryAllByTestId('closures.item');
+const badges = () => screen.queryAllByTestId('closures.item.badge').map((badge) => within(badge).getByText(/.+/).props.children as string);
+
+describe('ClosureSignature', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('lists the employee\'s closures newest first with their state, and follows changes live', async () => {
+    const services = await renderScreen({
+      [closurePath('cls-3')]: makeClosureData({ id: 'cls-3', ...month(3), disregarded: true }),
+      [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }),
+      [closurePath('cls-4')]: makeClosureData({ id: 'cls-4', ...month(4), signed: true, attachment: 'closures/x' }),
+      [closurePath('other')]: makeClosureData({ id: 'other', employee: makeRef('employees/emp-2') }),
+    });
+    expect(screen.getByText('Assinatura de folha')).toBeTruthy();
+    expect(rows()).toHaveLength(3);
+    expect(screen.getAllByTestId('closures.item.period').map((period) => (period.props.children as string[]).join(''))).toEqual([
+      '01/05/2024 - 28/05/2024',
+      '01/04/2024 - 28/04/2024',
+      '01/03/2024 - 28/03/2024',
+    ]);
+    expect(badges()).toEqual(['Pendente', 'Assinado', 'Desconsiderado']);
+    expect(screen.getAllByText('Fechamento')).toHaveLength(3);
+
+    await act(async () => {
+      await services.documents.set(closurePath('cls-5'), { signed: true }, { merge: true });
+      await flushLiveQueries();
+    });
+    expect(badges()).toEqual(['Assinado', 'Assinado', 'Desconsiderado']);
+  });
+
+  it('shows the empty notice once the first result has no closure', async () => {
+    await renderScreen({});
+    expect(screen.getByText('Não há fechamentos no momento!')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('goes back to the home screen from the header', async () => {
+    await renderScreen({});
+    await fireEvent.press(screen.getByTestId('ui.header.back.button'));
+    expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['pending', {}],
+    ['set aside and not signed', { disregarded: true }],
+  ])('opens the signature sheet for a %s closure, with its period', async (_name, overrides) => {
+    await renderScreen({ [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5), ...overrides }) });
+    await fireEvent.press(rows()[0]);
+    expect(await screen.findByText('Digite seu CPF para confirmar a assinatura:')).toBeTruthy();
+    expect(within(screen.getByTestId('closures.sheet.form')).getByText('01/05/2024 - 28/05/2024')).toBeTruthy();
+  });
+
+  it('opens the stored PDF of a closure that is signed and set aside through its download address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderScreen({
+      [closurePath('cls-4')]: makeClosureData({ id: 'cls-4', ...month(4), disregarded: true, signed: true, attachment: 'closures/fechamento-ana-souza-01-04-2024-cls-4' }),
+    });
+    expect(badges()).toEqual(['Desconsiderado']);
+    await fireEvent.press(rows()[0]);
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`memory://files/${encodeURIComponent('closures/fechamento-ana-souza-01-04-2024-cls-4')}`));
+    expect(screen.queryByText('Digite seu CPF para confirmar a assinatura:')).toBeNull();
+  });
+
+  it('opens nothing when the stored file has no download address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await renderScreen({ [closurePath('cls-4')]: makeClosureData({ id: 'cls-4', signed: true, attachment: 'closures/missing' }) });
+    await fireEvent.press(rows()[0]);
+    await act(flushLiveQueries);
+    expect(open).not.toHaveBeenCalled();
+  });
+});

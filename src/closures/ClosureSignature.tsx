@@ -1,0 +1,96 @@
+// The employee's timesheet closures, newest period first, with their state; an unsigned one opens
+// the signature sheet, a signed one its signed timesheet.
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Fragment, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../platform/ServicesProvider';
+import { useAppSelector } from '../store/hooks';
+import { BottomSheet } from '../ui/BottomSheet';
+import { colors } from '../ui/colors';
+import { EmptyNotice } from '../ui/EmptyNotice';
+import { Loading } from '../ui/Loading';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { Separator } from '../ui/Separator';
+import { ClosureItem } from './ClosureItem';
+import { closurePressOf, type ClosureEntry } from './closures';
+import { SignatureSheet } from './SignatureSheet';
+import { useClosureActions } from './useClosureActions';
+import { useClosuresList } from './useClosuresList';
+
+type ClosureRoutes = { Dashboard: undefined };
+
+const SHEET_ANIMATION_MS = 200;
+
+export function ClosureSignature() {
+  const navigation = useNavigation<NavigationProp<ClosureRoutes>>();
+  const { documents } = useServices();
+  const companyPath = useAppSelector((state) => state.company.data?.path);
+  const employeePath = useAppSelector((state) => state.user.path);
+  const { state, failed, dispatch } = useClosuresList(documents, companyPath, employeePath);
+  const { sign, openSigned } = useClosureActions();
+  // A fresh sheet state each time the sheet opens.
+  const [openCount, setOpenCount] = useState(0);
+
+  const onPress = useCallback(
+    (closure: ClosureEntry) => {
+      if (closurePressOf(closure.data).kind === 'sign') {
+        setOpenCount((count) => count + 1);
+        dispatch({ type: 'open-modal', payload: closure });
+      } else {
+        void openSigned(closure);
+      }
+    },
+    [dispatch, openSigned],
+  );
+  const close = useCallback(() => dispatch({ type: 'close-modal' }), [dispatch]);
+  const selected = state.selected;
+
+  let body;
+  if (state.loading && failed) {
+    body = <EmptyNotice text="Não foi possível carregar os fechamentos. Verifique sua conexão." testID="closures.failed" />;
+  } else if (state.loading) {
+    body = <Loading />;
+  } else if (state.list.length === 0) {
+    body = <EmptyNotice text="Não há fechamentos no momento!" testID="closures.empty" />;
+  } else {
+    body = (
+      <FlatList
+        data={state.list}
+        keyExtractor={(closure) => closure.path}
+        renderItem={({ item }) => <ClosureItem closure={item} onPress={onPress} />}
+        ItemSeparatorComponent={Separator}
+        testID="closures.list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="closures.screen">
+      <ScreenHeader subtitle="Assinatura de folha" onBack={() => navigation.navigate('Dashboard')} />
+      <View style={styles.body}>{body}</View>
+      <BottomSheet
+        isVisible={state.modalVisible}
+        onBackdropPress={close}
+        onBackButtonPress={close}
+        animationInTiming={SHEET_ANIMATION_MS}
+        animationOutTiming={SHEET_ANIMATION_MS}
+        backdropTransitionInTiming={SHEET_ANIMATION_MS}
+        backdropTransitionOutTiming={SHEET_ANIMATION_MS}
+        avoidKeyboard
+        testID="closures.sheet"
+      >
+        {selected ? (
+          <Fragment key={`${selected.path}#${openCount}`}>
+            <SignatureSheet closure={selected} onClose={close} sign={(cpfText) => sign(selected, cpfText)} />
+          </Fragment>
+        ) : null}
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+});

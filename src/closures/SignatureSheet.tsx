@@ -1,0 +1,130 @@
+// The signature sheet's content for one closure: the CPF form, then the success or failure screen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { maskCPF } from '../format/text';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
+import type { ClosureEntry } from './closures';
+import type { SignatureResult } from './signClosure';
+import { useSignature, type SignatureStep } from './useSignature';
+
+export type SignatureSheetProps = {
+  closure: ClosureEntry;
+  onClose: () => void;
+  sign: (cpfText: string) => Promise<SignatureResult>;
+};
+
+type ResultStep = Exclude<SignatureStep, 'SIGNED'>;
+
+const RESULT_SCREENS: Record<ResultStep, { color: string; title: string; legend: string; icon: 'check-circle-outline' | 'close-circle-outline'; button: string }> = {
+  COMPLETED: {
+    color: colors.greenMedium,
+    title: 'Sucesso!',
+    legend: 'Sua assinatura foi registrada com sucesso.',
+    icon: 'check-circle-outline',
+    button: 'Terminar',
+  },
+  ERROR: {
+    color: colors.dangerColor,
+    title: 'Erro ao realizar a assinatura',
+    legend: 'Tente novamente.',
+    icon: 'close-circle-outline',
+    button: 'Tentar Novamente',
+  },
+};
+
+function ResultScreen({ step, onPress }: { step: ResultStep; onPress: () => void }) {
+  const screen = RESULT_SCREENS[step];
+  return (
+    <View style={[styles.result, { backgroundColor: screen.color }]} testID={`closures.sheet.${step.toLowerCase()}`}>
+      <MaterialCommunityIcons name="file-sign" size={72} color={colors.whiteOpacity} />
+      <AppText fontWeight="bold" style={styles.resultTitle}>
+        {screen.title}
+      </AppText>
+      <AppText style={styles.resultLegend}>{screen.legend}</AppText>
+      <MaterialCommunityIcons name={screen.icon} size={64} color={colors.white} />
+      <AppButton onPress={onPress} style={styles.resultButton} testID={`closures.sheet.${step.toLowerCase()}.button`}>
+        {screen.button}
+      </AppButton>
+    </View>
+  );
+}
+
+export function SignatureSheet({ closure, onClose, sign }: SignatureSheetProps) {
+  const { state, setCpfText, submit, retry } = useSignature(sign);
+  if (state.step === 'COMPLETED') return <ResultScreen step="COMPLETED" onPress={onClose} />;
+  if (state.step === 'ERROR') return <ResultScreen step="ERROR" onPress={retry} />;
+  return (
+    <View style={styles.form} testID="closures.sheet.form">
+      <View style={styles.header}>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8} testID="closures.sheet.back.button">
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.headerTexts}>
+          <AppText fontWeight="bold" style={styles.title}>
+            Assinatura
+          </AppText>
+          <AppText style={styles.period}>
+            {closure.initialDateFormat} - {closure.endDateFormat}
+          </AppText>
+        </View>
+      </View>
+      <AppText style={styles.prompt}>Digite seu CPF para confirmar a assinatura:</AppText>
+      <TextInput
+        value={maskCPF(state.cpfText)}
+        onChangeText={setCpfText}
+        placeholder="Ex: 123.456.789.10"
+        placeholderTextColor={colors.grayLight}
+        keyboardType="numeric"
+        inputMode="numeric"
+        maxLength={14}
+        editable={!state.signing}
+        onSubmitEditing={() => void submit()}
+        style={[styles.input, { borderBottomColor: state.error ? colors.dangerColor : colors.grayColor }]}
+        accessibilityLabel="CPF"
+        testID="closures.sheet.cpf.input"
+      />
+      {state.error ? (
+        <AppText style={styles.error} testID="closures.sheet.cpf.error">
+          CPF incorreto!
+        </AppText>
+      ) : null}
+      <AppButton loading={state.signing} onPress={() => void submit()} style={styles.sign} testID="closures.sheet.sign.button">
+        Assinar
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: widthPercentageToDP(6), paddingTop: 20, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  headerTexts: { marginLeft: 16 },
+  title: { fontSize: 20 },
+  period: { color: colors.grayColor, marginTop: 2 },
+  prompt: { textAlign: 'center', marginBottom: 12 },
+  input: {
+    alignSelf: 'center',
+    width: '80%',
+    textAlign: 'center',
+    fontSize: 20,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    color: colors.black,
+  },
+  error: { color: colors.dangerColor, textAlign: 'center', marginTop: 8 },
+  sign: { backgroundColor: colors.successColor, marginTop: 28, width: '100%' },
+  result: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: widthPercentageToDP(8),
+    paddingVertical: 36,
+    minHeight: heightPercentageToDP(55),
+  },
+  resultTitle: { color: colors.white, fontSize: 28, textAlign: 'center', marginTop: 12 },
+  resultLegend: { color: colors.white, textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  resultButton: { marginTop: 28, alignSelf: 'stretch', backgroundColor: colors.secondaryColor },
+});
