@@ -144,18 +144,26 @@ describe('writes', () => {
     const answer = await setDoc(
       ana,
       'companies/zvdemo/closures/clsAna0001',
-      { signed: true, signedDate: TimestampValue.fromDate(new Date()), attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAna0001', userData: { ip: '1' } },
+      {
+        signed: true,
+        signedDate: TimestampValue.fromDate(new Date()),
+        attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAna0001',
+        userData: { ip: '1' },
+        attachmentSha256: 'ab'.repeat(32),
+      },
       true,
     );
     expect(answer.status).toBe(204);
     const stored = (await getDoc(ana, 'companies/zvdemo/closures/clsAna0001')).body.data as Record<string, unknown>;
-    expect(stored).toMatchObject({ signed: true, disregarded: false, id: 'clsAna0001' });
+    expect(stored).toMatchObject({ signed: true, disregarded: false, id: 'clsAna0001', attachmentSha256: 'ab'.repeat(32) });
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
     ['without merge', { signed: true }, false],
     ['changing its period', { initialDate: TimestampValue.fromDate(new Date()) }, true],
     ['taking the signature back', { signed: false }, true],
+    ['with a hash that is not 64 hex digits', { signed: true, attachmentSha256: 'not-a-hash' }, true],
+    ['with a hash that is no text', { signed: true, attachmentSha256: 42 }, true],
   ])('refuses a closure write %s', async (_case, data, merge) => {
     expect((await setDoc(ana, 'companies/zvdemo/closures/clsAna0003', data, merge)).status).toBe(403);
   });

@@ -31,7 +31,9 @@ const ANSWER_FIELD: Record<string, string> = {
   requestPointAdjustment: 'requestPointAdjustmentAnswer',
   requestAllowance: 'requestAllowanceAnswer',
 };
-const SIGNATURE_FIELDS = new Set(['signed', 'signedDate', 'attachment', 'userData']);
+const SIGNATURE_FIELDS = new Set(['signed', 'signedDate', 'attachment', 'userData', 'attachmentSha256']);
+/** The SHA-256 of the signed PDF, stored with the signature: 64 lower-case hex digits. */
+const SHA256_HEX = /^[0-9a-f]{64}$/;
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 
 function refPath(value: unknown): string | null {
@@ -144,6 +146,9 @@ export class Policy {
       const fields = Object.keys(data);
       if (fields.length === 0 || fields.some((field) => !SIGNATURE_FIELDS.has(field))) return 'only the signature fields may change';
       if ('signed' in data && data.signed !== true) return 'a signature sets signed to true';
+      if ('attachmentSha256' in data && (typeof data.attachmentSha256 !== 'string' || !SHA256_HEX.test(data.attachmentSha256))) {
+        return 'the signed file\'s hash is 64 hex digits';
+      }
       return null;
     }
     return 'this document cannot be written';

@@ -497,7 +497,8 @@ export function seedDemo(ctx: SeedContext): void {
     createdAt: createdAt(11),
   });
 
-  // Closures: last month pending, the month before signed, the one before that set aside.
+  // Closures: Ana's last month pending, the month before signed, the one before that set aside;
+  // Bruno's last month pending.
   const month = (back: number) => {
     const start = startOfMonth(addMonths(today, -back));
     return { initialDate: ts(start), endDate: ts(startOfDay(endOfMonth(start))) };
@@ -516,6 +517,7 @@ export function seedDemo(ctx: SeedContext): void {
     userData: device,
   });
   ctx.put(`${company}/closures/clsAna0003`, { id: 'clsAna0003', employee: ana, ...month(3), disregarded: true, signed: false });
+  ctx.put(`${company}/closures/clsBruno0001`, { id: 'clsBruno0001', employee: ref('employees/bruno'), ...month(1), disregarded: false, signed: false });
   ctx.pdfFile(signedFile, 'Folha de ponto assinada - Ana Souza');
 }
 
