@@ -64,10 +64,25 @@ async function runOrFail(label: string, command: string, args: string[], cwd: st
   return result;
 }
 
-/** A copy of the project's files (tracked and new, not ignored) with node_modules linked in. */
+/** Folders that are outputs, caches or installs, never part of the project's sources. */
+const NOT_SOURCES = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo', 'data', 'test-results', 'coverage', '.tmp']);
+
+/** The project's files: tracked and new ones that git does not ignore, or the tree less outputs outside a git checkout. */
+async function projectFiles(): Promise<string[]> {
+  const listed = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], ROOT);
+  if (listed.code === 0) return listed.output.split('\0').filter(Boolean);
+  const walk = (dir: string): string[] =>
+    fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
+      const relative = path.join(dir, entry.name);
+      if (entry.isDirectory()) return NOT_SOURCES.has(entry.name) ? [] : walk(relative);
+      return entry.isFile() ? [relative] : [];
+    });
+  return walk('');
+}
+
+/** A copy of the project's files with node_modules linked in, for prebuild to write its android/ into. */
 async function scratchCopy(into: string): Promise<void> {
-  const listed = await runOrFail('git ls-files', 'git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], ROOT);
-  for (const file of listed.output.split('\0').filter(Boolean)) {
+  for (const file of await projectFiles()) {
     const source = path.join(ROOT, file);
     if (!fs.existsSync(source)) continue; // deleted in the work tree, not yet committed
     fs.mkdirSync(path.dirname(path.join(into, file)), { recursive: true });

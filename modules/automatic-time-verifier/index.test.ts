@@ -21,6 +21,11 @@ describe('automatic-time-verifier module', () => {
     await expect(verifier.isAutomaticTimeOnDevice()).resolves.toBe(on);
   });
 
+  it("passes the native side's failure on instead of answering for it", async () => {
+    const native = { isAutomaticTimeOnDevice: jest.fn(async () => Promise.reject(new Error('ReactContextLost'))) };
+    await expect(loadWith(native).isAutomaticTimeOnDevice()).rejects.toThrow('ReactContextLost');
+  });
+
   it('rejects instead of guessing when the native side is absent', async () => {
     const verifier = loadWith(null);
     expect(verifier.isAutomaticTimeVerifierAvailable).toBe(false);

@@ -1,6 +1,5 @@
 package expo.modules.automatictimeverifier
 
-import android.provider.Settings
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -12,7 +11,7 @@ class AutomaticTimeVerifierModule : Module() {
 
     AsyncFunction<Boolean>("isAutomaticTimeOnDevice") {
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      return@AsyncFunction Settings.Global.getInt(context.contentResolver, Settings.Global.AUTO_TIME, 0) == 1
+      return@AsyncFunction isAutomaticTimeOn(context.contentResolver)
     }
   }
 }
