@@ -1,5 +1,7 @@
 // E-mail and password accounts with scrypt-hashed passwords, session tokens (kept as SHA-256
-// digests only) and password-reset mails written to the local outbox.
+// digests only) and password-reset mails written to the local outbox. Sign-ins are limited per
+// account and per address; an unknown e-mail is answered like a wrong password, after the same
+// work, and a reset asked for an unknown e-mail is answered like one that was sent.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { platformError } from '../src/platform/errors';
@@ -8,6 +10,7 @@ import type { AuthUser } from '../src/platform/types';
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
+import { ACCOUNT_LIMIT, ADDRESS_LIMIT, FailureLimiter } from './signInLimits';
 
 const KEY_LENGTH = 64;
 const SESSION_DAYS = 30;
@@ -28,13 +31,22 @@ function hashPassword(password: string, salt: string): Promise<Buffer> {
 // Seeding writes the same demo accounts on every scenario reset; their hashes are worked out once.
 const seedHashes = new Map<string, { salt: string; hash: string }>();
 
+// The salt an unknown e-mail's password is hashed with, so it costs what a known one costs.
+const ABSENT_SALT = randomBytes(16).toString('hex');
+const ABSENT_HASH = Buffer.alloc(KEY_LENGTH);
+
 export class Accounts {
   private sessionQuery: Statement | undefined;
+  private readonly accountFailures: FailureLimiter;
+  private readonly addressFailures: FailureLimiter;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.accountFailures = new FailureLimiter(ACCOUNT_LIMIT, now);
+    this.addressFailures = new FailureLimiter(ADDRESS_LIMIT, now);
+  }
 
   /** Adds an account (seeding); the password is stored only as its scrypt hash. */
   create(account: { uid: string; email: string; password: string }): void {
@@ -62,14 +74,28 @@ export class Accounts {
     return row?.email ?? null;
   }
 
-  /** Checks the password and opens a session; fails with the service's error codes. */
-  async signIn(email: unknown, password: unknown): Promise<{ user: AuthUser; token: string }> {
+  /**
+   * Checks the password and opens a session; fails with the service's error codes. `address` is
+   * the network address the attempt came from. While the account or the address waits after
+   * repeated failures, attempts fail with "auth/too-many-requests" without a check.
+   */
+  async signIn(email: unknown, password: unknown, address = ''): Promise<{ user: AuthUser; token: string }> {
     if (typeof email !== 'string' || !isValidEmail(email)) throw platformError('auth/invalid-email');
-    if (typeof password !== 'string') throw platformError('auth/wrong-password');
+    const accountKey = normaliseEmail(email);
+    const addressKey = address;
+    if (this.accountFailures.waitOf(accountKey) > 0 || this.addressFailures.waitOf(addressKey) > 0) {
+      throw platformError('auth/too-many-requests');
+    }
     const account = this.find(email);
-    if (!account) throw platformError('auth/user-not-found');
-    const given = await hashPassword(password, account.salt);
-    if (!timingSafeEqual(given, Buffer.from(account.hash, 'hex'))) throw platformError('auth/wrong-password');
+    const given = await hashPassword(typeof password === 'string' ? password : '', account?.salt ?? ABSENT_SALT);
+    const expected = account ? Buffer.from(account.hash, 'hex') : ABSENT_HASH;
+    if (!account || typeof password !== 'string' || !timingSafeEqual(given, expected)) {
+      this.accountFailures.fail(accountKey);
+      this.addressFailures.fail(addressKey);
+      throw platformError('auth/wrong-password');
+    }
+    this.accountFailures.clear(accountKey);
+    this.pruneExpired();
     const token = randomBytes(32).toString('base64url');
     this.db
       .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
@@ -96,11 +122,22 @@ export class Accounts {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
   }
 
-  /** Writes a reset mail with a one-time code to the outbox. */
+  /** Removes sessions and reset codes past their time. */
+  pruneExpired(): void {
+    const at = this.now().getTime();
+    this.db.prepare('DELETE FROM sessions WHERE created_at < ?').run(at - SESSION_DAYS * 86_400_000);
+    this.db.prepare("DELETE FROM meta WHERE key LIKE 'reset:%' AND json_extract(value, '$.expires') < ?").run(at);
+  }
+
+  /**
+   * Writes a reset mail with a one-time code to the outbox; `origin` is the backend's public
+   * address (a setting), where the mail tells to send the code. An unknown e-mail gets no mail
+   * and the same answer.
+   */
   sendPasswordReset(email: unknown, origin: string): void {
     if (typeof email !== 'string' || !isValidEmail(email)) throw platformError('auth/invalid-email');
     const account = this.find(email);
-    if (!account) throw platformError('auth/user-not-found');
+    if (!account) return;
     const code = randomBytes(18).toString('base64url');
     const expires = this.now().getTime() + RESET_HOURS * 3_600_000;
     this.db.prepare("INSERT INTO meta (key, value) VALUES (?, ?)").run(`reset:${digest(code)}`, JSON.stringify({ uid: account.uid, expires }));
@@ -116,7 +153,7 @@ export class Accounts {
       .run(account.email, 'Redefinição de senha', body, this.now().getTime());
   }
 
-  /** Sets a new password with a reset code; every open session of the account ends. */
+  /** Sets a new password with a reset code; every open session and every other reset code of the account ends. */
   async confirmReset(code: unknown, password: unknown): Promise<void> {
     if (typeof code !== 'string' || typeof password !== 'string') throw platformError('invalid-argument');
     if (password.length < 6) throw platformError('auth/weak-password');
@@ -130,7 +167,7 @@ export class Accounts {
     this.db.transaction(() => {
       this.db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(salt, hash, uid);
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM meta WHERE key = ?').run(key);
+      this.db.prepare("DELETE FROM meta WHERE key LIKE 'reset:%' AND json_extract(value, '$.uid') = ?").run(uid);
     })();
   }
 

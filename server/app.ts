@@ -1,6 +1,8 @@
 // The backend's HTTP side: authentication, documents, files and the crash log for the remote
 // adapter (each request needs a session token and passes the policy), the time-keeping
 // service's three calls under /api, the test controls under /__test/ and the web build at "/".
+// Every body is checked against its schema (edge.ts) before any work; a 500 is logged without
+// the request's data.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
@@ -11,8 +13,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { PlatformError } from '../src/platform/errors';
 import { collectionPath, documentPath } from '../src/platform/paths';
 import type { AuthUser } from '../src/platform/types';
-import { decodeData, decodeQuery, encodeData, type WireDocument, type WireQuerySpec, type WireValue } from '../src/platform/wire';
+import { decodeData, decodeQuery, encodeData, type WireDocument, type WireValue } from '../src/platform/wire';
 import type { Backend, Faults } from './backend';
+import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
+import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
+import { MAX_FILES_PER_OWNER } from './files';
 import { accessOf, type Access } from './policy';
 import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
@@ -25,7 +30,14 @@ export type AppOptions = {
   logger?: boolean;
   /** HTML to PDF for the web app; one with the Chromium found on PATH by default. */
   pdf?: PdfRenderer;
+  /** The backend's public address, which password-reset mails point at (a setting; never the Host header). */
+  publicUrl: string;
+  /** Where a line about each 500 goes (the standard error by default). */
+  errorLog?: (line: string) => void;
 };
+
+/** Most crash-log entries kept per person; older ones are dropped. */
+export const MAX_CRASH_LOG_PER_USER = 2_000;
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const STATUS: Record<string, number> = {
@@ -33,9 +45,11 @@ const STATUS: Record<string, number> = {
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,
+  'auth/too-many-requests': 429,
   'storage/object-not-found': 404,
   'storage/unauthorized': 403,
   'storage/invalid-argument': 400,
+  'storage/quota-exceeded': 403,
 };
 
 declare module 'fastify' {
@@ -59,12 +73,22 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/**
+ * A line about a failure for the log: the route and where in the code it failed, never the
+ * error's message or the request's data (either may hold an e-mail, a CPF or a token).
+ */
+export function errorLine(request: FastifyRequest, error: unknown): string {
+  const name = error instanceof Error ? error.name : typeof error;
+  const frames = error instanceof Error && error.stack ? error.stack.split('\n').filter((line) => /^\s+at /.test(line)).slice(0, 5) : [];
+  const route = request.routeOptions?.url ?? request.url.split('?')[0];
+  return [`server error: ${request.method} ${route} ${name}`, ...frames.map((frame) => frame.trim().replace(/\(.*[\\/]/, '('))].join(' | ');
+}
+
 function sendError(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof PlatformError) {
-    return reply.code(STATUS[error.code] ?? (error.code.startsWith('auth/') ? 400 : 500)).send({ error: error.code, detail: error.detail });
+  if (error instanceof PlatformError && (STATUS[error.code] !== undefined || error.code.startsWith('auth/'))) {
+    return reply.code(STATUS[error.code] ?? 400).send({ error: error.code, detail: error.detail });
   }
-  reply.log.error(error);
-  return reply.code(500).send({ error: 'internal' });
+  throw error;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -74,6 +98,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: Math.ceil(MAX_PHOTO_CHARS * 1.2) + 64 * 1024 });
   const store = backend.documents.store;
   const read = (path: string) => store.getSync(path).data;
+  const errorLog = options.errorLog ?? ((line: string) => console.error(line));
+
+  // Malformed JSON and bodies over the limit keep Fastify's 4xx; everything else unexpected is a
+  // logged 500 whose answer names no detail.
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof PlatformError) {
+      const status = STATUS[error.code] ?? (error.code.startsWith('auth/') ? 400 : 500);
+      if (status < 500) return reply.code(status).send({ error: error.code, detail: error.detail });
+    }
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: 'invalid-argument', detail: (error as { code?: string }).code ?? 'bad request' });
+    }
+    errorLog(errorLine(request, error));
+    return reply.code(500).send({ error: 'internal' });
+  });
 
   // Fault switch: delay and failures before the work; a dropped connection after it.
   app.addHook('onRequest', async (request, reply) => {
@@ -98,12 +138,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.user = user;
   };
   const accessFor = (request: FastifyRequest): Access => accessOf(read, (request.user as AuthUser).uid);
+  const findAllowanceRequest = backend.db.prepare("SELECT 1 FROM documents WHERE path GLOB 'companies/*/requestAllowance/' || ? LIMIT 1");
+  const fileFacts = {
+    ownerOf: (path: string) => backend.files.ownerOf(path),
+    allowanceRequestExists: (id: string) => findAllowanceRequest.get(id) !== undefined,
+  };
 
   // Authentication.
   app.post('/auth/sign-in', async (request, reply) => {
-    const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
     try {
-      const { user, token } = await backend.accounts.signIn(body.email, body.password);
+      const body = parseEdge(edge.signIn, request.body);
+      const { user, token } = await backend.accounts.signIn(body.email, body.password, request.ip);
       return { user, token };
     } catch (error) {
       return sendError(reply, error);
@@ -117,15 +162,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/auth/session', { preHandler: requireUser }, async (request) => ({ user: request.user }));
   app.post('/auth/password-reset', async (request, reply) => {
     try {
-      backend.accounts.sendPasswordReset((request.body as { email?: unknown } | undefined)?.email, originOf(request));
+      backend.accounts.sendPasswordReset(parseEdge(edge.passwordReset, request.body).email, options.publicUrl);
       return reply.code(204).send();
     } catch (error) {
       return sendError(reply, error);
     }
   });
   app.post('/auth/confirm-reset', async (request, reply) => {
-    const body = (request.body ?? {}) as { code?: unknown; password?: unknown };
     try {
+      const body = parseEdge(edge.confirmReset, request.body);
       await backend.accounts.confirmReset(body.code, body.password);
       return reply.code(204).send();
     } catch (error) {
@@ -136,7 +181,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Documents.
   app.post('/documents/get', { preHandler: requireUser }, async (request, reply) => {
     try {
-      const path = documentPath(String((request.body as { path?: unknown } | undefined)?.path ?? ''));
+      const path = documentPath(parseEdge(edge.getDocument, request.body).path);
       const snapshot = store.getSync(path);
       if (!backend.policy.canRead(accessFor(request), path, snapshot.data)) throw new PlatformError('permission-denied', path);
       const doc: WireDocument = { id: snapshot.id, path, data: snapshot.data ? encodeData(snapshot.data) : null };
@@ -147,10 +192,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.post('/documents/query', { preHandler: requireUser }, async (request, reply) => {
     try {
-      const querySpec = decodeQuery((request.body as { querySpec: WireQuerySpec }).querySpec);
+      const querySpec = decodeQuery(parseEdge(edge.query, request.body).querySpec);
+      querySpec.collection = collectionPath(querySpec.collection);
+      // Judged before it runs, by its filters alone: the answer is the same whether or not anything matched.
+      if (!backend.policy.canQuery(accessFor(request), querySpec)) throw new PlatformError('permission-denied', querySpec.collection);
       const docs = store.querySync(querySpec);
-      if (!backend.policy.canQuery(accessFor(request), collectionPath(querySpec.collection), docs)) {
-        throw new PlatformError('permission-denied', querySpec.collection);
+      if (docs.length > MAX_QUERY_RESULTS) {
+        throw new PlatformError('invalid-argument', `more than ${MAX_QUERY_RESULTS} documents: narrow the query or set a limit`);
       }
       return { docs: docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) };
     } catch (error) {
@@ -159,9 +207,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.post('/documents/set', { preHandler: requireUser }, async (request, reply) => {
     try {
-      const body = request.body as { path?: unknown; data?: WireValue; merge?: unknown };
-      const path = documentPath(String(body.path ?? ''));
-      const data = decodeData(body.data ?? null);
+      const body = parseEdge(edge.setDocument, request.body);
+      const path = documentPath(body.path);
+      const data = decodeData(body.data);
       const merge = body.merge === true;
       const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, read(path), read);
       if (refusal) throw new PlatformError('permission-denied', refusal);
@@ -177,42 +225,71 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     files.removeAllContentTypeParsers();
     files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, done) => done(null, body));
     files.put('/files/upload', { preHandler: requireUser }, async (request, reply) => {
-      const path = String((request.query as { path?: unknown }).path ?? '');
-      if (!backend.policy.canUpload(accessFor(request), path, read)) return reply.code(403).send({ error: 'storage/unauthorized' });
+      const uid = (request.user as AuthUser).uid;
+      const { path } = parseEdge(edge.uploadQuery, request.query);
+      const refusal = backend.policy.checkUpload(accessFor(request), path, read, fileFacts);
+      if (refusal) return reply.code(403).send({ error: 'storage/unauthorized', detail: refusal });
       const bytes = request.body as Buffer | undefined;
       if (!bytes || bytes.length === 0) return reply.code(400).send({ error: 'storage/invalid-argument', detail: 'empty file' });
-      const type = request.headers['content-type'];
-      backend.files.put(path, bytes, type && type !== 'application/octet-stream' ? type : null);
+      const declared = request.headers['content-type'];
+      const open = backend.policy.isOpenPath(path);
+      let type: string | null = declared && declared !== 'application/octet-stream' ? declared : null;
+      if (!open) {
+        const checked = checkUploadBytes(path.split('/')[0], bytes, declared);
+        if (!checked.ok) return reply.code(400).send({ error: 'storage/invalid-argument', detail: checked.reason });
+        type = checked.kind;
+      }
+      if (backend.files.ownerOf(path) !== uid && backend.files.countOf(uid) >= MAX_FILES_PER_OWNER) {
+        return reply.code(403).send({ error: 'storage/quota-exceeded', detail: `at most ${MAX_FILES_PER_OWNER} files per person` });
+      }
+      backend.files.put(path, bytes, type, uid);
       return reply.code(204).send();
     });
   });
   app.post('/files/url', { preHandler: requireUser }, async (request, reply) => {
-    const path = String((request.body as { path?: unknown } | undefined)?.path ?? '');
-    if (!backend.policy.canDownload(accessFor(request), path, read)) return reply.code(403).send({ error: 'storage/unauthorized' });
+    const { path } = parseEdge(edge.fileUrl, request.body);
+    if (!backend.policy.canDownload(accessFor(request), path, read, backend.files.ownerOf(path))) return reply.code(403).send({ error: 'storage/unauthorized' });
     if (!backend.files.exists(path)) return reply.code(404).send({ error: 'storage/object-not-found' });
     return { url: backend.files.signedUrl(originOf(request), path) };
   });
   app.get('/files/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*'].split('/').map(decodeURIComponent).join('/');
-    const query = request.query as { expires?: string; signature?: string };
-    if (!backend.files.verify(path, query.expires, query.signature)) return reply.code(403).send({ error: 'storage/unauthorized' });
+    let path: string;
+    try {
+      path = (request.params as { '*': string })['*'].split('/').map(decodeURIComponent).join('/');
+    } catch {
+      return reply.code(400).send({ error: 'storage/invalid-argument' });
+    }
+    const query = request.query as { expires?: unknown; signature?: unknown };
+    const expires = typeof query.expires === 'string' ? query.expires : undefined;
+    const signature = typeof query.signature === 'string' ? query.signature : undefined;
+    if (!backend.files.verify(path, expires, signature)) return reply.code(403).send({ error: 'storage/unauthorized' });
     const file = backend.files.get(path);
     if (!file) return reply.code(404).send({ error: 'storage/object-not-found' });
-    return reply.type(file.contentType ?? 'application/octet-stream').send(file.bytes);
+    // Served as data, never as a page of this origin: only photos and PDF show inline.
+    return reply.headers(servedFileHeaders(path, file.contentType, file.bytes)).send(file.bytes);
   });
 
   // Crash log.
   app.post('/crash-log', { preHandler: requireUser }, async (request, reply) => {
-    const entries = (request.body as { entries?: unknown } | undefined)?.entries;
-    if (!Array.isArray(entries) || entries.length > 500) return reply.code(400).send({ error: 'invalid-argument' });
-    const insert = backend.db.prepare('INSERT INTO crash_log (uid, kind, text, created_at) VALUES (?, ?, ?, ?)');
-    backend.db.transaction(() => {
-      for (const entry of entries as { kind?: unknown; text?: unknown }[]) {
-        const kind = entry.kind === 'error' || entry.kind === 'user' ? entry.kind : 'line';
-        insert.run((request.user as AuthUser).uid, kind, String(entry.text ?? '').slice(0, 10_000), backend.clock.now().getTime());
-      }
-    })();
-    return reply.code(204).send();
+    try {
+      const { entries } = parseEdge(edge.crashLog, request.body);
+      const uid = (request.user as AuthUser).uid;
+      const insert = backend.db.prepare('INSERT INTO crash_log (uid, kind, text, created_at) VALUES (?, ?, ?, ?)');
+      // Each person's log keeps only its latest entries.
+      const prune = backend.db.prepare(
+        'DELETE FROM crash_log WHERE uid = ? AND id <= (SELECT id FROM crash_log WHERE uid = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+      );
+      backend.db.transaction(() => {
+        for (const entry of entries) {
+          const kind = entry.kind === 'error' || entry.kind === 'user' ? entry.kind : 'line';
+          insert.run(uid, kind, entry.text ?? '', backend.clock.now().getTime());
+        }
+        prune.run(uid, uid, MAX_CRASH_LOG_PER_USER);
+      })();
+      return reply.code(204).send();
+    } catch (error) {
+      return sendError(reply, error);
+    }
   });
 
   // HTML to PDF for the web app, for signed-in users only; the body is the document itself.
@@ -273,6 +350,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+
+  // Pages of the web app run only their own scripts.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header('content-security-policy', WEB_APP_CSP);
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('x-frame-options', 'DENY');
+      reply.header('referrer-policy', 'same-origin');
+    }
+    return payload;
+  });
 
   if (options.testControls) registerTestControls(app, backend);
 

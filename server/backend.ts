@@ -79,7 +79,7 @@ export class Backend {
     this.documents = openDocuments(this.db, now);
     this.accounts = new Accounts(this.db, now);
     this.files = new FileStorage(this.db, now);
-    this.policy = new Policy({ openPrefixes: options.openPrefixes });
+    this.policy = new Policy({ openPrefixes: options.openPrefixes, now });
     this.points = new PointService({
       db: this.db,
       documents: this.documents,

@@ -17,6 +17,8 @@ export type ServerConfig = {
   testControls: boolean;
   /** Folder of the web build served at "/" (skipped when it does not exist). */
   webRoot: string;
+  /** The address password-reset mails point at (ZORVANE_PUBLIC_URL); the server's own address when unset. */
+  publicUrl: string | undefined;
   app: Settings;
 };
 
@@ -33,8 +35,21 @@ export function readServerConfig(env: Env = process.env): ServerConfig {
     reset: env.ZORVANE_RESET === '1',
     testControls: env.ZORVANE_TEST_CONTROLS === '1',
     webRoot: resolve(env.ZORVANE_WEB_ROOT || 'dist'),
+    publicUrl: publicUrlOf(env.ZORVANE_PUBLIC_URL),
     app: readSettings(env),
   };
+}
+
+function publicUrlOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`ZORVANE_PUBLIC_URL must be an http(s) address (got ${text})`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`ZORVANE_PUBLIC_URL must be an http(s) address (got ${text})`);
+  return url.origin;
 }
 
 /** The zone the backend reckons local days in (the app's users' zone). */

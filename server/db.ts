@@ -25,7 +25,8 @@ CREATE TABLE IF NOT EXISTS files (
   path TEXT PRIMARY KEY,
   content_type TEXT,
   bytes BLOB NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  owner TEXT
 );
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -56,7 +57,27 @@ export function openDb(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Data folders made before uploads had owners.
+  const fileColumns = db.prepare('PRAGMA table_info(files)').all() as { name: string }[];
+  if (!fileColumns.some((column) => column.name === 'owner')) db.exec('ALTER TABLE files ADD COLUMN owner TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS files_owner ON files (owner)');
+  db.exec('CREATE INDEX IF NOT EXISTS crash_log_uid ON crash_log (uid, id)');
   return db;
+}
+
+/**
+ * Runs `work` with every commit synced to the disk (synchronous=FULL), for the writes that hand
+ * out official numbers: after a power loss an acknowledged number is never issued again. The rest
+ * of the backend runs with NORMAL. Inside an outer transaction the outer one decides.
+ */
+export function durably<T>(db: Db, work: () => T): T {
+  if (db.inTransaction) return work();
+  db.pragma('synchronous = FULL');
+  try {
+    return work();
+  } finally {
+    db.pragma('synchronous = NORMAL');
+  }
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -17,7 +17,7 @@ afterAll(async () => {
 const getDoc = (token: string | null, path: string) =>
   call<{ data: unknown; error?: string }>(server, 'POST', '/documents/get', { body: { path }, headers: token ? bearer(token) : {} });
 
-const query = (token: string, collection: string, where: { field: string; op: '==' | 'in'; value: unknown }[] = []) =>
+const query = (token: string, collection: string, where: { field: string; op: '==' | 'in' | 'array-contains-any'; value: unknown }[] = []) =>
   call<{ docs?: { id: string }[]; error?: string }>(server, 'POST', '/documents/query', {
     body: { querySpec: encodeQuery({ collection, where }) },
     headers: bearer(token),
@@ -75,7 +75,7 @@ describe('reads', () => {
     ['her person document', 'users/uid-ana', 200],
     ["another person's document", 'users/uid-bruno', 403],
     ['her employee document', 'employees/ana', 200],
-    ['a colleague of her company', 'employees/bruno', 200],
+    ['a colleague of her company', 'employees/bruno', 403],
     ["an employee of another company", 'employees/elisa-norte', 403],
     ['her company', 'companies/zvdemo', 200],
     ['another company', 'companies/zvnorte', 403],
@@ -103,11 +103,33 @@ describe('reads', () => {
   it('queries of her company and her day records pass', async () => {
     const closures = await query(ana, 'companies/zvdemo/closures', [{ field: 'employee', op: '==', value: ref('employees/ana') }]);
     expect(closures.body.docs?.map((doc) => doc.id).sort()).toEqual(['clsAna0001', 'clsAna0002', 'clsAna0003']);
-    const colleagues = await query(ana, 'employees', [{ field: 'company', op: '==', value: ref('companies/zvdemo') }]);
-    expect(colleagues.status).toBe(200);
-    expect(colleagues.body.docs?.length).toBeGreaterThan(5);
+    // The manager search of a new request: the managers of her own teams.
+    const managers = await query(ana, 'employees', [
+      { field: 'company', op: '==', value: ref('companies/zvdemo') },
+      { field: 'managerOfTeams', op: 'array-contains-any', value: ['adm'] },
+    ]);
+    expect(managers.status).toBe(200);
+    expect(managers.body.docs?.map((doc) => doc.id)).toEqual(['gustavo']);
     const days = await query(ana, 'employees/ana/oscillationsTime');
     expect(days.body.docs?.length).toBeGreaterThan(40);
+  });
+
+  it.each<[string, string, { field: string; op: '==' | 'in' | 'array-contains-any'; value: unknown }[], string[]]>([
+    ['her adjustment requests', 'companies/zvdemo/requestPointAdjustment', [{ field: 'employee', op: '==', value: ref('employees/ana') }], ['adjAna0001', 'adjAna0002']],
+    ['her allowance requests', 'companies/zvdemo/requestAllowance', [{ field: 'employee', op: '==', value: ref('employees/ana') }], ['alwReqAna0001', 'alwReqAna0002']],
+    ['her refused answers', 'companies/zvdemo/requestAllowanceAnswers', [{ field: 'answeredBy', op: '==', value: ref('employees/ana') }, { field: 'status', op: '==', value: 2 }], ['ansAlw0002']],
+    ['her allowances', 'companies/zvdemo/allowances', [{ field: 'employee', op: '==', value: ref('employees/ana') }], ['alwAna0001']],
+    ['the managers among the ones found', 'companies/zvdemo/rules', [{ field: 'role', op: '==', value: 4 }, { field: 'employee', op: 'in', value: [ref('employees/gustavo')] }], ['uid-gustavo']],
+    ['the administrators', 'companies/zvdemo/rules', [{ field: 'role', op: '==', value: 1 }], ['uid-helena']],
+  ])('ana runs the query of %s', async (_case, collection, where, ids) => {
+    const answer = await query(ana, collection, where);
+    expect(answer.status).toBe(200);
+    expect(answer.body.docs?.map((doc) => doc.id).sort()).toEqual(ids);
+  });
+
+  it('reads her own rule document and no one else\'s', async () => {
+    expect((await getDoc(ana, 'companies/zvdemo/rules/uid-ana')).status).toBe(200);
+    expect((await getDoc(ana, 'companies/zvdemo/rules/uid-bruno')).status).toBe(403);
   });
 
   it('a query over every employee is refused when it would show other companies', async () => {
@@ -183,7 +205,8 @@ describe('files', () => {
     });
 
   it('uploads a signed timesheet of her closure and downloads it through its address', async () => {
-    const path = 'closures/fechamento-ana-souza-02-01-2026-clsAna0001';
+    // Her closure signed above is final; the set-aside one is still unsigned.
+    const path = 'closures/fechamento-ana-souza-02-01-2026-clsAna0003';
     expect((await upload(ana, path, '%PDF-1.7 test')).status).toBe(204);
     const answer = await call<{ url: string }>(server, 'POST', '/files/url', { body: { path }, headers: bearer(ana) });
     expect(answer.status).toBe(200);

@@ -9,6 +9,9 @@ const URL_LIFETIME_MS = 7 * 86_400_000;
 
 export type StoredBlob = { path: string; contentType: string | null; bytes: Buffer };
 
+/** Most files one person may have uploaded. */
+export const MAX_FILES_PER_OWNER = 500;
+
 export class FileStorage {
   private readonly secret: Buffer;
   private readonly statements;
@@ -19,8 +22,10 @@ export class FileStorage {
   ) {
     this.statements = {
       put: db.prepare(
-        'INSERT INTO files (path, content_type, bytes, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, created_at = excluded.created_at',
+        'INSERT INTO files (path, content_type, bytes, created_at, owner) VALUES (?, ?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, created_at = excluded.created_at, owner = excluded.owner',
       ),
+      owner: db.prepare('SELECT owner FROM files WHERE path = ?'),
+      countOf: db.prepare('SELECT COUNT(*) AS count FROM files WHERE owner = ?'),
       get: db.prepare('SELECT path, content_type AS contentType, bytes FROM files WHERE path = ?'),
       exists: db.prepare('SELECT 1 FROM files WHERE path = ?'),
     };
@@ -32,8 +37,21 @@ export class FileStorage {
     this.secret = Buffer.from(secret, 'hex');
   }
 
-  put(path: string, bytes: Buffer | Uint8Array, contentType: string | null): void {
-    this.statements.put.run(path, contentType, Buffer.from(bytes), this.now().getTime());
+  /** Stores a file; `owner` is the uid of the person who uploaded it (null for the service's own files). */
+  put(path: string, bytes: Buffer | Uint8Array, contentType: string | null, owner: string | null = null): void {
+    this.statements.put.run(path, contentType, Buffer.from(bytes), this.now().getTime(), owner);
+  }
+
+  /** The uploader of the file at `path`: a uid, undefined for a file of the service, null without a file. */
+  ownerOf(path: string): string | null | undefined {
+    const row = this.statements.owner.get(path) as { owner: string | null } | undefined;
+    if (!row) return null;
+    return row.owner ?? undefined;
+  }
+
+  /** How many files `owner` has uploaded. */
+  countOf(owner: string): number {
+    return (this.statements.countOf.get(owner) as { count: number }).count;
   }
 
   get(path: string): StoredBlob | null {

@@ -32,6 +32,10 @@ export type StartOptions = {
   logger?: boolean;
   /** HTML to PDF for the web app; one with the Chromium found on PATH by default. */
   pdf?: PdfRenderer;
+  /** The public address password-reset mails point at; the server's own address by default. */
+  publicUrl?: string;
+  /** Where a line about each 500 goes (the standard error by default). */
+  errorLog?: (line: string) => void;
 };
 
 export type RunningServer = {
@@ -55,12 +59,24 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     openPrefixes: options.openPrefixes,
   });
   if (options.reset) await backend.applyScenario(options.scenario ?? 'demo');
-  const app = await buildApp({ backend, testControls: options.testControls ?? false, webRoot: options.webRoot, logger: options.logger, pdf: options.pdf });
+  // The public address is known only once the port is: the app reads it when a mail is written.
+  let url = '';
+  const app = await buildApp({
+    backend,
+    testControls: options.testControls ?? false,
+    webRoot: options.webRoot,
+    logger: options.logger,
+    pdf: options.pdf,
+    errorLog: options.errorLog,
+    get publicUrl() {
+      return options.publicUrl ?? url;
+    },
+  });
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   const live = attachLiveQueries(app.server, backend);
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
+  url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
   let closed = false;
   return {
     url,

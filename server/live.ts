@@ -1,5 +1,6 @@
 // Live queries over WebSocket at /live: the client signs in with its session token as the first
-// message, then watches queries; every delivery passes the policy again.
+// message, then watches queries. A watch is judged by its query, as a one-off query is, when it
+// starts and again before every delivery (the session or the person's jobs may have changed).
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -10,6 +11,7 @@ import { collectionPath } from '../src/platform/paths';
 import type { AuthUser, Unsubscribe } from '../src/platform/types';
 import { decodeQuery, encodeData, type LiveClientMessage, type LiveServerMessage } from '../src/platform/wire';
 import type { Backend } from './backend';
+import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
 import { accessOf } from './policy';
 
 const MAX_WATCHES = 200;
@@ -48,13 +50,13 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
     ws.on('message', (raw) => {
       let message: LiveClientMessage;
       try {
-        message = JSON.parse(String(raw)) as LiveClientMessage;
+        message = parseEdge(edge.liveMessage, JSON.parse(String(raw)));
       } catch {
         send({ type: 'error', id: null, code: 'invalid-argument' });
         return;
       }
       if (message.type === 'auth') {
-        sessionToken = typeof message.token === 'string' ? message.token : undefined;
+        sessionToken = message.token;
         user = backend.accounts.userOf(sessionToken);
         if (!user) {
           send({ type: 'error', id: null, code: 'unauthenticated' });
@@ -83,7 +85,11 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
         const uid = user.uid;
         try {
           const querySpec = decodeQuery(message.querySpec);
-          const collection = collectionPath(querySpec.collection);
+          querySpec.collection = collectionPath(querySpec.collection);
+          if (!backend.policy.canQuery(accessOf(read, uid), querySpec)) {
+            send({ type: 'error', id, code: 'permission-denied' });
+            return;
+          }
           const stop = store.watch(
             querySpec,
             (docs) => {
@@ -94,8 +100,8 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
                 watches.delete(id);
                 return;
               }
-              if (!backend.policy.canQuery(accessOf(read, uid), collection, docs)) {
-                send({ type: 'error', id, code: 'permission-denied' });
+              if (!backend.policy.canQuery(accessOf(read, uid), querySpec) || docs.length > MAX_QUERY_RESULTS) {
+                send({ type: 'error', id, code: docs.length > MAX_QUERY_RESULTS ? 'invalid-argument' : 'permission-denied' });
                 watches.get(id)?.();
                 watches.delete(id);
                 return;

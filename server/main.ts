@@ -1,6 +1,6 @@
 // The development backend from the command line: `tsx server/main.ts`. Settings come from the
 // environment (ZORVANE_PORT, ZORVANE_HOST, ZORVANE_DATA_DIR, ZORVANE_SCENARIO, ZORVANE_WEB_ROOT,
-// ZORVANE_RESET, ZORVANE_TEST_CONTROLS and the app's own ZORVANE_* settings).
+// ZORVANE_RESET, ZORVANE_TEST_CONTROLS, ZORVANE_PUBLIC_URL and the app's own ZORVANE_* settings).
 import { DEFAULT_TIME_ZONE, readServerConfig } from './config';
 
 // Local days are reckoned in the users' zone; set before any date is made.
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     reset: config.reset,
     webRoot: config.webRoot,
     testControls: config.testControls,
+    publicUrl: config.publicUrl,
   });
   const scenario = server.backend.scenario;
   console.log(`Zorvane development backend at ${server.url} (data: ${config.dataDir}, scenario: ${scenario})`);

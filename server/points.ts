@@ -8,7 +8,7 @@ import { z } from 'zod';
 
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, toDateOrNull } from '../src/platform/values';
-import type { Db } from './db';
+import { durably, type Db } from './db';
 import type { BackendDocuments } from './documents';
 import type { FileStorage } from './files';
 import { renderReceipt, type ReceiptData } from './receipt';
@@ -28,6 +28,11 @@ export const REFUSAL_DELETED = 'ponto já foi deletado';
 export const REFUSAL_OTHER_COMPANY = "the id of employee don't correspond to this company";
 export const REFUSAL_DUPLICATE = 'já existe um ponto com essa data e hora from cache';
 export const REFUSAL_EMAIL = "the email don't correspond to this employee";
+
+/** How far ahead of the service's clock a point may lie (phone clocks drift a little). */
+export const POINT_FUTURE_TOLERANCE_MS = 5 * 60_000;
+/** Points dated before this year are refused. */
+export const EARLIEST_POINT_YEAR = 1900;
 
 /** Most characters of a point's photo (base64 text). */
 export const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
@@ -196,6 +201,12 @@ export class PointService {
     if (!parsed.success) {
       return { ok: false, status: 400, error: `invalid body: ${parsed.error.issues.map((issue) => `${issue.path.join('.') || 'body'} ${issue.message}`).join('; ')}` };
     }
+    const date = new Date(parsed.data.date);
+    // Offline points of earlier days are taken; a time ahead of the clock, or before 1900, is not.
+    if (date.getTime() > this.deps.now().getTime() + POINT_FUTURE_TOLERANCE_MS) {
+      return { ok: false, status: 400, error: 'invalid body: date lies in the future' };
+    }
+    if (date.getUTCFullYear() < EARLIEST_POINT_YEAR) return { ok: false, status: 400, error: `invalid body: date before ${EARLIEST_POINT_YEAR}` };
     if (!SAFE_ID.test(companyId) || !SAFE_ID.test(employeeId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
     const employee = this.read(`employees/${employeeId}`);
     const companyRef = employee?.company;
@@ -207,7 +218,7 @@ export class PointService {
     const input: PointInput = {
       companyId,
       employeeId,
-      date: new Date(parsed.data.date),
+      date,
       latitude: parsed.data.latitude,
       longitude: parsed.data.longitude,
       fenceInside: parsed.data.fenceInside,
@@ -265,7 +276,8 @@ export class PointService {
     const { companyId, employeeId, date } = input;
     const company = `companies/${companyId}`;
     const employeePath = `employees/${employeeId}`;
-    return this.deps.documents.transaction(() => {
+    // The transaction hands out an NSR: its commit reaches the disk before the answer.
+    return durably(this.deps.db, () => this.deps.documents.transaction(() => {
       const existing = this.read(pointPath);
       if (existing?.deleted === true) return { ok: false as const, status: 410, error: REFUSAL_DELETED };
       if (existing) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
@@ -319,7 +331,7 @@ export class PointService {
       };
       this.updateDayRecord(employeePath, company, shift, allocation, workDay, (points) => [...points, entry]);
       return { ok: true as const, data: this.read(pointPath) as DocumentData };
-    });
+    }));
   }
 
   /** Rewrites the day record of `workDay` with `change` applied to its points, and its figures again. */

@@ -1,16 +1,35 @@
-// Who may read and write what. A signed-in person reads their own person document, the
-// companies they have a job in (their employee documents and everything under them), the
-// shift, journey rule and job title documents their allocations reference, their own day
-// records and `config/holidays`; they write only the three writes the app makes: a new point
-// adjustment request, a new allowance request, and the signature of their own closure.
-// The hosted database's rules (firebase/firestore.rules) encode the same policy.
-import type { DocumentData } from '../src/platform/types';
-import { isDocumentReference } from '../src/platform/values';
+// Who may read and write what. A signed-in person reads their own person document, their own
+// employee documents and day records, the companies of their jobs, the shift, journey rule and
+// job title documents their allocations reference, their own rule documents and
+// `config/holidays`; under a company, only the points, requests, answers, closures and
+// allowances of their own jobs. The one company-wide read is the manager search of a new
+// request (the managers' employee documents and the managers' and administrators' rule
+// documents), open to a job whose role may use the app and that is still in the staff.
+// Queries are judged by their filters, never by what they found, so a refusal tells nothing
+// about the data. They write only the three writes the app makes: a new point adjustment
+// request, a new allowance request, and the signature of their own unsigned closure.
+// The hosted rules (firebase/firestore.rules, firebase/storage.rules) encode the same policy.
+import type { DocumentData, QuerySpec } from '../src/platform/types';
+import { isDocumentReference, isTimestamp, toDateOrNull } from '../src/platform/values';
 
 export type DocumentReader = (path: string) => DocumentData | undefined;
 
+export type Job = {
+  /** The employee document's path. */
+  path: string;
+  /** The company document's path, when the employee document names one. */
+  company: string | null;
+  /** May this job read what the manager search needs (a usable role, still in the staff)? */
+  active: boolean;
+  /** Team ids the employee belongs to. */
+  teams: Set<string>;
+  /** The rule document the employee document refers to. */
+  rule: string | null;
+};
+
 export type Access = {
   uid: string;
+  jobs: Job[];
   /** Paths of the person's employee documents (`users/{uid}.jobs`). */
   employees: Set<string>;
   /** Paths of the companies of those jobs. */
@@ -24,17 +43,46 @@ export type Access = {
 export type PolicyOptions = {
   /** Collections open to every signed-in person (test runs of the contract suite). */
   openPrefixes?: string[];
+  /** The policy's clock, for dates that may not lie ahead. */
+  now?: () => Date;
 };
+
+/** What the file store knows of a path, for the upload rules. */
+export type FileFacts = {
+  /** The uid of the person who uploaded the file there, or null when there is no file. */
+  ownerOf(path: string): string | null | undefined;
+  /** Does a document `companies/{any}/requestAllowance/{id}` exist? */
+  allowanceRequestExists(id: string): boolean;
+};
+
+// Rule roles that may not use this app (NO_COMPANY, ANONYMOUS) and the staff status in force.
+const ROLES_WITHOUT_APP = new Set([2, 3]);
+const ON_WORKING = 0;
+const ADMIN = 1;
+const MANAGER = 4;
 
 const REQUEST_COLLECTIONS = new Set(['requestPointAdjustment', 'requestAllowance']);
 const ANSWER_FIELD: Record<string, string> = {
   requestPointAdjustment: 'requestPointAdjustmentAnswer',
   requestAllowance: 'requestAllowanceAnswer',
 };
-const SIGNATURE_FIELDS = new Set(['signed', 'signedDate', 'attachment', 'userData', 'attachmentSha256']);
-/** The SHA-256 of the signed PDF, stored with the signature: 64 lower-case hex digits. */
-const SHA256_HEX = /^[0-9a-f]{64}$/;
+/** Company collections readable by their owner, and the field that names the owner. */
+const OWNED_COLLECTIONS: Record<string, string> = {
+  points: 'employee',
+  closures: 'employee',
+  requestPointAdjustment: 'employee',
+  requestAllowance: 'employee',
+  allowances: 'employee',
+  requestPointAdjustmentAnswers: 'answeredBy',
+  requestAllowanceAnswers: 'answeredBy',
+};
+const SIGNATURE_FIELDS = new Set(['signed', 'signedDate', 'attachment', 'attachmentSha256', 'userData']);
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+/** How far ahead of the backend's clock a signing date may lie (phone clocks drift). */
+export const FUTURE_TOLERANCE_MS = 5 * 60_000;
+/** Dates before this year are refused: no record of this app is that old. */
+export const EARLIEST_YEAR = 1900;
 
 function refPath(value: unknown): string | null {
   return isDocumentReference(value) ? value.path : null;
@@ -42,17 +90,29 @@ function refPath(value: unknown): string | null {
 
 /** Works out what a person may reach from their person document and their jobs. */
 export function accessOf(read: DocumentReader, uid: string): Access {
-  const access: Access = { uid, employees: new Set(), companies: new Set(), referenced: new Set(), photos: new Set() };
+  const access: Access = { uid, jobs: [], employees: new Set(), companies: new Set(), referenced: new Set(), photos: new Set() };
   const person = read(`users/${uid}`);
   const jobs = Array.isArray(person?.jobs) ? person.jobs : [];
   for (const job of jobs) {
     const path = refPath(job);
-    if (!path || !path.startsWith('employees/') || path.split('/').length !== 2) continue;
+    if (!path || !/^employees\/[^/]+$/.test(path)) continue;
     access.employees.add(path);
     const employee = read(path);
     if (!employee) continue;
-    const company = refPath(employee.company);
-    if (company && /^companies\/[^/]+$/.test(company)) access.companies.add(company);
+    const companyRef = refPath(employee.company);
+    const company = companyRef && /^companies\/[^/]+$/.test(companyRef) ? companyRef : null;
+    if (company) access.companies.add(company);
+    const ruleRef = refPath(employee.rule);
+    const rule = company && ruleRef?.startsWith(`${company}/rules/`) && ruleRef.split('/').length === 4 ? ruleRef : null;
+    const role = rule ? read(rule)?.role : undefined;
+    const teams = new Set((Array.isArray(employee.memberOfTeams) ? employee.memberOfTeams : []).filter((team): team is string => typeof team === 'string'));
+    access.jobs.push({
+      path,
+      company,
+      rule,
+      teams,
+      active: company !== null && typeof role === 'number' && !ROLES_WITHOUT_APP.has(role) && employee.status === ON_WORKING,
+    });
     if (typeof employee.photo === 'string' && employee.photo) access.photos.add(employee.photo);
     const allocations = Array.isArray(employee.allocations) ? employee.allocations : [];
     for (const allocation of allocations) {
@@ -66,47 +126,111 @@ export function accessOf(read: DocumentReader, uid: string): Access {
   return access;
 }
 
+/** The person's jobs at `company`. */
+function jobsAt(access: Access, company: string): Job[] {
+  return access.jobs.filter((job) => job.company === company);
+}
+
+/** The values a query's filters pin `field` to ('==' one value, 'in' a list), or null when unpinned. */
+function pinnedValues(querySpec: QuerySpec, field: string): unknown[] | null {
+  let pinned: unknown[] | null = null;
+  for (const filter of querySpec.where ?? []) {
+    if (filter.field !== field) continue;
+    if (filter.op === '==') pinned = [filter.value];
+    else if (filter.op === 'in' && Array.isArray(filter.value) && pinned === null) pinned = filter.value;
+  }
+  return pinned;
+}
+
+function dateInBounds(value: unknown, now: Date): boolean {
+  if (!isTimestamp(value)) return false;
+  const date = toDateOrNull(value);
+  return date !== null && date.getFullYear() >= EARLIEST_YEAR && date.getTime() <= now.getTime() + FUTURE_TOLERANCE_MS;
+}
+
 export class Policy {
   private readonly openPrefixes: string[];
+  private readonly now: () => Date;
 
   constructor(options: PolicyOptions = {}) {
     this.openPrefixes = (options.openPrefixes ?? []).map((prefix) => prefix.replace(/\/?$/, '/'));
+    this.now = options.now ?? (() => new Date());
   }
 
   private isOpen(path: string): boolean {
     return this.openPrefixes.some((prefix) => path.startsWith(prefix));
   }
 
-  /** May the person read the document at `path` (whose body is `data`, when it exists)? */
+  /** Is `path` under a collection open to everyone (test runs)? */
+  isOpenPath(path: string): boolean {
+    return this.isOpen(path);
+  }
+
+  /**
+   * May the person read the document at `path` (whose body is `data`, when it exists)? Where the
+   * answer depends on the body, a missing document is refused like another person's.
+   */
   canRead(access: Access, path: string, data: DocumentData | undefined): boolean {
     if (this.isOpen(path)) return true;
     const segments = path.split('/');
     if (path === `users/${access.uid}` || path === 'config/holidays') return true;
     if (access.referenced.has(path)) return true;
-    if (segments[0] === 'companies' && segments.length >= 2) return access.companies.has(`companies/${segments[1]}`);
-    if (segments[0] === 'employees' && segments.length === 2) {
-      if (access.employees.has(path)) return true;
-      const company = refPath(data?.company);
-      return company !== null && access.companies.has(company);
+    if (segments[0] === 'employees') {
+      if (segments.length === 2) return access.employees.has(path);
+      return segments.length === 4 && segments[2] === 'oscillationsTime' && access.employees.has(`employees/${segments[1]}`);
     }
-    if (segments[0] === 'employees' && segments.length === 4 && segments[2] === 'oscillationsTime') {
-      return access.employees.has(`employees/${segments[1]}`);
-    }
-    return false;
+    if (segments[0] !== 'companies') return false;
+    const company = `companies/${segments[1]}`;
+    if (segments.length === 2) return access.companies.has(company);
+    if (segments.length !== 4) return false;
+    const [, , collection, id] = segments;
+    if (collection === 'rules') return jobsAt(access, company).some((job) => job.rule === path || id === access.uid);
+    const field = OWNED_COLLECTIONS[collection];
+    if (!field || !data) return false;
+    const owner = refPath(data[field]);
+    return owner !== null && jobsAt(access, company).some((job) => job.path === owner);
   }
 
   /**
-   * May the person run a query on `collection` that gave `results`? Collections under a company
-   * or an employee are decided by their parent; elsewhere every document found must be readable.
+   * May the person run this query? Judged by its collection and filters only: they must confine
+   * every possible result to what the person may read, whatever the stored data holds.
    */
-  canQuery(access: Access, collection: string, results: { path: string; data: DocumentData }[]): boolean {
+  canQuery(access: Access, querySpec: QuerySpec): boolean {
+    const collection = querySpec.collection;
     if (this.isOpen(`${collection}/`)) return true;
     const segments = collection.split('/');
-    if (segments[0] === 'companies' && segments.length >= 3) return access.companies.has(`companies/${segments[1]}`);
-    if (segments[0] === 'employees' && segments.length === 3) {
-      return segments[2] === 'oscillationsTime' && access.employees.has(`employees/${segments[1]}`);
+    const pinnedTo = (field: string, allowed: (path: string) => boolean) => {
+      const values = pinnedValues(querySpec, field);
+      return values !== null && values.length > 0 && values.every((value) => {
+        const path = refPath(value);
+        return path !== null && allowed(path);
+      });
+    };
+
+    if (segments.length === 3 && segments[0] === 'employees' && segments[2] === 'oscillationsTime') {
+      return access.employees.has(`employees/${segments[1]}`);
     }
-    return results.every((doc) => this.canRead(access, doc.path, doc.data));
+    if (segments.length === 1 && segments[0] === 'employees') {
+      // The manager search: the managers of the person's own teams in one company.
+      const companies = pinnedValues(querySpec, 'company');
+      const company = companies?.length === 1 ? refPath(companies[0]) : null;
+      const teamsFilter = (querySpec.where ?? []).find((filter) => filter.field === 'managerOfTeams' && filter.op === 'array-contains-any');
+      if (!company || !teamsFilter || !Array.isArray(teamsFilter.value)) return false;
+      const teams = new Set(jobsAt(access, company).filter((job) => job.active).flatMap((job) => [...job.teams]));
+      return teamsFilter.value.length > 0 && teamsFilter.value.every((team) => typeof team === 'string' && teams.has(team));
+    }
+    if (segments.length !== 3 || segments[0] !== 'companies') return false;
+    const company = `companies/${segments[1]}`;
+    const collectionName = segments[2];
+    const jobs = jobsAt(access, company);
+    if (collectionName === 'rules') {
+      // Who receives a request: the managers' and administrators' rule documents.
+      const roles = pinnedValues(querySpec, 'role');
+      return jobs.some((job) => job.active) && roles !== null && roles.length > 0 && roles.every((role) => role === ADMIN || role === MANAGER);
+    }
+    const field = OWNED_COLLECTIONS[collectionName];
+    if (!field) return false;
+    return pinnedTo(field, (path) => jobs.some((job) => job.path === path));
   }
 
   /**
@@ -143,11 +267,16 @@ export class Policy {
       if (!merge || !existing) return 'a closure is only signed';
       const employee = refPath(existing.employee);
       if (!employee || !access.employees.has(employee)) return 'not a closure of this person';
+      if (existing.signed === true) return 'a signed closure is final';
       const fields = Object.keys(data);
       if (fields.length === 0 || fields.some((field) => !SIGNATURE_FIELDS.has(field))) return 'only the signature fields may change';
-      if ('signed' in data && data.signed !== true) return 'a signature sets signed to true';
+      if (data.signed !== true) return 'a signature sets signed to true';
+      if ('signedDate' in data && !dateInBounds(data.signedDate, this.now())) return 'the signing date must be a time of now or before';
+      if ('attachment' in data && (typeof data.attachment !== 'string' || !isTimesheetOf(data.attachment, id))) {
+        return 'the attachment must be the signed timesheet of this closure';
+      }
       if ('attachmentSha256' in data && (typeof data.attachmentSha256 !== 'string' || !SHA256_HEX.test(data.attachmentSha256))) {
-        return 'the signed file\'s hash is 64 hex digits';
+        return 'attachmentSha256 must be a SHA-256 in hexadecimal';
       }
       return null;
     }
@@ -155,26 +284,39 @@ export class Policy {
   }
 
   /**
-   * May the person upload a file to `path`? Allowance attachments go to "requestAllowance/{id}"
-   * (the request is written after its attachment); signed timesheets to
-   * "closures/fechamento-...-{closureId}" of one of the person's own closures.
+   * May the person upload a file to `path`? Gives the reason of a refusal, or null. Allowance
+   * attachments go to "requestAllowance/{id}" once, before their request is written; signed
+   * timesheets to "closures/fechamento-...-{closureId}" of one of the person's own closures,
+   * replaceable until the closure is signed.
    */
-  canUpload(access: Access, path: string, read: DocumentReader): boolean {
-    if (this.isOpen(path)) return true;
+  checkUpload(access: Access, path: string, read: DocumentReader, files: FileFacts): string | null {
+    if (this.isOpen(path)) return null;
     const [folder, name, ...rest] = path.split('/');
-    if (rest.length > 0 || !name) return false;
-    if (folder === 'requestAllowance') return SAFE_SEGMENT.test(name);
-    if (folder === 'closures') return name.startsWith('fechamento-') && this.ownsClosure(access, name, read);
-    return false;
+    if (rest.length > 0 || !name) return 'files cannot be written here';
+    if (folder === 'requestAllowance') {
+      if (!SAFE_SEGMENT.test(name)) return 'files cannot be written here';
+      if (files.ownerOf(path) !== null || files.allowanceRequestExists(name)) return 'an attachment is written once';
+      return null;
+    }
+    if (folder === 'closures' && name.startsWith('fechamento-')) {
+      const closure = this.ownClosure(access, name, read);
+      if (!closure) return 'not a closure of this person';
+      if (closure.signed === true) return 'the closure is signed: its timesheet is final';
+      const owner = files.ownerOf(path);
+      if (owner !== null && owner !== access.uid) return 'another person wrote this file';
+      return null;
+    }
+    return 'files cannot be written here';
   }
 
-  /** May the person ask for the download address of `path`? */
-  canDownload(access: Access, path: string, read: DocumentReader): boolean {
+  /** May the person ask for the download address of `path` (`owner` its uploader)? */
+  canDownload(access: Access, path: string, read: DocumentReader, owner: string | null | undefined): boolean {
     if (this.isOpen(path) || access.photos.has(path)) return true;
     const [folder, name, ...rest] = path.split('/');
     if (rest.length > 0 || !name) return false;
-    if (folder === 'closures') return name.startsWith('fechamento-') && this.ownsClosure(access, name, read);
+    if (folder === 'closures') return name.startsWith('fechamento-') && this.ownClosure(access, name, read) !== null;
     if (folder === 'requestAllowance' && SAFE_SEGMENT.test(name)) {
+      if (owner === access.uid) return true;
       return [...access.companies].some((company) => {
         const employee = refPath(read(`${company}/requestAllowance/${name}`)?.employee);
         return employee !== null && access.employees.has(employee);
@@ -183,12 +325,20 @@ export class Policy {
     return false;
   }
 
-  private ownsClosure(access: Access, fileName: string, read: DocumentReader): boolean {
+  /** The person's own closure named at the end of a timesheet file name, or null. */
+  private ownClosure(access: Access, fileName: string, read: DocumentReader): DocumentData | null {
     const closureId = fileName.slice(fileName.lastIndexOf('-') + 1);
-    if (!SAFE_SEGMENT.test(closureId)) return false;
-    return [...access.companies].some((company) => {
-      const employee = refPath(read(`${company}/closures/${closureId}`)?.employee);
-      return employee !== null && access.employees.has(employee);
-    });
+    if (!SAFE_SEGMENT.test(closureId)) return null;
+    for (const company of access.companies) {
+      const closure = read(`${company}/closures/${closureId}`);
+      const employee = refPath(closure?.employee);
+      if (closure && employee !== null && access.employees.has(employee)) return closure;
+    }
+    return null;
   }
+}
+
+/** Is `path` a signed timesheet file of closure `closureId`? */
+function isTimesheetOf(path: string, closureId: string): boolean {
+  return path.startsWith('closures/fechamento-') && path.endsWith(`-${closureId}`) && path.split('/').length === 2;
 }

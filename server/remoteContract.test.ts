@@ -35,6 +35,7 @@ describeDocumentStoreContract('remote', async () => {
 describeAuthContract('remote', async () => ({
   auth: remote().auth,
   account: { email: 'ana@zorvane.dev', password: 'zorvane123' },
+  unknownEmailCode: 'auth/wrong-password',
   resetMailsTo: async (email) =>
     (await call<{ email: string }[]>(server, 'GET', '/__test/outbox')).body.filter((mail) => mail.email === email).length,
 }));

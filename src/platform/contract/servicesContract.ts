@@ -7,6 +7,8 @@ export type AuthHarness = {
   account: { email: string; password: string };
   /** Reset mails the service has sent to `email` so far, where the adapter can tell (else undefined). */
   resetMailsTo?: (email: string) => Promise<number>;
+  /** The code an unknown e-mail is refused with: "auth/user-not-found", or the wrong password's where the service hides which e-mails have accounts. */
+  unknownEmailCode?: string;
   close?: () => Promise<void>;
 };
 
@@ -51,11 +53,11 @@ export function describeAuthContract(name: string, makeHarness: () => Promise<Au
     });
 
     it.each([
-      ['an unknown e-mail', () => 'nobody-here@zorvane.dev', () => 'whatever1', 'auth/user-not-found'],
-      ['a wrong password', (h: AuthHarness) => h.account.email, () => 'not-the-password', 'auth/wrong-password'],
-      ['a malformed e-mail', () => 'not-an-email', () => 'whatever1', 'auth/invalid-email'],
+      ['an unknown e-mail', () => 'nobody-here@zorvane.dev', () => 'whatever1', (h: AuthHarness) => h.unknownEmailCode ?? 'auth/user-not-found'],
+      ['a wrong password', (h: AuthHarness) => h.account.email, () => 'not-the-password', () => 'auth/wrong-password'],
+      ['a malformed e-mail', () => 'not-an-email', () => 'whatever1', () => 'auth/invalid-email'],
     ])('refuses %s with its code', async (_case, email, password, code) => {
-      expect(await failure(harness.auth.signIn(email(harness), password()))).toBe(code);
+      expect(await failure(harness.auth.signIn(email(harness), password()))).toBe(code(harness));
       expect(harness.auth.currentUser()).toBeNull();
     });
 
