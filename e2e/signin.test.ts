@@ -106,13 +106,15 @@ describe('password reset', () => {
       assert.equal(await field.inputValue(), DEMO.email);
     }));
 
-  it('names an unknown address and keeps it for another try', () =>
+  it('answers an unknown address as a known one, so it tells nobody which e-mails have accounts, and sends no mail', () =>
     withApp(async (page) => {
+      const before = await backend.outbox<OutboxMail[]>();
       await page.getByTestId('signin.forgot.link').click();
       await page.getByTestId('signin.reset.email.input').fill('ninguem@zorvane.dev');
       await page.getByTestId('signin.reset.send.button').click();
-      await snackbarShows(page, 'Usuário não encontrado');
+      await snackbarShows(page, 'E-mail de recuperação enviado para ninguem@zorvane.dev');
       assert.equal(await page.getByTestId('signin.reset.email.input').inputValue(), 'ninguem@zorvane.dev');
+      assert.equal((await backend.outbox<OutboxMail[]>()).length, before.length);
     }));
 
   it('ignores a press on its backdrop and closes on "Cancelar"', () =>
