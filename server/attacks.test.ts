@@ -15,7 +15,7 @@ import { addPoint, bearer, call, makePointBody, signIn, startTestServer, type An
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-const STEAL = '<html><body><script>fetch("/steal?t=" + localStorage.getItem("ZORVANE::SESSION"))</script></body></html>';
+const STEAL = '<html><body><script>fetch("/steal?t=" + localStorage.getItem("zorvane.remote.session"))</script></body></html>';
 const CPF_OF_ELISA = '86288366757';
 
 let server: TestServer;
