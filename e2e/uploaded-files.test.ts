@@ -22,7 +22,7 @@ async function signInToken(email: string): Promise<string> {
   return ((await response.json()) as { token: string }).token;
 }
 
-async function upload(token: string, path: string, body: Uint8Array | string, type: string): Promise<number> {
+async function upload(token: string, path: string, body: Uint8Array<ArrayBuffer> | string, type: string): Promise<number> {
   const response = await fetch(`${BASE_URL}/files/upload?path=${encodeURIComponent(path)}`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': type },
