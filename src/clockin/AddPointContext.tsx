@@ -1,11 +1,7 @@
 // The pending-point context: one add-point store for the whole navigation, reached with useAddPoint.
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 
-import { servicePointsApi } from '../backend/pointsApi';
 import { useServices } from '../platform/ServicesProvider';
-import { getDeviceInfo } from '../services/deviceInfo';
-import { getGeolocation } from '../services/geolocation';
 import { alert } from '../ui/alert';
 import type { AddPointState } from './addPointState';
 import {
@@ -14,7 +10,6 @@ import {
   type AddPointOperations,
   type AddPointStore,
 } from './addPointStore';
-import { createPhotoStore } from '../services/photoStore';
 
 export type AddPointContextValue = AddPointOperations & { addPoint: AddPointState };
 
@@ -36,12 +31,12 @@ function useStore(given: AddPointStore | undefined, overrides: Partial<AddPointD
       given ??
       createAddPointStore({
         localStore: services.localStore,
-        photoStore: createPhotoStore(),
-        api: servicePointsApi(),
+        photoStore: services.photoStore,
+        api: services.pointsApi,
         newId: (collectionPath) => services.documents.newId(collectionPath),
-        getGeolocation,
-        getDeviceInfo,
-        platform: Platform.OS === 'ios' ? 'iOS' : 'Android',
+        getGeolocation: () => services.position.getGeolocation(),
+        getDeviceInfo: () => services.device.getDeviceInfo(),
+        platform: services.device.platform,
         alert: (message, options) => alert(message, options),
         ...overrides,
       }),

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { FIRED } from '../format/codes';
 import { setDebugLogSink } from '../platform/debugLog';
 import type { DialogRequest } from '../ui/dialog.types';
+import { failingDownloads } from '../test/deviceDoubles';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { makeDownloadedPoint } from '../test/pointFactories';
 import { CustomTabBar, clockInButtonSlot } from './CustomTabBar';
@@ -17,17 +18,15 @@ const ROUTES = ['Dashboard', 'Solicitations', 'Reports', 'More'] as const;
 type Harness = { world: ClockInWorld; dialogs: DialogRequest[]; messages: string[] };
 
 async function renderTabs(options: ClockInWorldOptions = {}, overrides: Partial<ClockInButtonDependencies> = {}): Promise<Harness> {
-  const world = createClockInWorld(options);
+  const world = createClockInWorld({
+    ...options,
+    facilities: { position: { getGeolocation: async () => null, hasLocationPermission: async () => true }, ...options.facilities },
+  });
   const dialogs: DialogRequest[] = [];
   const messages: string[] = [];
   const deps: Partial<ClockInButtonDependencies> = {
     showDialog: (request) => dialogs.push(request),
     alert: (message) => messages.push(message),
-    getPointsApi: world.api.getPointsApi,
-    getGeolocation: async () => null,
-    isAutomaticTimeOnDevice: async () => true,
-    checkMockLocationProvider: async () => false,
-    requestIOSCameraPermissionIfIsNotGranted: async () => undefined,
     ...overrides,
   };
   await render(
@@ -79,7 +78,7 @@ describe('CustomTabBar', () => {
   it('hands the company, employee and e-mail to the add-point state and keeps today\'s service points', async () => {
     const world = createClockInWorld();
     world.pointService.points.set('srv-1', { ...makeDownloadedPoint('2024-06-03T08:00', { id: 'srv-1' }), pictureFromMobile: 'PHOTO' });
-    const { world: shown } = await renderTabs({}, { getPointsApi: world.api.getPointsApi });
+    const { world: shown } = await renderTabs({ facilities: { pointsApi: world.api } });
     await waitFor(() => expect(shown.addPointStore.getState().pointsDownloaded).toHaveLength(1));
     const state = shown.addPointStore.getState();
     expect([state.companyId, state.employeeId, state.email]).toEqual(['c1', 'e1', 'ana@zorvane.test']);
@@ -91,7 +90,7 @@ describe('CustomTabBar', () => {
     const logged: string[] = [];
     const previous = setDebugLogSink((_level, message) => logged.push(message));
     try {
-      const { world } = await renderTabs({}, { getPointsApi: () => Promise.reject(new Error('getPoints: ')) });
+      const { world } = await renderTabs({ facilities: { pointsApi: failingDownloads } });
       await waitFor(() => expect(logged).toContain('error: getPoints: '));
       expect(world.addPointStore.getState().pointsDownloaded).toEqual([]);
     } finally {

@@ -2,15 +2,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { getPointsApi } from '../backend/pointsApi';
 import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { AsyncAlert } from '../services/asyncAlert';
-import { AutomaticTimeVerifier } from '../services/automaticTimeVerifier';
-import { getGeolocation } from '../services/geolocation';
-import { MockLocationDetector } from '../services/mockLocationDetector';
-import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted } from '../services/permissions';
+import type { Services } from '../platform/types';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { alert } from '../ui/alert';
@@ -18,33 +14,32 @@ import { showDialog } from '../ui/dialog';
 import { useAddPoint } from './AddPointContext';
 import { runClockInPress, type ClockInDependencies, type ClockInInputs, type ClockInOutcome } from './clockInPress';
 
-/** Facilities of the button that tests may replace. */
-export type ClockInButtonDependencies = Pick<
-  ClockInDependencies,
-  | 'alert'
-  | 'showDialog'
-  | 'asyncAlert'
-  | 'checkMockLocationProvider'
-  | 'isAutomaticTimeOnDevice'
-  | 'getGeolocation'
-  | 'requestCameraPermission'
-  | 'now'
-> & {
-  getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
-  requestIOSCameraPermissionIfIsNotGranted(): Promise<void>;
-};
+/** Dialogs and clock of the button, which tests may replace; every other facility is the services record's. */
+export type ClockInButtonDependencies = Pick<ClockInDependencies, 'alert' | 'showDialog' | 'asyncAlert' | 'now'>;
 
-const defaultDependencies: ClockInButtonDependencies = {
-  alert: (message, options) => alert(message, options),
-  showDialog,
-  asyncAlert: AsyncAlert,
-  checkMockLocationProvider: () => MockLocationDetector.checkMockLocationProvider(),
-  isAutomaticTimeOnDevice: () => AutomaticTimeVerifier.isAutomaticTimeOnDevice(),
-  getGeolocation,
-  requestCameraPermission,
-  getPointsApi,
-  requestIOSCameraPermissionIfIsNotGranted: () => requestIOSCameraPermissionIfIsNotGranted(),
-};
+type ButtonFacilities = ClockInButtonDependencies &
+  Pick<
+    ClockInDependencies,
+    'checkMockLocationProvider' | 'isAutomaticTimeOnDevice' | 'getGeolocation' | 'requestCameraPermission'
+  > & {
+    getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
+    requestIOSCameraPermissionIfIsNotGranted(): Promise<void>;
+  };
+
+function buttonFacilities(services: Services, overrides: Partial<ClockInButtonDependencies> | undefined): ButtonFacilities {
+  return {
+    alert: (text, options) => alert(text, options),
+    showDialog,
+    asyncAlert: AsyncAlert,
+    checkMockLocationProvider: () => services.deviceChecks.checkMockLocationProvider(),
+    isAutomaticTimeOnDevice: () => services.deviceChecks.isAutomaticTimeOnDevice(),
+    getGeolocation: () => services.position.getGeolocation(),
+    requestCameraPermission: () => services.permissions.requestCameraPermission(),
+    getPointsApi: (companyId, employeeId) => services.pointsApi.getPointsApi(companyId, employeeId),
+    requestIOSCameraPermissionIfIsNotGranted: () => services.permissions.requestIOSCameraPermissionIfIsNotGranted(),
+    ...overrides,
+  };
+}
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -67,7 +62,8 @@ export function asDownloadedPoints(list: readonly DownloadedPoint[]): Downloaded
  */
 export function useClockInButton(showDashboard: () => void, overrides?: Partial<ClockInButtonDependencies>) {
   const store = useStore<RootState>();
-  const { documents } = useServices();
+  const services = useServices();
+  const { documents } = services;
   const {
     setCompanyAndEmployee,
     setDownloadedPoints,
@@ -77,7 +73,7 @@ export function useClockInButton(showDashboard: () => void, overrides?: Partial<
     activeModalPicture,
     registerPoint,
   } = useAddPoint();
-  const [deps] = useState(() => ({ ...defaultDependencies, ...overrides }));
+  const [deps] = useState(() => buttonFacilities(services, overrides));
 
   const companyPath = useAppSelector((state) => state.company.data?.path);
   const employeePath = useAppSelector((state) => state.user.path);

@@ -5,6 +5,7 @@ import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@te
 import { Text } from 'react-native';
 
 import { setDebugLogSink } from '../platform/debugLog';
+import { failingDownloads } from '../test/deviceDoubles';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { makeDownloadedPoint } from '../test/pointFactories';
 import { Dashboard, useClock, type DashboardDependencies } from './Dashboard';
@@ -40,7 +41,7 @@ async function renderDashboard(options: ClockInWorldOptions = {}, dependencies: 
       <NavigationContainer>
         <Tabs.Navigator screenOptions={{ headerShown: false }}>
           <Tabs.Screen name="Dashboard">
-            {() => <Dashboard dependencies={{ startReminders, getPointsApi: world.api.getPointsApi, ...dependencies }} />}
+            {() => <Dashboard dependencies={{ startReminders, ...dependencies }} />}
           </Tabs.Screen>
           <Tabs.Screen name="More">{() => <Text testID="screen.More">More</Text>}</Tabs.Screen>
         </Tabs.Navigator>
@@ -211,7 +212,7 @@ describe("today's points", () => {
     const logged: string[] = [];
     const previous = setDebugLogSink((_level, message) => logged.push(message));
     try {
-      await renderDashboard({}, { getPointsApi: () => Promise.reject(new Error('getPoints: ')) }, (world) => {
+      await renderDashboard({ facilities: { pointsApi: failingDownloads } }, {}, (world) => {
         world.addPointStore.setDownloadedPoints([servicePointToday('08:00', { id: 'srv-a' })]);
       });
       await waitFor(() => expect(logged).toContain('error: getPoints: '));

@@ -6,12 +6,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppTabParamList } from '../app/routes';
-import type { DownloadedPoint } from '../backend/pointsApiClient';
 import type { ShiftData } from '../backend/schedule';
 import { useAddPoint } from '../clockin/AddPointContext';
 import { CameraModal } from '../clockin/CameraModal';
 import { FenceMap } from '../clockin/FenceMap';
-import type { ShareReceipt } from '../ui/PointReceipt';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -30,15 +28,11 @@ import { useClosureCount } from './useClosureCount';
 
 export const CLOCK_REFRESH_MS = 1000;
 
-/** Facilities of the home screen that tests may replace. */
+/** The reminders' start and the clock of the home screen, which tests may replace; every other facility is the services record's. */
 export type DashboardDependencies = {
-  startReminders(shift: ReminderShift | null | undefined): Promise<unknown>;
-  getPointsApi?: (companyId: string, employeeId: string) => Promise<DownloadedPoint[]>;
-  shareReceipt?: ShareReceipt;
+  startReminders?(shift: ReminderShift | null | undefined): Promise<unknown>;
   now?: () => Date;
 };
-
-const defaultDependencies: DashboardDependencies = { startReminders: (shift) => LocalNotification(shift) };
 
 /** The header clock, "dd/MM/yyyy HH:mm:ss", replaced every second until the screen goes. */
 export function useClock(): string {
@@ -70,7 +64,8 @@ function useDayFigures(now: (() => Date) | undefined) {
   }, [acceptedKey, load]);
 }
 
-export function Dashboard({ dependencies = defaultDependencies }: { dependencies?: DashboardDependencies }) {
+export function Dashboard({ dependencies = {} }: { dependencies?: DashboardDependencies }) {
+  const { notifications } = useServices();
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
   const { addPoint } = useAddPoint();
   const employee = useAppSelector((state) => state.employee.data);
@@ -85,8 +80,9 @@ export function Dashboard({ dependencies = defaultDependencies }: { dependencies
 
   const { startReminders } = dependencies;
   useEffect(() => {
-    if (shift) void startReminders(shift as ReminderShift);
-  }, [startReminders, shift]);
+    if (!shift) return;
+    void (startReminders ? startReminders(shift as ReminderShift) : LocalNotification(shift as ReminderShift, notifications));
+  }, [startReminders, notifications, shift]);
 
   const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
 
@@ -120,7 +116,7 @@ export function Dashboard({ dependencies = defaultDependencies }: { dependencies
         </AppText>
         <Summary />
       </View>
-      <TodayPointsList companyData={companyData} getPointsApi={dependencies.getPointsApi} shareReceipt={dependencies.shareReceipt} />
+      <TodayPointsList companyData={companyData} />
     </View>
   );
 }

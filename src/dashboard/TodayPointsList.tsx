@@ -5,14 +5,15 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
-import { getPointsApi as serviceGetPointsApi } from '../backend/pointsApi';
-import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { useAddPoint } from '../clockin/AddPointContext';
 import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from '../clockin/mergePoints';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
+import { downloadAndSharePdf } from '../ui/receiptPdf';
+import { sharePointReceipt } from '../ui/shareReceipt';
 import type { CompanyData } from '../ui/receiptLines';
 import { asDownloadedPoints } from '../clockin/useClockInButton';
 import { debugError } from '../platform/debugLog';
+import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
@@ -26,8 +27,6 @@ export const PULL_TO_SYNC = '\u00A0Arraste pra baixo pra sincronizar';
 
 export type TodayPointsListProps = {
   companyData: CompanyData;
-  getPointsApi?: (companyId: string, employeeId: string) => Promise<DownloadedPoint[]>;
-  shareReceipt?: ShareReceipt;
 };
 
 const EMPTY_LIST: PointsList = { pointsList: [], differentDays: false };
@@ -40,7 +39,12 @@ function keyOf(item: PointItem, index: number): string {
   return item.type === 'point' ? `point-${item.id ?? index}` : `${item.type}-${index}`;
 }
 
-export function TodayPointsList({ companyData, getPointsApi = serviceGetPointsApi, shareReceipt }: TodayPointsListProps) {
+export function TodayPointsList({ companyData }: TodayPointsListProps) {
+  const { pointsApi } = useServices();
+  const shareReceipt = useCallback<ShareReceipt>(
+    (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), downloadAndSharePdf }),
+    [pointsApi],
+  );
   const { addPoint, setDownloadedPoints, tryToSyncAllPoints } = useAddPoint();
   const { points, pointsDownloaded } = addPoint;
   const companyPath = useAppSelector((state) => state.company.data?.path);
@@ -83,14 +87,14 @@ export function TodayPointsList({ companyData, getPointsApi = serviceGetPointsAp
     const afterSync = shownOnce.current ? tryToSyncAllPoints() : Promise.resolve();
     shownOnce.current = true;
     afterSync
-      .then(() => getPointsApi(companyId, employeeId))
+      .then(() => pointsApi.getPointsApi(companyId, employeeId))
       .then(
         (list) => {
           if (ticket === latestDownload.current) setDownloadedPoints(asDownloadedPoints(list));
         },
         (error: unknown) => debugError(`error: ${error instanceof Error ? error.message : String(error)}`),
       );
-  }, [companyId, employeeId, points, getPointsApi, setDownloadedPoints, tryToSyncAllPoints]);
+  }, [companyId, employeeId, points, pointsApi, setDownloadedPoints, tryToSyncAllPoints]);
 
   useEffect(
     () => () => {

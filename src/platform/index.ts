@@ -1,12 +1,14 @@
 // The platform layer's entry: the ports, the value helpers and `createServices(settings)`,
 // which builds the one `Services` record of the app with the adapter the settings name.
 import type { Settings } from './settings';
+import { createPointsApi } from '../backend/pointsApiClient';
+import { createDeviceFacilities } from '../services/deviceFacilities';
 import { createPdfService } from '../services/pdf';
 import { createAsyncLocalStore } from './asyncLocalStore';
 import { createFirebaseServices } from './firebase';
 import { createMemoryPlatform } from './memory';
 import { createRemoteServices } from './remote';
-import type { LocalStore, Services } from './types';
+import type { AppFacilities, HostedServices, LocalStore, Services } from './types';
 
 export * from './types';
 export * from './values';
@@ -33,11 +35,19 @@ export function serviceApiBaseUrl(settings: Pick<Settings, 'apiBaseUrl' | 'devSe
   return `${devServerUrl(settings)}/api`;
 }
 
+/** The facilities beside the hosted services: the phone's, and the service API client of the settings. */
+export function createAppFacilities(settings: Settings): AppFacilities {
+  return {
+    ...createDeviceFacilities(),
+    pointsApi: createPointsApi({ baseUrl: serviceApiBaseUrl(settings), apiKey: settings.apiKey }),
+  };
+}
+
 /**
- * The app's hosted-service handles for the adapter the settings name: "remote" (the development
+ * The hosted-service handles for the adapter the settings name: "remote" (the development
  * backend, the default), "firebase" (production) or "memory" (an empty in-process database).
  */
-export function createServices(settings: Settings, localStore: LocalStore = createAsyncLocalStore()): Services {
+export function createHostedServices(settings: Settings, localStore: LocalStore = createAsyncLocalStore()): HostedServices & Pick<Services, 'pdf'> {
   switch (settings.backend) {
     case 'memory':
       return { ...createMemoryPlatform(), localStore, pdf: createPdfService() };
@@ -49,4 +59,9 @@ export function createServices(settings: Settings, localStore: LocalStore = crea
       return { ...remote, pdf: createPdfService({ renderRemotely: (html, page) => remote.pdfRenderer.render(html, page) }) };
     }
   }
+}
+
+/** The app's one `Services` record: the hosted services of the settings' adapter and the app's facilities. */
+export function createServices(settings: Settings, localStore: LocalStore = createAsyncLocalStore()): Services {
+  return { ...createHostedServices(settings, localStore), ...createAppFacilities(settings) };
 }

@@ -1,6 +1,12 @@
 // Ports of the hosted services. The app reaches authentication, the document database, the
 // file store, the crash log and on-device storage only through these types; adapters
 // (firebase/, memory/, remote/) implement them.
+import type { PointsApi } from '../backend/pointsApiClient';
+import type { DeviceData } from '../services/deviceInfo.types';
+import type { GeolocationOptions, Position } from '../services/location.types';
+import type { AutomaticTimeVerifierApi, MockLocationDetectorApi } from '../services/nativeChecks.types';
+import type { NotificationService } from '../services/notificationService.types';
+import type { PhotoStore } from '../services/photoStore.types';
 
 export type Unsubscribe = () => void;
 
@@ -128,15 +134,50 @@ export interface PdfService {
   exportDocument(html: string, fileName: string, page?: PdfPage): Promise<void>;
 }
 
-/** One record of every hosted-service handle, built once at start and handed down. */
-export type Services = {
+/** The handles an adapter of the hosted services gives. */
+export type HostedServices = {
   auth: AuthService;
   documents: DocumentStore;
   files: FileStore;
   crashLog: CrashLog;
   localStore: LocalStore;
-  pdf: PdfService;
 };
 
-/** The handles an adapter of the hosted services gives; the PDF service is the device's. */
-export type HostedServices = Omit<Services, 'pdf'>;
+/** The phone's position and the permission to read it. */
+export type PositionService = {
+  /** The current position, or null without permission, fix or location service. Never rejects. */
+  getGeolocation(options?: GeolocationOptions): Promise<Position | null>;
+  /** Whether the app may read the position, asking the user where the platform allows. */
+  hasLocationPermission(): Promise<boolean>;
+};
+
+/** Camera and storage permissions; each request rejects with Error("permission-denied") when refused. */
+export type PermissionService = {
+  requestCameraPermission(): Promise<void>;
+  requestStoragePermission(): Promise<void>;
+  /** Consults the iOS camera permission and calls back; other platforms have nothing to consult. */
+  requestIOSCameraPermissionIfIsNotGranted(onGranted?: () => void, onDenied?: () => void): Promise<void>;
+};
+
+/** The phone itself: its platform name as point records store it, and its device record. */
+export type DeviceService = {
+  platform: 'iOS' | 'Android';
+  getDeviceInfo(): Promise<DeviceData>;
+};
+
+/** The Android checks that guard a clock-in. */
+export type DeviceChecks = AutomaticTimeVerifierApi & MockLocationDetectorApi;
+
+/** The facilities of the phone and the time-keeping service API, made once for the app. */
+export type AppFacilities = {
+  pointsApi: PointsApi;
+  photoStore: PhotoStore;
+  position: PositionService;
+  permissions: PermissionService;
+  device: DeviceService;
+  deviceChecks: DeviceChecks;
+  notifications: NotificationService;
+};
+
+/** One record of every outside facility, built once at start and handed down. The PDF service is the device's. */
+export type Services = HostedServices & { pdf: PdfService } & AppFacilities;

@@ -15,3 +15,5 @@ export { AsyncAlert } from './asyncAlert';
 export { AutomaticTimeVerifier } from './automaticTimeVerifier';
 export { MockLocationDetector } from './mockLocationDetector';
 export type { AutomaticTimeVerifierApi, MockLocationDetectorApi } from './nativeChecks.types';
+
+export { createDeviceFacilities } from './deviceFacilities';

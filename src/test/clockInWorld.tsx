@@ -5,15 +5,15 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createPointsApi, type PointsApi } from '../backend/pointsApiClient';
+import type { PointsApi } from '../backend/pointsApiClient';
 import { AddPointContextProvider } from '../clockin/AddPointContext';
 import { createAddPointStore, type AddPointStore, type PositionLike } from '../clockin/addPointStore';
 import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
-import type { DocumentData } from '../platform/types';
+import type { AppFacilities, DocumentData } from '../platform/types';
 import { allocationSuccess, companySuccess, employeeSuccess, signInSuccess } from '../store/actions';
 import type { CompanyRecord, EmployeeRecord, ResolvedAllocation } from '../store/types';
-import { createFakePointService, type FakePointService } from './fakePointService';
+import type { FakePointService } from './fakePointService';
 import { createMemoryServices, type MemoryBackend } from './memoryBackend';
 import { createMemoryLocalStore } from './memoryLocalStore';
 import { makeDeviceData } from './pointFactories';
@@ -29,6 +29,8 @@ export type ClockInWorldOptions = {
   /** The phone's clock; the real one when absent. */
   now?: () => Date;
   position?: PositionLike;
+  /** Replaces doubles of the services record's facilities. */
+  facilities?: Partial<AppFacilities>;
 };
 
 export type ClockInWorld = {
@@ -50,7 +52,7 @@ let nextId = 0;
 function* idleRootSaga() {}
 
 export function createClockInWorld(options: ClockInWorldOptions = {}): ClockInWorld {
-  const services = createMemoryServices({ documents: options.documents });
+  const services = createMemoryServices({ documents: options.documents, facilities: options.facilities });
   const recording = createRecordingStore({ services, rootSaga: idleRootSaga });
   const employee = makeEmployeeRecord({ id: 'e1', path: 'employees/e1', ...options.employee });
   const company = makeCompanyRecord({ id: 'c1', path: 'companies/c1', ...options.company });
@@ -59,8 +61,7 @@ export function createClockInWorld(options: ClockInWorldOptions = {}): ClockInWo
   recording.store.dispatch(allocationSuccess(options.allocation === null ? null : makeAllocation(options.allocation)));
   recording.store.dispatch(companySuccess(company));
 
-  const pointService = createFakePointService();
-  const api = createPointsApi({ baseUrl: 'https://api.test', apiKey: 'key', fetch: pointService.fetch });
+  const { pointService, pointsApi: api } = services;
   const alerts: [string, { title: string }][] = [];
   const addPointStore = createAddPointStore({
     localStore: createMemoryLocalStore(),

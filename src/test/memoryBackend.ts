@@ -1,12 +1,13 @@
-// A full `Services` record over the memory engine for unit tests, with seeded documents,
-// accounts and files. Dates in seeded documents become timestamps; `{ path, id }` records references.
+// A full `Services` record for unit tests: the memory engine with seeded documents, accounts and
+// files, and doubles of the app's facilities (src/test/deviceDoubles.ts). Dates in seeded documents become timestamps; `{ path, id }` records references.
 import {
   createMemoryPlatform,
   type MemoryAccount,
   type MemoryServices,
   type MemoryServicesOptions,
 } from '../platform/memory';
-import type { DocumentData } from '../platform/types';
+import type { AppFacilities, DocumentData } from '../platform/types';
+import { createDeviceDoubles, type DeviceDoubles } from './deviceDoubles';
 
 export type MemoryBackendOptions = Omit<MemoryServicesOptions, 'accounts'> & {
   /** Documents by path ("employees/e1": {...}). */
@@ -14,15 +15,18 @@ export type MemoryBackendOptions = Omit<MemoryServicesOptions, 'accounts'> & {
   users?: MemoryAccount[];
   /** Files by path, with optional text content. */
   files?: Record<string, string | null>;
+  /** Replaces doubles of the app's facilities (position, service API, photo store...). */
+  facilities?: Partial<AppFacilities>;
 };
 
-export type MemoryBackend = MemoryServices & {
+export type MemoryBackend = MemoryServices &
+  DeviceDoubles & {
   /** Writes more documents (a full replacement of each). */
   seed(documents: Record<string, DocumentData>): void;
 };
 
 export function createMemoryServices(options: MemoryBackendOptions = {}): MemoryBackend {
-  const { documents, users, files, ...rest } = options;
+  const { documents, users, files, facilities, ...rest } = options;
   const services = createMemoryPlatform({ ...rest, accounts: users });
   const seed = (more: Record<string, DocumentData>) => {
     for (const [path, data] of Object.entries(more)) services.documents.setSync(path, data);
@@ -31,7 +35,7 @@ export function createMemoryServices(options: MemoryBackendOptions = {}): Memory
   for (const [path, content] of Object.entries(files ?? {})) {
     services.files.put(path, content === null ? null : new TextEncoder().encode(content));
   }
-  return { ...services, seed };
+  return { ...services, ...createDeviceDoubles(facilities), seed };
 }
 
 /** Lets pending deliveries of live queries run. */

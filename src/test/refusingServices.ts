@@ -1,6 +1,21 @@
 // Services for tests that must not reach any hosted service: every call fails with the name of
 // the operation, so a test that does reach one fails loudly. Pass the handles a test needs.
-import type { AuthService, CrashLog, DocumentStore, FileStore, LocalStore, PdfService, Services } from '../platform/types';
+import type { PointsApi } from '../backend/pointsApiClient';
+import type {
+  AuthService,
+  CrashLog,
+  DeviceChecks,
+  DeviceService,
+  DocumentStore,
+  FileStore,
+  LocalStore,
+  PdfService,
+  PermissionService,
+  PositionService,
+  Services,
+} from '../platform/types';
+import type { NotificationService } from '../services/notificationService.types';
+import type { PhotoStore } from '../services/photoStore.types';
 
 function refusing<T extends object>(name: string): T {
   return new Proxy({} as T, {
@@ -22,6 +37,13 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     crashLog: refusing<CrashLog>('crashLog'),
     localStore: refusing<LocalStore>('localStore'),
     pdf: refusing<PdfService>('pdf'),
+    pointsApi: refusing<PointsApi>('pointsApi'),
+    photoStore: refusing<PhotoStore>('photoStore'),
+    position: refusing<PositionService>('position'),
+    permissions: refusing<PermissionService>('permissions'),
+    device: refusing<DeviceService>('device'),
+    deviceChecks: refusing<DeviceChecks>('deviceChecks'),
+    notifications: refusing<NotificationService>('notifications'),
     ...overrides,
   };
 }

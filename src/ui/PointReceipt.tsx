@@ -5,33 +5,28 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../platform/settings';
-import { getUrlPointReceipt } from '../backend/pointsApi';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { colors } from './colors';
 import { widthPercentageToDP } from './metrics';
-import { downloadAndSharePdf } from './receiptPdf';
 import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
-import { sharePointReceipt } from './shareReceipt';
 
 const ANIMATION_MS = 400;
 
-/** Shares the official PDF of the point; the app's own by default. */
+/** Shares the official PDF of the point. */
 export type ShareReceipt = (pointId: string) => Promise<unknown>;
-
-const shareWithService: ShareReceipt = (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt, downloadAndSharePdf });
 
 export type PointReceiptProps = {
   /** The point shown; null keeps the sheet closed. */
   point: ReceiptPoint | null;
   companyData: CompanyData;
   onClose: () => void;
-  shareReceipt?: ShareReceipt;
+  shareReceipt: ShareReceipt;
   /** The program registration number printed after "INPI:". */
   inpiNumber?: string;
 };
 
-export function PointReceipt({ point, companyData, onClose, shareReceipt = shareWithService, inpiNumber = settings.inpiNumber }: PointReceiptProps) {
+export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNumber = settings.inpiNumber }: PointReceiptProps) {
   const [sharing, setSharing] = useState(false);
   // The last point stays drawn while the sheet slides out.
   const [shown, setShown] = useState<ReceiptPoint | null>(point);

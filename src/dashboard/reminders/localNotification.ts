@@ -1,7 +1,6 @@
 // Keeps the shift reminders in the phone's notification service in step with the shift: rebuilt
 // when the shift changed today or the scheduled count no longer matches, otherwise left alone.
 import { debugError, debugWarn } from '../../platform/debugLog';
-import { notificationService } from '../../services/notificationService';
 import type { NotificationService } from '../../services/notificationService.types';
 import {
   checkIfJourneyChanged,
@@ -17,13 +16,13 @@ export type LocalNotificationResult = 'rebuilt' | 'unchanged' | 'no-shift' | 'fa
 export async function scheduleNotification(
   date: Date,
   title: string,
-  service: NotificationService = notificationService,
+  service: NotificationService,
 ): Promise<string> {
   return service.schedule(title, deliveryDate(date));
 }
 
 /** Schedules the reminders of every period of every work day of the shift. */
-export async function scheduleDates(shift: ReminderShift, service: NotificationService = notificationService): Promise<void> {
+export async function scheduleDates(shift: ReminderShift, service: NotificationService): Promise<void> {
   const { reminders, skipped } = reminderDates(shift);
   if (skipped.length > 0) debugWarn('reminders: periods without readable times skipped: ', skipped.length);
   for (const reminder of reminders) await scheduleNotification(reminder.date, reminder.title, service);
@@ -47,7 +46,7 @@ const queues = new WeakMap<NotificationService, Promise<unknown>>();
  */
 export function LocalNotification(
   shift: ReminderShift | null | undefined,
-  service: NotificationService = notificationService,
+  service: NotificationService,
 ): Promise<LocalNotificationResult> {
   if (!shift) return Promise.resolve('no-shift');
   const previous = queues.get(service) ?? Promise.resolve();

@@ -1,5 +1,5 @@
 // The memory adapter: every hosted service in process, with the database's semantics.
-import type { Services } from '../types';
+import type { HostedServices, PdfService } from '../types';
 import { MemoryAuthService, type MemoryAccount } from './auth';
 import { MemoryCrashLog } from './crashLog';
 import { MemoryDocumentStore, type MemoryDocumentStoreOptions } from './documentStore';
@@ -22,7 +22,7 @@ export { MemoryFileStore, decodeDataUri, type MemoryFileStoreOptions, type Store
 export { MemoryLocalStore } from './localStore';
 export { MemoryPdfService, type RenderedPdf } from './pdf';
 
-export type MemoryServices = Services & {
+export type MemoryServices = HostedServices & { pdf: PdfService } & {
   auth: MemoryAuthService;
   documents: MemoryDocumentStore;
   files: MemoryFileStore;

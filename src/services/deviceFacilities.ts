@@ -1,0 +1,26 @@
+// The phone's facilities of this platform, gathered for the one `Services` record.
+import type { AppFacilities } from '../platform/types';
+import { AutomaticTimeVerifier } from './automaticTimeVerifier';
+import { getDeviceInfo } from './deviceInfo';
+import { DEVICE_PLATFORM } from './devicePlatform';
+import { getGeolocation } from './geolocation';
+import { hasLocationPermission } from './locationPermission';
+import { MockLocationDetector } from './mockLocationDetector';
+import { notificationService } from './notificationService';
+import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted, requestStoragePermission } from './permissions';
+import { createPhotoStore } from './photoStore';
+
+/** The phone's facilities of this platform, for the one `Services` record. */
+export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi'> {
+  return {
+    photoStore: createPhotoStore(),
+    position: { getGeolocation, hasLocationPermission },
+    permissions: { requestCameraPermission, requestStoragePermission, requestIOSCameraPermissionIfIsNotGranted },
+    device: { platform: DEVICE_PLATFORM, getDeviceInfo },
+    deviceChecks: {
+      isAutomaticTimeOnDevice: () => AutomaticTimeVerifier.isAutomaticTimeOnDevice(),
+      checkMockLocationProvider: () => MockLocationDetector.checkMockLocationProvider(),
+    },
+    notifications: notificationService,
+  };
+}
