@@ -68,6 +68,21 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
   return { context, page };
 }
 
+/** Signs a demo login in (password "zorvane123") and waits for the home screen. */
+export async function signIn(page: Page, email: string, password = 'zorvane123'): Promise<void> {
+  await page.getByTestId('signin.screen').waitFor();
+  await page.getByTestId('signin.email.input').fill(email);
+  await page.getByTestId('signin.password.input').fill(password);
+  await page.getByTestId('signin.submit.button').click();
+  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
+}
+
+/** A screenshot of the page at the phone size the screens are checked at, into e2e/screenshots/. */
+export async function phoneScreenshot(page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
 /** The development backend's test controls (enabled for the browser tests). */
 export const backend = {
   async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
@@ -99,6 +114,16 @@ export const backend = {
   },
   storedPoints<T = unknown[]>(company = 'zvdemo') {
     return this.call<T>('GET', `/__test/points?company=${encodeURIComponent(company)}`);
+  },
+  /** The bytes of a stored file. */
+  async file(path: string): Promise<Buffer> {
+    const response = await fetch(`${BASE_URL}/__test/file?path=${encodeURIComponent(path)}`);
+    if (!response.ok) throw new Error(`GET file ${path}: ${response.status}`);
+    return Buffer.from(await response.arrayBuffer());
+  },
+  /** Replaces a stored file's bytes. */
+  replaceFile(path: string, text: string, contentType = 'application/pdf') {
+    return this.call('POST', '/__test/file', { path, text, contentType });
   },
   document<T = unknown>(path: string) {
     return this.call<{ path: string; data: T | null }>('GET', `/__test/document?path=${encodeURIComponent(path)}`);

@@ -446,6 +446,18 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
       return sendError(reply, error);
     }
   });
+  // A stored file's bytes, and a replacement of them (to stand for a file changed after it was signed).
+  app.get('/__test/file', async (request, reply) => {
+    const file = backend.files.get(String((request.query as { path?: string }).path ?? ''));
+    if (!file) return reply.code(404).send({ error: 'storage/object-not-found' });
+    return reply.type(file.contentType ?? 'application/octet-stream').send(file.bytes);
+  });
+  app.post('/__test/file', async (request, reply) => {
+    const body = (request.body ?? {}) as { path?: unknown; text?: unknown; contentType?: unknown };
+    if (typeof body.path !== 'string' || !body.path || typeof body.text !== 'string') return reply.code(400).send({ error: 'path and text' });
+    backend.files.put(body.path, Buffer.from(body.text), typeof body.contentType === 'string' ? body.contentType : null);
+    return reply.code(204).send();
+  });
   app.get('/__test/crash-log', async () =>
     backend.db.prepare('SELECT uid, kind, text, created_at AS createdAt FROM crash_log ORDER BY id').all(),
   );

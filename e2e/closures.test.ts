@@ -1,0 +1,142 @@
+// Timesheet closures in the web build: a demo employee opens the bell, signs the pending closure
+// with the CPF of the README's demo table, and the stored PDF is the signed timesheet of the period.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { backend, closeBrowser, openApp, phoneScreenshot, signIn } from './harness';
+
+const ANA_CPF = '39053344705';
+const PENDING = 'companies/zvdemo/closures/clsAna0001';
+const SIGNED = 'companies/zvdemo/closures/clsAna0002';
+
+type Closure = { signed?: boolean; attachment?: string; attachmentSha256?: string };
+
+async function openClosures(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openApp();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, 'ana@zorvane.dev');
+  await page.getByTestId('dashboard.closures.button').click();
+  await page.getByTestId('closures.list').waitFor({ timeout: 15_000 });
+  return { context, page };
+}
+
+const rows = (page: Page) => page.getByTestId('closures.item');
+const badges = (page: Page) => page.getByTestId('closures.item.badge').allInnerTexts();
+const periods = (page: Page) => page.getByTestId('closures.item.period').allInnerTexts();
+
+/** "dd/MM/yyyy" to the local date it names. */
+function dayOf(text: string): Date {
+  const [day, month, year] = text.split('/').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+function dayKeys(from: Date, to: Date): string[] {
+  const keys: string[] = [];
+  for (const day = new Date(from); day <= to; day.setDate(day.getDate() + 1)) {
+    keys.push(`${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`);
+  }
+  return keys;
+}
+
+async function typeCpf(page: Page, digits: string) {
+  const input = page.getByTestId('closures.sheet.cpf.input');
+  await input.fill('');
+  await input.pressSequentially(digits);
+}
+
+describe('timesheet closures', () => {
+  before(() => backend.reset('demo'));
+  beforeEach(() => backend.reset('demo'));
+  after(closeBrowser);
+
+  it('lists the closures newest first, refuses a wrong CPF and signs with the right one; the stored PDF is the signed timesheet', async () => {
+    const { context, page } = await openClosures();
+    try {
+      assert.deepEqual(await badges(page), ['Pendente', 'Assinado', 'Desconsiderado']);
+      const shown = await periods(page);
+      const starts = shown.map((period) => dayOf(period.split(' - ')[0]).getTime());
+      assert.deepEqual([...starts].sort((a, b) => b - a), starts, 'newest period first');
+      await phoneScreenshot(page, 'closures-list');
+
+      await rows(page).first().click();
+      await page.getByText('Digite seu CPF para confirmar a assinatura:').waitFor();
+      await typeCpf(page, '11144477735');
+      assert.equal(await page.getByTestId('closures.sheet.cpf.input').inputValue(), '111.444.777-35');
+      await page.getByTestId('closures.sheet.sign.button').click();
+      await page.getByText('CPF incorreto!').waitFor();
+      await phoneScreenshot(page, 'closures-sheet-wrong-cpf');
+      assert.equal(((await backend.document<Closure>(PENDING)).data as Closure).signed, false);
+
+      await typeCpf(page, ANA_CPF);
+      assert.equal(await page.getByTestId('closures.sheet.cpf.input').inputValue(), '390.533.447-05');
+      await page.getByTestId('closures.sheet.sign.button').click();
+      await page.getByText('Sucesso!').waitFor({ timeout: 60_000 });
+      await page.getByText('Sua assinatura foi registrada com sucesso.').waitFor();
+      await phoneScreenshot(page, 'closures-sheet-success');
+      await page.getByText('Terminar').click();
+      await page.getByTestId('closures.sheet.form').waitFor({ state: 'detached' }).catch(() => undefined);
+
+      // The list follows the stored closure without a reload.
+      for (let i = 0; i < 50 && (await badges(page))[0] !== 'Assinado'; i += 1) await page.waitForTimeout(200);
+      assert.deepEqual(await badges(page), ['Assinado', 'Assinado', 'Desconsiderado']);
+
+      const closure = (await backend.document<Closure>(PENDING)).data as Closure;
+      assert.equal(closure.signed, true);
+      assert.match(closure.attachment ?? '', /^closures\/fechamento-ana-souza-\d{2}-\d{2}-\d{4}-clsAna0001$/);
+      const bytes = await backend.file(closure.attachment ?? '');
+      assert.equal(closure.attachmentSha256, createHash('sha256').update(bytes).digest('hex'));
+
+      writeFileSync('e2e/screenshots/closures-signed-timesheet.pdf', bytes);
+      const text = execFileSync('pdftotext', ['-layout', '-', '-'], { input: bytes }).toString('utf8');
+      assert.match(text, /Documento assinado digitalmente/);
+      assert.match(text, /Ana Souza/);
+      assert.match(text, /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (AM|PM)/);
+      const [from, to] = shown[0].split(' - ').map(dayOf);
+      for (const key of dayKeys(from, to)) assert.ok(text.includes(key), `the timesheet holds ${key}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens a signed closure\'s PDF in a new tab, and tells the employee before opening a file whose bytes changed', async () => {
+    const { context, page } = await openClosures();
+    try {
+      // Sign first, so the closure carries the hash of its file.
+      await rows(page).first().click();
+      await typeCpf(page, ANA_CPF);
+      await page.getByTestId('closures.sheet.sign.button').click();
+      await page.getByText('Sucesso!').waitFor({ timeout: 60_000 });
+      await page.getByText('Terminar').click();
+      for (let i = 0; i < 50 && (await badges(page))[0] !== 'Assinado'; i += 1) await page.waitForTimeout(200);
+      const { attachment } = (await backend.document<Closure>(PENDING)).data as Closure;
+
+      const [tab] = await Promise.all([context.waitForEvent('page'), rows(page).first().click()]);
+      await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
+      assert.match(decodeURIComponent(tab.url()), new RegExp(`/files/${attachment}\\?`));
+      await tab.close();
+
+      await backend.replaceFile(attachment ?? '', '%PDF-1.4 changed after the signature');
+      await rows(page).first().click();
+      await page.getByText('Arquivo alterado').waitFor();
+      await page.getByText('O PDF guardado não confere com a folha que você assinou', { exact: false }).waitFor();
+      await phoneScreenshot(page, 'closures-changed-file');
+      const opened: Page[] = [];
+      context.on('page', (other) => opened.push(other));
+      await page.getByText(/^cancelar$/i).click();
+      await page.waitForTimeout(500);
+      assert.equal(opened.length, 0, 'nothing opens when the employee cancels');
+
+      // A closure signed before hashes were stored opens without a question.
+      const { attachment: older } = (await backend.document<Closure>(SIGNED)).data as Closure;
+      const [second] = await Promise.all([context.waitForEvent('page'), rows(page).nth(1).click()]);
+      assert.match(decodeURIComponent(second.url()), new RegExp(`/files/${older}\\?`));
+    } finally {
+      await context.close();
+    }
+  });
+});
