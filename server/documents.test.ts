@@ -197,7 +197,7 @@ describe('writes', () => {
 });
 
 describe('files', () => {
-  const upload = (token: string, path: string, bytes: string, type = 'application/pdf') =>
+  const upload = (token: string, path: string, bytes: string | Uint8Array<ArrayBuffer>, type = 'application/pdf') =>
     fetch(`${server.url}/files/upload?path=${encodeURIComponent(path)}`, {
       method: 'PUT',
       headers: { ...bearer(token), 'content-type': type },
@@ -220,6 +220,16 @@ describe('files', () => {
     ['a path that climbs', 'requestAllowance/../employees/ana.png'],
   ])('refuses an upload to %s', async (_case, path) => {
     expect((await upload(ana, path, 'x', 'image/jpeg')).status).toBe(403);
+  });
+
+  it("refuses a colleague the addresses of her photo, her signed timesheet and her attachment", async () => {
+    const bruno = await signIn(server, 'bruno@zorvane.dev');
+    const signed = (await getDoc(ana, 'companies/zvdemo/closures/clsAna0002')).body.data as { attachment: string };
+    expect((await upload(ana, 'requestAllowance/anaFile0001', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg')).status).toBe(204);
+    for (const path of ['employees/ana.png', signed.attachment, 'requestAllowance/anaFile0001']) {
+      expect((await call(server, 'POST', '/files/url', { body: { path }, headers: bearer(ana) })).status).toBe(200);
+      expect((await call(server, 'POST', '/files/url', { body: { path }, headers: bearer(bruno) })).status).toBe(403);
+    }
   });
 
   it('gives the address of her photo and refuses a missing file', async () => {
