@@ -37,4 +37,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The phone's twins run where the browser's globals do not exist; the Android bundle would build
+    // and then fail on the phone.
+    files: ['**/*.{native,android}.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({
+          name,
+          message: `${name} is a browser API; a phone file has no such global.`,
+        })),
+      ],
+    },
+  },
 ]);
