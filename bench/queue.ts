@@ -9,8 +9,8 @@
 import { performance } from 'node:perf_hooks';
 
 import type { LocalPoint } from '../src/backend/pointsApiClient';
-import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from '../src/clockin/addPointState';
-import { createAddPointStore } from '../src/clockin/addPointStore';
+import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from '../src/points/addPointState';
+import { createAddPointStore } from '../src/points/addPointStore';
 import { createPhotoStore as createUnavailablePhotoStore } from '../src/services/photoStore';
 import type { PhotoStore } from '../src/services/photoStore.types';
 import { setDebugLogSink } from '../src/platform/debugLog';

@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AddPointContextProvider } from '../clockin/AddPointContext';
-import { createAddPointStore } from '../clockin/addPointStore';
+import { AddPointContextProvider , createAddPointStore } from '../points';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';

@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAddPoint } from '../clockin/AddPointContext';
+import { useAddPoint } from '../points';
 import { signOut } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { AppText } from '../ui/AppText';

@@ -1,15 +1,23 @@
-// The app: the hosted-service handles and the store are created once, when this code is loaded.
-import { AddPointContextProvider } from '../clockin/AddPointContext';
+// The app: the services record, the add-point store and the state store are created once, when
+// this code is loaded; the workflows and the screens share the same add-point store.
+import type { ReactNode } from 'react';
+
 import { setUpLocalNotifications } from '../dashboard/reminders';
 import { createServices } from '../platform';
+import { settings } from '../platform/settings';
+import { AddPointContextProvider, createPendingPoints } from '../points';
 import { createAppStore } from '../store';
 import { Root } from './Root';
-import { settings } from '../platform/settings';
 
 const services = createServices(settings);
-const { store, persistor } = createAppStore({ services, storage: services.localStore });
+const pendingPoints = createPendingPoints(services);
+const { store, persistor } = createAppStore({ services, pendingPoints, storage: services.localStore });
 setUpLocalNotifications();
 
+function PendingPointsProvider({ children }: { children: ReactNode }) {
+  return <AddPointContextProvider store={pendingPoints}>{children}</AddPointContextProvider>;
+}
+
 export default function App() {
-  return <Root store={store} persistor={persistor} services={services} NavigationWrapper={AddPointContextProvider} />;
+  return <Root store={store} persistor={persistor} services={services} NavigationWrapper={PendingPointsProvider} />;
 }

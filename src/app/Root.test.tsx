@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { AddPointContextProvider } from '../clockin/AddPointContext';
-import { createAddPointStore } from '../clockin/addPointStore';
+import { AddPointContextProvider , createAddPointStore } from '../points';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import type { LocalStore } from '../platform/types';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../store/storedState';

@@ -14,7 +14,7 @@ import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
 import { showDialog } from '../ui/dialog';
 import { heightPercentageToDP } from '../ui/metrics';
-import { useAddPoint } from './AddPointContext';
+import { useAddPoint } from '../points';
 import { CAPTURE_OPTIONS, captureFromCamera, type CameraCaptureDependencies } from './CameraCapture';
 import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 

@@ -17,7 +17,7 @@ import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
 import { showDialog } from '../ui/dialog';
 import { iosOrAndroid } from '../ui/platformValues';
-import { useAddPoint } from './AddPointContext';
+import { useAddPoint } from '../points';
 import { captureFromFenceMap, fenceToDraw, type FenceMapDependencies, type FenceMapInputs } from './FenceMapCapture';
 import { FenceMapView } from '../ui/FenceMapView';
 

@@ -4,7 +4,7 @@
 import type { DialogRequest } from '../ui/dialog.types';
 import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
 import { fenceCenter, isInsideVirtualFence, type FencePosition } from '../format/virtualFence';
-import type { VirtualFenceInfo } from './addPointState';
+import type { VirtualFenceInfo } from '../points';
 
 export const NO_FENCE_PLACE_TITLE = 'Você não possuí nenhum local configurado para a cerca virtual';
 export const NO_FENCE_PLACE_MESSAGE = 'Isso deve ser configurado com gestor no dashboard do Zorvane.';

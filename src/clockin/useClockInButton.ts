@@ -11,7 +11,7 @@ import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
-import { useAddPoint } from './AddPointContext';
+import { useAddPoint } from '../points';
 import { runClockInPress, type ClockInDependencies, type ClockInInputs, type ClockInOutcome } from './clockInPress';
 
 /** Dialogs and clock of the button, which tests may replace; every other facility is the services record's. */

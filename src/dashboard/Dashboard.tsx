@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppTabParamList } from '../app/routes';
 import type { ShiftData } from '../backend/schedule';
-import { useAddPoint } from '../clockin/AddPointContext';
+import { useAddPoint } from '../points';
 import { CameraModal } from '../clockin/CameraModal';
 import { FenceMap } from '../clockin/FenceMap';
 import { getActualHourAndDateAndSecond } from '../format/dates';

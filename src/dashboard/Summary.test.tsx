@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { DownloadedPoint } from '../backend/pointsApiClient';
-import { AddPointContextProvider } from '../clockin/AddPointContext';
-import { createAddPointStore, type AddPointStore } from '../clockin/addPointStore';
+import { AddPointContextProvider } from '../points';
+import { createAddPointStore, type AddPointStore } from '../points';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { getLocalDate } from '../format/dates';
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';

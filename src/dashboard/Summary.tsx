@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { getCompTime } from '../backend/oscillations';
-import { useAddPoint } from '../clockin/AddPointContext';
+import { useAddPoint } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { colors } from '../ui/colors';

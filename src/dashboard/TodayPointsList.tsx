@@ -5,8 +5,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
-import { useAddPoint } from '../clockin/AddPointContext';
-import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from '../clockin/mergePoints';
+import { useAddPoint , getPointsSyncedAndNotSyncedByOnlineAndLocal } from '../points';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { downloadAndSharePdf } from '../ui/receiptPdf';
 import { sharePointReceipt } from '../ui/shareReceipt';

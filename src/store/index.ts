@@ -5,6 +5,7 @@ import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 
 
 import { debugLog } from '../platform/debugLog';
 import type { LocalStore, Services } from '../platform/types';
+import { createPendingPoints, type AddPointStore } from '../points';
 import {
   allocationRequest,
   allocationSuccess,
@@ -20,6 +21,8 @@ import { rootSaga as appRootSaga } from './sagas/root';
 
 export type CreateAppStoreOptions = {
   services: Services;
+  /** The app's one add-point store; one over `services` when absent. */
+  pendingPoints?: AddPointStore;
   /** Where the persisted slices live; the app passes `services.localStore`. */
   storage: LocalStore;
   /** Extra middleware placed before the others (tests record actions with it). */
@@ -28,8 +31,14 @@ export type CreateAppStoreOptions = {
   rootSaga?: () => SagaIterator;
 };
 
-export function createAppStore({ services, storage, middleware = [], rootSaga = appRootSaga }: CreateAppStoreOptions) {
-  const context: SagaContext = { services };
+export function createAppStore({
+  services,
+  pendingPoints = createPendingPoints(services),
+  storage,
+  middleware = [],
+  rootSaga = appRootSaga,
+}: CreateAppStoreOptions) {
+  const context: SagaContext = { services, pendingPoints };
   const sagaMiddleware = createSagaMiddleware({ context });
   const store = configureStore({
     reducer: createPersistedReducer(storage),
@@ -62,7 +71,7 @@ export function createAppStore({ services, storage, middleware = [], rootSaga = 
   // Workflows start at once; they do not wait for the read-back.
   sagaMiddleware.run(rootSaga);
   const persistor = persistStore(store, null, () => debugLog('Rehydration complete'));
-  return { store, persistor };
+  return { store, persistor, pendingPoints };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { PointsApi } from '../backend/pointsApiClient';
-import { AddPointContextProvider } from '../clockin/AddPointContext';
-import { createAddPointStore, type AddPointStore, type PositionLike } from '../clockin/addPointStore';
+import { AddPointContextProvider } from '../points';
+import { createAddPointStore, type AddPointStore, type PositionLike } from '../points';
 import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { AppFacilities, DocumentData } from '../platform/types';

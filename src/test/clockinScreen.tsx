@@ -6,8 +6,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { AddPointContextProvider } from '../clockin/AddPointContext';
-import { createAddPointStore, type AddPointStore } from '../clockin/addPointStore';
+import { AddPointContextProvider } from '../points';
+import { createAddPointStore, type AddPointStore } from '../points';
 import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { allocationSuccess, companySuccess, employeeSuccess } from '../store/actions';

@@ -4,6 +4,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 
 import type { Services } from '../platform/types';
+import type { AddPointStore } from '../points';
 import { createAppStore } from '../store';
 import { createMemoryLocalStore, type MemoryLocalStore } from './memoryLocalStore';
 
@@ -13,9 +14,11 @@ export type RecordingStoreOptions = {
   storage?: MemoryLocalStore;
   /** The root workflow; the app's own by default. */
   rootSaga?: () => SagaIterator;
+  /** The add-point store of the workflows; one over `services` by default. */
+  pendingPoints?: AddPointStore;
 };
 
-export function createRecordingStore({ services, storage = createMemoryLocalStore(), rootSaga }: RecordingStoreOptions) {
+export function createRecordingStore({ services, storage = createMemoryLocalStore(), rootSaga, pendingPoints: given }: RecordingStoreOptions) {
   /** Every action in dispatch order, recorded before the slices see it (redux-persist's too). */
   const actions: UnknownAction[] = [];
   const listeners = new Set<() => void>();
@@ -24,7 +27,7 @@ export function createRecordingStore({ services, storage = createMemoryLocalStor
     for (const listener of [...listeners]) listener();
     return next(action);
   };
-  const { store, persistor } = createAppStore({ services, storage, middleware: [recorder], rootSaga });
+  const { store, persistor, pendingPoints } = createAppStore({ services, storage, middleware: [recorder], rootSaga, pendingPoints: given });
 
   /** Types of the recorded actions, redux-persist's own left out. */
   const actionTypes = () => actions.map((action) => action.type).filter((type) => !type.startsWith('persist/'));
@@ -56,7 +59,7 @@ export function createRecordingStore({ services, storage = createMemoryLocalStor
       });
     });
 
-  return { store, persistor, storage, services, actions, actionTypes, actionsOfType, waitForAction, rehydrated };
+  return { store, persistor, pendingPoints, storage, services, actions, actionTypes, actionsOfType, waitForAction, rehydrated };
 }
 
 export type RecordingStore = ReturnType<typeof createRecordingStore>;

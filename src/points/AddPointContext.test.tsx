@@ -22,6 +22,7 @@ import {
 } from './addPointStore';
 import { createMemoryPhotoStore, type MemoryPhotoStore } from '../test/memoryPhotoStore';
 import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from './mergePoints';
+import { createPendingPoints } from './pendingPoints';
 import type { PhotoStore } from '../services/photoStore.types';
 
 const COMPANY = { path: 'companies/c1', id: 'c1' };
@@ -799,21 +800,20 @@ describe('storage', () => {
 });
 
 describe('AddPointContextProvider', () => {
-  it('builds its store from the services when none is given', async () => {
-    const services = createMemoryServices();
+  it('works on the add-point store made from the services record', async () => {
     const world = makeWorld();
+    const services = createMemoryServices({
+      facilities: {
+        photoStore: world.photos,
+        pointsApi: createPointsApi({ baseUrl: 'https://api.test', apiKey: 'key', fetch: world.service.fetch }),
+        position: { getGeolocation: async () => null, hasLocationPermission: async () => false },
+        device: { platform: 'Android', getDeviceInfo: async () => makeDeviceData() },
+      },
+    });
+    const store = createPendingPoints(services);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ServicesProvider services={services}>
-        <AddPointContextProvider
-          dependencies={{
-            photoStore: world.photos,
-            api: createPointsApi({ baseUrl: 'https://api.test', apiKey: 'key', fetch: world.service.fetch }),
-            getGeolocation: async () => null,
-            getDeviceInfo: async () => makeDeviceData(),
-          }}
-        >
-          {children}
-        </AddPointContextProvider>
+        <AddPointContextProvider store={store}>{children}</AddPointContextProvider>
       </ServicesProvider>
     );
     const { result } = await renderHook(() => useAddPoint(), { wrapper });

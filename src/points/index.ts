@@ -1,0 +1,17 @@
+// The pending-point layer: points registered on the phone and not yet held by the service, kept
+// across restarts (stored form: addPointState.ts), sent in order (the sync in addPointStore.ts)
+// and merged with the service's list by minute (mergePoints.ts). Screens use `useAddPoint`.
+export { AddPointContextProvider, useAddPoint, type AddPointContextValue } from './AddPointContext';
+export { ADD_POINT_STORAGE_KEY, initialAddPointState, type AddPointState, type VirtualFenceInfo } from './addPointState';
+export {
+  SAME_MINUTE_MESSAGE,
+  SAME_MINUTE_TITLE,
+  createAddPointStore,
+  type AddPointDependencies,
+  type AddPointOperations,
+  type AddPointStore,
+  type PositionLike,
+  type RegisterPointResult,
+} from './addPointStore';
+export { getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
+export { addPointDependencies, createPendingPoints } from './pendingPoints';
