@@ -38,6 +38,8 @@ export type OpenOptions = {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Fixed clock for the page (ISO text). */
   now?: string;
+  /** A clock that starts at this instant (ISO text) and runs, so animations play. */
+  clockFrom?: string;
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -61,6 +63,10 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
   }
   const page = await context.newPage();
   if (options.now) await page.clock.setFixedTime(new Date(options.now));
+  else if (options.clockFrom) {
+    await page.clock.install({ time: new Date(options.clockFrom) });
+    await page.clock.resume();
+  }
   page.on('pageerror', (error) => {
     console.error('[page error]', error.message);
   });

@@ -5,6 +5,7 @@ import { MoreScreen } from '../account/MoreScreen';
 import { SignIn } from '../account/SignIn';
 import { ClosureSignature } from '../closures/ClosureSignature';
 import { Dashboard } from '../dashboard/Dashboard';
+import { ReportsScreen } from '../reports/ReportsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
@@ -14,7 +15,7 @@ export const screens: Record<
   SignIn,
   Dashboard,
   Solicitations: PlaceholderScreen,
-  Reports: PlaceholderScreen,
+  Reports: ReportsScreen,
   MoreScreen,
   Profile: PlaceholderScreen,
   Holidays: PlaceholderScreen,

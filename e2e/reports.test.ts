@@ -1,0 +1,113 @@
+// The reports tab in the web build against the local backend: a demo employee reads the current
+// week, opens a day, its points and a receipt, returns to the week, picks "Mês passado" and
+// exports the period report; the downloaded PDF holds the name and every day of the period.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { after, before, describe, it } from 'node:test';
+
+import { eachDayOfInterval, format } from 'date-fns';
+import type { Page } from 'playwright-core';
+
+import { BASE_URL, backend, closeBrowser, openApp } from './harness';
+
+/** A Wednesday: the week runs from Sunday 8 to Saturday 14 March 2026. */
+const NOW = '2026-03-11T10:30:00-03:00';
+
+async function signIn(page: Page, email: string) {
+  await page.getByTestId('signin.screen').waitFor();
+  await page.getByTestId('signin.email.input').fill(email);
+  await page.getByTestId('signin.password.input').fill('zorvane123');
+  await page.getByTestId('signin.submit.button').click();
+  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
+}
+
+/** The days from `first` to `last` ("2026-02-01") on which the employee has a day record, as "dd/MM/yyyy". */
+async function recordDays(employee: string, first: string, last: string): Promise<string[]> {
+  const days = eachDayOfInterval({ start: new Date(`${first}T12:00:00`), end: new Date(`${last}T12:00:00`) });
+  const found: string[] = [];
+  for (const day of days) {
+    const { data } = await backend.document(`employees/${employee}/oscillationsTime/${format(day, 'yyyy-MM-dd')}`);
+    if (data) found.push(format(day, 'dd/MM/yyyy'));
+  }
+  return found;
+}
+
+const dayRows = (page: Page) => page.getByTestId('reports.day.row');
+
+describe('reports', () => {
+  before(async () => {
+    await backend.clock(NOW);
+    await backend.reset('demo');
+  });
+  after(async () => {
+    await backend.clock(null);
+    await backend.reset('demo');
+    await closeBrowser();
+  });
+
+  it('reads the week, a day and its receipt, then exports last month as a PDF', async () => {
+    const { context, page } = await openApp({ clockFrom: NOW });
+    try {
+      await signIn(page, 'ana@zorvane.dev');
+      const { data: employee } = await backend.document<{ name: string }>('employees/ana');
+      assert.ok(employee?.name);
+
+      await page.getByText('Relatórios', { exact: true }).last().click();
+      await page.getByTestId('reports.screen').waitFor();
+      const week = await recordDays('ana', '2026-03-08', '2026-03-14');
+      assert.ok(week.length > 0, 'the demo week has day records');
+      await page.getByTestId('reports.period.text').getByText('08/03/2026 - 14/03/2026').waitFor({ timeout: 20_000 });
+      await dayRows(page).first().waitFor();
+      assert.equal(await dayRows(page).count(), week.length);
+      await page.getByText('Resumo').waitFor();
+      await page.getByText('Dias do período').waitFor();
+
+      // A day: its points, and a point's receipt as on the home screen.
+      await dayRows(page).first().click();
+      await page.getByTestId('ui.header.back.button').waitFor();
+      const points = page.getByTestId('reports.points').getByTestId('dashboard.points.point');
+      await points.first().waitFor({ timeout: 20_000 });
+      await points.first().getByText('1ª Entrada').waitFor();
+      await points.first().click();
+      await page.getByText('Comprovante de registro de ponto do trabalhador').waitFor();
+      await page.getByTestId('clockin.receipt.line.Funcionário').getByText(employee.name).waitFor();
+      // A tap on the dimmed backdrop above the sheet closes it.
+      await page.mouse.click(200, 40);
+      await page.getByText('Comprovante de registro de ponto do trabalhador').waitFor({ state: 'hidden' });
+
+      // Back to the week of that day.
+      await page.getByTestId('ui.header.back.button').click();
+      await page.getByTestId('reports.period.text').getByText('08/03/2026 - 14/03/2026').waitFor({ timeout: 20_000 });
+      assert.equal(await dayRows(page).count(), week.length);
+
+      // Last month.
+      await page.getByTestId('reports.period.button').click();
+      await page.getByTestId('reports.filters').getByText('Mês passado').click();
+      await page.getByTestId('reports.period.text').getByText('01/02/2026 - 28/02/2026').waitFor({ timeout: 20_000 });
+      const february = await recordDays('ana', '2026-02-01', '2026-02-28');
+      assert.ok(february.length > 10);
+      await dayRows(page).first().waitFor();
+
+      const download = page.waitForEvent('download', { timeout: 30_000 });
+      await page.getByTestId('reports.export.button').click();
+      const file = await download;
+      assert.equal(file.suggestedFilename(), 'relatorio.pdf');
+      const text = execFileSync('pdftotext', ['-layout', await file.path(), '-'], { encoding: 'utf8' });
+      assert.ok(text.includes(employee.name), 'the PDF names the employee');
+      for (const day of february) assert.ok(text.includes(day), `the PDF holds ${day}`);
+      assert.ok(!text.includes('01/03/2026'), 'and no day after the period');
+      await page.getByTestId('reports.export.progress').waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refuses a rendering call without a session', async () => {
+    const response = await fetch(`${BASE_URL}/pdf/render`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ html: '<p>x</p>' }),
+    });
+    assert.equal(response.status, 401);
+  });
+});

@@ -1,0 +1,274 @@
+// The "Relatórios" tab: the period view (a week by default, or a filter's range) with its summary
+// and one row per day record, the day view with the day's points, and the period report's export.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format } from 'date-fns';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PointItem } from '../backend/formatPoints';
+import { getDayOfWeekAbrev } from '../format/dates';
+import type { DocumentData } from '../platform/types';
+import { useAppSelector } from '../store/hooks';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { buildCompanyData } from '../ui/companyData';
+import { EmptyNotice } from '../ui/EmptyNotice';
+import { Loading } from '../ui/Loading';
+import { widthPercentageToDP } from '../ui/metrics';
+import { PointReceipt } from '../ui/PointReceipt';
+import { DayListRow, type PointRowItem } from '../ui/PointRows';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { Separator } from '../ui/Separator';
+import { SummaryCard } from '../ui/SummaryCard';
+import { PeriodFilterSheet } from './PeriodFilterSheet';
+import { periodText, recordDay, rowFigures, type Period } from './periods';
+import { useReports } from './useReports';
+
+export const NO_RECORDS = 'Sem registros para exibir.';
+export const PERIOD_QUERY_FAILED = 'Não foi possível carregar o período. Arraste para baixo ou toque no período para tentar de novo.';
+
+function ExportButton({ enabled, exporting, onPress }: { enabled: boolean; exporting: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled || exporting}
+      style={[styles.exportButton, !enabled && styles.disabled]}
+      accessibilityRole="button"
+      accessibilityLabel="Exportar PDF"
+      accessibilityState={{ disabled: !enabled || exporting, busy: exporting }}
+      testID="reports.export.button"
+    >
+      {exporting ? (
+        <ActivityIndicator size="small" color={colors.white} testID="reports.export.progress" />
+      ) : (
+        <MaterialCommunityIcons name="export-variant" size={22} color={colors.white} />
+      )}
+    </Pressable>
+  );
+}
+
+function PeriodBox({ period, onPress }: { period: Period; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.periodBox} accessibilityRole="button" testID="reports.period.button">
+      <View style={styles.periodTexts}>
+        <AppText fontWeight="bold" style={styles.periodTitle}>
+          Período selecionado
+        </AppText>
+        <AppText style={styles.periodText} testID="reports.period.text">
+          {periodText(period)}
+        </AppText>
+      </View>
+      <MaterialCommunityIcons name="calendar-month-outline" size={26} color={colors.secondaryColor} />
+    </Pressable>
+  );
+}
+
+function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
+  return (
+    <View>
+      <AppText fontWeight="bold" style={styles.sectionTitle}>
+        Resumo
+      </AppText>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards} testID="reports.summary">
+        <SummaryCard
+          testID="reports.summary.worked"
+          titleHeader="Horas trabalhadas"
+          icon={<MaterialCommunityIcons name="lightning-bolt" size={20} color={colors.greenMedium} />}
+          backgroundCardColor="#DCFCE7"
+          leftDynamicTextValue={`${hours}h`}
+          footerLegend="Hoje"
+        />
+        <SummaryCard
+          testID="reports.summary.bank"
+          titleHeader="Banco de horas"
+          icon={<MaterialCommunityIcons name="arrow-down" size={20} color={colors.dangerColor} />}
+          backgroundCardColor="#FEE2E2"
+          leftDynamicTextValue={`${balance}h`}
+          style={styles.lastCard}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PeriodDayRow({ record, onPress }: { record: DocumentData; onPress: (day: Date) => void }) {
+  const day = recordDay(record);
+  const figures = rowFigures(record);
+  return (
+    <Pressable
+      onPress={() => day && onPress(day)}
+      style={({ pressed }) => [styles.dayRow, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID="reports.day.row"
+    >
+      <View style={styles.dateBox}>
+        <AppText fontWeight="bold" style={styles.dateText}>
+          {day ? getDayOfWeekAbrev(day.getDay()) : ''}
+        </AppText>
+        <AppText style={styles.dateText}>{day ? format(day, 'dd/MM') : ''}</AppText>
+      </View>
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <AppText style={styles.figureLabel}>Trabalhado:</AppText>
+          <AppText fontWeight="bold" style={styles.figureValue} testID="reports.day.worked">
+            {figures.worked}
+          </AppText>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.figure}>
+          <AppText style={styles.figureLabel}>Saldo:</AppText>
+          <AppText
+            fontWeight="bold"
+            style={[styles.figureValue, { color: figures.positive ? colors.successColor : colors.dangerColor }]}
+            testID="reports.day.balance"
+          >
+            {` ${figures.balance}`}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.caret}>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+function keyOfItem(item: PointItem, index: number): string {
+  return item.type === 'point' ? `point-${item.id ?? index}` : `${item.type}-${index}`;
+}
+
+function keyOfRecord(record: DocumentData, index: number): string {
+  return recordDay(record)?.toISOString() ?? String(index);
+}
+
+export function ReportsScreen() {
+  const reports = useReports();
+  const name = useAppSelector((state) => state.user.name);
+  const employee = useAppSelector((state) => state.employee.data);
+  const company = useAppSelector((state) => state.company.data);
+  const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
+  const [opened, setOpened] = useState<PointRowItem | null>(null);
+  const { view, period, records, dayList, loading, periodFailed, refreshing, reload, setFilterOpen } = reports;
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[colors.secondaryColor]} tintColor={colors.secondaryColor} />
+  );
+  const openFilters = useCallback(() => setFilterOpen(true), [setFilterOpen]);
+
+  let body;
+  if (loading) {
+    body = periodFailed && view === 'week' ? (
+      <ScrollView contentContainerStyle={styles.failed} refreshControl={refreshControl} testID="reports.failed">
+        {/* The web has no pull-down gesture: the period box asks again too. */}
+        <PeriodBox period={period} onPress={reload} />
+        <Loading />
+        <AppText style={styles.failedText}>{PERIOD_QUERY_FAILED}</AppText>
+      </ScrollView>
+    ) : (
+      <Loading />
+    );
+  } else if (records.length === 0 || (view === 'day' && dayList.pointsList.length === 0)) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={view === 'week' ? refreshControl : undefined}>
+        {view === 'week' ? <PeriodBox period={period} onPress={openFilters} /> : null}
+        <EmptyNotice text={NO_RECORDS} spaced testID="reports.empty" />
+      </ScrollView>
+    );
+  } else if (view === 'week') {
+    body = (
+      <FlatList
+        data={records}
+        keyExtractor={keyOfRecord}
+        renderItem={({ item }) => <PeriodDayRow record={item} onPress={reports.openDay} />}
+        ItemSeparatorComponent={Separator}
+        refreshControl={refreshControl}
+        initialNumToRender={12}
+        windowSize={7}
+        ListHeaderComponent={
+          <View style={styles.listHeader}>
+            <PeriodBox period={period} onPress={openFilters} />
+            <PeriodSummary hours={reports.summary.hours} balance={reports.summary.balance} />
+            <AppText fontWeight="bold" style={styles.sectionTitle}>
+              Dias do período
+            </AppText>
+          </View>
+        }
+        contentContainerStyle={styles.listContent}
+        testID="reports.days"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={dayList.pointsList}
+        keyExtractor={keyOfItem}
+        renderItem={({ item }) => <DayListRow item={item} differentDays={dayList.differentDays} onOpen={setOpened} />}
+        ItemSeparatorComponent={Separator}
+        testID="reports.points"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="reports.screen">
+      <ScreenHeader
+        subtitle="Relatórios"
+        onBack={view === 'week' ? null : reports.backToWeek}
+        headerRight={<ExportButton enabled={!loading} exporting={reports.exporting} onPress={() => void reports.exportReport()} />}
+      />
+      <View style={styles.body}>{body}</View>
+      {!loading ? (
+        <PeriodFilterSheet visible={reports.filterOpen} onClose={() => setFilterOpen(false)} onChoose={reports.choosePeriod} />
+      ) : null}
+      <PointReceipt point={opened} companyData={companyData} onClose={() => setOpened(null)} />
+    </View>
+  );
+}
+
+const EDGE = widthPercentageToDP(5);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  grow: { flexGrow: 1 },
+  failed: { flexGrow: 1, paddingBottom: 24 },
+  failedText: { color: colors.textSecondary, textAlign: 'center', paddingHorizontal: EDGE, marginBottom: 24 },
+  exportButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: colors.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  listHeader: { gap: 12, paddingTop: 16, paddingBottom: 8 },
+  listContent: { paddingBottom: 24 },
+  periodBox: {
+    marginHorizontal: EDGE,
+    marginTop: 16,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  periodTexts: { gap: 2 },
+  periodTitle: { color: colors.text },
+  periodText: { color: colors.textSecondary },
+  sectionTitle: { color: colors.darkGray, fontSize: 16, paddingHorizontal: EDGE },
+  cards: { gap: 12, paddingHorizontal: EDGE, paddingVertical: 8 },
+  lastCard: { marginRight: 30 },
+  dayRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: EDGE, paddingVertical: 10, gap: 12, backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.highlightColor },
+  dateBox: { backgroundColor: colors.lightBlue, borderRadius: 10, paddingVertical: 8, width: 64, alignItems: 'center' },
+  dateText: { color: colors.secondaryColor },
+  figures: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  figure: { flex: 1, gap: 2 },
+  figureLabel: { color: colors.textSecondary, fontSize: 13 },
+  figureValue: { fontSize: 15, color: colors.text },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.lightGray, marginHorizontal: 8 },
+  caret: { width: 32, height: 32, borderRadius: 8, backgroundColor: colors.secondaryColor, alignItems: 'center', justifyContent: 'center' },
+});
