@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import type { PointItem } from '../backend/formatPoints';
 import { getDayOfWeekAbrev } from '../format/dates';
+import { useServices } from '../platform/ServicesProvider';
 import type { DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
@@ -15,10 +16,12 @@ import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
 import { widthPercentageToDP } from '../ui/metrics';
-import { PointReceipt } from '../ui/PointReceipt';
+import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { DayListRow, type PointRowItem } from '../ui/PointRows';
+import { downloadAndSharePdf } from '../ui/receiptPdf';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
+import { sharePointReceipt } from '../ui/shareReceipt';
 import { SummaryCard } from '../ui/SummaryCard';
 import { PeriodFilterSheet } from './PeriodFilterSheet';
 import { periodText, recordDay, rowFigures, type Period } from './periods';
@@ -143,6 +146,11 @@ function keyOfRecord(record: DocumentData, index: number): string {
 
 export function ReportsScreen() {
   const reports = useReports();
+  const { pointsApi } = useServices();
+  const shareReceipt = useCallback<ShareReceipt>(
+    (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), downloadAndSharePdf }),
+    [pointsApi],
+  );
   const name = useAppSelector((state) => state.user.name);
   const employee = useAppSelector((state) => state.employee.data);
   const company = useAppSelector((state) => state.company.data);
@@ -220,7 +228,7 @@ export function ReportsScreen() {
       {!loading ? (
         <PeriodFilterSheet visible={reports.filterOpen} onClose={() => setFilterOpen(false)} onChoose={reports.choosePeriod} />
       ) : null}
-      <PointReceipt point={opened} companyData={companyData} onClose={() => setOpened(null)} />
+      <PointReceipt point={opened} companyData={companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
     </View>
   );
 }
