@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -14,14 +15,27 @@ import { ClosureSignature } from './ClosureSignature';
 
 function* idleRootSaga() {}
 
+const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
+
+/** The closures on top of the menu's stack, beside the home tab, as the bell opens them. */
+function MoreStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="ClosureSignature">
+      <Stack.Screen name="MoreScreen">{() => <Text>Menu screen</Text>}</Stack.Screen>
+      <Stack.Screen name="ClosureSignature" component={ClosureSignature} />
+    </Stack.Navigator>
+  );
+}
 const closurePath = (id: string) => `${CLOSURE_COMPANY}/closures/${id}`;
 const month = (m: number) => ({
   initialDate: makeTimestamp(`2024-${String(m).padStart(2, '0')}-01T03:00:00.000Z`),
   endDate: makeTimestamp(`2024-${String(m).padStart(2, '0')}-28T03:00:00.000Z`),
 });
 
-async function renderScreen(documents: Record<string, Record<string, unknown>>, backend?: MemoryBackend) {
+type MoreRoute = { name: 'MoreScreen' | 'ClosureSignature' };
+
+async function renderScreen(documents: Record<string, Record<string, unknown>>, backend?: MemoryBackend, moreStack?: MoreRoute[]) {
   const services = backend ?? createMemoryServices({ documents, files: { 'closures/fechamento-ana-souza-01-04-2024-cls-4': '%PDF' } });
   if (backend) services.seed(documents);
   const recording = createRecordingStore({ services, rootSaga: idleRootSaga });
@@ -32,11 +46,15 @@ async function renderScreen(documents: Record<string, Record<string, unknown>>, 
   await render(
     <ServicesProvider services={services}>
       <Provider store={recording.store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="ClosureSignature" component={ClosureSignature} />
-            <Stack.Screen name="Dashboard">{() => <Text>Dashboard screen</Text>}</Stack.Screen>
-          </Stack.Navigator>
+        <NavigationContainer
+          initialState={
+            moreStack ? { index: 1, routes: [{ name: 'Dashboard' }, { name: 'More', state: { index: moreStack.length - 1, routes: moreStack } }] } : undefined
+          }
+        >
+          <Tabs.Navigator screenOptions={{ headerShown: false }} initialRouteName="More">
+            <Tabs.Screen name="Dashboard">{() => <Text>Dashboard screen</Text>}</Tabs.Screen>
+            <Tabs.Screen name="More" component={MoreStack} />
+          </Tabs.Navigator>
         </NavigationContainer>
       </Provider>
     </ServicesProvider>,
@@ -81,10 +99,16 @@ describe('ClosureSignature', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('goes back to the home screen from the header', async () => {
-    await renderScreen({});
+  it.each([
+    ['from the bell', undefined],
+    ['from the menu', [{ name: 'MoreScreen' }, { name: 'ClosureSignature' }] as MoreRoute[]],
+  ])('goes back to the home screen from the header, leaving the menu on its first screen (opened %s)', async (_name, moreStack) => {
+    await renderScreen({}, undefined, moreStack);
     await fireEvent.press(screen.getByTestId('ui.header.back.button'));
     expect(await screen.findByText('Dashboard screen')).toBeTruthy();
+    await fireEvent.press(screen.getByText('More'));
+    expect(await screen.findByText('Menu screen')).toBeTruthy();
+    expect(screen.queryByTestId('closures.screen')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The employee's timesheet closures, newest period first, with their state; an unsigned one opens
 // the signature sheet, a signed one its signed timesheet.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ import { SignatureSheet } from './SignatureSheet';
 import { useClosureActions } from './useClosureActions';
 import { useClosuresList } from './useClosuresList';
 
-type ClosureRoutes = { Dashboard: undefined };
+type ClosureRoutes = { Dashboard: undefined; MoreScreen: undefined };
 
 const SHEET_ANIMATION_MS = 200;
 
@@ -44,6 +44,13 @@ export function ClosureSignature() {
     [dispatch, openSigned],
   );
   const close = useCallback(() => dispatch({ type: 'close-modal' }), [dispatch]);
+  // To the home screen. The menu's stack is left on the menu, so "Mais" opens the menu again: the bell
+  // opens this screen as the stack's only one, the menu's entry opens it above the menu.
+  const goBack = useCallback(() => {
+    const below = navigation.getState()?.index ?? 0;
+    navigation.navigate('Dashboard');
+    navigation.dispatch(below > 0 ? StackActions.popToTop() : StackActions.replace('MoreScreen'));
+  }, [navigation]);
   const selected = state.selected;
 
   let body;
@@ -67,7 +74,7 @@ export function ClosureSignature() {
 
   return (
     <View style={styles.screen} testID="closures.screen">
-      <ScreenHeader subtitle="Assinatura de folha" onBack={() => navigation.navigate('Dashboard')} />
+      <ScreenHeader subtitle="Assinatura de folha" onBack={goBack} />
       <View style={styles.body}>{body}</View>
       <BottomSheet
         isVisible={state.modalVisible}
