@@ -2,13 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { companySuccess, employeeSuccess } from '../store/actions';
 import { CLOSURE_COMPANY, makeClosureData } from '../test/closureFactories';
 import { createMemoryServices, flushLiveQueries, type MemoryBackend } from '../test/memoryBackend';
+import { quietAlerts } from '../test/quietAlerts';
+import { makeAllocationMap, makeJourneyRule } from '../test/reportFixtures';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeCompanyRecord, makeEmployeeRecord, makeRef, makeTimestamp } from '../test/storeFactories';
 import { ClosureSignature } from './ClosureSignature';
@@ -40,7 +42,9 @@ async function renderScreen(documents: Record<string, Record<string, unknown>>, 
   if (backend) services.seed(documents);
   const recording = createRecordingStore({ services, rootSaga: idleRootSaga });
   await act(async () => {
-    recording.store.dispatch(employeeSuccess(makeEmployeeRecord({ documentation: { cpf: '39053344705' } })));
+    recording.store.dispatch(
+      employeeSuccess(makeEmployeeRecord({ documentation: { cpf: '39053344705' }, allocations: [makeAllocationMap('2020-01-01')] })),
+    );
     recording.store.dispatch(companySuccess(makeCompanyRecord({ path: CLOSURE_COMPANY })));
   });
   await render(
@@ -67,6 +71,7 @@ const rows = () => screen.queryAllByTestId('closures.item');
 const badges = () => screen.queryAllByTestId('closures.item.badge').map((badge) => within(badge).getByText(/.+/).props.children as string);
 
 describe('ClosureSignature', () => {
+  quietAlerts();
   afterEach(() => jest.restoreAllMocks());
 
   it('lists the employee\'s closures newest first with their state, and follows changes live', async () => {
@@ -139,5 +144,52 @@ describe('ClosureSignature', () => {
     await fireEvent.press(rows()[0]);
     await act(flushLiveQueries);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('tells the employee before opening a stored PDF whose bytes no longer match the signature\'s hash', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderScreen({
+      [closurePath('cls-4')]: makeClosureData({
+        id: 'cls-4',
+        signed: true,
+        attachment: 'closures/fechamento-ana-souza-01-04-2024-cls-4',
+        attachmentSha256: 'f'.repeat(64),
+      }),
+    });
+    await fireEvent.press(rows()[0]);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Arquivo alterado', expect.stringContaining('não confere'), expect.any(Array), expect.anything()));
+    expect(open).not.toHaveBeenCalled();
+    const buttons = alert.mock.calls[0][2] ?? [];
+    await act(async () => buttons.find((button) => button.text === 'Abrir mesmo assim')?.onPress?.());
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+  });
+
+  const JOURNEY = { 'journeyRules/rule-1': makeJourneyRule() };
+
+  it('signs a pending closure from the sheet: "Sucesso!", and the list turns it to "Assinado"', async () => {
+    const services = await renderScreen({ ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices({
+      facilities: { fileDigest: { sha256OfFile: async () => 'a'.repeat(64), sha256OfUrl: async () => 'a'.repeat(64) } },
+    }));
+    await fireEvent.press(rows()[0]);
+    await fireEvent.changeText(await screen.findByTestId('closures.sheet.cpf.input'), '39053344705');
+    await fireEvent.press(screen.getByTestId('closures.sheet.sign.button'));
+    expect(await screen.findByText('Sucesso!')).toBeTruthy();
+    expect(services.pdf.rendered[0].html).toContain('Documento assinado digitalmente');
+    await act(flushLiveQueries);
+    expect(badges()).toEqual(['Assinado']);
+    expect((await services.documents.get(closurePath('cls-5'))).data).toMatchObject({ signed: true, attachmentSha256: 'a'.repeat(64) });
+  });
+
+  it('shows the failure screen when the PDF cannot be read, with the closure unchanged', async () => {
+    const services = await renderScreen({ ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices());
+    const before = (await services.documents.get(closurePath('cls-5'))).data;
+    await fireEvent.press(rows()[0]);
+    await fireEvent.changeText(await screen.findByTestId('closures.sheet.cpf.input'), '39053344705');
+    await fireEvent.press(screen.getByTestId('closures.sheet.sign.button'));
+    expect(await screen.findByText('Erro ao realizar a assinatura')).toBeTruthy();
+    expect((await services.documents.get(closurePath('cls-5'))).data).toEqual(before);
+    expect(badges()).toEqual(['Pendente']);
   });
 });

@@ -5,8 +5,6 @@ import { Linking } from 'react-native';
 
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
-import { getDeviceInfo } from '../services/deviceInfo';
-import { fileDigest } from '../services/fileDigest';
 import { AsyncAlert } from '../services/asyncAlert';
 import { useAppSelector } from '../store/hooks';
 import { closurePressOf, type ClosureEntry } from './closures';
@@ -28,9 +26,9 @@ export function useClosureActions() {
         {
           documents: services.documents,
           files: services.files,
-          getDeviceInfo,
+          getDeviceInfo: () => services.device.getDeviceInfo(),
           buildTimesheetPdf: async (entry, signature) => (await buildTimesheetPdf.render(entry, signature)).uri,
-          sha256OfFile: fileDigest.sha256OfFile,
+          sha256OfFile: (uri) => services.fileDigest.sha256OfFile(uri),
           now: () => new Date(),
         },
       );
@@ -46,7 +44,7 @@ export function useClosureActions() {
         if (press.kind === 'open-attachment') {
           await openStoredPdf(press.path, press.sha256, {
             files: services.files,
-            sha256OfUrl: fileDigest.sha256OfUrl,
+            sha256OfUrl: (url) => services.fileDigest.sha256OfUrl(url),
             confirmChanged: () => AsyncAlert(CHANGED_PDF_TITLE, CHANGED_PDF_MESSAGE, CHANGED_PDF_OPEN, CHANGED_PDF_CANCEL),
             openUrl: (url) => Linking.openURL(url),
           });

@@ -3,6 +3,7 @@
 // (firebase/, memory/, remote/) implement them.
 import type { PointsApi } from '../backend/pointsApiClient';
 import type { DeviceData } from '../services/deviceInfo.types';
+import type { FileDigest } from '../services/fileDigest.types';
 import type { GeolocationOptions, Position } from '../services/location.types';
 import type { AutomaticTimeVerifierApi, MockLocationDetectorApi } from '../services/nativeChecks.types';
 import type { NotificationService } from '../services/notificationService.types';
@@ -177,6 +178,8 @@ export type AppFacilities = {
   device: DeviceService;
   deviceChecks: DeviceChecks;
   notifications: NotificationService;
+  /** SHA-256 of a local file and of a download address (the signed timesheets). */
+  fileDigest: FileDigest;
 };
 
 /** One record of every outside facility, built once at start and handed down. The PDF service is the device's. */

@@ -2,6 +2,7 @@
 import type { AppFacilities } from '../platform/types';
 import { AutomaticTimeVerifier } from './automaticTimeVerifier';
 import { getDeviceInfo } from './deviceInfo';
+import { fileDigest } from './fileDigest';
 import { DEVICE_PLATFORM } from './devicePlatform';
 import { getGeolocation } from './geolocation';
 import { hasLocationPermission } from './locationPermission';
@@ -22,5 +23,6 @@ export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi'> {
       checkMockLocationProvider: () => MockLocationDetector.checkMockLocationProvider(),
     },
     notifications: notificationService,
+    fileDigest,
   };
 }

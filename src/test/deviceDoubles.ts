@@ -2,7 +2,9 @@
 // client, photos in memory, a fixed position, granted permissions, an Android phone whose
 // checks pass, and reminders kept in a list. Each can be replaced through `overrides`.
 import { createPointsApi } from '../backend/pointsApiClient';
+import { decodeDataUri } from '../platform/memory';
 import type { AppFacilities } from '../platform/types';
+import { toHex, type FileDigest } from '../services/fileDigest.types';
 import type { NotificationService, ScheduledNotification } from '../services/notificationService.types';
 import { createFakePointService, type FakePointService } from './fakePointService';
 import { createMemoryPhotoStore, type MemoryPhotoStore } from './memoryPhotoStore';
@@ -34,6 +36,19 @@ export function createMemoryNotificationService(): MemoryNotificationService {
   };
 }
 
+/**
+ * SHA-256 (Web Crypto) of the bytes `read` finds for an address; data: addresses are read by
+ * default. An address without bytes rejects, as an unreadable file would.
+ */
+export function createMemoryFileDigest(read: (address: string) => Uint8Array | null = () => null): FileDigest {
+  const sha256 = async (address: string) => {
+    const bytes = decodeDataUri(address) ?? read(address);
+    if (!bytes) throw new Error(`unreadable ${address}`);
+    return toHex(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
+  };
+  return { sha256OfFile: sha256, sha256OfUrl: sha256 };
+}
+
 export type DeviceDoubles = AppFacilities & {
   /** The fake service behind `pointsApi`. */
   pointService: FakePointService;
@@ -55,6 +70,7 @@ export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): Dev
     device: { platform: 'Android', getDeviceInfo: async () => makeDeviceData() },
     deviceChecks: { isAutomaticTimeOnDevice: async () => true, checkMockLocationProvider: async () => false },
     notifications: createMemoryNotificationService(),
+    fileDigest: createMemoryFileDigest(),
     ...(overrides as Partial<DeviceDoubles>),
   };
 }

@@ -7,7 +7,7 @@ import {
   type MemoryServicesOptions,
 } from '../platform/memory';
 import type { AppFacilities, DocumentData } from '../platform/types';
-import { createDeviceDoubles, type DeviceDoubles } from './deviceDoubles';
+import { createDeviceDoubles, createMemoryFileDigest, type DeviceDoubles } from './deviceDoubles';
 
 export type MemoryBackendOptions = Omit<MemoryServicesOptions, 'accounts'> & {
   /** Documents by path ("employees/e1": {...}). */
@@ -35,7 +35,12 @@ export function createMemoryServices(options: MemoryBackendOptions = {}): Memory
   for (const [path, content] of Object.entries(files ?? {})) {
     services.files.put(path, content === null ? null : new TextEncoder().encode(content));
   }
-  return { ...services, ...createDeviceDoubles(facilities), seed };
+  // Download addresses of the memory file store are read back from it.
+  const fileDigest = createMemoryFileDigest((address) => {
+    const match = /^memory:\/\/files\/(.+)$/.exec(address);
+    return match ? (services.files.files.get(decodeURIComponent(match[1]))?.bytes ?? null) : null;
+  });
+  return { ...services, ...createDeviceDoubles({ fileDigest, ...facilities }), seed };
 }
 
 /** Lets pending deliveries of live queries run. */

@@ -14,6 +14,7 @@ import type {
   PositionService,
   Services,
 } from '../platform/types';
+import type { FileDigest } from '../services/fileDigest.types';
 import type { NotificationService } from '../services/notificationService.types';
 import type { PhotoStore } from '../services/photoStore.types';
 
@@ -44,6 +45,7 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     device: refusing<DeviceService>('device'),
     deviceChecks: refusing<DeviceChecks>('deviceChecks'),
     notifications: refusing<NotificationService>('notifications'),
+    fileDigest: refusing<FileDigest>('fileDigest'),
     ...overrides,
   };
 }
