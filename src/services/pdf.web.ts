@@ -1,8 +1,10 @@
 // In the browser: the development backend renders the HTML into a real PDF (selectable text)
 // and the browser downloads it. Without a renderer (the firebase adapter) no file can be made,
-// so exporting opens the browser's print dialog on the same document.
+// so exporting opens the browser's print dialog on the same document. Images (the logo) are
+// fetched here and sent inside the document.
 import { PlatformError } from '../platform/errors';
 import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
+import { inlineImages } from './inlineImages';
 import type { PdfServiceOptions } from './pdf.types';
 
 function download(address: string, fileName: string): void {
@@ -49,7 +51,8 @@ export function createPdfService(options: PdfServiceOptions = {}): PdfService {
   const service: PdfService = {
     async render(html, page) {
       if (!renderRemotely) throw new PlatformError(PDF_UNAVAILABLE, 'no PDF renderer for this adapter');
-      const blob = await renderRemotely(html, page);
+      // The renderer loads nothing from the network: images travel inside the document.
+      const blob = await renderRemotely(await inlineImages(html, (address) => fetch(address)), page);
       return { uri: URL.createObjectURL(blob) };
     },
     async share(file: PdfFile, fileName: string) {
