@@ -14,11 +14,11 @@ import { PlatformError } from '../src/platform/errors';
 import { collectionPath, documentPath } from '../src/platform/paths';
 import type { AuthUser } from '../src/platform/types';
 import { decodeData, decodeQuery, encodeData, type WireDocument, type WireValue } from '../src/platform/wire';
-import type { Backend, Faults } from './backend';
+import type { Backend } from './backend';
 import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
+import { changeFaults, installFaultSwitch, registerFaultControls } from './faults';
 import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
-import { MAX_FILES_PER_OWNER } from './files';
-import { accessOf, type Access } from './policy';
+import { MAX_FILES_PER_OWNER } from './files';import { accessOf, type Access } from './policy';
 import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
 import { SCENARIOS } from './scenarios';
@@ -91,8 +91,6 @@ function sendError(reply: FastifyReply, error: unknown): FastifyReply {
   throw error;
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { backend } = options;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: Math.ceil(MAX_PHOTO_CHARS * 1.2) + 64 * 1024 });
@@ -115,22 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'internal' });
   });
 
-  // Fault switch: delay and failures before the work; a dropped connection after it.
-  app.addHook('onRequest', async (request, reply) => {
-    const faults: Faults = backend.faults;
-    const hit = request.url.startsWith('/api/') || (faults.scope === 'all' && !request.url.startsWith('/__test/'));
-    if (!hit) return;
-    if (faults.delayMs > 0) await wait(faults.delayMs);
-    if (faults.failureRate > 0 && Math.random() < faults.failureRate) {
-      return reply.code(500).send({ error: 'fault switch: failure' });
-    }
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
-    const faults = backend.faults;
-    const hit = request.url.startsWith('/api/') || (faults.scope === 'all' && !request.url.startsWith('/__test/'));
-    if (hit && faults.dropAfterWork && reply.statusCode !== 500) request.raw.socket.destroy();
-    return payload;
-  });
+  installFaultSwitch(app, () => backend.faults);
 
   const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
     const user = backend.accounts.userOf(bearer(request));
@@ -383,6 +366,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 function registerTestControls(app: FastifyInstance, backend: Backend): void {
+  registerFaultControls(app, backend.db);
   app.get('/__test/scenarios', async () => ({
     current: backend.scenario,
     scenarios: Object.values(SCENARIOS).map(({ name, description }) => ({ name, description })),
@@ -395,17 +379,10 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
   });
   app.get('/__test/faults', async () => backend.faults);
   app.post('/__test/faults', async (request, reply) => {
-    const body = (request.body ?? {}) as Partial<Faults>;
-    const next: Faults = { ...backend.faults, ...body };
-    if (
-      typeof next.delayMs !== 'number' || next.delayMs < 0 ||
-      typeof next.failureRate !== 'number' || next.failureRate < 0 || next.failureRate > 1 ||
-      typeof next.dropAfterWork !== 'boolean' || (next.scope !== 'api' && next.scope !== 'all')
-    ) {
-      return reply.code(400).send({ error: 'faults: delayMs >= 0, failureRate 0..1, dropAfterWork boolean, scope api|all' });
-    }
-    backend.faults = next;
-    return next;
+    const changed = changeFaults(backend.faults, request.body);
+    if (!changed.ok) return reply.code(400).send({ error: changed.error });
+    backend.faults = changed.faults;
+    return changed.faults;
   });
   app.post('/__test/clock', async (request, reply) => {
     const at = (request.body as { now?: unknown } | undefined)?.now;

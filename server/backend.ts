@@ -9,6 +9,7 @@ import type { DocumentData } from '../src/platform/types';
 import { Accounts } from './accounts';
 import { getMeta, openDb, setMeta, wipe, type Db } from './db';
 import { openDocuments, type BackendDocuments } from './documents';
+import { NO_FAULTS, type Faults } from './faults';
 import { FileStorage } from './files';
 import { PointService } from './points';
 import { Policy } from './policy';
@@ -16,18 +17,7 @@ import { dayKey } from './schedule';
 import { scenarioNamed } from './scenarios';
 import type { SeedContext } from './scenarios/types';
 
-export type Faults = {
-  /** Added delay before every answer, in milliseconds. */
-  delayMs: number;
-  /** Share of requests (0 to 1) answered with a 500 before any work. */
-  failureRate: number;
-  /** Close the connection without an answer after the work is done. */
-  dropAfterWork: boolean;
-  /** Which requests the faults hit: the service API only, or every request. */
-  scope: 'api' | 'all';
-};
-
-export const NO_FAULTS: Faults = { delayMs: 0, failureRate: 0, dropAfterWork: false, scope: 'api' };
+export { NO_FAULTS, type Faults } from './faults';
 
 export type Clock = {
   now(): Date;

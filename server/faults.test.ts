@@ -1,0 +1,77 @@
+import { NO_FAULTS, changeFaults, MALFORMED_BODY } from './faults';
+import { addPoint, bearer, call, makePointBody, signIn, startTestServer, type TestServer } from './test/harness';
+
+type StoredPoint = { id: string };
+
+describe('fault switch', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.dispose());
+  afterEach(async () => {
+    await call(server, 'POST', '/__test/faults', { body: NO_FAULTS });
+  });
+
+  const stored = async () => (await call<StoredPoint[]>(server, 'GET', '/__test/points?company=zvdemo')).body.map((point) => point.id);
+
+  it.each([
+    [{ delayMs: -1 }],
+    [{ hangRate: 2 }],
+    [{ malformedRate: 'half' }],
+    [{ failureStatuses: [] }],
+    [{ failureStatuses: [200] }],
+    [{ scope: 'some' }],
+  ])('refuses the change %j', (body) => {
+    expect(changeFaults(NO_FAULTS, body).ok).toBe(false);
+  });
+
+  it('draws failures from the statuses given, before any work', async () => {
+    await call(server, 'POST', '/__test/faults', { body: { failureRate: 1, failureStatuses: [502, 503] } });
+    const statuses = new Set<number>();
+    for (let index = 0; index < 12; index += 1) {
+      const answer = await addPoint(server, makePointBody({ id: `fail${index}`, date: `2026-03-10T1${index % 10}:0${Math.floor(index / 10)}:00.000Z` }));
+      statuses.add(answer.status);
+    }
+    expect([...statuses].every((status) => status === 502 || status === 503)).toBe(true);
+    expect((await stored()).filter((id) => id.startsWith('fail'))).toEqual([]);
+  });
+
+  it('stores the point and then breaks the answer body', async () => {
+    await call(server, 'POST', '/__test/faults', { body: { malformedRate: 1 } });
+    const response = await fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e' },
+      body: JSON.stringify(makePointBody({ id: 'broken1', date: '2026-03-11T11:00:00.000Z' })),
+    });
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(MALFORMED_BODY);
+    expect(await stored()).toContain('broken1');
+  });
+
+  it('holds a request without an answer and without the work until the caller gives up', async () => {
+    await call(server, 'POST', '/__test/faults', { body: { hangRate: 1 } });
+    const controller = new AbortController();
+    const sent = fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e' },
+      body: JSON.stringify(makePointBody({ id: 'held1', date: '2026-03-12T11:00:00.000Z' })),
+      signal: controller.signal,
+    });
+    const outcome = await Promise.race([sent.then(() => 'answered', () => 'failed'), new Promise((resolve) => setTimeout(() => resolve('waiting'), 400))]);
+    expect(outcome).toBe('waiting');
+    controller.abort();
+    await expect(sent).rejects.toThrow();
+    expect(await stored()).not.toContain('held1');
+    // The test controls stay reachable while the switch holds the service.
+    expect((await call(server, 'GET', '/__test/faults')).status).toBe(200);
+  });
+
+  it('revokes every session of an account', async () => {
+    const token = await signIn(server, 'ana@zorvane.dev');
+    expect((await call(server, 'GET', '/auth/session', { headers: bearer(token) })).status).toBe(200);
+    const answer = await call<{ revoked: number }>(server, 'POST', '/__test/sessions/revoke', { body: { email: 'ANA@zorvane.dev' } });
+    expect(answer.body.revoked).toBeGreaterThanOrEqual(1);
+    expect((await call(server, 'GET', '/auth/session', { headers: bearer(token) })).status).toBe(401);
+  });
+});
