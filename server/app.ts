@@ -113,7 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'internal' });
   });
 
-  installFaultSwitch(app, () => backend.faults);
+  installFaultSwitch(app, () => backend.faults, backend.faultCounts);
 
   const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
     const user = backend.accounts.userOf(bearer(request));
@@ -366,7 +366,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 function registerTestControls(app: FastifyInstance, backend: Backend): void {
-  registerFaultControls(app, backend.db);
+  registerFaultControls(app, backend.db, backend.faultCounts);
   app.get('/__test/scenarios', async () => ({
     current: backend.scenario,
     scenarios: Object.values(SCENARIOS).map(({ name, description }) => ({ name, description })),

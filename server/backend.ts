@@ -9,7 +9,7 @@ import type { DocumentData } from '../src/platform/types';
 import { Accounts } from './accounts';
 import { getMeta, openDb, setMeta, wipe, type Db } from './db';
 import { openDocuments, type BackendDocuments } from './documents';
-import { NO_FAULTS, type Faults } from './faults';
+import { NO_FAULTS, emptyFaultCounts, type FaultCounts, type Faults } from './faults';
 import { FileStorage } from './files';
 import { PointService } from './points';
 import { Policy } from './policy';
@@ -62,6 +62,8 @@ export class Backend {
   readonly points: PointService;
   readonly policy: Policy;
   faults: Faults = { ...NO_FAULTS };
+  /** Requests the fault switch has hit, by fault. */
+  readonly faultCounts: FaultCounts = emptyFaultCounts();
 
   private constructor(readonly options: BackendOptions) {
     const now = () => this.clock.now();

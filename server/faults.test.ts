@@ -75,3 +75,22 @@ describe('fault switch', () => {
     expect((await call(server, 'GET', '/auth/session', { headers: bearer(token) })).status).toBe(401);
   });
 });
+
+describe('fault counts', () => {
+  it('counts each request a fault hits and empties on demand', async () => {
+    const server = await startTestServer();
+    try {
+      await call(server, 'POST', '/__test/faults/counts/reset');
+      await call(server, 'POST', '/__test/faults', { body: { failureRate: 1 } });
+      await addPoint(server, makePointBody({ id: 'counted1' }));
+      await call(server, 'POST', '/__test/faults', { body: { failureRate: 0, delayMs: 5 } });
+      await addPoint(server, makePointBody({ id: 'counted2' }));
+      const counts = (await call<Record<string, number>>(server, 'GET', '/__test/faults/counts')).body;
+      expect(counts).toMatchObject({ failed: 1, delayed: 1, held: 0, malformed: 0, dropped: 0 });
+      await call(server, 'POST', '/__test/faults/counts/reset');
+      expect((await call<Record<string, number>>(server, 'GET', '/__test/faults/counts')).body.delayed).toBe(0);
+    } finally {
+      await server.dispose();
+    }
+  });
+});

@@ -66,8 +66,16 @@ function hits(request: FastifyRequest, faults: Faults): boolean {
   return request.url.startsWith('/api/') || faults.scope === 'all';
 }
 
-/** Installs the fault switch; `faults()` is read at each request, so a change acts at once. */
-export function installFaultSwitch(app: FastifyInstance, faults: () => Faults): void {
+/** How many requests each fault has hit since the counts were last emptied. */
+export type FaultCounts = { delayed: number; failed: number; held: number; malformed: number; dropped: number };
+
+export const emptyFaultCounts = (): FaultCounts => ({ delayed: 0, failed: 0, held: 0, malformed: 0, dropped: 0 });
+
+/**
+ * Installs the fault switch; `faults()` is read at each request, so a change acts at once, and
+ * every hit is added to `counts`.
+ */
+export function installFaultSwitch(app: FastifyInstance, faults: () => Faults, counts: FaultCounts = emptyFaultCounts()): void {
   // Requests held without an answer; their connections are cut when the server closes.
   const held = new Set<Socket>();
   // Answers the switch itself failed; a drop after the work leaves them be.
@@ -78,17 +86,22 @@ export function installFaultSwitch(app: FastifyInstance, faults: () => Faults): 
     if (!hits(request, current)) return;
     if (current.hangRate > 0 && Math.random() < current.hangRate) {
       const socket = request.raw.socket;
+      counts.held += 1;
       held.add(socket);
       reply.hijack();
       await new Promise<void>((resolve) => socket.once('close', () => resolve()));
       held.delete(socket);
       return;
     }
-    if (current.delayMs > 0) await wait(current.delayMs);
+    if (current.delayMs > 0) {
+      counts.delayed += 1;
+      await wait(current.delayMs);
+    }
     if (current.failureRate > 0 && Math.random() < current.failureRate) {
       const statuses = current.failureStatuses;
       const status = statuses[Math.floor(Math.random() * statuses.length)] ?? 500;
       failed.add(request);
+      counts.failed += 1;
       return reply.code(status).send({ error: 'fault switch: failure' });
     }
   });
@@ -97,10 +110,12 @@ export function installFaultSwitch(app: FastifyInstance, faults: () => Faults): 
     const current = faults();
     if (!hits(request, current) || failed.has(request)) return payload;
     if (current.dropAfterWork) {
+      counts.dropped += 1;
       request.raw.socket.destroy();
       return payload;
     }
     if (current.malformedRate > 0 && reply.statusCode === 200 && Math.random() < current.malformedRate) {
+      counts.malformed += 1;
       reply.header('content-type', 'application/json; charset=utf-8');
       return MALFORMED_BODY;
     }
@@ -117,7 +132,12 @@ export function installFaultSwitch(app: FastifyInstance, faults: () => Faults): 
  * Test controls of the faults that are not a switch: revoking every session of an account (a
  * session that expired or was revoked elsewhere).
  */
-export function registerFaultControls(app: FastifyInstance, db: Db): void {
+export function registerFaultControls(app: FastifyInstance, db: Db, counts: FaultCounts): void {
+  app.get('/__test/faults/counts', async () => counts);
+  app.post('/__test/faults/counts/reset', async () => {
+    Object.assign(counts, emptyFaultCounts());
+    return counts;
+  });
   app.post('/__test/sessions/revoke', async (request, reply) => {
     const email = (request.body as { email?: unknown } | undefined)?.email;
     if (typeof email !== 'string' || email.trim() === '') return reply.code(400).send({ error: 'email is required' });
