@@ -1,0 +1,757 @@
+// The fault journey: the web build in Chromium against a development backend of its own (so it
+// can be stopped and started again), an employee clocking in through a simulated month while
+// faults are played on both sides, and a count of what became of each point, taken from the
+// service's records and from what the phone stores and shows.
+//
+// Faults on the service side come from the backend's fault switch and test controls; faults on
+// the phone side from Chromium itself (a closed page, a full local storage, a moved clock).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { addDays, addMinutes, format, startOfDay } from 'date-fns';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import WebSocket from 'ws';
+
+import { startServer, type RunningServer } from '../server';
+import { createRemoteServices } from '../src/platform/remote';
+import type { LocalStore, QueryDocument } from '../src/platform/types';
+import { launchBrowser } from './harness';
+
+const PASSWORD = 'zorvane123';
+const FENCE = { latitude: -23.5641, longitude: -46.6526 };
+const STORAGE_KEY = 'ZORVANE::ADD_POINT_VALUE';
+const COMPANY = 'zvdemo';
+/** The Portuguese words the storage-full message must hold. */
+const STORAGE_FULL = /armazenamento.*cheio/i;
+/** The Portuguese words of the expired sign-in message. */
+const SIGN_IN_EXPIRED = /(sessão|acesso|login|entrada).*(expirou|expirad)/i;
+
+export type JourneyOptions = {
+  /** Points registered under each fault. */
+  pointsPerFault: number;
+  /** Photo points kept pending across a restart under the storage fault. */
+  photoPoints: number;
+  /** Days the journey's clock runs through. */
+  days: number;
+  /** Faults to play, by key; all when absent. */
+  only?: string[];
+  webRoot?: string;
+  log?: (line: string) => void;
+};
+
+export type FaultRow = {
+  fault: string;
+  /** Faults injected: requests the switch hit, and phone-side events (kills, refusals, restarts). */
+  injected: number;
+  registered: number;
+  held: number;
+  lost: number;
+  doubled: number;
+  pending: number;
+  wrongMarks: number;
+  /** Checks beyond the counts that did not hold (a message not shown, a blocked screen...). */
+  failedChecks: string[];
+  seconds: number;
+};
+
+type StoredPoint = { id: string; employeeId: string; date: string; deleted: boolean };
+type QueuedValue = { points: { id: string; date: string }[]; pointsDownloaded: { id: string; date: string }[] };
+type FaultCounts = Record<'delayed' | 'failed' | 'held' | 'malformed' | 'dropped', number>;
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const minuteOf = (date: Date | string) => format(new Date(date), 'yyyy-MM-dd HH:mm');
+const isAddPoint = (request: Request) => request.method() === 'POST' && request.url().includes('/add-point');
+
+/** The journey's own backend, on a data folder that outlives a restart. */
+class JourneyBackend {
+  private server: RunningServer | null = null;
+  private port = 0;
+  private readonly dataDir = mkdtempSync(join(tmpdir(), 'zorvane-faults-'));
+
+  constructor(private readonly webRoot: string) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  get running(): boolean {
+    return this.server !== null;
+  }
+
+  async start(): Promise<void> {
+    if (this.server) return;
+    this.server = await startServer({ port: this.port, dataDir: this.dataDir, scenario: 'demo', webRoot: this.webRoot, testControls: true });
+    this.port = this.server.port;
+  }
+
+  async stop(): Promise<void> {
+    await this.server?.close();
+    this.server = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  faults(faults: Record<string, unknown>) {
+    return this.call('POST', '/__test/faults', faults);
+  }
+
+  clearFaults() {
+    return this.faults({ delayMs: 0, failureRate: 0, failureStatuses: [500], hangRate: 0, malformedRate: 0, dropAfterWork: false, scope: 'api' });
+  }
+
+  async takeFaultCounts(): Promise<number> {
+    const counts = await this.call<FaultCounts>('GET', '/__test/faults/counts');
+    await this.call('POST', '/__test/faults/counts/reset');
+    return Object.values(counts).reduce((sum, count) => sum + count, 0);
+  }
+
+  clock(at: Date) {
+    return this.call('POST', '/__test/clock', { now: at.toISOString() });
+  }
+
+  async pointsOf(employee: string): Promise<StoredPoint[]> {
+    const points = await this.call<StoredPoint[]>('GET', `/__test/points?company=${COMPANY}`);
+    return points.filter((point) => point.employeeId === employee && !point.deleted);
+  }
+}
+
+/** The journey's clock: each point a few minutes after the last, day after day. */
+class JourneyClock {
+  private day: Date;
+  private slot = 0;
+
+  constructor(
+    start: Date,
+    private readonly perDay: number,
+  ) {
+    this.day = startOfDay(start);
+  }
+
+  /** The time of the next point: from 07:00, 37 minutes apart, `perDay` a day. */
+  next(): Date {
+    if (this.slot >= this.perDay) {
+      this.day = addDays(this.day, 1);
+      this.slot = 0;
+    }
+    const at = addMinutes(this.day, 7 * 60 + this.slot * 37);
+    this.slot += 1;
+    return at;
+  }
+
+  /** The time `next()` will give, without taking it. */
+  peek(): Date {
+    return this.slot >= this.perDay ? addMinutes(addDays(this.day, 1), 7 * 60) : addMinutes(this.day, 7 * 60 + this.slot * 37);
+  }
+
+  /** The next point's day from now on starts a fresh day. */
+  newDay(): void {
+    if (this.slot > 0) {
+      this.day = addDays(this.day, 1);
+      this.slot = 0;
+    }
+  }
+}
+
+/** One employee's app in one browser context, with the steps a fault case needs. */
+class Phone {
+  page!: Page;
+  /** Every point the employee registered, by its minute. */
+  readonly registered: Date[] = [];
+  now: Date;
+  private readonly dialogs: string[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly email: string,
+    readonly employee: string,
+    readonly camera: boolean,
+    private readonly backend: JourneyBackend,
+    start: Date,
+  ) {
+    this.now = start;
+  }
+
+  static async open(browser: Browser, backend: JourneyBackend, email: string, employee: string, camera: boolean, start: Date) {
+    const context = await browser.newContext({
+      baseURL: backend.url,
+      viewport: { width: 390, height: 844 },
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      geolocation: FENCE,
+      permissions: ['geolocation'],
+    });
+    // Time flows from `start`; animations and timers run as usual.
+    await context.clock.install({ time: start });
+    const phone = new Phone(context, email, employee, camera, backend, start);
+    await phone.openPage();
+    await phone.page.getByTestId('signin.screen').waitFor({ timeout: 30_000 });
+    await phone.page.getByTestId('signin.email.input').fill(email);
+    await phone.page.getByTestId('signin.password.input').fill(PASSWORD);
+    await phone.page.getByTestId('signin.submit.button').click();
+    await phone.page.getByTestId('dashboard.screen').waitFor({ timeout: 30_000 });
+    return phone;
+  }
+
+  /** Texts the app showed in its dialogs and snack bars since the start. */
+  get shownTexts(): string[] {
+    return this.dialogs;
+  }
+
+  async openPage(): Promise<void> {
+    this.page = await this.context.newPage();
+    // Dialog and snack-bar texts, however short-lived.
+    await this.page.exposeFunction('__journeyShown', (text: string) => {
+      this.dialogs.push(text);
+    });
+    await this.page.addInitScript(() => {
+      const seen = new WeakSet<Node>();
+      const report = () => {
+        for (const node of Array.from(document.querySelectorAll('[data-testid^="ui."]'))) {
+          if (seen.has(node)) continue;
+          const text = (node as HTMLElement).innerText?.trim();
+          if (!text) continue;
+          seen.add(node);
+          (window as unknown as { __journeyShown(text: string): void }).__journeyShown(text);
+        }
+      };
+      new MutationObserver(report).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await this.page.goto('/');
+  }
+
+  /** Closes the page at once, as a killed app, and opens it again on the same storage. */
+  async kill(): Promise<void> {
+    await this.page.close({ runBeforeUnload: false });
+    await this.openPage();
+    await this.page.getByTestId('dashboard.screen').waitFor({ timeout: 30_000 });
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.getByTestId('dashboard.screen').waitFor({ timeout: 30_000 });
+  }
+
+  /** Moves the phone's clock (and, unless told, the service's) to `at`. */
+  async setClock(at: Date, service = true): Promise<void> {
+    this.now = at;
+    await this.context.clock.setSystemTime(at);
+    // A stopped service keeps no clock; it is set again when it starts.
+    if (service && this.backend.running) await this.backend.clock(at);
+  }
+
+  /** Registers a point at `at` through the screen; resolves once its row is shown. */
+  async register(at: Date): Promise<void> {
+    const sameDay = format(this.now, 'yyyy-MM-dd') === format(at, 'yyyy-MM-dd');
+    const rowsBefore = sameDay ? await this.todayRows() : [];
+    await this.setClock(at);
+    const page = this.page;
+    await page.getByTestId('clockin.button').click();
+    if (this.camera) {
+      await page.getByTestId('clockin.camera').waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+      });
+      await page.getByTestId('clockin.camera.capture.button').click();
+      await page.getByTestId('clockin.camera').waitFor({ state: 'hidden', timeout: 30_000 });
+    } else {
+      await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('ui.dialog.button.1').click();
+    }
+    this.registered.push(at);
+    const shown = format(at, 'HH:mm');
+    await until(
+      async () => (await this.todayRows()).filter((row) => row.time === shown).length,
+      (count) => count > rowsBefore.filter((row) => row.time === shown).length,
+      `the row of ${shown}`,
+      20_000,
+    );
+  }
+
+  /** Pulls today's list down (its sync button) and waits until that sync has ended. */
+  async pull(timeout = 60_000): Promise<boolean> {
+    const button = this.page.getByTestId('dashboard.points.sync.button');
+    if ((await button.count()) === 0) return true;
+    await button.click();
+    try {
+      await this.page.getByTestId('dashboard.points.syncing').waitFor({ state: 'detached', timeout });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Today's rows as shown: time and whether it bears the sync mark. */
+  todayRows(): Promise<{ time: string; marked: boolean }[]> {
+    return this.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="dashboard.points.point"]')).map((row) => {
+        const label = row.getAttribute('aria-label') ?? '';
+        return { time: /(\d\d:\d\d)\s*$/.exec(label)?.[1] ?? label, marked: row.querySelector('[data-testid="dashboard.points.sync.icon"]') !== null };
+      }),
+    );
+  }
+
+  /** The stored add-point value, or null when absent or unreadable. */
+  async stored(): Promise<QueuedValue | null> {
+    const text = await this.page.evaluate((key) => window.localStorage.getItem(key), STORAGE_KEY);
+    if (!text) return null;
+    try {
+      return JSON.parse(text) as QueuedValue;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Minutes the phone still takes for unsent: stored points without a service copy of their minute. */
+  async pendingMinutes(): Promise<Set<string>> {
+    const value = await this.stored();
+    const pending = new Set<string>();
+    if (!value) return pending;
+    const sent = new Set(value.pointsDownloaded.map((point) => minuteOf(point.date)));
+    for (const point of value.points) if (!sent.has(minuteOf(point.date))) pending.add(minuteOf(point.date));
+    return pending;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeout = 30_000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await wait(200);
+  }
+}
+
+type CaseContext = {
+  phone: Phone;
+  backend: JourneyBackend;
+  clock: JourneyClock;
+  points: number;
+  options: JourneyOptions;
+  /** Adds phone-side fault events to the injected count. */
+  inject(count?: number): void;
+  /** Notes a check that did not hold. */
+  fail(check: string): void;
+};
+
+type FaultCase = {
+  key: string;
+  title: string;
+  employee: { email: string; id: string; camera: boolean };
+  run(ctx: CaseContext): Promise<void>;
+};
+
+const FABIO = { email: 'fabio@zorvane.dev', id: 'fabio', camera: false };
+const BRUNO = { email: 'bruno@zorvane.dev', id: 'bruno', camera: true };
+
+/** The live closures query of the employee through the remote adapter, as the app's screens hold it. */
+async function watchClosures(baseUrl: string, email: string, employee: string) {
+  const memory = new Map<string, string>();
+  const localStore: LocalStore = {
+    getItem: async (key) => memory.get(key) ?? null,
+    setItem: async (key, value) => {
+      memory.set(key, value);
+    },
+    removeItem: async (key) => {
+      memory.delete(key);
+    },
+  };
+  let sockets = 0;
+  class CountedSocket extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      sockets += 1;
+    }
+  }
+  const services = createRemoteServices({ baseUrl, localStore, WebSocket: CountedSocket as never });
+  await services.auth.signIn(email, PASSWORD);
+  const deliveries: QueryDocument[][] = [];
+  const errors: Error[] = [];
+  const stop = services.documents.watch(
+    {
+      collection: `companies/${COMPANY}/closures`,
+      where: [{ field: 'employee', op: '==', value: services.documents.ref(`employees/${employee}`) }],
+    },
+    (docs) => deliveries.push(docs),
+    (error) => errors.push(error),
+  );
+  return {
+    deliveries,
+    errors,
+    sockets: () => sockets,
+    stop,
+  };
+}
+
+const CASES: FaultCase[] = [
+  {
+    key: 'lost-answer',
+    title: 'answer lost after the service stored the point',
+    employee: FABIO,
+    async run({ phone, backend, clock, points }) {
+      await backend.faults({ dropAfterWork: true });
+      for (let index = 0; index < points; index += 1) await phone.register(clock.next());
+      await phone.pull();
+      await backend.clearFaults();
+    },
+  },
+  {
+    key: 'killed-page',
+    title: 'page killed between sending and the answer',
+    employee: FABIO,
+    async run({ phone, backend, clock, points, inject }) {
+      await backend.faults({ delayMs: 1500 });
+      for (let index = 0; index < points; index += 1) {
+        const sent = phone.page.waitForRequest(isAddPoint, { timeout: 20_000 });
+        await phone.register(clock.next());
+        await sent;
+        await phone.kill();
+        inject();
+        // The reopened app sends again at once; killed again before that answer too.
+        if (index % 2 === 0) {
+          await phone.page.waitForRequest(isAddPoint, { timeout: 20_000 }).catch(() => undefined);
+          await phone.kill();
+          inject();
+        }
+      }
+      await backend.clearFaults();
+    },
+  },
+  {
+    key: 'slow-service',
+    title: 'slow service: 10 s answers, some never',
+    employee: FABIO,
+    async run({ phone, backend, clock, points, fail }) {
+      // The first send never gets an answer; later ones wait 10 s, and some of them never.
+      await backend.faults({ hangRate: 1 });
+      for (let index = 0; index < points; index += 1) {
+        if (index === 1) await backend.faults({ hangRate: 0.2, delayMs: 10_000 });
+        const started = Date.now();
+        await phone.register(clock.next());
+        // A registration answers on screen while earlier sends wait for the service.
+        if (Date.now() - started > 8_000) fail(`a registration took ${Math.round((Date.now() - started) / 1000)} s on screen`);
+        if (index % 2 === 1) void phone.pull(0);
+      }
+      await backend.clearFaults();
+      // The sends already waiting end on their own (a late answer or the phone giving up).
+      await phone.pull(120_000);
+    },
+  },
+  {
+    key: 'bad-answers',
+    title: 'answers 500, 502, 503 and malformed bodies at random',
+    employee: FABIO,
+    async run({ phone, backend, clock, points }) {
+      await backend.faults({ failureRate: 0.35, failureStatuses: [500, 502, 503], malformedRate: 0.35 });
+      for (let index = 0; index < points; index += 1) {
+        await phone.register(clock.next());
+        if (index % 3 === 2) await phone.pull();
+      }
+      await phone.pull();
+      await phone.pull();
+      await backend.clearFaults();
+    },
+  },
+  {
+    key: 'restart',
+    title: 'backend restarts while the app is open',
+    employee: FABIO,
+    async run({ phone, backend, clock, points, inject, fail }) {
+      const live = await watchClosures(backend.url, phone.email, phone.employee);
+      try {
+        await until(async () => live.deliveries.length, (count) => count >= 1, 'the first closures delivery');
+        const firstSockets = live.sockets();
+        const pageSockets: string[] = [];
+        phone.page.on('websocket', (socket) => pageSockets.push(socket.url()));
+        await phone.register(clock.next());
+        await backend.stop();
+        inject();
+        const down = Date.now();
+        for (let index = 1; index < points; index += 1) await phone.register(clock.next());
+        // Down long enough for a few reconnection attempts.
+        await wait(Math.max(0, 6_000 - (Date.now() - down)));
+        await backend.start();
+        await backend.clock(phone.now);
+        const seen = live.deliveries.length;
+        const downSeconds = (Date.now() - down) / 1000;
+        // A closure written after the restart reaches the open query without a new watch.
+        await backend.call('POST', '/__test/document', {
+          path: `companies/${COMPANY}/closures/faultJourney1`,
+          data: {
+            id: 'faultJourney1',
+            employee: { $reference: `employees/${phone.employee}` },
+            initialDate: { $timestamp: [Math.floor(addDays(phone.now, -30).getTime() / 1000), 0] },
+            endDate: { $timestamp: [Math.floor(phone.now.getTime() / 1000), 0] },
+            disregarded: false,
+            signed: false,
+          },
+        });
+        try {
+          await until(async () => live.deliveries.length, (count) => count > seen, 'the closure written after the restart', 30_000);
+          const last = live.deliveries[live.deliveries.length - 1];
+          if (!last.some((doc) => doc.id === 'faultJourney1')) fail('the live query after the restart lacks the new closure');
+        } catch {
+          fail('the live closures query did not deliver after the restart');
+        }
+        if (live.errors.length > 0) fail(`the live query failed: ${live.errors.map((error) => error.message).join(', ')}`);
+        // A growing delay gives a handful of attempts for a few seconds down, not one per tick.
+        const attempts = live.sockets() - firstSockets;
+        if (attempts > Math.ceil(Math.log2(downSeconds * 2 + 1)) + 3) fail(`${attempts} live connections in ${downSeconds.toFixed(0)} s down`);
+        if (pageSockets.length > 10) fail(`the page opened ${pageSockets.length} WebSockets`);
+      } finally {
+        live.stop();
+      }
+      await phone.pull();
+    },
+  },
+  {
+    key: 'revoked-session',
+    title: 'session revoked while points are pending',
+    employee: FABIO,
+    async run({ phone, backend, clock, points, inject, fail }) {
+      await backend.faults({ failureRate: 1 });
+      for (let index = 0; index < points; index += 1) await phone.register(clock.next());
+      await backend.call('POST', '/__test/sessions/revoke', { email: phone.email });
+      inject();
+      await backend.clearFaults();
+      await phone.reload();
+      await phone.pull();
+      try {
+        await until(async () => phone.shownTexts.some((text) => SIGN_IN_EXPIRED.test(text)), Boolean, 'the expired sign-in message', 10_000);
+      } catch {
+        fail('no message that the sign-in has expired');
+      }
+    },
+  },
+  {
+    key: 'storage-full',
+    title: 'storage near full: photo points across a restart, then a quota refusal',
+    employee: BRUNO,
+    async run({ phone, backend, clock, options, points, inject, fail }) {
+      await backend.faults({ failureRate: 1 });
+      clock.newDay();
+      for (let index = 0; index < options.photoPoints; index += 1) await phone.register(clock.next());
+      await phone.reload();
+      const kept = await until(
+        async () => (await phone.todayRows()).filter((row) => row.marked).length,
+        (count) => count >= options.photoPoints,
+        'the pending photo points after the restart',
+        20_000,
+      ).catch(async () => (await phone.todayRows()).filter((row) => row.marked).length);
+      if (kept !== options.photoPoints) fail(`${kept} of ${options.photoPoints} photo points shown pending after the restart`);
+      const before = await phone.stored();
+      // Fill the origin's local storage to the last character the browser takes.
+      const filled = await phone.page.evaluate(() => {
+        let size = 1 << 22;
+        let total = 0;
+        let index = 0;
+        while (size >= 16) {
+          try {
+            window.localStorage.setItem(`__journey_fill_${index}`, 'x'.repeat(size));
+            total += size;
+            index += 1;
+          } catch {
+            size = Math.floor(size / 2);
+          }
+        }
+        return total;
+      });
+      if (filled === 0) fail('local storage could not be filled');
+      for (let index = 0; index < points; index += 1) {
+        await phone.register(clock.next());
+        inject();
+      }
+      try {
+        await until(async () => phone.shownTexts.some((text) => STORAGE_FULL.test(text)), Boolean, 'the storage-full message', 10_000);
+      } catch {
+        fail('no message that the phone storage is full');
+      }
+      const during = await phone.stored();
+      if (!during || before === null || during.points.length < before.points.length) fail('the stored value was damaged by the refused write');
+      else if (during.points.length > before.points.length) fail('the storage took the write: it was not full');
+      await backend.clearFaults();
+      await phone.pull();
+      await phone.page.evaluate(() => {
+        for (const key of Object.keys(window.localStorage)) if (key.startsWith('__journey_fill_')) window.localStorage.removeItem(key);
+      });
+      await phone.pull();
+    },
+  },
+  {
+    key: 'clock-back',
+    title: 'device clock moved back an hour before the sync',
+    employee: FABIO,
+    async run({ phone, backend, clock, points, inject }) {
+      await backend.faults({ failureRate: 1 });
+      let last = phone.now;
+      for (let index = 0; index < points; index += 1) {
+        last = clock.next();
+        await phone.register(last);
+      }
+      await phone.setClock(addMinutes(last, -60), false);
+      inject();
+      await backend.clearFaults();
+      await phone.pull();
+      await phone.pull();
+    },
+  },
+];
+
+export const FAULT_KEYS = CASES.map((fault) => fault.key);
+
+/** Counts a case's end from the service's records, the stored value and today's rows. */
+async function count(phone: Phone, backend: JourneyBackend, baseline: Set<string>) {
+  const stored = (await backend.pointsOf(phone.employee)).filter((point) => !baseline.has(point.id));
+  const byMinute = new Map<string, number>();
+  for (const point of stored) byMinute.set(minuteOf(point.date), (byMinute.get(minuteOf(point.date)) ?? 0) + 1);
+  const registered = new Set(phone.registered.map(minuteOf));
+  const pendingOnPhone = await phone.pendingMinutes();
+  let held = 0;
+  let lost = 0;
+  let doubled = 0;
+  for (const minute of registered) {
+    const copies = byMinute.get(minute) ?? 0;
+    // Lost: neither at the service nor kept by the phone to send.
+    if (copies === 0 && !pendingOnPhone.has(minute)) lost += 1;
+    if (copies > 0) held += 1;
+    doubled += Math.max(0, copies - 1);
+  }
+  for (const [minute, copies] of byMinute) if (!registered.has(minute)) doubled += copies;
+  let pending = 0;
+  let wrongMarks = 0;
+  for (const minute of registered) {
+    const atService = (byMinute.get(minute) ?? 0) > 0;
+    if (pendingOnPhone.has(minute)) {
+      if (atService) wrongMarks += 1;
+      else pending += 1;
+    } else if (!atService) wrongMarks += 1;
+  }
+  const today = format(phone.now, 'yyyy-MM-dd');
+  for (const row of await phone.todayRows()) {
+    const minute = `${today} ${row.time}`;
+    if (!registered.has(minute)) continue;
+    const atService = (byMinute.get(minute) ?? 0) > 0;
+    // Counted above through the stored value; a row that disagrees with it counts once more.
+    if (row.marked !== pendingOnPhone.has(minute) && row.marked === atService) wrongMarks += 1;
+  }
+  return { registered: registered.size, held, lost, doubled, pending, wrongMarks };
+}
+
+/** Runs the journey and gives one row per fault. */
+export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow[]> {
+  const log = options.log ?? (() => undefined);
+  const backend = new JourneyBackend(options.webRoot ?? resolve(__dirname, '..', 'dist-e2e'));
+  const browser = await launchBrowser();
+  const rows: FaultRow[] = [];
+  const cases = CASES.filter((fault) => !options.only || options.only.includes(fault.key));
+  const total = cases.reduce((sum, fault) => sum + options.pointsPerFault + (fault.key === 'storage-full' ? options.photoPoints : 0), 0);
+  // The month starts tomorrow, so no seeded point shares a day with the journey's.
+  const start = addDays(startOfDay(new Date()), 1);
+  const clock = new JourneyClock(start, Math.max(2, Math.ceil(total / Math.max(1, options.days))));
+  try {
+    await backend.start();
+    for (const fault of cases) {
+      const began = Date.now();
+      await backend.clearFaults();
+      clock.newDay();
+      const first = clock.peek();
+      await backend.clock(addMinutes(first, -5));
+      const baseline = new Set((await backend.pointsOf(fault.employee.id)).map((point) => point.id));
+      await backend.takeFaultCounts();
+      const phone = await Phone.open(browser, backend, fault.employee.email, fault.employee.id, fault.employee.camera, addMinutes(first, -5));
+      const failedChecks: string[] = [];
+      let injected = 0;
+      try {
+        await fault.run({
+          phone,
+          backend,
+          clock,
+          points: options.pointsPerFault,
+          options,
+          inject: (count = 1) => {
+            injected += count;
+          },
+          fail: (check) => failedChecks.push(check),
+        });
+        // The service is back: the phone is given a few pulls to send what it holds.
+        await backend.clearFaults();
+        for (let attempt = 0; attempt < 4 && (await phone.pendingMinutes()).size > 0; attempt += 1) await phone.pull();
+      } catch (error) {
+        failedChecks.push(`journey stopped: ${(error as Error).message.split('\n')[0]}`);
+        log(`${fault.key}: ${(error as Error).stack ?? String(error)}`);
+        const pageNow = await phone.page.evaluate(() => new Date().toString()).catch(() => '?');
+        const value = await phone.stored().catch(() => null);
+        log(`${fault.key}: page time ${pageNow}; stored points ${JSON.stringify(value?.points.map((point) => point.date))}`);
+        const shot = join(tmpdir(), `fault-journey-${fault.key}.png`);
+        await phone.page.screenshot({ path: shot }).then(() => log(`${fault.key}: screenshot ${shot}`), () => undefined);
+        if (!backend.running) await backend.start();
+      }
+      injected += await backend.takeFaultCounts();
+      const counted = await count(phone, backend, baseline).catch((error: unknown) => {
+        failedChecks.push(`count failed: ${(error as Error).message.split('\n')[0]}`);
+        return { registered: phone.registered.length, held: 0, lost: 0, doubled: 0, pending: 0, wrongMarks: 0 };
+      });
+      await phone.close();
+      const row: FaultRow = { fault: fault.title, injected, ...counted, failedChecks, seconds: (Date.now() - began) / 1000 };
+      rows.push(row);
+      log(`${fault.key}: ${JSON.stringify({ ...row, fault: undefined })}`);
+    }
+  } finally {
+    await backend.dispose();
+  }
+  return rows;
+}
+
+/** The table of a journey, for the terminal and the notes. */
+export function formatTable(rows: FaultRow[]): string {
+  const header = ['fault', 'injected', 'registered', 'held', 'lost', 'doubled', 'pending', 'wrong marks', 's'];
+  const lines = rows.map((row) => [
+    row.fault,
+    String(row.injected),
+    String(row.registered),
+    String(row.held),
+    String(row.lost),
+    String(row.doubled),
+    String(row.pending),
+    String(row.wrongMarks),
+    row.seconds.toFixed(0),
+  ]);
+  const sum = (pick: (row: FaultRow) => number) => String(rows.reduce((total, row) => total + pick(row), 0));
+  lines.push([
+    'all',
+    sum((row) => row.injected),
+    sum((row) => row.registered),
+    sum((row) => row.held),
+    sum((row) => row.lost),
+    sum((row) => row.doubled),
+    sum((row) => row.pending),
+    sum((row) => row.wrongMarks),
+    sum((row) => Math.round(row.seconds)),
+  ]);
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
+  const render = (cells: string[]) => `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
+  const out = [render(header), `|${widths.map((width, column) => (column === 0 ? '-'.repeat(width + 2) : `${'-'.repeat(width + 1)}:`)).join('|')}|`, ...lines.map(render)];
+  const checks = rows.flatMap((row) => row.failedChecks.map((check) => `- ${row.fault}: ${check}`));
+  if (checks.length > 0) out.push('', 'Checks that did not hold:', ...checks);
+  return out.join('\n');
+}
