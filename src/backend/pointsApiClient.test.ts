@@ -8,6 +8,7 @@ import {
   POINT_REFUSED,
   type AddPointInput,
   type FetchLike,
+  type PointsApi,
 } from './pointsApiClient';
 
 type Call = { url: string; init: RequestInit | undefined };
@@ -158,6 +159,52 @@ describe('addPointApi', () => {
   });
 });
 
+/** A service that never answers: the request ends only when its caller aborts it. */
+function silentFetch() {
+  const aborted: string[] = [];
+  const fetch: FetchLike = (url, init) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => {
+        aborted.push(url);
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+      });
+    });
+  return { fetch, aborted };
+}
+
+describe('calls to a service that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['addPointApi', ADD_POINT_FAILED, (api: PointsApi) => api.addPointApi(makeInput(), 'companies/c1', 'ana@example.com')],
+    ['getPointsApi', GET_POINTS_FAILED, (api: PointsApi) => api.getPointsApi('c1', 'emp1')],
+    ['getUrlPointReceipt', GET_RECEIPT_URL_FAILED, (api: PointsApi) => api.getUrlPointReceipt('pt1')],
+  ])('%s gives up after the time-out with %j', async (_name, code, send) => {
+    const { fetch, aborted } = silentFetch();
+    const api = createPointsApi({ baseUrl: 'https://api.example', apiKey: KEY, fetch, timeoutMs: 5_000 });
+    const outcome = send(api).then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(aborted).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(code);
+    expect(aborted).toHaveLength(1);
+  });
+
+  it('waits 30 s by default, longer than a slow answer of 10 s', async () => {
+    const { fetch, aborted } = silentFetch();
+    const api = createPointsApi({ baseUrl: 'https://api.example', apiKey: KEY, fetch });
+    const outcome = api.addPointApi(makeInput(), 'companies/c1', 'ana@example.com').catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(aborted).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(ADD_POINT_FAILED);
+  });
+});
+
 describe('getPointsApi', () => {
   it('asks for today’s points of the employee with the key', async () => {
     const list = [{ id: 'p1', date: '2024-03-05T11:00:00.000Z' }];
@@ -166,7 +213,7 @@ describe('getPointsApi', () => {
 
     await expect(api.getPointsApi('c1', 'e1')).resolves.toEqual(list);
     expect(calls[0].url).toBe('https://api.example/get-points-today?company-token-zv=c1&employee-token-zv=e1');
-    expect(calls[0].init).toEqual({ method: 'GET', headers: { Authorization: KEY } });
+    expect(calls[0].init).toEqual({ method: 'GET', headers: { Authorization: KEY }, signal: expect.any(AbortSignal) });
   });
 
   it('returns a list whatever the status', async () => {
@@ -198,7 +245,7 @@ describe('getUrlPointReceipt', () => {
     expect(calls[0].url).toBe(
       'https://api.example/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=p%201.pdf',
     );
-    expect(calls[0].init).toEqual({ method: 'GET', headers: { Authorization: KEY } });
+    expect(calls[0].init).toEqual({ method: 'GET', headers: { Authorization: KEY }, signal: expect.any(AbortSignal) });
   });
 
   it.each<[string, Answer]>([

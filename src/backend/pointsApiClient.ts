@@ -89,7 +89,15 @@ export type PointsApiConfig = {
   apiKey: string;
   /** Defaults to the global fetch. */
   fetch?: FetchLike;
+  /** How long a call waits for its answer before it gives up; DEFAULT_TIMEOUT_MS unless told. */
+  timeoutMs?: number;
 };
+
+/**
+ * A call gives up after this long. A request that never gets an answer would otherwise hold the
+ * sync of every later point behind it; a slow answer (10 s on a poor network) still arrives.
+ */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 function failure(message: string, cause?: unknown): Error {
   return cause === undefined ? new Error(message) : new Error(message, { cause });
@@ -127,7 +135,20 @@ export function addPointBody(point: AddPointInput): Record<string, unknown> {
 
 export function createPointsApi(config: PointsApiConfig): PointsApi {
   const base = config.baseUrl.replace(/\/+$/, '');
-  const doFetch: FetchLike = config.fetch ?? ((input, init) => fetch(input, init));
+  const plainFetch: FetchLike = config.fetch ?? ((input, init) => fetch(input, init));
+  const timeoutMs = config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+
+  /** `fetch` that aborts the request, body included, once the time-out has passed. */
+  async function request<T>(input: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await plainFetch(input, { ...init, signal: controller.signal });
+      return await read(response);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   async function addPoint(point: AddPointInput, companyPath: string, email: string): Promise<unknown> {
     const companyId = companyPath.split('/')[1] ?? '';
@@ -135,26 +156,25 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
       ['company-token-zv', companyId],
       ['employee-token-zv', point.employee.id],
     ])}`;
-    let response: Response;
+    let answer: { status: number; body: unknown };
     try {
-      response = await doFetch(url, {
-        method: 'POST',
-        headers: { Authorization: config.apiKey, 'Content-Type': 'application/json', Email: email },
-        body: JSON.stringify(addPointBody(point)),
-      });
+      answer = await request(
+        url,
+        {
+          method: 'POST',
+          headers: { Authorization: config.apiKey, 'Content-Type': 'application/json', Email: email },
+          body: JSON.stringify(addPointBody(point)),
+        },
+        async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
+      );
     } catch (error) {
       throw failure(ADD_POINT_FAILED, error);
     }
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch (error) {
-      throw failure(ADD_POINT_FAILED, error);
-    }
-    if (response.status === 200) return body;
+    const { status, body } = answer;
+    if (status === 200) return body;
     const reason = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
     if (typeof reason === 'string' && REFUSALS.has(reason)) throw failure(POINT_REFUSED);
-    throw failure(ADD_POINT_FAILED, new Error(`status ${response.status}`));
+    throw failure(ADD_POINT_FAILED, new Error(`status ${status}`));
   }
 
   return {
@@ -175,8 +195,7 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
       ])}`;
       let body: unknown;
       try {
-        const response = await doFetch(url, { method: 'GET', headers: { Authorization: config.apiKey } });
-        body = await response.json();
+        body = await request(url, { method: 'GET', headers: { Authorization: config.apiKey } }, (response) => response.json());
       } catch (error) {
         throw failure(GET_POINTS_FAILED, error);
       }
@@ -191,8 +210,7 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
         ['attachmentAddress', `${pointId}.pdf`],
       ])}`;
       try {
-        const response = await doFetch(url, { method: 'GET', headers: { Authorization: config.apiKey } });
-        return (await response.json()) as ReceiptUrlAnswer;
+        return await request(url, { method: 'GET', headers: { Authorization: config.apiKey } }, async (response) => (await response.json()) as ReceiptUrlAnswer);
       } catch (error) {
         throw failure(GET_RECEIPT_URL_FAILED, error);
       }
