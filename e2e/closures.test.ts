@@ -139,4 +139,22 @@ describe('timesheet closures', () => {
       await context.close();
     }
   });
+
+  it('offers a timesheet built on the device for a signed closure without its file, signed "--/--/--" without a date', async () => {
+    await backend.call('POST', '/__test/document', { path: 'companies/zvdemo/closures/clsAna0003', data: { signed: true }, merge: true });
+    const { context, page } = await openClosures();
+    try {
+      assert.deepEqual(await badges(page), ['Pendente', 'Assinado', 'Desconsiderado']);
+      const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), rows(page).nth(2).click()]);
+      assert.equal(download.suggestedFilename(), 'relatorio.pdf');
+      const path = await download.path();
+      const text = execFileSync('pdftotext', ['-layout', path, '-']).toString('utf8');
+      assert.match(text, /Documento assinado digitalmente/);
+      assert.match(text, /Ana Souza/);
+      assert.match(text, /--\/--\/--/);
+      assert.equal(await page.getByText('Digite seu CPF para confirmar a assinatura:').count(), 0, 'no signature sheet for a signed closure');
+    } finally {
+      await context.close();
+    }
+  });
 });
