@@ -2,12 +2,14 @@
 // so neither flow keeps the other's history.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { CustomTabBar } from '../clockin/CustomTabBar';
+import { useServices } from '../platform/ServicesProvider';
+import { REQUESTS_ROUTE, useAnswerNotices } from '../requests';
 import { employeeUpdate } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
@@ -90,10 +92,24 @@ function useForegroundHandling(signed: boolean) {
   }, [dispatch, signed]);
 }
 
+/** Opening a notice of an answered request shows the requests tab. */
+function useNoticeOpening(navigationRef: ReturnType<typeof useNavigationContainerRef<RootParamList>>, signed: boolean) {
+  const { notices } = useServices();
+  useEffect(() => {
+    if (!signed) return;
+    return notices.onOpen((route) => {
+      if (route === REQUESTS_ROUTE && navigationRef.isReady()) navigationRef.navigate('App', { screen: 'Solicitations' });
+    });
+  }, [notices, navigationRef, signed]);
+}
+
 export function Navigation() {
   const signed = useAppSelector((state) => state.auth.signed);
   const dispatch = useAppDispatch();
+  const navigationRef = useNavigationContainerRef<RootParamList>();
   useForegroundHandling(signed);
+  useAnswerNotices();
+  useNoticeOpening(navigationRef, signed);
 
   // Refresh the employee, allocation and company whenever the app is or becomes signed in.
   useEffect(() => {
@@ -101,7 +117,7 @@ export function Navigation() {
   }, [dispatch, signed]);
 
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {signed ? (
           <RootStack.Screen name="App" component={AppFlow} />

@@ -10,6 +10,7 @@ import { deferred } from '../test/deferred';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
 import { makeDeviceData } from '../test/pointFactories';
 import { createRecordingStore } from '../test/recordingStore';
+import { createTestNotices } from '../test/deviceDoubles';
 import { makeRefusingServices } from '../test/refusingServices';
 import { Root } from './Root';
 
@@ -40,7 +41,7 @@ function PendingPoints({ children }: { children: ReactNode }) {
 }
 
 async function renderRoot(storage = signedInStorage(false)) {
-  const services = makeRefusingServices();
+  const services = makeRefusingServices({ notices: createTestNotices() });
   const recording = createRecordingStore({ services, storage, rootSaga: idleRootSaga });
   await render(<Root store={recording.store} persistor={recording.persistor} services={services} NavigationWrapper={PendingPoints} />);
   await act(() => recording.rehydrated());
@@ -65,7 +66,7 @@ describe('Root', () => {
     const stored = signedInStorage(true);
     const read = deferred<string | null>();
     const slowStorage: LocalStore = { ...stored, getItem: () => read.promise };
-    const services = makeRefusingServices();
+    const services = makeRefusingServices({ notices: createTestNotices() });
     const recording = createRecordingStore({ services, storage: { ...stored, ...slowStorage }, rootSaga: idleRootSaga });
     await render(<Root store={recording.store} persistor={recording.persistor} services={services} NavigationWrapper={PendingPoints} />);
 

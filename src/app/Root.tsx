@@ -16,6 +16,7 @@ import type { AppStore } from '../store';
 import { INTER_BOLD, INTER_REGULAR } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { DialogHost } from '../ui/dialog';
+import { PageNoticeHost } from '../ui/pageNotice';
 import { SnackbarHost } from '../ui/snackbar';
 import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
@@ -59,6 +60,7 @@ export function Root({ store, persistor, services, NavigationWrapper = PassThrou
                     <Navigation />
                     <DialogHost />
                     <SnackbarHost />
+                    <PageNoticeHost />
                   </View>
                 ) : (
                   <LoadingView />

@@ -6,6 +6,7 @@ import { SignIn } from '../account/SignIn';
 import { ClosureSignature } from '../closures/ClosureSignature';
 import { Dashboard } from '../dashboard/Dashboard';
 import { ReportsScreen } from '../reports/ReportsScreen';
+import { RequestsScreen } from '../requests';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
@@ -14,7 +15,7 @@ export const screens: Record<
 > = {
   SignIn,
   Dashboard,
-  Solicitations: PlaceholderScreen,
+  Solicitations: RequestsScreen,
   Reports: ReportsScreen,
   MoreScreen,
   Profile: PlaceholderScreen,

@@ -169,8 +169,49 @@ export type DeviceService = {
 /** The Android checks that guard a clock-in. */
 export type DeviceChecks = AutomaticTimeVerifierApi & MockLocationDetectorApi;
 
+/** Internet reachability as the network-information service reports it. */
+export interface NetworkInformation {
+  /**
+   * Calls back with the current report and every later one: true only when the service says the
+   * internet is reachable. Until unsubscribed.
+   */
+  watchReachability(onChange: (reachable: boolean) => void): Unsubscribe;
+}
+
+/** A photo picked from the camera or the gallery, as the picker gives it. */
+export type PickedImage = {
+  /** Local address (file:, content:, blob: or data:). */
+  uri: string;
+  /** "image/jpeg", "image/png" …; null when the picker does not tell. */
+  mimeType: string | null;
+  /** Size in bytes; null when the picker does not tell. */
+  fileSize: number | null;
+};
+
+/** The platform's image picker for photos, at full quality. */
+export interface ImagePicking {
+  /** Asks for the camera and storage permissions and takes a photo; null when cancelled; rejects "permission-denied". */
+  takePhoto(): Promise<PickedImage | null>;
+  /** Asks for the storage permission and opens the gallery; null when cancelled; rejects "permission-denied". */
+  choosePhoto(): Promise<PickedImage | null>;
+}
+
+/** A notification shown at once: its texts and the route that opening it shows. */
+export type LocalNotice = { title: string; body: string; route: string };
+
+/** Notifications shown at once (the reminders are scheduled through `notifications`). */
+export interface LocalNotices {
+  /** Shows the notice now: a local notification on the phone, the page's notice in the browser. */
+  show(notice: LocalNotice): Promise<void>;
+  /** Calls back with the notice's route whenever the user opens one, until unsubscribed. */
+  onOpen(listener: (route: string) => void): Unsubscribe;
+}
+
 /** The facilities of the phone and the time-keeping service API, made once for the app. */
 export type AppFacilities = {
+  network: NetworkInformation;
+  imagePicker: ImagePicking;
+  notices: LocalNotices;
   pointsApi: PointsApi;
   photoStore: PhotoStore;
   position: PositionService;

@@ -5,8 +5,11 @@ import { getDeviceInfo } from './deviceInfo';
 import { fileDigest } from './fileDigest';
 import { DEVICE_PLATFORM } from './devicePlatform';
 import { getGeolocation } from './geolocation';
+import { imagePicker } from './imagePicker';
+import { localNotices } from './localNotices';
 import { hasLocationPermission } from './locationPermission';
 import { MockLocationDetector } from './mockLocationDetector';
+import { networkInformation } from './networkInformation';
 import { notificationService } from './notificationService';
 import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted, requestStoragePermission } from './permissions';
 import { createPhotoStore } from './photoStore';
@@ -24,5 +27,8 @@ export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi'> {
     },
     notifications: notificationService,
     fileDigest,
+    network: networkInformation,
+    imagePicker,
+    notices: localNotices,
   };
 }

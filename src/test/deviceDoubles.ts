@@ -3,7 +3,7 @@
 // checks pass, and reminders kept in a list. Each can be replaced through `overrides`.
 import { createPointsApi } from '../backend/pointsApiClient';
 import { decodeDataUri } from '../platform/memory';
-import type { AppFacilities } from '../platform/types';
+import type { AppFacilities, ImagePicking, LocalNotice, LocalNotices, NetworkInformation, PickedImage } from '../platform/types';
 import { toHex, type FileDigest } from '../services/fileDigest.types';
 import type { NotificationService, ScheduledNotification } from '../services/notificationService.types';
 import { createFakePointService, type FakePointService } from './fakePointService';
@@ -49,10 +49,64 @@ export function createMemoryFileDigest(read: (address: string) => Uint8Array | n
   return { sha256OfFile: sha256, sha256OfUrl: sha256 };
 }
 
+/** A network whose reachability a test sets. */
+export type TestNetwork = NetworkInformation & { setReachable(reachable: boolean): void };
+
+export function createTestNetwork(reachable = true): TestNetwork {
+  let current = reachable;
+  const listeners = new Set<(value: boolean) => void>();
+  return {
+    watchReachability(onChange) {
+      listeners.add(onChange);
+      onChange(current);
+      return () => void listeners.delete(onChange);
+    },
+    setReachable(value) {
+      current = value;
+      listeners.forEach((listener) => listener(value));
+    },
+  };
+}
+
+/** An image picker that hands out queued results: a photo, null for a cancel, an Error for a refusal. */
+export type TestImagePicker = ImagePicking & { queue(result: PickedImage | null | Error): void; readonly picks: ('camera' | 'gallery')[] };
+
+export function createTestImagePicker(): TestImagePicker {
+  const results: (PickedImage | null | Error)[] = [];
+  const picks: ('camera' | 'gallery')[] = [];
+  const next = async (kind: 'camera' | 'gallery') => {
+    picks.push(kind);
+    const result = results.shift() ?? null;
+    if (result instanceof Error) throw result;
+    return result;
+  };
+  return { takePhoto: () => next('camera'), choosePhoto: () => next('gallery'), queue: (result) => void results.push(result), picks };
+}
+
+/** Notices kept in a list; `open` plays the user opening one. */
+export type TestNotices = LocalNotices & { readonly shown: LocalNotice[]; open(route: string): void };
+
+export function createTestNotices(): TestNotices {
+  const shown: LocalNotice[] = [];
+  const listeners = new Set<(route: string) => void>();
+  return {
+    shown,
+    show: async (notice) => void shown.push(notice),
+    onOpen(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    open: (route) => listeners.forEach((listener) => listener(route)),
+  };
+}
+
 export type DeviceDoubles = AppFacilities & {
   /** The fake service behind `pointsApi`. */
   pointService: FakePointService;
   photoStore: MemoryPhotoStore;
+  network: TestNetwork;
+  imagePicker: TestImagePicker;
+  notices: TestNotices;
 };
 
 export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): DeviceDoubles {
@@ -71,6 +125,9 @@ export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): Dev
     deviceChecks: { isAutomaticTimeOnDevice: async () => true, checkMockLocationProvider: async () => false },
     notifications: createMemoryNotificationService(),
     fileDigest: createMemoryFileDigest(),
+    network: createTestNetwork(),
+    imagePicker: createTestImagePicker(),
+    notices: createTestNotices(),
     ...(overrides as Partial<DeviceDoubles>),
   };
 }

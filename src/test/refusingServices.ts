@@ -12,6 +12,9 @@ import type {
   PdfService,
   PermissionService,
   PositionService,
+  ImagePicking,
+  LocalNotices,
+  NetworkInformation,
   Services,
 } from '../platform/types';
 import type { FileDigest } from '../services/fileDigest.types';
@@ -46,6 +49,9 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     deviceChecks: refusing<DeviceChecks>('deviceChecks'),
     notifications: refusing<NotificationService>('notifications'),
     fileDigest: refusing<FileDigest>('fileDigest'),
+    network: refusing<NetworkInformation>('network'),
+    imagePicker: refusing<ImagePicking>('imagePicker'),
+    notices: refusing<LocalNotices>('notices'),
     ...overrides,
   };
 }

@@ -21,3 +21,9 @@ jest.mock('react-native-maps', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   require('./reactNativeMapsMock').reactNativeMapsMock,
 );
+
+// The date-time picker needs its native module; a stand-in records the dialogs opened.
+jest.mock('@react-native-community/datetimepicker', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  require('./datetimePickerMock').datetimePickerMock,
+);

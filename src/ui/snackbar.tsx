@@ -6,8 +6,10 @@ import { colors } from './colors';
 
 /** Android's short snack bar duration. */
 export const SNACKBAR_SHORT_MS = 1500;
+/** Android's long duration. */
+export const SNACKBAR_LONG_MS = 3500;
 
-type Snack = { id: number; text: string };
+type Snack = { id: number; text: string; durationMs: number };
 
 let current: Snack | null = null;
 let nextId = 1;
@@ -23,9 +25,9 @@ function set(next: Snack | null) {
   listeners.forEach((listener) => listener());
 }
 
-/** Shows `text`, replacing any message on screen. */
-export function showSnackbar(text: string): void {
-  set({ id: nextId++, text });
+/** Shows `text`, replacing any message on screen, for the short duration unless told. */
+export function showSnackbar(text: string, durationMs: number = SNACKBAR_SHORT_MS): void {
+  set({ id: nextId++, text, durationMs });
 }
 
 export function SnackbarHost() {
@@ -34,7 +36,7 @@ export function SnackbarHost() {
     if (!snack) return;
     const timer = setTimeout(() => {
       if (current?.id === snack.id) set(null);
-    }, SNACKBAR_SHORT_MS);
+    }, snack.durationMs);
     return () => clearTimeout(timer);
   }, [snack]);
   if (!snack) return null;

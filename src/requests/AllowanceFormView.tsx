@@ -1,0 +1,125 @@
+// The allowance form: the day, the whole-day switch and the hours, the number of days, the photo
+// of a supporting document and the reason. Its values live on the requests screen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { DateTimeField } from '../ui/DateTimeField';
+import { widthPercentageToDP } from '../ui/metrics';
+import { OptionListField } from '../ui/OptionListField';
+import { Separator } from '../ui/Separator';
+import { REPEAT_OPTIONS, type AllowanceForm, type AllowanceFormAction } from './allowanceForm';
+
+export type AllowanceFormViewProps = {
+  form: AllowanceForm;
+  onChange(action: AllowanceFormAction): void;
+  minDate?: Date;
+  onAttach(): void;
+};
+
+export function AllowanceFormView({ form, onChange, minDate, onAttach }: AllowanceFormViewProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <DateTimeField
+        label="Data do abono"
+        mode="date"
+        value={form.date}
+        minimumDate={minDate}
+        onChange={(date) => onChange({ type: 'date', payload: date })}
+        testID="requests.allowance.date"
+      />
+      <Separator />
+      <AppText fontWeight="bold" style={styles.section}>
+        Duração
+      </AppText>
+      <View style={styles.switchRow}>
+        <AppText>Dia Inteiro</AppText>
+        <Switch
+          value={form.allDay}
+          onValueChange={(allDay) => onChange({ type: 'allDay', payload: allDay })}
+          trackColor={{ true: colors.primaryColor, false: colors.lightGray }}
+          thumbColor={colors.white}
+          testID="requests.allowance.allday.switch"
+        />
+      </View>
+      <DateTimeField
+        label="Período"
+        mode="time"
+        value={form.duration}
+        displayText={form.allDay ? 'Horas' : undefined}
+        disabled={form.allDay}
+        onChange={(duration) => onChange({ type: 'duration', payload: duration })}
+        testID="requests.allowance.duration"
+      />
+      <Separator />
+      <OptionListField
+        label="Repetir"
+        value={form.repeat}
+        options={REPEAT_OPTIONS}
+        onChange={(repeat) => onChange({ type: 'repeat', payload: repeat })}
+        testID="requests.allowance.repeat"
+      />
+      <Separator />
+      <View style={styles.attachment}>
+        <AppText fontWeight="bold">Anexar Arquivo</AppText>
+        <AppText style={styles.hint}>Tire uma foto do documento</AppText>
+        <Separator />
+        <Pressable style={styles.attachBox} onPress={onAttach} accessibilityRole="button" testID="requests.allowance.attach.button">
+          {form.attachment ? (
+            <Image source={{ uri: form.attachment }} style={styles.photo} resizeMode="contain" testID="requests.allowance.attachment" />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="camera-outline" size={36} color={colors.secondaryColor} />
+              <AppText fontWeight="bold">Buscar anexo</AppText>
+            </>
+          )}
+        </Pressable>
+      </View>
+      <Separator />
+      <View style={styles.reason}>
+        <AppText fontWeight="bold">Informe um motivo</AppText>
+        <TextInput
+          style={styles.input}
+          value={form.description}
+          onChangeText={(description) => onChange({ type: 'description', payload: description })}
+          placeholder="Digite seu motivo aqui"
+          placeholderTextColor="rgba(0, 0, 0, 0.5)"
+          multiline
+          testID="requests.allowance.reason.input"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: widthPercentageToDP(5), paddingBottom: 48, gap: 6 },
+  section: { paddingTop: 12 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  attachment: { gap: 8, paddingVertical: 12 },
+  hint: { fontSize: 13, color: colors.textSecondary },
+  attachBox: {
+    minHeight: 140,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.grayColor,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: 200 },
+  reason: { gap: 8, paddingVertical: 8 },
+  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.black, textAlignVertical: 'top' },
+});

@@ -1,0 +1,321 @@
+// The requests screen: the live history of the employee's point adjustments and allowances, and
+// "Nova solicitação", which opens the type picker and then one of the two form sheets. The forms'
+// values live here, so closing and reopening a sheet shows them again.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { subDays } from 'date-fns';
+import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { saveRequestAllowance, saveRequestPointAdjustment } from '../backend/requests';
+import { createAdjustmentPoint, type AdjustmentEmployee } from '../backend/schedule';
+import { getOscillationOfDay } from '../backend/oscillations';
+import { ON_WORKING } from '../format/codes';
+import { debugError } from '../platform/debugLog';
+import { useServices } from '../platform/ServicesProvider';
+import type { PickedImage } from '../platform/types';
+import { useAppSelector } from '../store/hooks';
+import { alert } from '../ui/alert';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { EmptyNotice } from '../ui/EmptyNotice';
+import { Loading } from '../ui/Loading';
+import { widthPercentageToDP } from '../ui/metrics';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { Separator } from '../ui/Separator';
+import { toastLong } from '../ui/toast';
+import {
+  adjustmentFailureMessage,
+  allowanceFailureMessage,
+  allowanceFormReducer,
+  checkAllowance,
+  checkPickedImage,
+  initialAllowanceForm,
+  readDateValue,
+} from './allowanceForm';
+import { AllowanceFormView } from './AllowanceFormView';
+import { HistoryEntryView } from './HistoryEntryView';
+import { PointsEditor } from './PointsEditor';
+import {
+  addPoint,
+  adjustPoint,
+  checkAdjustment,
+  entriesOf,
+  removePoint,
+  requestDate,
+  type ChangeEntry,
+  type EditorPoint,
+  type SelectedRow,
+} from './pointsEditor';
+import { RequestFormSheet } from './RequestFormSheet';
+import { RequestTypePicker } from './RequestTypePicker';
+import { useRequestHistory } from './useRequestHistory';
+
+export const NO_CONNECTION_MESSAGE = 'Você precisa ter conexão com a internet para fazer ajustes de pontos ou abonos.';
+const LOAD_FAILURE_MESSAGE = 'Não foi possível carregar os pontos do dia.';
+
+const yesterday = () => subDays(new Date(), 1);
+const codeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Internet reachability while the screen is mounted; true until the first report. */
+function useConnected(): boolean {
+  const { network } = useServices();
+  const [connected, setConnected] = useState(true);
+  useEffect(() => network.watchReachability(setConnected), [network]);
+  return connected;
+}
+
+export function RequestsScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const services = useServices();
+  const { documents } = services;
+  const employee = useAppSelector((state) => state.employee.data);
+  const company = useAppSelector((state) => state.company.data);
+  const employeePath = useAppSelector((state) => state.user.path);
+  const admissionText = useAppSelector((state) => state.user.admissionDate);
+  const minDay = admissionText ? (readDateValue(admissionText) ?? undefined) : undefined;
+  const connected = useConnected();
+  const { loading, history } = useRequestHistory(company?.path, employeePath);
+
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [adjustmentOpen, setAdjustmentOpen] = useState(false);
+  const [allowanceOpen, setAllowanceOpen] = useState(false);
+  const [attachOpen, setAttachOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
+
+  const [day, setDay] = useState(yesterday);
+  const [reason, setReason] = useState('');
+  const [previousPoints, setPreviousPoints] = useState<EditorPoint[]>([]);
+  const [entries, setEntries] = useState<ChangeEntry[]>([]);
+  const [form, dispatchForm] = useReducer(allowanceFormReducer, undefined, () => initialAllowanceForm());
+
+  // The day's points, loaded again on every opening of the sheet and every change of day.
+  const [openings, setOpenings] = useState(0);
+  const loadKey = `${openings}|${day.getTime()}`;
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  const pointsLoading = loadedKey !== loadKey;
+  useEffect(() => {
+    if (!adjustmentOpen || !employeePath) return;
+    let current = true;
+    const loaded = (points: EditorPoint[]) => {
+      setPreviousPoints(points);
+      setEntries(entriesOf(points));
+      setLoadedKey(loadKey);
+    };
+    getOscillationOfDay(documents, employeePath, day).then(
+      (record) => {
+        if (current) loaded((record?.points ?? []) as EditorPoint[]);
+      },
+      (error: unknown) => {
+        if (!current) return;
+        debugError(`error: ${codeOf(error)}`);
+        loaded([]);
+        alert(LOAD_FAILURE_MESSAGE);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [adjustmentOpen, loadKey, day, documents, employeePath]);
+  const openAdjustment = () => {
+    setOpenings((count) => count + 1);
+    setAdjustmentOpen(true);
+  };
+
+  const proposedPoint = useCallback(
+    async (time: Date) => {
+      if (!employee) throw new Error('no-employee');
+      const record = { path: employee.path, allocations: employee.allocations as AdjustmentEmployee['allocations'] };
+      return (await createAdjustmentPoint(documents, record, day, time)) as unknown as EditorPoint;
+    },
+    [documents, employee, day],
+  );
+  const onAdd = (time: Date) =>
+    void proposedPoint(time).then(
+      (point) => setEntries((list) => addPoint(list, point)),
+      (error: unknown) => debugError(`error: ${codeOf(error)}`),
+    );
+  const onAdjust = (selected: SelectedRow, time: Date) =>
+    void proposedPoint(time).then(
+      (point) => setEntries((list) => adjustPoint(list, selected, point)),
+      (error: unknown) => debugError(`error: ${codeOf(error)}`),
+    );
+
+  /** Runs one write at a time: a second press while one is under way sends nothing. */
+  const send = async (write: () => Promise<unknown>, onSuccess: () => void, messageOf: (code: string) => string) => {
+    if (sending.current) return;
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      await write();
+      setSubmitting(false);
+      onSuccess();
+    } catch (error) {
+      debugError(`error: ${codeOf(error)}`);
+      setSubmitting(false);
+      toastLong(messageOf(codeOf(error)));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const submitAdjustment = () => {
+    Keyboard.dismiss();
+    if (sending.current) return;
+    const check = checkAdjustment(previousPoints, entries, reason);
+    if (check) return toastLong(adjustmentFailureMessage(check));
+    void send(
+      () => {
+        if (!employee || !company) return Promise.reject(new Error('no-employee'));
+        const request = { previousPoints, newsPoints: entries, reason, date: requestDate(day, new Date()) };
+        return saveRequestPointAdjustment(documents, request, employee, company);
+      },
+      () => setAdjustmentOpen(false),
+      adjustmentFailureMessage,
+    );
+  };
+
+  const submitAllowance = () => {
+    Keyboard.dismiss();
+    if (sending.current) return;
+    const admission = readDateValue(employee?.admissionDate);
+    const check = checkAllowance(form, admission);
+    if (check) return toastLong(allowanceFailureMessage(check, admission));
+    void send(
+      () => {
+        if (!employee || !company) return Promise.reject(new Error('no-employee'));
+        return saveRequestAllowance(services, form, employee, company);
+      },
+      () => setAllowanceOpen(false),
+      (code) => allowanceFailureMessage(code, admission),
+    );
+  };
+
+  const attach = (pick: () => Promise<PickedImage | null>) => {
+    pick().then(
+      (image) => {
+        if (!image) return;
+        const checked = checkPickedImage(image);
+        if (!checked.ok) return alert(checked.message);
+        dispatchForm({ type: 'attachment', payload: image.uri });
+        dispatchForm({ type: 'attachmentType', payload: checked.type });
+      },
+      // A refused permission ends the choice without a message.
+      (error: unknown) => debugError(`error: ${codeOf(error)}`),
+    );
+  };
+
+  const canRequest = employee?.status === ON_WORKING;
+
+  return (
+    <View style={styles.screen} testID="requests.screen">
+      <ScreenHeader
+        subtitle="Solicitações"
+        onBack={() => navigation.navigate('Dashboard')}
+        headerRight={
+          canRequest ? (
+            <Pressable
+              style={styles.newButton}
+              accessibilityRole="button"
+              testID="requests.new.button"
+              onPress={() => (connected ? setPickerOpen(true) : alert(NO_CONNECTION_MESSAGE))}
+            >
+              <MaterialCommunityIcons name="hand-back-right-outline" size={18} color={colors.white} />
+              <AppText fontWeight="bold" style={styles.newText}>
+                Nova solicitação
+              </AppText>
+            </Pressable>
+          ) : null
+        }
+      />
+      {loading ? (
+        <Loading />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} testID="requests.history">
+          <AppText fontWeight="bold" style={styles.title}>
+            Histórico de Solicitações
+          </AppText>
+          {history.length === 0 ? (
+            <EmptyNotice text="Não há solicitações no momento!" spaced testID="requests.empty" />
+          ) : (
+            history.map((entry, index) => (
+              <Fragment key={entry.path}>
+                {index > 0 ? <Separator /> : null}
+                <HistoryEntryView entry={entry} />
+              </Fragment>
+            ))
+          )}
+        </ScrollView>
+      )}
+
+      <RequestTypePicker
+        visible={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        cards={[
+          { label: 'Solicitação de ajuste de horas', icon: 'clock-outline', onPress: openAdjustment, testID: 'requests.picker.adjustment' },
+          { label: 'Solicitação de abono', icon: 'calendar-month-outline', onPress: () => setAllowanceOpen(true), testID: 'requests.picker.allowance' },
+        ]}
+      />
+
+      <RequestFormSheet
+        visible={adjustmentOpen}
+        title="ajuste de ponto"
+        submitting={submitting}
+        onSubmit={submitAdjustment}
+        onClose={() => setAdjustmentOpen(false)}
+        testID="requests.adjustment.sheet"
+      >
+        <PointsEditor
+          day={day}
+          minDay={minDay}
+          maxDay={yesterday()}
+          onDayChange={setDay}
+          entries={entries}
+          loading={pointsLoading}
+          reason={reason}
+          onReasonChange={setReason}
+          onAdd={onAdd}
+          onAdjust={onAdjust}
+          onRemove={(position) => setEntries((list) => removePoint(list, position))}
+        />
+      </RequestFormSheet>
+
+      <RequestFormSheet
+        visible={allowanceOpen}
+        title="abono"
+        submitting={submitting}
+        onSubmit={submitAllowance}
+        onClose={() => setAllowanceOpen(false)}
+        testID="requests.allowance.sheet"
+      >
+        <AllowanceFormView form={form} onChange={dispatchForm} minDate={minDay} onAttach={() => setAttachOpen(true)} />
+        <RequestTypePicker
+          visible={attachOpen}
+          onClose={() => setAttachOpen(false)}
+          testID="requests.attach.picker"
+          cards={[
+            { label: 'Tirar foto', onPress: () => attach(services.imagePicker.takePhoto), testID: 'requests.attach.camera' },
+            { label: 'Escolher foto', onPress: () => attach(services.imagePicker.choosePhoto), testID: 'requests.attach.gallery' },
+          ]}
+        />
+      </RequestFormSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  newButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.secondaryColor,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  newText: { color: colors.white, fontSize: 14 },
+  content: { paddingVertical: 16, paddingBottom: 120 },
+  title: { paddingHorizontal: widthPercentageToDP(5), paddingBottom: 8, fontSize: 18 },
+});

@@ -1,0 +1,64 @@
+// The date-time picker in the browser: a panel with the browser's own date or time input (24-hour)
+// and buttons to confirm or cancel, so a browser test can drive it like a user.
+import { format, isValid, parse } from 'date-fns';
+import { createElement, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './colors';
+import { clampDay, mergePicked, type DateTimePickerProps } from './DateTimePicker.types';
+
+export type { DateTimePickerMode, DateTimePickerProps } from './DateTimePicker.types';
+
+const PATTERN = { date: 'yyyy-MM-dd', time: 'HH:mm' } as const;
+
+export function DateTimePicker(props: DateTimePickerProps) {
+  // Drawn afresh on every showing, so it starts at the value each time.
+  return props.visible ? <PickerPanel {...props} /> : null;
+}
+
+function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCancel, testID = 'ui.picker' }: DateTimePickerProps) {
+  const [text, setText] = useState(() => format(value, PATTERN[mode]));
+
+  const confirm = () => {
+    const picked = parse(text, PATTERN[mode], value);
+    if (!isValid(picked)) return onCancel();
+    const merged = mergePicked(value, picked, mode);
+    onConfirm(mode === 'date' ? clampDay(merged, minimumDate, maximumDate) : merged);
+  };
+
+  return (
+    <View style={styles.panel} testID={testID}>
+      {createElement('input', {
+        type: mode,
+        value: text,
+        min: mode === 'date' && minimumDate ? format(minimumDate, PATTERN.date) : undefined,
+        max: mode === 'date' && maximumDate ? format(maximumDate, PATTERN.date) : undefined,
+        step: mode === 'time' ? 60 : undefined,
+        onChange: (event: { target: { value: string } }) => setText(event.target.value),
+        'data-testid': `${testID}.input`,
+        'aria-label': mode === 'date' ? 'Data' : 'Hora',
+        style: inputStyle,
+      })}
+      <View style={styles.buttons}>
+        <Pressable onPress={onCancel} accessibilityRole="button" testID={`${testID}.cancel`}>
+          <AppText style={styles.cancel}>Cancelar</AppText>
+        </Pressable>
+        <Pressable onPress={confirm} accessibilityRole="button" testID={`${testID}.confirm`}>
+          <AppText fontWeight="bold" style={styles.confirm}>
+            Confirmar
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const inputStyle = { fontSize: 18, padding: 10, borderRadius: 8, border: `1px solid ${colors.lightGray}`, fontFamily: 'inherit' };
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 8, marginTop: 8, borderWidth: 1, borderColor: colors.lightGray },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 8, paddingTop: 4 },
+  cancel: { color: colors.textSecondary },
+  confirm: { color: colors.primaryColor },
+});
