@@ -131,7 +131,20 @@ export const backend = {
   replaceFile(path: string, text: string, contentType = 'application/pdf') {
     return this.call('POST', '/__test/file', { path, text, contentType });
   },
+  /** Every document of a collection, in the wire form. */
+  collection<T = Record<string, unknown>>(path: string) {
+    return this.call<{ id: string; path: string; data: T }[]>('GET', `/__test/collection?path=${encodeURIComponent(path)}`);
+  },
+  /** Writes a document as the manager side would (wire form: references as {$reference: path}). */
+  writeDocument(path: string, data: unknown, merge = false) {
+    return this.call('POST', '/__test/document', { path, data, merge });
+  },
   document<T = unknown>(path: string) {
     return this.call<{ path: string; data: T | null }>('GET', `/__test/document?path=${encodeURIComponent(path)}`);
   },
 };
+
+/** Waits for the snack bar to show `text` (it stays only a short while). */
+export async function snackbarShows(page: Page, text: string): Promise<void> {
+  await page.getByTestId('ui.snackbar.text').filter({ hasText: text }).waitFor({ timeout: 10_000 });
+}

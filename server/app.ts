@@ -413,6 +413,15 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
       return sendError(reply, error);
     }
   });
+  app.get('/__test/collection', async (request, reply) => {
+    try {
+      const collection = collectionPath(String((request.query as { path?: string }).path ?? ''));
+      const docs = backend.documents.store.querySync({ collection });
+      return docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) }));
+    } catch (error) {
+      return sendError(reply, error);
+    }
+  });
   app.post('/__test/document', async (request, reply) => {
     try {
       const body = request.body as { path?: string; data?: WireValue; merge?: boolean };

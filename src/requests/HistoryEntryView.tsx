@@ -24,9 +24,9 @@ const HAND_COLORS = { lightYellow: '#EAB308', lightGreen: '#16A34A', lightRed: '
 function Badge({ status }: { status: unknown }) {
   const badge = statusBadge(status);
   return (
-    <View style={[styles.badge, { backgroundColor: colors[badge.background] }]} testID="requests.entry.status">
+    <View style={[styles.badge, { backgroundColor: colors[badge.background] }]}>
       <MaterialCommunityIcons name="hand-back-right" size={14} color={HAND_COLORS[badge.background]} />
-      <AppText fontWeight="bold" style={[styles.badgeText, { color: badge.color }]}>
+      <AppText fontWeight="bold" style={[styles.badgeText, { color: badge.color }]} testID="requests.entry.status">
         {badge.text}
       </AppText>
     </View>
