@@ -105,7 +105,9 @@ const HEADER = ['Dia', 'Entrada', 'Saída', 'Entrada', 'Saída', 'H. extras', 'H
 
 const STYLE_SHEET = [
   'body{margin:0;}',
-  '.container{width:900px;font-family:Arial,Helvetica,sans-serif;}',
+  // 900 wide, but never wider than the page, so nothing is cut off at its right edge.
+  '.container{width:900px;max-width:100%;box-sizing:border-box;font-family:Arial,Helvetica,sans-serif;}',
+  '*{box-sizing:border-box;}',
   '.header{display:flex;border:1px solid #ccc;padding:8px;}',
   '.header ul{list-style:none;margin:0;padding:0;}',
   '.header ul.left{width:60%;}',
