@@ -16,12 +16,12 @@ const SIGNED = 'companies/zvdemo/closures/clsAna0002';
 
 type Closure = { signed?: boolean; attachment?: string; attachmentSha256?: string };
 
-async function openClosures(): Promise<{ context: BrowserContext; page: Page }> {
+async function openClosures(email = 'ana@zorvane.dev', shown = 'closures.list'): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp();
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page, 'ana@zorvane.dev');
+  await signIn(page, email);
   await page.getByTestId('dashboard.closures.button').click();
-  await page.getByTestId('closures.list').waitFor({ timeout: 15_000 });
+  await page.getByTestId(shown).waitFor({ timeout: 15_000 });
   return { context, page };
 }
 
@@ -153,6 +153,42 @@ describe('timesheet closures', () => {
       assert.match(text, /Ana Souza/);
       assert.match(text, /--\/--\/--/);
       assert.equal(await page.getByText('Digite seu CPF para confirmar a assinatura:').count(), 0, 'no signature sheet for a signed closure');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the failure screen when the backend fails during a signature, with the closure unchanged, and signs on a retry', async () => {
+    const { context, page } = await openClosures();
+    try {
+      await rows(page).first().click();
+      await typeCpf(page, ANA_CPF);
+      await backend.faults({ failureRate: 1, scope: 'all' });
+      await page.getByTestId('closures.sheet.sign.button').click();
+      await page.getByText('Erro ao realizar a assinatura').waitFor({ timeout: 60_000 });
+      await page.getByText('Tente novamente.').waitFor();
+      await phoneScreenshot(page, 'closures-sheet-error');
+      await backend.clearFaults();
+      assert.equal(((await backend.document<Closure>(PENDING)).data as Closure).signed, false);
+
+      await page.getByText('Tentar Novamente').click();
+      assert.equal(await page.getByTestId('closures.sheet.cpf.input').inputValue(), '390.533.447-05');
+      await page.getByTestId('closures.sheet.sign.button').click();
+      await page.getByText('Sucesso!').waitFor({ timeout: 60_000 });
+      assert.equal(((await backend.document<Closure>(PENDING)).data as Closure).signed, true);
+    } finally {
+      await backend.clearFaults();
+      await context.close();
+    }
+  });
+
+  it('tells an employee without closures that there are none, and the back arrow leads home', async () => {
+    const { context, page } = await openClosures('carla@zorvane.dev', 'closures.empty');
+    try {
+      await page.getByText('Não há fechamentos no momento!').waitFor();
+      await phoneScreenshot(page, 'closures-empty');
+      await page.getByTestId('closures.screen').getByTestId('ui.header.back.button').click();
+      await page.getByTestId('dashboard.screen').waitFor();
     } finally {
       await context.close();
     }
