@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { addDays, format, startOfWeek, subMonths } from 'date-fns';
+
+import { PDF_UNAVAILABLE, type DocumentData } from '../platform/types';
+import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
+import { quietAlerts } from '../test/quietAlerts';
+import { PDF_UNAVAILABLE_MESSAGE } from './useReports';
+import { NO_RECORDS, PERIOD_QUERY_FAILED, ReportsScreen } from './ReportsScreen';
+
+const HOUR = 3_600_000;
+const alert = quietAlerts();
+
+/** A day of the current week, 0 = Sunday. */
+function weekDay(index: number): Date {
+  return addDays(startOfWeek(new Date(), { weekStartsOn: 0 }), index);
+}
+
+const localDate = (day: Date) => new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()));
+const at = (day: Date, hours: number, minutes = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+
+function dayRecord(day: Date, overrides: DocumentData = {}): DocumentData {
+  return {
+    date: localDate(day),
+    points: [at(day, 8), at(day, 12), at(day, 13), at(day, 17)].map((date, n) => ({ id: `p-${day.getDate()}-${n}`, date, nsr: n + 1, hash: 'ab' })),
+    amountToWork: 8 * HOUR,
+    totalWorked: 8 * HOUR,
+    totalComputed: 8 * HOUR,
+    allowanceTime: 0,
+    clockBalanceTime: 0,
+    ...overrides,
+  };
+}
+
+function recordsAt(days: Date[], overrides: DocumentData = {}): Record<string, DocumentData> {
+  return Object.fromEntries(days.map((day) => [`employees/e1/oscillationsTime/${format(day, 'yyyy-MM-dd')}`, dayRecord(day, overrides)]));
+}
+
+async function renderReports(options: ClockInWorldOptions = {}, prepare?: (world: ClockInWorld) => void) {
+  const world = createClockInWorld({ employee: { name: 'Ana Souza' }, ...options });
+  prepare?.(world);
+  await render(
+    <world.Wrapper>
+      <ReportsScreen />
+    </world.Wrapper>,
+  );
+  return world;
+}
+
+const rows = () => screen.queryAllByTestId('reports.day.row');
+
+describe('ReportsScreen period view', () => {
+  it('shows the current week with its summary and one row per record', async () => {
+    await renderReports({ documents: recordsAt([weekDay(1), weekDay(2)], { totalComputed: 9 * HOUR, totalWorked: 9 * HOUR }) });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.getByTestId('reports.period.text')).toHaveTextContent(`${format(weekDay(0), 'dd/MM/yyyy')} - ${format(weekDay(6), 'dd/MM/yyyy')}`);
+    expect(within(screen.getByTestId('reports.summary.worked')).getByText('+18:00h')).toBeTruthy();
+    expect(within(screen.getByTestId('reports.summary.bank')).getByText('+02:00h')).toBeTruthy();
+    expect(within(rows()[0]).getByText('SEG')).toBeTruthy();
+    expect(within(rows()[0]).getByText(format(weekDay(1), 'dd/MM'))).toBeTruthy();
+    expect(within(rows()[0]).getByTestId('reports.day.balance')).toHaveTextContent('+01:00');
+    expect(screen.getByText('Dias do período')).toBeTruthy();
+    expect(screen.queryByTestId('ui.header.back.button')).toBeNull();
+  });
+
+  it('shows "Sem registros para exibir." and no summary for a week without records', async () => {
+    await renderReports();
+    await waitFor(() => expect(screen.getByText(NO_RECORDS)).toBeTruthy());
+    expect(screen.queryByText('Resumo')).toBeNull();
+    // The period box stays, so another period can be chosen.
+    expect(screen.getByTestId('reports.period.button')).toBeTruthy();
+  });
+
+  it('chooses "Mês passado" in the filter sheet; the view stays', async () => {
+    const lastMonth = subMonths(new Date(), 1);
+    const first = new Date(lastMonth.getFullYear(), lastMonth.getMonth(), 1);
+    const seeded = [weekDay(1), addDays(first, 2), addDays(first, 3), addDays(first, 4)];
+    // Early in a month the current week may reach into the previous one.
+    const inLastMonth = new Set(seeded.filter((day) => day.getMonth() === first.getMonth()).map((day) => day.getTime())).size;
+    await renderReports({ documents: recordsAt(seeded) });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('reports.period.button'));
+    await fireEvent.press(within(screen.getByTestId('reports.filters')).getByText('Mês passado'));
+    await waitFor(() => expect(rows()).toHaveLength(inLastMonth));
+    const last = new Date(lastMonth.getFullYear(), lastMonth.getMonth() + 1, 0);
+    expect(screen.getByTestId('reports.period.text')).toHaveTextContent(`${format(first, 'dd/MM/yyyy')} - ${format(last, 'dd/MM/yyyy')}`);
+  });
+
+  it('keeps the indicator after a failed query and asks again on a pull-down', async () => {
+    const world = await renderReports({ documents: recordsAt([weekDay(1)]) }, (prepared) => {
+      const query = prepared.services.documents.query.bind(prepared.services.documents);
+      jest.spyOn(prepared.services.documents, 'query').mockImplementationOnce(async () => {
+        throw new Error('unavailable');
+      }).mockImplementation(query);
+    });
+    await waitFor(() => expect(screen.getByText(PERIOD_QUERY_FAILED)).toBeTruthy());
+    expect(screen.getByTestId('ui.loading')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    const scroll = screen.getByTestId('reports.failed');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(world.services.documents.query).toHaveBeenCalled();
+  });
+});
+
+describe('ReportsScreen day view', () => {
+  it('opens a day with its points and receipts, and the back arrow returns to the week', async () => {
+    await renderReports({ documents: recordsAt([weekDay(1), weekDay(2)]) });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.press(rows()[1]);
+    await waitFor(() => expect(screen.getAllByTestId('dashboard.points.point')).toHaveLength(4));
+    expect(screen.getByText('1ª Entrada')).toBeTruthy();
+    expect(screen.getByText('INTERVALO')).toBeTruthy();
+    await fireEvent.press(screen.getAllByTestId('dashboard.points.point')[0]);
+    await waitFor(() => expect(screen.getByText('Comprovante de registro de ponto do trabalhador')).toBeTruthy());
+    expect(screen.getByText(`${format(weekDay(2), 'dd/MM/yyyy')} às 08:00`)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('ui.header.back.button'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByTestId('ui.header.back.button')).toBeNull();
+  });
+});
+
+describe('ReportsScreen export', () => {
+  it('turns the period report into a PDF named "relatorio" on the default page', async () => {
+    const world = await renderReports({ documents: recordsAt([weekDay(1)]) });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('reports.export.button'));
+    await waitFor(() => expect(world.services.pdf.shared).toHaveLength(1));
+    const [rendered] = world.services.pdf.rendered;
+    expect(rendered.page).toBeUndefined();
+    expect(rendered.html).toContain('Ana Souza');
+    expect(rendered.html).toContain(format(weekDay(1), 'dd/MM/yyyy'));
+    expect(world.services.pdf.shared[0].fileName).toBe('relatorio');
+  });
+
+  it('tells the employee when no PDF can be made, and is enabled again', async () => {
+    const world = await renderReports({ documents: recordsAt([weekDay(1)]) }, (prepared) => {
+      jest.spyOn(prepared.services.pdf, 'exportDocument').mockRejectedValue(new Error(PDF_UNAVAILABLE));
+    });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('reports.export.button'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(PDF_UNAVAILABLE_MESSAGE));
+    expect(screen.queryByTestId('reports.export.progress')).toBeNull();
+    expect(world.services.pdf.exportDocument).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled while loading', async () => {
+    const world = await renderReports({ documents: recordsAt([weekDay(1)]) }, (prepared) => {
+      jest.spyOn(prepared.services.documents, 'query').mockImplementation(() => new Promise(() => undefined));
+    });
+    await fireEvent.press(screen.getByTestId('reports.export.button'));
+    expect(world.services.pdf.rendered).toHaveLength(0);
+  });
+});
