@@ -169,8 +169,10 @@ export function ReportsScreen() {
       <ScrollView contentContainerStyle={styles.failed} refreshControl={refreshControl} testID="reports.failed">
         {/* The web has no pull-down gesture: the period box asks again too. */}
         <PeriodBox period={period} onPress={reload} />
-        <Loading />
-        <AppText style={styles.failedText}>{PERIOD_QUERY_FAILED}</AppText>
+        <View style={styles.failedBody} testID="ui.loading">
+          <ActivityIndicator size="large" color={colors.secondaryColor} />
+          <AppText style={styles.failedText}>{PERIOD_QUERY_FAILED}</AppText>
+        </View>
       </ScrollView>
     ) : (
       <Loading />
@@ -240,7 +242,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   grow: { flexGrow: 1 },
   failed: { flexGrow: 1, paddingBottom: 24 },
-  failedText: { color: colors.textSecondary, textAlign: 'center', paddingHorizontal: EDGE, marginBottom: 24 },
+  failedBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  failedText: { color: colors.textSecondary, textAlign: 'center', paddingHorizontal: EDGE },
   exportButton: {
     width: 40,
     height: 40,
