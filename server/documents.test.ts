@@ -70,6 +70,15 @@ describe('sessions', () => {
   });
 });
 
+describe('crash log', () => {
+  it('keeps an entry longer than 10 000 characters, cut to that length', async () => {
+    const text = `Error: boom\n${'    at frame\n'.repeat(2_000)}`;
+    expect((await call(server, 'POST', '/crash-log', { body: { entries: [{ kind: 'error', text }] }, headers: bearer(ana) })).status).toBe(204);
+    const rows = (await call<{ uid: string; text: string }[]>(server, 'GET', '/__test/crash-log')).body.filter((row) => row.uid === 'uid-ana');
+    expect(rows.at(-1)?.text).toBe(text.slice(0, 10_000));
+  });
+});
+
 describe('reads', () => {
   it.each([
     ['her person document', 'users/uid-ana', 200],

@@ -126,7 +126,8 @@ export const edge = {
   fileUrl: z.object({ path }),
   uploadQuery: z.object({ path }),
   crashLog: z.object({
-    entries: z.array(z.object({ kind: z.string().max(16).optional(), text: z.string().max(10_000).optional() })).max(500),
+    // Texts are cut to 10 000 characters rather than refused, so a long stack trace still arrives.
+    entries: z.array(z.object({ kind: z.string().max(64).optional(), text: z.string().transform((text) => text.slice(0, 10_000)).optional() })).max(500),
   }),
   liveMessage: z.discriminatedUnion('type', [
     z.object({ type: z.literal('auth'), token: z.string().max(256) }),
