@@ -142,7 +142,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSCameraUsageDescription: 'A câmera é usada para a foto do registro de ponto.',
     },
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page: Portuguese, named after the app; its icons and template are in public/.
+  web: { bundler: 'metro', output: 'single', lang: 'pt-BR', name: 'Zorvane', shortName: 'Zorvane' },
   plugins: [
     ['./plugins/withMainComponentName', 'zorvanemobile'],
     // Plain HTTP only in debug builds (the local backend over the LAN); release builds speak HTTPS.

@@ -40,13 +40,15 @@ export type OpenOptions = {
   now?: string;
   /** A clock that starts at this instant (ISO text) and runs, so animations play. */
   clockFrom?: string;
+  /** The page's size; the screenshots of the screens are taken at 390 × 844. */
+  viewport?: { width: number; height: number };
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchBrowser();
   const context = await b.newContext({
     baseURL: BASE_URL,
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation,
@@ -147,4 +149,24 @@ export const backend = {
 /** Waits for the snack bar to show `text` (it stays only a short while). */
 export async function snackbarShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('ui.snackbar.text').filter({ hasText: text }).waitFor({ timeout: 10_000 });
+}
+
+/** The one element with `testID` on the visible screen (tabs keep their hidden screens mounted). */
+export function visible(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+/** Presses a tab of the bar by its label. */
+export async function openTab(page: Page, label: 'Início' | 'Solicitações' | 'Relatórios' | 'Mais') {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** Signs out through the "Mais" menu and its confirmation. */
+export async function signOutThroughMenu(page: Page) {
+  await openTab(page, 'Mais');
+  await visible(page, 'more.signout.button').click();
+  await page.getByText('Deseja sair da aplicação?').waitFor();
+  // The second button of the confirmation, "Sair".
+  await page.getByTestId('ui.dialog.button.1').click();
+  await page.getByTestId('signin.screen').waitFor();
 }

@@ -2,20 +2,22 @@
 // so neither flow keeps the other's history.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type LinkingOptions, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { CustomTabBar } from '../clockin/CustomTabBar';
 import { useServices } from '../platform/ServicesProvider';
 import { REQUESTS_ROUTE, useAnswerNotices } from '../requests';
+import { BROWSER_HISTORY, keepBackWithinApp } from '../services/browserHistory';
 import { employeeUpdate } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
 import { colors } from '../ui/colors';
-import type { AppTabParamList, MoreStackParamList, RootParamList, SignStackParamList } from './routes';
-import { TAB_LABELS } from './routes';
+import { appTabsRouter, isBackAction, moreStackRouter } from './moreNavigation';
+import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams, RootParamList, SignStackParamList } from './routes';
+import { LINKING_CONFIG, MORE_MENU, pageTitle, TAB_LABELS } from './routes';
 import { screens } from './screens';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
@@ -33,17 +35,40 @@ const TAB_ICONS: Record<keyof AppTabParamList, IconName> = {
 
 function SignFlow() {
   return (
-    <SignStack.Navigator screenOptions={{ headerShown: false }}>
+    <SignStack.Navigator screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route.name) })}>
       <SignStack.Screen name="SignIn" component={screens.SignIn} />
     </SignStack.Navigator>
   );
 }
 
+/**
+ * The "Mais" stack. Each screen draws its own header and back arrow, so the stack shows none of its
+ * own (a transparent one would lie over the screens' back arrows and take their presses). A screen
+ * opened from another tab carries `returnTo`: stepping back from it returns to that tab.
+ */
 function MoreFlow() {
+  // Set while the step back to the other tab is dispatched: that step takes the screen away too.
+  const returning = useRef(false);
   return (
     <MoreStack.Navigator
-      initialRouteName="MoreScreen"
-      screenOptions={{ headerTransparent: true, headerTitle: '', headerBackVisible: false, headerLeft: () => null, headerShadowVisible: false }}
+      initialRouteName={MORE_MENU}
+      UNSTABLE_router={moreStackRouter}
+      screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route.name) })}
+      screenListeners={({ navigation, route }) => ({
+        beforeRemove: (event) => {
+          const returnTo = (route.params as MoreSubScreenParams)?.returnTo;
+          if (!returnTo || returning.current || !isBackAction(event.data.action)) return;
+          event.preventDefault();
+          const tabs = navigation.getParent<NavigationProp<AppTabParamList>>();
+          returning.current = true;
+          try {
+            if (tabs?.canGoBack()) tabs.goBack();
+            else tabs?.navigate(returnTo);
+          } finally {
+            returning.current = false;
+          }
+        },
+      })}
     >
       <MoreStack.Screen name="MoreScreen" component={screens.MoreScreen} />
       <MoreStack.Screen name="Profile" component={screens.Profile} />
@@ -59,9 +84,12 @@ function AppFlow() {
   return (
     <Tabs.Navigator
       initialRouteName="Dashboard"
+      backBehavior="history"
+      UNSTABLE_router={appTabsRouter}
       tabBar={(props) => <CustomTabBar {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
+        title: pageTitle(route.name),
         tabBarLabel: TAB_LABELS[route.name],
         tabBarActiveTintColor: colors.primaryColor,
         tabBarInactiveTintColor: colors.grayColor,
@@ -104,6 +132,12 @@ function useNoticeOpening(navigationRef: ReturnType<typeof useNavigationContaine
   }, [notices, navigationRef, signed]);
 }
 
+/** Screen addresses in the browser's history (web only). */
+const linking: LinkingOptions<RootParamList> = { enabled: BROWSER_HISTORY, prefixes: [], config: LINKING_CONFIG };
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) => options?.title ?? pageTitle(route?.name),
+};
+
 export function Navigation() {
   const signed = useAppSelector((state) => state.auth.signed);
   const dispatch = useAppDispatch();
@@ -112,13 +146,16 @@ export function Navigation() {
   useAnswerNotices();
   useNoticeOpening(navigationRef, signed);
 
+  // While signed in the browser's back button stays within the app.
+  useEffect(() => (signed ? keepBackWithinApp() : undefined), [signed]);
+
   // Refresh the employee, allocation and company whenever the app is or becomes signed in.
   useEffect(() => {
     if (signed) dispatch(employeeUpdate());
   }, [dispatch, signed]);
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {signed ? (
           <RootStack.Screen name="App" component={AppFlow} />

@@ -1,12 +1,15 @@
 // Route names of the navigation tree; screens navigate by them.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
+
+/** Params of a screen of the `More` stack opened from another tab: the tab its back arrow returns to. */
+export type MoreSubScreenParams = { returnTo?: keyof AppTabParamList } | undefined;
 
 export type MoreStackParamList = {
   MoreScreen: undefined;
-  Profile: undefined;
-  Holidays: undefined;
-  Shift: undefined;
-  ClosureSignature: undefined;
+  Profile: MoreSubScreenParams;
+  Holidays: MoreSubScreenParams;
+  Shift: MoreSubScreenParams;
+  ClosureSignature: MoreSubScreenParams;
 };
 
 export type AppTabParamList = {
@@ -23,10 +26,53 @@ export type RootParamList = {
   App: NavigatorScreenParams<AppTabParamList> | undefined;
 };
 
+/** The first screen of the `More` stack, the menu. */
+export const MORE_MENU = 'MoreScreen' satisfies keyof MoreStackParamList;
+
 /** Tab labels, in tab order. */
 export const TAB_LABELS: Record<keyof AppTabParamList, string> = {
   Dashboard: 'Início',
   Solicitations: 'Solicitações',
   Reports: 'Relatórios',
   More: 'Mais',
+};
+
+type ScreenName = keyof SignStackParamList | keyof Omit<AppTabParamList, 'More'> | keyof MoreStackParamList;
+
+/** The screens' own titles, shown as the page title on the web. */
+export const SCREEN_TITLES: Record<ScreenName, string> = {
+  SignIn: 'Entrar',
+  Dashboard: 'Início',
+  Solicitations: 'Solicitações',
+  Reports: 'Relatórios',
+  MoreScreen: 'Mais',
+  Profile: 'Perfil',
+  Holidays: 'Feriados',
+  Shift: 'Hora de Trabalho',
+  ClosureSignature: 'Assinatura de folha',
+};
+
+export const APP_NAME = 'Zorvane';
+
+/** The page title of a route: its screen's title, or the app's name for a route without one. */
+export function pageTitle(routeName: string | undefined): string {
+  return (routeName !== undefined && (SCREEN_TITLES as Record<string, string>)[routeName]) || APP_NAME;
+}
+
+/** Addresses of the screens in the browser (paths are Portuguese, like what the user reads). */
+export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: {
+    Sign: { screens: { SignIn: 'entrar' } },
+    App: {
+      screens: {
+        Dashboard: 'inicio',
+        Solicitations: 'solicitacoes',
+        Reports: 'relatorios',
+        More: {
+          path: 'mais',
+          screens: { MoreScreen: '', Profile: 'perfil', Holidays: 'feriados', Shift: 'horario', ClosureSignature: 'assinatura' },
+        },
+      },
+    },
+  },
 };
