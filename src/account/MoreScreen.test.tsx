@@ -10,6 +10,9 @@ import { ServicesProvider } from '../platform/ServicesProvider';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeRefusingServices } from '../test/refusingServices';
+import { companySuccess } from '../store/actions';
+import type { CompanyRecord } from '../store/types';
+import { makeCompanyRecord } from '../test/storeFactories';
 import { MoreScreen } from './MoreScreen';
 
 function* idleRootSaga() {}
@@ -19,9 +22,10 @@ function RouteName({ route }: { route: { name: string } }) {
   return <Text>{`${route.name} screen`}</Text>;
 }
 
-async function renderMenu() {
+async function renderMenu(company?: CompanyRecord) {
   const services = makeRefusingServices({ localStore: createMemoryLocalStore() });
   const recording = createRecordingStore({ services, rootSaga: idleRootSaga });
+  if (company) recording.store.dispatch(companySuccess(company));
   const addPointStore = createAddPointStore({
     localStore: services.localStore,
     photoStore: createMemoryPhotoStore(),
@@ -43,6 +47,7 @@ async function renderMenu() {
               <Stack.Screen name="Profile" component={RouteName} />
               <Stack.Screen name="Shift" component={RouteName} />
               <Stack.Screen name="Holidays" component={RouteName} />
+              <Stack.Screen name="ClosureSignature" component={RouteName} />
             </Stack.Navigator>
           </NavigationContainer>
         </AddPointContextProvider>
@@ -63,6 +68,29 @@ describe('MoreScreen', () => {
     await renderMenu();
     await fireEvent.press(screen.getByText(entry));
     expect(await screen.findByText(`${route} screen`)).toBeTruthy();
+  });
+
+  it('shows "Assinatura de folha" before the separator when the company allows closures, and opens the closures', async () => {
+    await renderMenu(makeCompanyRecord({ permissions: { closure: true } }));
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
+      'more.profile.button',
+      'more.shift.button',
+      'more.holidays.button',
+      'more.closures.button',
+      'more.signout.button',
+    ]);
+    await fireEvent.press(screen.getByText('Assinatura de folha'));
+    expect(await screen.findByText('ClosureSignature screen')).toBeTruthy();
+  });
+
+  it.each<[string, CompanyRecord | undefined]>([
+    ['closures not allowed', makeCompanyRecord({ permissions: { closure: false } })],
+    ['no permissions', makeCompanyRecord()],
+    ['no company yet', undefined],
+  ])('leaves the closures entry out with %s', async (_case, company) => {
+    await renderMenu(company);
+    expect(screen.queryByText('Assinatura de folha')).toBeNull();
+    expect(screen.getByText('Feriados')).toBeTruthy();
   });
 
   it('asks before signing out; "Cancelar" keeps the employee signed in, "Sair" signs out and resets the pending points', async () => {

@@ -1,4 +1,5 @@
-// The "Mais" menu: profile, work schedule and holidays, and sign-out after a confirmation.
+// The "Mais" menu: profile, work schedule, holidays and (when the company allows it) the timesheet
+// closures, and sign-out after a confirmation.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,22 +7,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAddPoint } from '../points';
 import { signOut } from '../store/actions';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { showDialog } from '../ui/dialog';
 import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { Separator } from '../ui/Separator';
+import { closureScreenEnabled, menuEntries, type MoreRoute } from './moreMenu';
 
-type MoreRoutes = { Profile: undefined; Shift: undefined; Holidays: undefined };
+type MoreRoutes = Record<MoreRoute, undefined>;
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-const ENTRIES: { text: string; icon: IconName; route: keyof MoreRoutes; testID: string }[] = [
-  { text: 'Perfil', icon: 'account-outline', route: 'Profile', testID: 'more.profile.button' },
-  { text: 'Informações de horário', icon: 'information-outline', route: 'Shift', testID: 'more.shift.button' },
-  { text: 'Feriados', icon: 'calendar-blank-outline', route: 'Holidays', testID: 'more.holidays.button' },
-];
 
 function MenuRow({ text, icon, onPress, testID }: { text: string; icon: IconName; onPress: () => void; testID: string }) {
   return (
@@ -42,6 +38,7 @@ export function MoreScreen() {
   const navigation = useNavigation<NavigationProp<MoreRoutes>>();
   const dispatch = useAppDispatch();
   const { resetAddPoint } = useAddPoint();
+  const closureScreen = useAppSelector((state) => closureScreenEnabled(state.company.data));
 
   const confirmSignOut = () =>
     showDialog({
@@ -68,7 +65,7 @@ export function MoreScreen() {
           </AppText>
         </View>
       </SafeAreaView>
-      {ENTRIES.map((entry) => (
+      {menuEntries(closureScreen).map((entry) => (
         <MenuRow key={entry.route} {...entry} onPress={() => navigation.navigate(entry.route)} />
       ))}
       <Separator />

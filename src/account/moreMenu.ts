@@ -1,0 +1,25 @@
+// The entries of the "Mais" menu above its separator.
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+export type MoreRoute = 'Profile' | 'Shift' | 'Holidays' | 'ClosureSignature';
+
+export type MenuEntry = { text: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; route: MoreRoute; testID: string };
+
+const NAVIGATION_ENTRIES: MenuEntry[] = [
+  { text: 'Perfil', icon: 'account-outline', route: 'Profile', testID: 'more.profile.button' },
+  { text: 'Informações de horário', icon: 'information-outline', route: 'Shift', testID: 'more.shift.button' },
+  { text: 'Feriados', icon: 'calendar-blank-outline', route: 'Holidays', testID: 'more.holidays.button' },
+];
+
+const CLOSURES_ENTRY: MenuEntry = { text: 'Assinatura de folha', icon: 'file-document-edit-outline', route: 'ClosureSignature', testID: 'more.closures.button' };
+
+/** The closure-screen flag: the company document's `permissions.closure` (absent reads as false). */
+export function closureScreenEnabled(company: object | null | undefined): boolean {
+  const permissions = (company as { permissions?: unknown } | null | undefined)?.permissions;
+  return typeof permissions === 'object' && permissions !== null && (permissions as { closure?: unknown }).closure === true;
+}
+
+/** The entries above the separator; the closures entry comes last, and only with the flag. */
+export function menuEntries(closureScreen: boolean): MenuEntry[] {
+  return closureScreen ? [...NAVIGATION_ENTRIES, CLOSURES_ENTRY] : NAVIGATION_ENTRIES;
+}
