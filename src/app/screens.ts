@@ -1,7 +1,10 @@
 // The screen drawn for each route. Screens not built yet show their route name.
 import type { ComponentType } from 'react';
 
+import { Holidays } from '../account/Holidays';
 import { MoreScreen } from '../account/MoreScreen';
+import { Profile } from '../account/Profile';
+import { Shift } from '../account/Shift';
 import { SignIn } from '../account/SignIn';
 import { ClosureSignature } from '../closures/ClosureSignature';
 import { Dashboard } from '../dashboard/Dashboard';
@@ -18,8 +21,8 @@ export const screens: Record<
   Solicitations: RequestsScreen,
   Reports: ReportsScreen,
   MoreScreen,
-  Profile: PlaceholderScreen,
-  Holidays: PlaceholderScreen,
-  Shift: PlaceholderScreen,
+  Profile,
+  Holidays,
+  Shift,
   ClosureSignature,
 };

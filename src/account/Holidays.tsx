@@ -1,0 +1,51 @@
+// The holidays of the current year: the company's own and the national ones, by date.
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { EmptyNotice } from '../ui/EmptyNotice';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { Separator } from '../ui/Separator';
+import type { HolidayRow } from './holidayList';
+import { ListSpinner } from './ListSpinner';
+import { useBackToMenu } from './useBackToMenu';
+import { useHolidays } from './useHolidays';
+
+function HolidayItem({ holiday }: { holiday: HolidayRow }) {
+  return (
+    <View style={styles.row} testID="account.holidays.row">
+      <AppText fontWeight="bold">{holiday.name}</AppText>
+      <AppText style={styles.date}>{holiday.dateText}</AppText>
+    </View>
+  );
+}
+
+export function Holidays() {
+  const back = useBackToMenu();
+  const view = useHolidays();
+  return (
+    <View style={styles.screen} testID="account.holidays.screen">
+      <ScreenHeader title="Feriados" onBack={back} />
+      {view.kind === 'loading' ? <ListSpinner testID="account.holidays.loading" /> : null}
+      {view.kind === 'empty' ? <EmptyNotice text="Não há feriados neste ano." testID="account.holidays.empty" /> : null}
+      {view.kind === 'failed' ? (
+        <EmptyNotice text="Não foi possível carregar os feriados. Verifique sua conexão com a internet." testID="account.holidays.failed" />
+      ) : null}
+      {view.kind === 'list' ? (
+        <FlatList
+          data={view.rows}
+          keyExtractor={(holiday) => holiday.key}
+          renderItem={({ item }) => <HolidayItem holiday={item} />}
+          ItemSeparatorComponent={Separator}
+          testID="account.holidays.list"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  row: { paddingHorizontal: 20, paddingVertical: 14, gap: 4 },
+  date: { color: colors.textSecondary },
+});
