@@ -37,6 +37,8 @@ export function Holidays() {
           keyExtractor={(holiday) => holiday.key}
           renderItem={({ item }) => <HolidayItem holiday={item} />}
           ItemSeparatorComponent={Separator}
+          // A year has a few dozen holidays at most: all are drawn at once.
+          initialNumToRender={view.rows.length}
           testID="account.holidays.list"
         />
       ) : null}
