@@ -11,7 +11,7 @@ describe('app shell', () => {
   it('opens on the sign-in flow when nobody is signed in', async () => {
     const { context, page } = await openApp();
     try {
-      await page.getByTestId('signin.screen').or(page.getByTestId('placeholder.SignIn')).waitFor();
+      await page.getByTestId('signin.screen').waitFor();
       assert.equal(await page.getByText('Início').count(), 0);
     } finally {
       await context.close();
@@ -25,7 +25,7 @@ describe('app shell', () => {
       for (const label of ['Início', 'Solicitações', 'Relatórios', 'Mais']) {
         await page.getByText(label, { exact: true }).first().waitFor();
       }
-      assert.equal(await page.getByTestId('placeholder.SignIn').count(), 0);
+      assert.equal(await page.getByTestId('signin.screen').count(), 0);
     } finally {
       await context.close();
     }

@@ -1,4 +1,4 @@
-// The screen drawn for each route. Screens not built yet show their route name.
+// The screen drawn for each route.
 import type { ComponentType } from 'react';
 
 import { Holidays } from '../account/Holidays';
@@ -10,7 +10,6 @@ import { ClosureSignature } from '../closures/ClosureSignature';
 import { Dashboard } from '../dashboard/Dashboard';
 import { ReportsScreen } from '../reports/ReportsScreen';
 import { RequestsScreen } from '../requests';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 export const screens: Record<
   'SignIn' | 'Dashboard' | 'Solicitations' | 'Reports' | 'MoreScreen' | 'Profile' | 'Holidays' | 'Shift' | 'ClosureSignature',
