@@ -8,18 +8,10 @@ import { after, before, describe, it } from 'node:test';
 import { eachDayOfInterval, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, backend, closeBrowser, openApp } from './harness';
+import { BASE_URL, backend, closeBrowser, openApp, phoneScreenshot, signIn } from './harness';
 
 /** A Wednesday: the week runs from Sunday 8 to Saturday 14 March 2026. */
 const NOW = '2026-03-11T10:30:00-03:00';
-
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('signin.screen').waitFor();
-  await page.getByTestId('signin.email.input').fill(email);
-  await page.getByTestId('signin.password.input').fill('zorvane123');
-  await page.getByTestId('signin.submit.button').click();
-  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
-}
 
 /** The days from `first` to `last` ("2026-02-01") on which the employee has a day record, as "dd/MM/yyyy". */
 async function recordDays(employee: string, first: string, last: string): Promise<string[]> {
@@ -61,6 +53,7 @@ describe('reports', () => {
       assert.equal(await dayRows(page).count(), week.length);
       await page.getByText('Resumo').waitFor();
       await page.getByText('Dias do período').waitFor();
+      await phoneScreenshot(page, 'reports-week');
 
       // A day: its points, and a point's receipt as on the home screen.
       await dayRows(page).first().click();
@@ -68,6 +61,7 @@ describe('reports', () => {
       const points = page.getByTestId('reports.points').getByTestId('dashboard.points.point');
       await points.first().waitFor({ timeout: 20_000 });
       await points.first().getByText('1ª Entrada').waitFor();
+      await phoneScreenshot(page, 'reports-day');
       await points.first().click();
       await page.getByText('Comprovante de registro de ponto do trabalhador').waitFor();
       await page.getByTestId('clockin.receipt.line.Funcionário').getByText(employee.name).waitFor();
@@ -82,6 +76,8 @@ describe('reports', () => {
 
       // Last month.
       await page.getByTestId('reports.period.button').click();
+      await page.getByTestId('reports.filters').getByText('Semana passada').waitFor();
+      await phoneScreenshot(page, 'reports-filters');
       await page.getByTestId('reports.filters').getByText('Mês passado').click();
       await page.getByTestId('reports.period.text').getByText('01/02/2026 - 28/02/2026').waitFor({ timeout: 20_000 });
       const february = await recordDays('ana', '2026-02-01', '2026-02-28');
