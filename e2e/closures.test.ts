@@ -16,10 +16,11 @@ const SIGNED = 'companies/zvdemo/closures/clsAna0002';
 
 type Closure = { signed?: boolean; attachment?: string; attachmentSha256?: string };
 
-async function openClosures(email = 'ana@zorvane.dev', shown = 'closures.list'): Promise<{ context: BrowserContext; page: Page }> {
+async function openClosures(email = 'ana@zorvane.dev', shown = 'closures.list', bellBadge?: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp();
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, email);
+  if (bellBadge) await page.getByTestId('dashboard.closures.badge').filter({ hasText: bellBadge }).waitFor();
   await page.getByTestId('dashboard.closures.button').click();
   await page.getByTestId(shown).waitFor({ timeout: 15_000 });
   return { context, page };
@@ -55,7 +56,7 @@ describe('timesheet closures', () => {
   after(closeBrowser);
 
   it('lists the closures newest first, refuses a wrong CPF and signs with the right one; the stored PDF is the signed timesheet', async () => {
-    const { context, page } = await openClosures();
+    const { context, page } = await openClosures('ana@zorvane.dev', 'closures.list', '1');
     try {
       assert.deepEqual(await badges(page), ['Pendente', 'Assinado', 'Desconsiderado']);
       const shown = await periods(page);
@@ -98,6 +99,11 @@ describe('timesheet closures', () => {
       assert.match(text, /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (AM|PM)/);
       const [from, to] = shown[0].split(' - ').map(dayOf);
       for (const key of dayKeys(from, to)) assert.ok(text.includes(key), `the timesheet holds ${key}`);
+
+      // Back home, the bell no longer counts the signed closure.
+      await page.getByTestId('closures.screen').getByTestId('ui.header.back.button').click();
+      await page.getByTestId('dashboard.screen').waitFor();
+      await page.getByTestId('dashboard.closures.badge').waitFor({ state: 'detached', timeout: 10_000 });
     } finally {
       await context.close();
     }

@@ -75,7 +75,10 @@ export function Dashboard({ dependencies = {} }: { dependencies?: DashboardDepen
   const shift = useAppSelector((state) => state.user.allocation?.shift);
   const company = useAppSelector((state) => state.company.data);
   const clock = useClock();
-  const closures = useClosureCount(company?.path, userPath);
+  // Each return to the home screen reads the count again, so a closure signed meanwhile leaves it.
+  const [visits, setVisits] = useState(0);
+  useFocusEffect(useCallback(() => setVisits((count) => count + 1), []));
+  const closures = useClosureCount(company?.path, userPath, visits);
   useDayFigures(dependencies.now);
 
   const { startReminders } = dependencies;

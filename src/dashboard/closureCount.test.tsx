@@ -54,8 +54,8 @@ describe('closureBadgeText', () => {
   });
 });
 
-function Bell({ onPress = () => undefined }: { onPress?: () => void }) {
-  const count = useClosureCount(COMPANY, EMPLOYEE);
+function Bell({ onPress = () => undefined, readAgain = 0 }: { onPress?: () => void; readAgain?: number }) {
+  const count = useClosureCount(COMPANY, EMPLOYEE, readAgain);
   return <ClosureBell count={count} onPress={onPress} />;
 }
 
@@ -98,4 +98,19 @@ describe('ClosureBell', () => {
       setDebugLogSink(previous);
     }
   });
+
+  it('reads the count again when asked, so a closure signed meanwhile leaves it', async () => {
+    const services = createMemoryServices({ documents: closures(unsigned(2)) });
+    const element = (readAgain: number) => (
+      <ServicesProvider services={services}>
+        <Bell readAgain={readAgain} />
+      </ServicesProvider>
+    );
+    const { rerender } = await render(element(0));
+    await waitFor(() => expect(screen.getByText('2')).toBeTruthy());
+    await services.documents.set(`${COMPANY}/closures/cl0`, { signed: true }, { merge: true });
+    await rerender(element(1));
+    await waitFor(() => expect(screen.getByText('1')).toBeTruthy());
+  });
 });
+
