@@ -2,10 +2,11 @@
 // closures, and sign-out after a confirmation.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAddPoint } from '../points';
+import { SIGN_OUT_SYNC_MS, useAddPoint } from '../points';
 import { signOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
@@ -19,42 +20,64 @@ import { closureScreenEnabled, menuEntries, type MoreRoute } from './moreMenu';
 type MoreRoutes = Record<MoreRoute, undefined>;
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-function MenuRow({ text, icon, onPress, testID }: { text: string; icon: IconName; onPress: () => void; testID: string }) {
+type MenuRowProps = { text: string; icon: IconName; onPress: () => void; testID: string; busy?: boolean };
+
+function MenuRow({ text, icon, onPress, testID, busy = false }: MenuRowProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
       android_ripple={{ color: colors.highlightColor }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={icon} size={24} color={colors.text} />
       <AppText style={styles.rowText}>{text}</AppText>
+      {busy ? <ActivityIndicator color={colors.primaryColor} testID={`${testID}.busy`} /> : null}
     </Pressable>
   );
+}
+
+const SIGN_OUT_QUESTION = 'Deseja sair da aplicação?';
+
+/** The sign-out question, telling first how many points are not yet sent. */
+export function signOutMessage(unsent: number): string {
+  if (unsent <= 0) return SIGN_OUT_QUESTION;
+  const kept =
+    unsent === 1
+      ? 'Há 1 ponto ainda não enviado. Ele fica guardado neste aparelho e será enviado quando você entrar novamente com esta conta.'
+      : `Há ${unsent} pontos ainda não enviados. Eles ficam guardados neste aparelho e serão enviados quando você entrar novamente com esta conta.`;
+  return `${kept} ${SIGN_OUT_QUESTION}`;
 }
 
 export function MoreScreen() {
   const navigation = useNavigation<NavigationProp<MoreRoutes>>();
   const dispatch = useAppDispatch();
-  const { resetAddPoint } = useAddPoint();
+  const { sendWithin } = useAddPoint();
+  const [sending, setSending] = useState(false);
   const closureScreen = useAppSelector((state) => closureScreenEnabled(state.company.data));
 
-  const confirmSignOut = () =>
+  // The pending points are sent first, so that the question can tell how many would wait.
+  const confirmSignOut = async () => {
+    if (sending) return;
+    setSending(true);
+    let unsent = 0;
+    try {
+      unsent = await sendWithin(SIGN_OUT_SYNC_MS);
+    } finally {
+      setSending(false);
+    }
     showDialog({
       title: 'Sair da aplicaçao',
-      message: 'Deseja sair da aplicação?',
+      message: signOutMessage(unsent),
       buttons: [
         { text: 'Cancelar', style: 'cancel' },
-        {
-          text: 'Sair',
-          onPress: () => {
-            dispatch(signOut());
-            void resetAddPoint();
-          },
-        },
+        { text: 'Sair', onPress: () => dispatch(signOut()) },
       ],
     });
+  };
 
   return (
     <View style={styles.screen} testID="more.screen">
@@ -69,7 +92,7 @@ export function MoreScreen() {
         <MenuRow key={entry.route} {...entry} onPress={() => navigation.navigate(entry.route)} />
       ))}
       <Separator />
-      <MenuRow text="Sair" icon="logout" onPress={confirmSignOut} testID="more.signout.button" />
+      <MenuRow text="Sair" icon="logout" onPress={() => void confirmSignOut()} busy={sending} testID="more.signout.button" />
     </View>
   );
 }

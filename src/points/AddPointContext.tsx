@@ -31,6 +31,9 @@ export function AddPointContextProvider({ children, store: addPointStore }: AddP
       activeModalMap: addPointStore.activeModalMap,
       disableModalMap: addPointStore.disableModalMap,
       resetAddPoint: addPointStore.resetAddPoint,
+      unsentCount: addPointStore.unsentCount,
+      sendWithin: addPointStore.sendWithin,
+      signOut: addPointStore.signOut,
     }),
     [addPoint, addPointStore],
   );

@@ -28,6 +28,13 @@ import {
 } from './addPointState';
 import { dayMinuteKey, getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
 import type { PhotoStore } from '../services/photoStore.types';
+import {
+  SIGNED_OUT_POINTS_STORAGE_KEY,
+  accountKey,
+  decodeSignedOutPoints,
+  encodeSignedOutPoints,
+  type SignedOutAccount,
+} from './signedOutPoints';
 
 export const SAME_MINUTE_TITLE = 'Atenção';
 export const SAME_MINUTE_MESSAGE = 'Já foi registrado um ponto nesse horário, por favor, tente novamente mais tarde.';
@@ -66,6 +73,17 @@ export type AddPointOperations = {
   disableModalMap(): void;
   /** Back to the initial state; the stored value and the stored photos are emptied. */
   resetAddPoint(): Promise<void>;
+  /** How many points are not yet held by the service. */
+  unsentCount(): number;
+  /** One sync bounded by `withinMs`; resolves with how many points are still not sent. */
+  sendWithin(withinMs: number): Promise<number>;
+  /**
+   * The sign-out: the state empties at once; the points not yet sent are tried once more within
+   * `withinMs`, and those still unsent are kept, with their photos, for the same account, which
+   * sends them at its next sign-in (`setCompanyAndEmployee` with its e-mail). Resolves with
+   * how many were kept.
+   */
+  signOut(withinMs: number): Promise<number>;
 };
 
 export type AddPointStore = AddPointOperations & {
@@ -80,6 +98,24 @@ export type AddPointStore = AddPointOperations & {
 };
 
 type Update = (state: AddPointState) => AddPointState;
+
+/** The state a sync works on: the store's own, or that of an account signing out. */
+type SyncTarget = {
+  get(): AddPointState;
+  update(change: Update): void;
+  /** False once the sync must stop touching the state. */
+  live(): boolean;
+};
+
+/** Settles when `work` does or after `ms`, whichever comes first; `work` itself goes on. */
+async function within(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([work, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -224,13 +260,17 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   }
 
   async function emptyStorage() {
+    // The points of a signed-out account are stored before its state is emptied.
+    await signedOutWrites;
     try {
       await deps.localStore.removeItem(ADD_POINT_STORAGE_KEY);
     } catch (error) {
       debugError(`error: ${message(error)}`);
     }
     try {
-      await deps.photoStore.clear();
+      const kept = signedOutPointIds();
+      if (kept.size === 0) await deps.photoStore.clear();
+      else for (const id of await deps.photoStore.list()) if (!kept.has(id)) await deps.photoStore.remove(id);
     } catch (error) {
       debugError(`error: ${message(error)}`);
     }
@@ -331,13 +371,14 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         return null;
       }
     }
+    await readSignedOut();
     let photoIds: string[] = [];
     try {
       photoIds = await deps.photoStore.list();
     } catch (error) {
       debugError(`error: ${message(error)}`);
     }
-    const known = new Set(base.points.map((point) => point.id));
+    const known = new Set([...base.points.map((point) => point.id), ...signedOutPointIds()]);
     const apart = new Set(photoIds);
     const points: LocalPoint[] = [];
     for (const point of base.points) {
@@ -368,6 +409,145 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       }
     }
     return { ...base, points };
+  }
+
+  // ---- Points of signed-out accounts ------------------------------------------------------
+
+  let signedOut = new Map<string, SignedOutAccount>();
+  /** Ids of the photos the last write of the signed-out accounts stored. */
+  let signedOutPhotos = new Set<string>();
+  /** The chain of writes of the signed-out accounts; each writes the latest map. */
+  let signedOutWrites: Promise<void> = Promise.resolve();
+
+  function signedOutPointIds(): Set<string> {
+    const ids = new Set<string>();
+    for (const account of signedOut.values()) for (const point of account.points) ids.add(point.id);
+    return ids;
+  }
+
+  async function readSignedOut() {
+    let stored: string | null = null;
+    try {
+      stored = await deps.localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY);
+      if (stored === null) return;
+      const decoded = decodeSignedOutPoints(stored);
+      signedOut = decoded.accounts;
+      signedOutPhotos = signedOutPointIds();
+      if (decoded.unreadable > 0) debugError(`error: ${decoded.unreadable} signed-out accounts without readable points`);
+    } catch (error) {
+      debugError(`error: ${message(error)}`);
+    }
+  }
+
+  /** Stores the photos of the accounts' points, then the map; photos that cannot be stored stay inside it. */
+  function writeSignedOut(): Promise<void> {
+    const run = signedOutWrites.then(async () => {
+      const apart = new Set<string>();
+      for (const account of signedOut.values()) {
+        for (const point of account.points) {
+          const photo = photoOf(point);
+          if (photo === '') continue;
+          try {
+            await deps.photoStore.save(point.id, photo);
+            apart.add(point.id);
+          } catch (error) {
+            debugError(`error: ${message(error)}`);
+          }
+        }
+      }
+      try {
+        if (signedOut.size === 0) await deps.localStore.removeItem(SIGNED_OUT_POINTS_STORAGE_KEY);
+        else await deps.localStore.setItem(SIGNED_OUT_POINTS_STORAGE_KEY, encodeSignedOutPoints(signedOut, (id) => apart.has(id)));
+      } catch (error) {
+        // The earlier value may still name the earlier photos: keep them all.
+        for (const id of apart) signedOutPhotos.add(id);
+        debugError(`error: ${message(error)}`);
+        return;
+      }
+      // Photos of points sent, or taken back into the state (which stores its own), go away.
+      for (const id of signedOutPhotos) {
+        if (apart.has(id) || savedPhotos.has(id)) continue;
+        try {
+          await deps.photoStore.remove(id);
+        } catch (error) {
+          debugError(`error: ${message(error)}`);
+        }
+      }
+      signedOutPhotos = apart;
+    });
+    signedOutWrites = run;
+    return run;
+  }
+
+  /** The points of `state` the service does not hold yet. */
+  function unsentOf(current: AddPointState): LocalPoint[] {
+    const ids = new Set(
+      getPointsSyncedAndNotSyncedByOnlineAndLocal(current.points, current.pointsDownloaded, true, now())
+        .filter((point) => point.toSync)
+        .map((point) => point.id),
+    );
+    return current.points.filter((point) => ids.has(point.id));
+  }
+
+  /** Keeps `points` for the account of `from`, beside any it kept before. */
+  function keepForAccount(from: AddPointState, points: readonly LocalPoint[]): Promise<void> {
+    const key = accountKey(from.email);
+    const earlier = signedOut.get(key)?.points ?? [];
+    const ids = new Set(points.map((point) => point.id));
+    const next = new Map(signedOut);
+    if (earlier.length + points.length === 0) next.delete(key);
+    else {
+      next.set(key, {
+        companyId: from.companyId,
+        employeeId: from.employeeId,
+        email: from.email,
+        points: [...earlier.filter((point) => !ids.has(point.id)), ...points],
+      });
+    }
+    signedOut = next;
+    return writeSignedOut();
+  }
+
+  /** The account of `email` signed in: its kept points join the state, with their photos, and are sent. */
+  async function takeBackSignedOut(email: string) {
+    await leaving;
+    await ready;
+    const key = accountKey(email);
+    const account = signedOut.get(key);
+    if (!account || accountKey(state.email) !== key) return;
+    const points: LocalPoint[] = [];
+    for (const point of account.points) {
+      if (photoOf(point) !== '') {
+        points.push(point);
+        continue;
+      }
+      let photo: string | null = null;
+      try {
+        photo = await deps.photoStore.load(point.id);
+      } catch (error) {
+        debugError(`error: ${message(error)}`);
+      }
+      points.push(photo ? ({ ...point, pictureFromMobile: photo } as LocalPoint) : point);
+    }
+    // Signed out again meanwhile: the points stay kept.
+    if (accountKey(state.email) !== key || signedOut.get(key) !== account) return;
+    const next = new Map(signedOut);
+    next.delete(key);
+    signedOut = next;
+    update((current) => {
+      const held = new Set(current.points.map((point) => point.id));
+      const added = points.filter((point) => !held.has(point.id));
+      if (added.length === 0) return current;
+      return {
+        ...current,
+        companyId: current.companyId || account.companyId,
+        points: [...current.points, ...added].sort((a, b) => a.date.getTime() - b.date.getTime()),
+      };
+    });
+    // The state is written (with the photos) before the kept copy goes.
+    await whenWritten();
+    await writeSignedOut();
+    void enqueueSync();
   }
 
   async function load() {
@@ -405,38 +585,45 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   let queuedFullSync: Promise<void> | null = null;
   let queuedToken: object | null = null;
 
-  function isStillToSend(point: LocalPoint): boolean {
-    const current = state.points.find((candidate) => candidate.id === point.id);
+  function isStillToSend(target: SyncTarget, point: LocalPoint): boolean {
+    const current = target.get().points.find((candidate) => candidate.id === point.id);
     if (!current) return false;
-    const [merged] = getPointsSyncedAndNotSyncedByOnlineAndLocal([current], state.pointsDownloaded, true, now());
+    const [merged] = getPointsSyncedAndNotSyncedByOnlineAndLocal([current], target.get().pointsDownloaded, true, now());
     return merged?.toSync === true;
   }
 
-  async function runSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }) {
-    await ready;
+  /** The store's own state, for a sync that stops at the next reset. */
+  function liveTarget(): SyncTarget {
     const started = generation;
-    if (!state.companyId) return;
-    let candidates = state.points;
+    return { get: () => state, update, live: () => generation === started };
+  }
+
+  async function runSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }, given?: SyncTarget) {
+    await ready;
+    const target = given ?? liveTarget();
+    const { companyId, email } = target.get();
+    if (!companyId) return;
+    let candidates = target.get().points;
     if (only?.pending) {
       const ids = new Set(only.pending.map((point) => point.id));
       candidates = candidates.filter((point) => ids.has(point.id));
     }
-    const downloaded = only?.downloaded ? [...state.pointsDownloaded, ...only.downloaded] : state.pointsDownloaded;
+    const downloaded = only?.downloaded ? [...target.get().pointsDownloaded, ...only.downloaded] : target.get().pointsDownloaded;
     const toSend = getPointsSyncedAndNotSyncedByOnlineAndLocal(candidates, downloaded, true, now()).filter(
       (point) => point.toSync,
     );
     for (const point of toSend) {
-      if (generation !== started) return;
+      if (!target.live()) return;
       // Replaced, refused or already held by the service since this sync started.
-      if (!isStillToSend(point)) continue;
-      const pending = state.points.find((candidate) => candidate.id === point.id) ?? point;
+      if (!isStillToSend(target, point)) continue;
+      const pending = target.get().points.find((candidate) => candidate.id === point.id) ?? point;
       let result: unknown;
       try {
-        result = await deps.api.addPointApi(toAddPointInput(pending), `companies/${state.companyId}`, state.email);
+        result = await deps.api.addPointApi(toAddPointInput(pending), `companies/${companyId}`, email);
       } catch (error) {
-        if (generation !== started) return;
+        if (!target.live()) return;
         if (message(error) === POINT_REFUSED) {
-          update((current) => ({
+          target.update((current) => ({
             ...current,
             points: current.points.filter((candidate) => candidate.id !== point.id),
             pointsDownloaded: current.pointsDownloaded.filter((candidate) => candidate.id !== point.id),
@@ -444,9 +631,9 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         }
         continue;
       }
-      if (generation !== started || !accepted(result)) continue;
+      if (!target.live() || !accepted(result)) continue;
       // Each accepted point is kept at once, so a kill in the middle of a sync resends nothing.
-      update((current) => ({
+      target.update((current) => ({
         ...current,
         pointsDownloaded: current.pointsDownloaded.some((candidate) => candidate.id === point.id)
           ? current.pointsDownloaded
@@ -461,11 +648,11 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     }
   }
 
-  function enqueueSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }) {
-    if (!only && queuedFullSync) return queuedFullSync;
+  function enqueueSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }, target?: SyncTarget) {
+    if (!only && !target && queuedFullSync) return queuedFullSync;
     syncsRunning += 1;
     const token = {};
-    let fullToken: object | null = only ? null : token;
+    let fullToken: object | null = only || target ? null : token;
     const settled = syncChain
       .then(() => {
         // Started: later calls queue a new run over the state as it will be then.
@@ -474,7 +661,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
           queuedToken = null;
         }
         fullToken = null;
-        return runSync(only);
+        return runSync(only, target);
       })
       .catch((error: unknown) => {
         debugError(`error: ${message(error)}`);
@@ -484,11 +671,88 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         settleIdle();
       });
     syncChain = settled;
-    if (!only) {
+    if (!only && !target) {
       queuedFullSync = settled;
       queuedToken = token;
     }
     return settled;
+  }
+
+  // ---- Sign-out -----------------------------------------------------------------------------
+
+  function resetAddPoint(): Promise<void> {
+    generation += 1;
+    state = initialAddPointState;
+    notify();
+    if (!loaded) {
+      resetBeforeLoad = true;
+      earlyUpdates = [];
+      return ready.then(whenWritten);
+    } else {
+      writable = true;
+      writeWanted = false;
+      resetWanted = true;
+      startWriting();
+    }
+    return whenWritten();
+  }
+
+  /** Settles once the latest sign-out has kept what it had to keep. */
+  let leaving: Promise<void> = Promise.resolve();
+
+  /** Empties the state at once; the points not yet sent are kept for the account first. */
+  function beginLeave(): { from: AddPointState; unsent: LocalPoint[] } {
+    const from = state;
+    const unsent = unsentOf(from);
+    // Kept first, so that a kill during the last try loses nothing; the emptying of the stored
+    // state waits for this write.
+    if (unsent.length > 0) void keepForAccount(from, unsent);
+    void resetAddPoint();
+    return { from, unsent };
+  }
+
+  /** The last try of the account's unsent points, within `withinMs`; those still unsent stay kept. */
+  async function finishLeave(from: AddPointState, unsent: readonly LocalPoint[], withinMs: number): Promise<number> {
+    if (unsent.length === 0) return 0;
+    let value = from;
+    let live = true;
+    const target: SyncTarget = {
+      get: () => value,
+      update: (change) => {
+        if (live) value = change(value);
+      },
+      live: () => live,
+    };
+    await within(enqueueSync(undefined, target), withinMs);
+    live = false;
+    const stillUnsent = new Set(unsentOf(value).map((point) => point.id));
+    const key = accountKey(from.email);
+    // Points the account kept at an earlier sign-out stay; of this one's, those still unsent.
+    const own = new Set(unsent.map((point) => point.id));
+    const earlier = (signedOut.get(key)?.points ?? []).filter((point) => !own.has(point.id));
+    const points = [...earlier, ...unsent.filter((point) => stillUnsent.has(point.id))];
+    const next = new Map(signedOut);
+    if (points.length === 0) next.delete(key);
+    else next.set(key, { companyId: from.companyId, employeeId: from.employeeId, email: from.email, points });
+    signedOut = next;
+    await writeSignedOut();
+    return stillUnsent.size;
+  }
+
+  function signOut(withinMs: number): Promise<number> {
+    // Once the stored state has been read, the state empties within this call.
+    const begun = loaded ? beginLeave() : null;
+    const run = leaving.then(async () => {
+      if (begun) return finishLeave(begun.from, begun.unsent, withinMs);
+      await ready;
+      const late = beginLeave();
+      return finishLeave(late.from, late.unsent, withinMs);
+    });
+    leaving = run.then(
+      () => undefined,
+      (error: unknown) => debugError(`error: ${message(error)}`),
+    );
+    return run;
   }
 
   // ---- Operations ---------------------------------------------------------------------------
@@ -581,7 +845,14 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     setDownloadedPoints,
     setCompanyAndEmployee(companyId, employeeId, email) {
       set({ companyId, employeeId, email });
+      if (email) void takeBackSignedOut(email).catch((error: unknown) => debugError(`error: ${message(error)}`));
     },
+    unsentCount: () => unsentOf(state).length,
+    async sendWithin(withinMs) {
+      await within(enqueueSync(), withinMs);
+      return unsentOf(state).length;
+    },
+    signOut,
     setBase64Picture(base64) {
       set({ base64Picture: base64 });
     },
@@ -609,21 +880,6 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     disableModalMap() {
       set({ modalMap: false });
     },
-    resetAddPoint() {
-      generation += 1;
-      state = initialAddPointState;
-      notify();
-      if (!loaded) {
-        resetBeforeLoad = true;
-        earlyUpdates = [];
-        return ready.then(whenWritten);
-      } else {
-        writable = true;
-        writeWanted = false;
-        resetWanted = true;
-        startWriting();
-      }
-      return whenWritten();
-    },
+    resetAddPoint,
   };
 }

@@ -15,3 +15,6 @@ export {
 } from './addPointStore';
 export { getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
 export { addPointDependencies, createPendingPoints } from './pendingPoints';
+
+/** How long a sign-out waits for the service to take the points not yet sent. */
+export const SIGN_OUT_SYNC_MS = 5000;

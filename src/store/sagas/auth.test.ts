@@ -1,5 +1,8 @@
 import type { AuthService, AuthUser, CrashLog } from '../../platform/types';
+import { SIGNED_OUT_POINTS_STORAGE_KEY } from '../../points/signedOutPoints';
+import { createPendingPoints, initialAddPointState } from '../../points';
 import { deferred, type Deferred } from '../../test/deferred';
+import { createMemoryServices } from '../../test/memoryBackend';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeRefusingServices } from '../../test/refusingServices';
 import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord } from '../../test/storeFactories';
@@ -267,3 +270,105 @@ describe('sign-out workflow', () => {
     expect(recording.store.getState().auth.signed).toBe(false);
   });
 });
+
+describe('sign-out with points not yet sent', () => {
+  const ANA = 'ana@zorvane.test';
+  const BRUNO = 'bruno@zorvane.test';
+
+  async function withPendingPoint({ online }: { online: boolean }) {
+    const services = createMemoryServices();
+    services.pointService.setOnline(online);
+    let next = 0;
+    const pendingPoints = createPendingPoints(services, { newId: () => `pt-${++next}` });
+    const recording = createRecordingStore({ services, pendingPoints, rootSaga: createRootSaga([authWorkflows]) });
+    await recording.rehydrated();
+    await pendingPoints.ready;
+    pendingPoints.setCompanyAndEmployee('c1', 'e1', ANA);
+    pendingPoints.setBase64Picture('PHOTO');
+    await pendingPoints.registerPoint(services.documents.ref('companies/c1'), services.documents.ref('employees/e1'));
+    await pendingPoints.whenIdle();
+    const signOutSpy = jest.spyOn(pendingPoints, 'signOut');
+    /** Dispatches the sign-out and resolves with how many points it kept. */
+    const signOutAndKeep = async (): Promise<number> => {
+      recording.store.dispatch(signOut());
+      return signOutSpy.mock.results[signOutSpy.mock.results.length - 1].value as Promise<number>;
+    };
+    return { services, pendingPoints, recording, signOutAndKeep };
+  }
+
+  it('sends the pending point during the pre-sign-out sync and keeps nothing', async () => {
+    const { services, pendingPoints, signOutAndKeep } = await withPendingPoint({ online: false });
+    expect(pendingPoints.unsentCount()).toBe(1);
+    services.pointService.setOnline(true);
+
+    const kept = signOutAndKeep();
+    // Emptied at once: nothing of the employee stays on screen during the last try.
+    expect(pendingPoints.getState()).toEqual(initialAddPointState);
+    await expect(kept).resolves.toBe(0);
+    await pendingPoints.whenIdle();
+
+    expect(services.pointService.points.get('pt-1')).toMatchObject({ pictureFromMobile: 'PHOTO' });
+    expect(await services.localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY)).toBeNull();
+    expect(services.photoStore.photos.size).toBe(0);
+  });
+
+  it('keeps a point the service cannot take for its account, with its photo; another account neither sees nor sends it; the same account sends it at its next sign-in', async () => {
+    const { services, pendingPoints, signOutAndKeep } = await withPendingPoint({ online: false });
+
+    await expect(signOutAndKeep()).resolves.toBe(1);
+    await pendingPoints.whenIdle();
+    expect(pendingPoints.getState()).toEqual(initialAddPointState);
+    expect(await services.localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY)).toContain('pt-1');
+    expect(services.photoStore.photos.get('pt-1')).toBe('PHOTO');
+
+    // Another account signs in while the service is back: the kept point is not its own.
+    services.pointService.setOnline(true);
+    pendingPoints.setCompanyAndEmployee('c2', 'e2', BRUNO);
+    await settle();
+    await pendingPoints.whenIdle();
+    await pendingPoints.tryToSyncAllPoints();
+    expect(pendingPoints.getState().points).toEqual([]);
+    expect(services.pointService.addPointCalls('pt-1')).toBe(0);
+    await expect(signOutAndKeep()).resolves.toBe(0);
+
+    // The same account, with its e-mail as typed at sign-in.
+    pendingPoints.setCompanyAndEmployee('c1', 'e1', 'Ana@Zorvane.test');
+    await waitUntil(() => services.pointService.points.has('pt-1'));
+    await pendingPoints.whenIdle();
+    expect(services.pointService.points.get('pt-1')).toMatchObject({ pictureFromMobile: 'PHOTO' });
+    expect(await services.localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY)).toBeNull();
+  });
+
+  it('keeps the points across a restart of the app until their account signs in', async () => {
+    const { services, pendingPoints, signOutAndKeep } = await withPendingPoint({ online: false });
+    await expect(signOutAndKeep()).resolves.toBe(1);
+    await pendingPoints.whenIdle();
+
+    const restarted = createPendingPoints(services);
+    await restarted.ready;
+    expect(restarted.getState().points).toEqual([]);
+    expect(services.photoStore.photos.get('pt-1')).toBe('PHOTO');
+    services.pointService.setOnline(true);
+    restarted.setCompanyAndEmployee('c1', 'e1', ANA);
+    await waitUntil(() => services.pointService.points.has('pt-1'));
+    expect(services.pointService.points.get('pt-1')).toMatchObject({ pictureFromMobile: 'PHOTO' });
+  });
+
+  it('gives up the last try when the service does not answer in time, and keeps the point', async () => {
+    const { services, pendingPoints } = await withPendingPoint({ online: false });
+    services.pointService.setOnline(true);
+    services.pointService.hold();
+    await expect(pendingPoints.signOut(20)).resolves.toBe(1);
+    expect(await services.localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY)).toContain('pt-1');
+    // An answer that comes after the sign-out changes nothing of what was kept.
+    services.pointService.release();
+    await pendingPoints.whenIdle();
+    expect(await services.localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY)).toContain('pt-1');
+  });
+});
+
+/** Resolves once `check` holds, trying after each turn of the event loop (at most 200 turns). */
+async function waitUntil(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !check(); turn += 1) await settle();
+  expect(check()).toBe(true);
+}

@@ -1,9 +1,10 @@
 // Sign-in and sign-out. A sign-in is complete only once the employee, today's allocation and the
 // company have been loaded; a new request cancels a run still waiting for them.
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, take, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, join, put, take, takeLatest } from 'redux-saga/effects';
 
 import type { AuthUser } from '../../platform/types';
+import { SIGN_OUT_SYNC_MS } from '../../points';
 import { alert } from '../../ui/alert';
 import {
   allocationSuccess,
@@ -17,7 +18,7 @@ import {
   type SignInRequestAction,
 } from '../actions';
 import { asError, authErrorCode } from './authError';
-import { getServices } from './context';
+import { getPendingPoints, getServices } from './context';
 
 export const CONNECTION_MESSAGE = 'Falha na autenticação, verifique sua conexão com a internet';
 const INVALID_CREDENTIALS = 'Email ou senha inválidos';
@@ -50,14 +51,22 @@ export function* signIn(action: SignInRequestAction): SagaIterator {
   }
 }
 
-/** By the time this runs the slices are already emptied: the app shows the sign-in flow. */
+/**
+ * Every sign-out, the menu's and the workflows' own, ends here. By the time this runs the slices
+ * are already emptied: the app shows the sign-in flow. The pending points empty at once too; the
+ * ones not yet sent get one more try within `SIGN_OUT_SYNC_MS`, and those the service does not
+ * take stay kept for this account, which sends them at its next sign-in.
+ */
 export function* signOutFlow(): SagaIterator {
   const { auth } = yield* getServices();
+  const pendingPoints = yield* getPendingPoints();
+  const keeping = yield fork([pendingPoints, pendingPoints.signOut], SIGN_OUT_SYNC_MS);
   try {
     yield call([auth, auth.signOut]);
   } catch {
     alert('Não foi possivel sair da aplicação!', { title: 'Error' });
   }
+  yield join(keeping);
 }
 
 export function* authWorkflows(): SagaIterator {

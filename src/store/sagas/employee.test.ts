@@ -7,6 +7,7 @@ import { createRecordingStore } from '../../test/recordingStore';
 import { allocationRequest, employeeRequest, employeeUpdate, signInRequest } from '../actions';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
 import { quietAlerts } from '../../test/quietAlerts';
+import { initialAddPointState } from '../../points';
 
 // --- documents of a small world: one person with a list of jobs ---------------------------------
 
@@ -501,5 +502,31 @@ describe('company loading', () => {
     expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get na company, saga da company.']);
     expect(recording.actionsOfType('@company/COMPANY_FAILURE')).toHaveLength(1);
     expect(recording.store.getState().company).toBe(before);
+  });
+});
+
+describe('sign-outs the workflows force', () => {
+  const BANNED = { journeyRule: { platformNotAllowed: { collaboratorApp: true } } };
+  it.each<[string, JobOptions[], boolean]>([
+    ['a person whose only job has role 3, at sign-in', [{ role: 3 }], false],
+    ['a journey rule that bans this app, at sign-in', [BANNED], false],
+    ['a journey rule that now bans this app, at the refresh of a stored sign-in', [BANNED], true],
+    ['a company that now belongs to another partner, at the refresh of a stored sign-in', [{ company: { originPartner: 'outro-parceiro' } }], true],
+  ])('%s empties the pending points of the employee before', async (_case, jobs, stored) => {
+    const services = makeWorld(jobs);
+    const recording = await start(services, stored ? storedSignIn() : undefined);
+    const { pendingPoints } = recording;
+    await pendingPoints.ready;
+    pendingPoints.setCompanyAndEmployee('co-0', 'emp-0', ACCOUNT.email);
+    await pendingPoints.registerPoint(services.documents.ref('companies/co-0'), services.documents.ref('employees/emp-0'));
+    await pendingPoints.whenIdle();
+    expect(pendingPoints.getState().points).toHaveLength(1);
+
+    if (stored) recording.store.dispatch(employeeUpdate());
+    else recording.store.dispatch(signInRequest(ACCOUNT.email, ACCOUNT.password));
+    await settleAll();
+
+    expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(1);
+    expect(pendingPoints.getState()).toEqual(initialAddPointState);
   });
 });
