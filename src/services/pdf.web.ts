@@ -30,7 +30,11 @@ function printDocument(html: string): Promise<void> {
     frame.style.width = '0';
     frame.style.height = '0';
     frame.style.border = '0';
+    let printed = false;
     frame.onload = () => {
+      // Some browsers load the empty frame first; the document prints once.
+      if (printed) return;
+      printed = true;
       try {
         frame.contentWindow?.focus();
         frame.contentWindow?.print();
