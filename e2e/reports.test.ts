@@ -98,6 +98,31 @@ describe('reports', () => {
     }
   });
 
+  it('keeps the indicator when a period cannot be read, and the period box asks again', async () => {
+    const { context, page } = await openApp({ clockFrom: NOW });
+    try {
+      await signIn(page, 'ana@zorvane.dev');
+      await page.getByText('Relatórios', { exact: true }).last().click();
+      await dayRows(page).first().waitFor({ timeout: 20_000 });
+      await backend.faults({ failureRate: 1, scope: 'all' });
+      await page.getByTestId('reports.period.button').click();
+      await page.getByTestId('reports.filters').getByText('Mês passado').click();
+      await page.getByText('Não foi possível carregar o período.', { exact: false }).waitFor({ timeout: 20_000 });
+      assert.equal(await dayRows(page).count(), 0);
+      assert.equal(await page.getByTestId('reports.export.button').isDisabled(), true);
+      await backend.clearFaults();
+      await page.getByTestId('reports.period.button').click();
+      await page.getByTestId('reports.period.text').getByText('01/02/2026 - 28/02/2026').waitFor();
+      await dayRows(page).first().waitFor({ timeout: 20_000 });
+      // The list is virtualised: it draws the first rows of the month, not all of them.
+      const drawn = await dayRows(page).count();
+      assert.ok(drawn > 0 && drawn <= (await recordDays('ana', '2026-02-01', '2026-02-28')).length);
+    } finally {
+      await backend.clearFaults();
+      await context.close();
+    }
+  });
+
   it('refuses a rendering call without a session', async () => {
     const response = await fetch(`${BASE_URL}/pdf/render`, {
       method: 'POST',
