@@ -3,7 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { endOfDay } from 'date-fns';
+
 import type { DownloadedPoint } from '../backend/pointsApiClient';
+import { HourBank } from '../backend/reports';
 import { AddPointContextProvider } from '../points';
 import { createAddPointStore, type AddPointStore } from '../points';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
@@ -145,6 +148,23 @@ describe('Summary', () => {
     expect(text('dashboard.summary.bank.left')).toBe('+04:00');
     await advance(10_000);
     expect(text('dashboard.summary.bank.left')).toBe('+04:01');
+  });
+
+  it('counts the bank window from its first day, as the timesheet does', async () => {
+    // The expiration at local midnight opens the window at 01/06 00:00 local time.
+    const documents = {
+      'employees/e1/oscillationsTime/d1': dayRecord('2024-06-01', 3_600_000),
+      'employees/e1/oscillationsTime/d2': dayRecord('2024-06-02', 1_800_000),
+      'employees/e1/oscillationsTime/d0': dayRecord('2024-05-31', 3_600_000),
+    };
+    const backend = createMemoryServices({ documents: { ...documents, [RULE.path]: { compTime: bankOn } } });
+    await renderSummary({ backend, points: [makeDownloadedPoint(`${MONDAY}T08:00`), makeDownloadedPoint(`${MONDAY}T12:00`)], compTime: bankOn });
+    await advance(0);
+    expect(text('dashboard.summary.bank.left')).toBe('+01:30');
+
+    const employee = { id: 'e1', allocations: [{ admissionDate: local('2024-01-01T00:00'), journeyRule: RULE }] };
+    const report = await HourBank.getCompTime(backend.documents, employee, endOfDay(local(`${MONDAY}T00:00`)));
+    expect(report.compTime).toBe(5_400_000);
   });
 
   it('shows "Sem saldo" when the hour-bank query fails', async () => {

@@ -1,10 +1,11 @@
 // The work-day summary of the home screen: three cards in a sideways row telling how far the
 // day's work has come, today's balance and the hour bank.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { addDays, startOfDay } from 'date-fns';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { getCompTime } from '../backend/oscillations';
+import { HourBank } from '../backend/reports';
 import { useAddPoint } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
@@ -70,10 +71,20 @@ export function Summary() {
   const journeyRule = allocation?.journeyRule as JourneyRuleFields | undefined;
   const rulePath = journeyRule?.path ?? null;
 
+  // The timesheet's reading of the window: the day records hold local-date forms, so the local
+  // window start is moved into that form, and the sum runs up to tomorrow, not including it.
   const loadBankSum = useCallback(
-    ({ start, end }: { start: Date; end: Date }) => {
+    ({ start }: { start: Date }) => {
       if (!employeePath || !rulePath) return Promise.resolve(0);
-      return getCompTime(documents, documents.ref(employeePath), documents.ref(rulePath), start, end);
+      const now = new Date();
+      return HourBank.getPeriodCompTime(
+        documents,
+        documents.ref(employeePath),
+        documents.ref(rulePath),
+        start,
+        startOfDay(addDays(now, 1)),
+        now,
+      );
     },
     [documents, employeePath, rulePath],
   );
