@@ -91,6 +91,26 @@ export async function phoneScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/**
+ * Waits for the snack bar to show `text` and answers what the page draws at the bar's middle: the
+ * bar itself ("snackbar") when it stands on top, or the test id (or tag) of whatever covers it,
+ * such as a modal's backdrop. The bar lets touches through, so it takes them for the probe only.
+ */
+export async function snackbarOnTop(page: Page, text: string): Promise<string> {
+  const bar = page.getByTestId('ui.snackbar').filter({ hasText: text });
+  await bar.waitFor({ timeout: 10_000 });
+  return bar.evaluate((element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    const saved = element.style.getPropertyValue('pointer-events');
+    element.style.setProperty('pointer-events', 'auto', 'important');
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    element.style.setProperty('pointer-events', saved);
+    if (hit && element.contains(hit)) return 'snackbar';
+    const covering = hit?.closest('[data-testid]');
+    return covering?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
+  });
+}
+
 /** The development backend's test controls (enabled for the browser tests). */
 export const backend = {
   async call<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {

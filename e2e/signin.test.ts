@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp } from './harness';
+import { backend, closeBrowser, openApp, phoneScreenshot, snackbarOnTop } from './harness';
 
 const DEMO = { email: 'ana@zorvane.dev', password: 'zorvane123' };
 
@@ -97,13 +97,24 @@ describe('password reset', () => {
 
       await field.fill(DEMO.email);
       await page.getByTestId('signin.reset.send.button').click();
-      await snackbarShows(page, `E-mail de recuperação enviado para ${DEMO.email}`);
+      // The message stands above the window's backdrop, not under it.
+      assert.equal(await snackbarOnTop(page, `E-mail de recuperação enviado para ${DEMO.email}`), 'snackbar');
 
       const mails = await backend.outbox<OutboxMail[]>();
       assert.equal(mails.length, before.length + 1);
       assert.equal(mails[mails.length - 1].email, DEMO.email);
       // On the web (as on Android) only the text shows: the window stays open with the address.
       assert.equal(await field.inputValue(), DEMO.email);
+    }));
+
+  it('tells an empty address above the open window, on a phone-sized screen', () =>
+    withApp(async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByTestId('signin.forgot.link').click();
+      await page.getByTestId('signin.reset.email.input').waitFor();
+      await page.getByTestId('signin.reset.send.button').click();
+      assert.equal(await snackbarOnTop(page, 'Preencha o campo de email'), 'snackbar');
+      await phoneScreenshot(page, 'signin-reset-message');
     }));
 
   it('answers an unknown address as a known one, so it tells nobody which e-mails have accounts, and sends no mail', () =>

@@ -1,20 +1,44 @@
 // A modal layer with a dimmed backdrop and enter/exit animations, covering the whole screen:
 // the real screen height on Android (system bars included), the window height on iOS.
-import { Dimensions } from 'react-native';
+//
+// The layer holds its own message host: on Android a modal is a window of its own, above the
+// root view's snack bar. The caller's style goes to an inner view, so that the layer itself spans
+// the whole screen and the message sits at the screen's bottom, above the navigation bar.
+import { Dimensions, StyleSheet, View } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 import { iosOrAndroid } from './platformValues';
+import { SnackbarHost } from './snackbar';
 
 export type ContainerModalProps = Partial<Omit<ModalProps, 'isVisible' | 'children'>> & {
   isVisible: boolean;
   children: ModalProps['children'];
 };
 
-export function ContainerModal({ children, ...props }: ContainerModalProps) {
+/** The modal library's own default margin around the content. */
+const DEFAULT_MARGIN_SHARE = 0.05;
+
+export function ContainerModal({ children, style, ...props }: ContainerModalProps) {
   const deviceHeight = iosOrAndroid(Dimensions.get('window').height, Dimensions.get('screen').height);
+  const margin = (props.deviceWidth ?? Dimensions.get('window').width) * DEFAULT_MARGIN_SHARE;
   return (
-    <Modal deviceHeight={deviceHeight} statusBarTranslucent {...props} useNativeDriver useNativeDriverForBackdrop>
-      {children}
+    <Modal
+      deviceHeight={deviceHeight}
+      statusBarTranslucent
+      {...props}
+      style={styles.layer}
+      useNativeDriver
+      useNativeDriverForBackdrop
+    >
+      <View style={[styles.content, { margin }, style]} pointerEvents="box-none">
+        {children}
+      </View>
+      <SnackbarHost />
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  layer: { margin: 0 },
+  content: { flex: 1, justifyContent: 'center' },
+});

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import type { DialogButton, DialogRequest } from './dialog.types';
+import { SnackbarHost } from './snackbar';
 
 export type { DialogButton, DialogRequest } from './dialog.types';
 
@@ -74,6 +75,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
+      <SnackbarHost />
     </Modal>
   );
 }
