@@ -30,10 +30,45 @@ function takeStoredSlices(inbound: unknown, _state: SlicesState, reduced: Slices
   return next as SlicesState;
 }
 
+/** Waits between the attempts to read the stored state back. */
+export const READ_RETRY_DELAYS_MS: readonly number[] = [250, 1_000, 3_000];
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The storage as the persistence layer sees it. A failed read is tried again; when it still
+ * fails, the app goes on from the initial slices, and nothing is written over the stored entry
+ * for the rest of the run, so the stored sign-in is still there at the next start.
+ */
+export function guardedStorage(storage: LocalStore): LocalStore {
+  let unreadable = false;
+  return {
+    async getItem(key) {
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          const value = await storage.getItem(key);
+          unreadable = false;
+          return value;
+        } catch (error) {
+          debugError('error: ', error);
+          if (attempt >= READ_RETRY_DELAYS_MS.length) {
+            unreadable = true;
+            debugError('error: the stored state could not be read; nothing is written over it until the next start');
+            throw error;
+          }
+          await wait(READ_RETRY_DELAYS_MS[attempt]);
+        }
+      }
+    },
+    setItem: (key, value) => (unreadable ? Promise.resolve() : storage.setItem(key, value)),
+    removeItem: (key) => (unreadable ? Promise.resolve() : storage.removeItem(key)),
+  };
+}
+
 export function createPersistedReducer(storage: LocalStore) {
   const config: PersistConfig<SlicesState> = {
     key: PERSIST_KEY,
-    storage,
+    storage: guardedStorage(storage),
     whitelist: [...PERSISTED_SLICES],
     transforms: [graphTransform],
     stateReconciler: takeStoredSlices,

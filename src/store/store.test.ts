@@ -9,6 +9,7 @@ import { makeAuthUser, makeCompanyRecord, makeEmployeeRecord, makeRef } from '..
 import { companySuccess, employeeSuccess, signInRequest, signInSuccess, signOut } from './actions';
 import { encodeGraph } from './graphCodec';
 import { createAppStore } from './index';
+import { READ_RETRY_DELAYS_MS } from './persistence';
 import { pointsInitialState } from './points/slice';
 import { getServices } from './sagas/context';
 import { authInitialState } from './slices/auth';
@@ -134,6 +135,51 @@ describe('read-back at start', () => {
       expect(key).toBe(PERSIST_STORAGE_KEY);
       expect(decodeStoredState(value)).toMatchObject({ auth: { signed: true }, user: storedUser });
     }
+  });
+});
+
+describe('a failed read-back', () => {
+  const unreadable = () => new Error('SQLITE_BUSY');
+
+  it('tries the read again and restores the stored sign-in when a later attempt succeeds', async () => {
+    jest.useFakeTimers();
+    const stored = createMemoryLocalStore({ [PERSIST_STORAGE_KEY]: signedInEntry });
+    let failures = 2;
+    const storage: LocalStore = {
+      getItem: (key) => (failures-- > 0 ? Promise.reject(unreadable()) : stored.getItem(key)),
+      setItem: (key, value) => stored.setItem(key, value),
+      removeItem: (key) => stored.removeItem(key),
+    };
+    const { store, persistor } = startStore(storage);
+
+    await jest.advanceTimersByTimeAsync(READ_RETRY_DELAYS_MS[0] + READ_RETRY_DELAYS_MS[1] + 100);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().auth).toEqual({ signed: true, loading: false });
+    expect(store.getState().user).toEqual(storedUser);
+    expect(logLines.filter((line) => line === 'error: ')).toHaveLength(2);
+  });
+
+  it('goes on signed out when the storage cannot be read, and writes nothing over the stored sign-in', async () => {
+    jest.useFakeTimers();
+    const storage: LocalStore = {
+      getItem: jest.fn(() => Promise.reject(unreadable())),
+      setItem: jest.fn(async () => undefined),
+      removeItem: jest.fn(async () => undefined),
+    };
+    const { store, persistor } = startStore(storage);
+    await jest.advanceTimersByTimeAsync(READ_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0) + 100);
+
+    expect(storage.getItem).toHaveBeenCalledTimes(READ_RETRY_DELAYS_MS.length + 1);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().auth).toEqual(authInitialState);
+    expect(logLines).toContain('error: the stored state could not be read; nothing is written over it until the next start');
+
+    store.dispatch(signInRequest('ana@zorvane.test', 'x'));
+    store.dispatch(signOut());
+    await persistor.flush();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.setItem).not.toHaveBeenCalled();
+    expect(storage.removeItem).not.toHaveBeenCalled();
   });
 });
 
