@@ -62,6 +62,16 @@ describe('navigation', () => {
       await menu(page).waitFor();
     }));
 
+  it('returns to "Início" with the browser back button from the profile opened there', () =>
+    withAna(async (page) => {
+      await visible(page, 'dashboard.profile.button').click();
+      await page.waitForFunction(() => document.title === 'Perfil');
+      await page.goBack();
+      await visible(page, 'dashboard.screen').waitFor();
+      await openTab(page, 'Mais');
+      await menu(page).waitFor();
+    }));
+
   it('moves between screens with the browser back button and never leaves the app while signed in', () =>
     withAna(async (page) => {
       const origin = new URL(page.url()).origin;
