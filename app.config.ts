@@ -166,6 +166,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         barcodeScannerEnabled: false,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'As fotos são usadas como anexo das solicitações de abono.',
+        cameraPermission: 'A câmera é usada para fotografar o documento de uma solicitação de abono.',
+        microphonePermission: false,
+      },
+    ],
     ['expo-notifications', { icon: './assets/brand/notification-icon.png', color: BRAND_COLOR }],
     // The Google Maps key of the fence map on Android; only the native build reads it.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
