@@ -1,10 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/: features sit on the lower layers and never import each other; the lower
+// layers never import a feature, the store or the app. src/app composes the features.
+const FEATURES = ['account', 'clockin', 'dashboard', 'reports', 'requests', 'closures'];
+const LOWER_LAYERS = ['ui', 'format', 'backend', 'services', 'platform', 'points'];
+const layerZones = [
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: [...FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`), './src/app'],
+    message: 'A feature never imports another feature nor src/app: move the shared piece down to src/ui, src/backend or src/points, or compose both in src/app.',
+  })),
+  ...LOWER_LAYERS.map((layer) => ({
+    target: `./src/${layer}`,
+    from: [...FEATURES.map((feature) => `./src/${feature}`), './src/store', './src/app'],
+    message: 'A lower layer never imports a feature, the store or src/app.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', '.tmp/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', 'data/*', '.expo/*'],
+    ignores: ['**/*.json', '.tmp/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', 'data/*', '.expo/*', 'eslint-fixtures/fixtures/**'],
+  },
+  {
+    // The walls between layers, and no import cycles (type-only imports do not count).
+    files: ['src/**/*.{ts,tsx}', 'eslint-fixtures/fixtures/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     // Only the platform adapters may talk to the vendor SDK.

@@ -9,7 +9,7 @@ const app = {
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts', '<rootDir>/src/test/preloadNative.ts'],
   // The Firebase SDK ships a few ES module files (.mjs) that must be compiled too.
   transform: { '\\.mjs$': 'babel-jest' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/server/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/server/', '<rootDir>/eslint-fixtures/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux|redux-saga|@redux-saga/.*|redux-persist|date-fns|firebase|@firebase/.*))',
   ],
@@ -26,4 +26,12 @@ const server = {
   transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
 };
 
-module.exports = { projects: [app, server] };
+// The lint walls, proven by ESLint on fixture files that break them.
+const lint = {
+  displayName: 'lint',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/eslint-fixtures/*.test.ts'],
+  setupFiles: ['<rootDir>/src/test/setupEnv.ts'],
+};
+
+module.exports = { projects: [app, server, lint] };

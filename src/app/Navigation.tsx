@@ -16,8 +16,8 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
 import { colors } from '../ui/colors';
 import { appTabsRouter, isBackAction, moreStackRouter } from './moreNavigation';
-import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams, RootParamList, SignStackParamList } from './routes';
-import { LINKING_CONFIG, MORE_MENU, pageTitle, TAB_LABELS } from './routes';
+import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams, RootParamList, SignStackParamList } from '../ui/routes';
+import { LINKING_CONFIG, MORE_MENU, pageTitle, TAB_LABELS } from '../ui/routes';
 import { screens } from './screens';
 
 const RootStack = createNativeStackNavigator<RootParamList>();

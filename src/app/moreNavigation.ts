@@ -3,7 +3,7 @@
 // stack opened from another tab remembers that tab so its back arrow returns there.
 import type { NavigationAction, NavigationState, PartialState, Router } from '@react-navigation/native';
 
-import { MORE_MENU } from './routes';
+import { MORE_MENU } from '../ui/routes';
 
 type NavigatePayload = { name?: string; params?: Record<string, unknown>; pop?: boolean };
 

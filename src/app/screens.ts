@@ -7,16 +7,16 @@ import { Profile } from '../account/Profile';
 import { Shift } from '../account/Shift';
 import { SignIn } from '../account/SignIn';
 import { ClosureSignature } from '../closures/ClosureSignature';
-import { Dashboard } from '../dashboard/Dashboard';
 import { ReportsScreen } from '../reports/ReportsScreen';
 import { RequestsScreen } from '../requests';
+import { HomeScreen } from './HomeScreen';
 
 export const screens: Record<
   'SignIn' | 'Dashboard' | 'Solicitations' | 'Reports' | 'MoreScreen' | 'Profile' | 'Holidays' | 'Shift' | 'ClosureSignature',
   ComponentType
 > = {
   SignIn,
-  Dashboard,
+  Dashboard: HomeScreen,
   Solicitations: RequestsScreen,
   Reports: ReportsScreen,
   MoreScreen,

@@ -11,7 +11,7 @@ import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
-import { useAddPoint } from '../points';
+import { asDownloadedPoints, useAddPoint } from '../points';
 import { runClockInPress, type ClockInDependencies, type ClockInInputs, type ClockInOutcome } from './clockInPress';
 
 /** Dialogs and clock of the button, which tests may replace; every other facility is the services record's. */
@@ -49,11 +49,6 @@ function message(error: unknown): string {
 function idOf(path: string | null | undefined): string {
   if (!path) return '';
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** Today's service points as the lists keep them: no photo, the employee as its id. */
-export function asDownloadedPoints(list: readonly DownloadedPoint[]): DownloadedPoint[] {
-  return list.map((point) => ({ ...point, pictureFromMobile: '', employee: point.employeeId }));
 }
 
 /**

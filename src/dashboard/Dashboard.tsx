@@ -1,15 +1,13 @@
 // The home screen: company, running clock, closures bell, profile, greeting, the work-day
-// summary and today's points; it also hosts the clock-in modals (fence map and camera).
+// summary and today's points; src/app draws the clock-in modals (fence map and camera) above it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppTabParamList } from '../app/routes';
+import type { AppTabParamList } from '../ui/routes';
 import type { ShiftData } from '../backend/schedule';
 import { useAddPoint } from '../points';
-import { CameraModal } from '../clockin/CameraModal';
-import { FenceMap } from '../clockin/FenceMap';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -64,10 +62,15 @@ function useDayFigures(now: (() => Date) | undefined) {
   }, [acceptedKey, load]);
 }
 
-export function Dashboard({ dependencies = {} }: { dependencies?: DashboardDependencies }) {
+export type DashboardProps = {
+  dependencies?: DashboardDependencies;
+  /** Drawn above the screen: the clock-in modals, which src/app composes in. */
+  children?: ReactNode;
+};
+
+export function Dashboard({ dependencies = {}, children }: DashboardProps) {
   const { notifications } = useServices();
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
-  const { addPoint } = useAddPoint();
   const employee = useAppSelector((state) => state.employee.data);
   const firstName = useAppSelector((state) => state.user.firstName);
   const name = useAppSelector((state) => state.user.name);
@@ -91,8 +94,7 @@ export function Dashboard({ dependencies = {} }: { dependencies?: DashboardDepen
 
   return (
     <View style={styles.screen} testID="dashboard.screen">
-      <FenceMap visible={addPoint.modalMap} />
-      <CameraModal visible={addPoint.modalPicture} />
+      {children}
       <View style={styles.header}>
         <AppText fontWeight="bold" style={styles.company} numberOfLines={1} testID="dashboard.company">
           {capitalizeWords(company?.name as string | undefined)}

@@ -5,12 +5,11 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
-import { useAddPoint , getPointsSyncedAndNotSyncedByOnlineAndLocal } from '../points';
+import { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, useAddPoint } from '../points';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { downloadAndSharePdf } from '../ui/receiptPdf';
 import { sharePointReceipt } from '../ui/shareReceipt';
 import type { CompanyData } from '../ui/receiptLines';
-import { asDownloadedPoints } from '../clockin/useClockInButton';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';

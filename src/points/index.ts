@@ -13,7 +13,7 @@ export {
   type PositionLike,
   type RegisterPointResult,
 } from './addPointStore';
-export { getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
+export { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
 export { addPointDependencies, createPendingPoints } from './pendingPoints';
 
 /** How long a sign-out waits for the service to take the points not yet sent. */

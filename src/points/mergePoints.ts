@@ -76,3 +76,8 @@ export function getPointsSyncedAndNotSyncedByOnlineAndLocal(
   }
   return merged.sort((a, b) => a.date.getTime() - b.date.getTime());
 }
+
+/** Today's service points as the lists keep them: no photo, the employee as its id. */
+export function asDownloadedPoints(list: readonly DownloadedPoint[]): DownloadedPoint[] {
+  return list.map((point) => ({ ...point, pictureFromMobile: '', employee: point.employeeId }));
+}

@@ -1,0 +1,58 @@
+// The layer walls of eslint.config.js, proven on fixture files that break them. The fixtures sit
+// in eslint-fixtures/fixtures/, which the tree's own lint run leaves out.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = join(__dirname, '..');
+const FIXTURES = join(__dirname, 'fixtures');
+
+// The tree's own configuration, handed over directly: Jest cannot run ESLint's loading of it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS module
+const config = require('../eslint.config.js') as NonNullable<ESLint.Options['overrideConfig']>[];
+const eslint = new ESLint({ cwd: ROOT, ignore: false, overrideConfigFile: true, overrideConfig: config });
+// A text linted under a path of its own has no module graph to look for cycles in.
+const placedEslint = new ESLint({
+  cwd: ROOT,
+  ignore: false,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+/** The rule ids and messages of the problems ESLint finds in `fixture`, linted as if it were at `asPath`. */
+async function problemsOf(fixture: string, asPath?: string) {
+  const [result] = asPath
+    ? await placedEslint.lintText(readFileSync(join(FIXTURES, fixture), 'utf8'), { filePath: join(ROOT, asPath) })
+    : await eslint.lintFiles([join(FIXTURES, fixture)]);
+  return result.messages.map(({ ruleId, message }) => ({ ruleId, message }));
+}
+
+describe('layer walls', () => {
+  it('refuse a feature importing another feature or src/app', async () => {
+    const problems = await problemsOf('featureImportsFeature.ts', 'src/dashboard/featureImportsFeature.ts');
+    expect(problems.filter((problem) => problem.ruleId === 'import/no-restricted-paths').map((problem) => problem.message)).toEqual([
+      expect.stringContaining('"../clockin/FenceMap"'),
+      expect.stringContaining('"../app/HomeScreen"'),
+    ]);
+  });
+
+  it('refuse a lower layer importing a feature, the store or src/app', async () => {
+    const problems = await problemsOf('lowerLayerImportsUpward.ts', 'src/points/lowerLayerImportsUpward.ts');
+    expect(problems.filter((problem) => problem.ruleId === 'import/no-restricted-paths').map((problem) => problem.message)).toEqual([
+      expect.stringContaining('"../clockin/FenceMap"'),
+      expect.stringContaining('"../store"'),
+      expect.stringContaining('"../app/screens"'),
+    ]);
+  });
+
+  it('refuse an import cycle', async () => {
+    const problems = await problemsOf('cycleA.ts');
+    expect(problems.map((problem) => problem.ruleId)).toContain('import/no-cycle');
+  });
+
+  it('let the same imports through from src/app, which composes the features', async () => {
+    const problems = await problemsOf('featureImportsFeature.ts', 'src/app/featureImportsFeature.ts');
+    expect(problems.filter((problem) => problem.ruleId === 'import/no-restricted-paths')).toEqual([]);
+  });
+});
