@@ -7,7 +7,7 @@ import { buildApp } from './app';
 import { Backend } from './backend';
 import { DEMO_LOGINS } from './scenarios';
 import { attachLiveQueries } from './live';
-import type { PdfRenderer } from './pdf';
+import { PdfRenderer } from './pdf';
 
 export type StartOptions = {
   /** 0 picks a free port. */
@@ -32,6 +32,8 @@ export type StartOptions = {
   logger?: boolean;
   /** HTML to PDF for the web app; one with the Chromium found on PATH by default. */
   pdf?: PdfRenderer;
+  /** Starts the PDF renderer's browser at once instead of at the first export. */
+  warmPdf?: boolean;
   /** The public address password-reset mails point at; the server's own address by default. */
   publicUrl?: string;
   /** Where a line about each 500 goes (the standard error by default). */
@@ -45,6 +47,8 @@ export type RunningServer = {
   apiBaseUrl: string;
   port: number;
   backend: Backend;
+  /** True once the PDF renderer's browser runs (with `warmPdf`); false when there is no Chromium. */
+  pdfReady: Promise<boolean>;
   close(): Promise<void>;
 };
 
@@ -61,12 +65,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   if (options.reset) await backend.applyScenario(options.scenario ?? 'demo');
   // The public address is known only once the port is: the app reads it when a mail is written.
   let url = '';
+  const pdf = options.pdf ?? new PdfRenderer();
   const app = await buildApp({
     backend,
     testControls: options.testControls ?? false,
     webRoot: options.webRoot,
     logger: options.logger,
-    pdf: options.pdf,
+    pdf,
     errorLog: options.errorLog,
     get publicUrl() {
       return options.publicUrl ?? url;
@@ -74,6 +79,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   const live = attachLiveQueries(app.server, backend);
+  const pdfReady = options.warmPdf ? pdf.warm() : Promise.resolve(true);
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${address.port}`;
@@ -83,6 +89,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     apiBaseUrl: `${url}/api`,
     port: address.port,
     backend,
+    pdfReady,
     async close() {
       if (closed) return;
       closed = true;

@@ -18,6 +18,10 @@ async function main(): Promise<void> {
     webRoot: config.webRoot,
     testControls: config.testControls,
     publicUrl: config.publicUrl,
+    warmPdf: true,
+  });
+  void server.pdfReady.then((ready) => {
+    if (!ready) console.log('No Chromium found: the web app cannot export PDF files (install chromium or set CHROMIUM_PATH).');
   });
   const scenario = server.backend.scenario;
   console.log(`Zorvane development backend at ${server.url} (data: ${config.dataDir}, scenario: ${scenario})`);
