@@ -6,23 +6,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, type OpenOptions } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, type OpenOptions, signIn } from './harness';
 
-const PASSWORD = 'zorvane123';
-/** The demo company's fence centre (radius 200 m). */
-const FENCE = { latitude: -23.5641, longitude: -46.6526 };
+const FENCE = DEMO_FENCE;
 /** About 1.1 km north of the fence centre. */
 const OUTSIDE = { latitude: -23.5541, longitude: -46.6526 };
 
 type StoredPoint = { id: string; employeeId: string; fenceInside: boolean; deleted: boolean };
-
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('signin.screen').waitFor();
-  await page.getByTestId('signin.email.input').fill(email);
-  await page.getByTestId('signin.password.input').fill(PASSWORD);
-  await page.getByTestId('signin.submit.button').click();
-  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
-}
 
 /** A Wednesday before the day's shift, so no demo point shares a minute with the test's points. */
 const DAY = '2026-03-11';

@@ -6,23 +6,13 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, closeBrowser, openApp } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, signIn } from './harness';
 
-const PASSWORD = 'zorvane123';
-/** The demo company's fence centre. */
-const FENCE = { latitude: -23.5641, longitude: -46.6526 };
+const FENCE = DEMO_FENCE;
 const STORAGE_KEY = 'ZORVANE::ADD_POINT_VALUE';
 
 type StoredPoint = { id: string; employeeId: string; deleted: boolean };
 type QueuedPoint = { id: string; date: string; pictureFromMobile: string };
-
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('signin.screen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('signin.email.input').fill(email);
-  await page.getByTestId('signin.password.input').fill(PASSWORD);
-  await page.getByTestId('signin.submit.button').click();
-  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
-}
 
 async function pointsOf(employee: string): Promise<StoredPoint[]> {
   return (await backend.storedPoints<StoredPoint[]>()).filter((point) => point.employeeId === employee && !point.deleted);

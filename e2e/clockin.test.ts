@@ -6,25 +6,15 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, type OpenOptions } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, type OpenOptions, signIn } from './harness';
 
-const PASSWORD = 'zorvane123';
-/** The demo company's fence centre (radius 200 m). */
-const FENCE = { latitude: -23.5641, longitude: -46.6526 };
+const FENCE = DEMO_FENCE;
 const EARTH_RADIUS_METERS = 6_378_100;
 /** A position `meters` north of the fence centre. */
 const northOfFence = (meters: number) => ({
   latitude: FENCE.latitude + (meters / EARTH_RADIUS_METERS) * (180 / Math.PI),
   longitude: FENCE.longitude,
 });
-
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('signin.screen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('signin.email.input').fill(email);
-  await page.getByTestId('signin.password.input').fill(PASSWORD);
-  await page.getByTestId('signin.submit.button').click();
-  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
-}
 
 async function withSignedIn(email: string, options: OpenOptions, body: (page: Page) => Promise<void>) {
   const { context, page } = await openApp(options);

@@ -76,8 +76,14 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
   return { context, page };
 }
 
-/** Signs a demo login in (password "zorvane123") and waits for the home screen. */
-export async function signIn(page: Page, email: string, password = 'zorvane123'): Promise<void> {
+/** The password of every demo login. */
+export const DEMO_PASSWORD = 'zorvane123';
+
+/** The demo company's fence centre (radius 200 m). */
+export const DEMO_FENCE = { latitude: -23.5641, longitude: -46.6526 };
+
+/** Signs a demo login in and waits for the home screen. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByTestId('signin.screen').waitFor();
   await page.getByTestId('signin.email.input').fill(email);
   await page.getByTestId('signin.password.input').fill(password);

@@ -5,22 +5,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, signIn } from './harness';
 
 const DAY = '2026-03-11';
 const at = (time: string) => `${DAY}T${time}:00-03:00`;
-/** The demo company's fence centre: Ana clocks in inside it. */
-const FENCE = { latitude: -23.5641, longitude: -46.6526 };
+const FENCE = DEMO_FENCE;
 
 type StoredPoint = { id: string; employeeId: string; deleted: boolean };
-
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('signin.screen').waitFor();
-  await page.getByTestId('signin.email.input').fill(email);
-  await page.getByTestId('signin.password.input').fill('zorvane123');
-  await page.getByTestId('signin.submit.button').click();
-  await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
-}
 
 async function anaPoints() {
   return (await backend.storedPoints<StoredPoint[]>()).filter((point) => point.employeeId === 'ana' && !point.deleted);

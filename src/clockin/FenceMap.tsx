@@ -11,6 +11,7 @@ import { useServices } from '../platform/ServicesProvider';
 import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted } from '../services/permissions';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
+import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
 import { ActionButton } from '../ui/ActionButton';
 import { alert } from '../ui/alert';
 import { colors } from '../ui/colors';
@@ -32,7 +33,7 @@ export function FenceMap({ visible = false, overrides }: FenceMapProps) {
   const store = useStore<RootState>();
   const { documents } = useServices();
   const { disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint } = useAddPoint();
-  const allocation = useAppSelector((state) => state.user.allocation) as FenceMapInputs['allocation'];
+  const allocation = useAppSelector(selectClockInAllocation);
   const [busy, setBusy] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -40,8 +41,8 @@ export function FenceMap({ visible = false, overrides }: FenceMapProps) {
     // The store is read at press time, as the clock-in button does.
     const state = store.getState();
     const inputs: FenceMapInputs = {
-      employee: state.employee.data,
-      allocation: state.user.allocation as FenceMapInputs['allocation'],
+      employee: selectClockInEmployee(state),
+      allocation: selectClockInAllocation(state),
     };
     const company = state.company.data?.path;
     const employee = state.user.path;

@@ -9,6 +9,7 @@ import { AsyncAlert } from '../services/asyncAlert';
 import type { Services } from '../platform/types';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
+import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
 import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
 import { asDownloadedPoints, useAddPoint } from '../points';
@@ -97,8 +98,8 @@ export function useClockInButton(showDashboard: () => void, overrides?: Partial<
   return useCallback((): Promise<ClockInOutcome> => {
     const state = store.getState();
     const inputs: ClockInInputs = {
-      employee: state.employee.data,
-      allocation: state.user.allocation as ClockInInputs['allocation'],
+      employee: selectClockInEmployee(state),
+      allocation: selectClockInAllocation(state),
     };
     const company = state.company.data?.path;
     const employee = state.user.path;

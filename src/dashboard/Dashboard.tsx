@@ -6,11 +6,11 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppTabParamList } from '../ui/routes';
-import type { ShiftData } from '../backend/schedule';
 import { useAddPoint } from '../points';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { selectCompanyName, selectShift } from '../store/selectors';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { widthPercentageToDP } from '../ui/metrics';
@@ -47,7 +47,7 @@ function useDayFigures(now: (() => Date) | undefined) {
   const { documents } = useServices();
   const dispatch = useAppDispatch();
   const employeePath = useAppSelector((state) => state.user.path);
-  const shift = useAppSelector((state) => state.user.allocation?.shift) as ShiftData | undefined;
+  const shift = useAppSelector(selectShift);
   const { addPoint } = useAddPoint();
   const acceptedKey = addPoint.pointsDownloaded.map((point) => point.id).join('|');
   const [loader] = useState(() => createDayFiguresLoader(documents, dispatch, now));
@@ -75,8 +75,9 @@ export function Dashboard({ dependencies = {}, children }: DashboardProps) {
   const firstName = useAppSelector((state) => state.user.firstName);
   const name = useAppSelector((state) => state.user.name);
   const userPath = useAppSelector((state) => state.user.path);
-  const shift = useAppSelector((state) => state.user.allocation?.shift);
+  const shift = useAppSelector(selectShift);
   const company = useAppSelector((state) => state.company.data);
+  const companyName = useAppSelector(selectCompanyName);
   const clock = useClock();
   // Each return to the home screen reads the count again, so a closure signed meanwhile leaves it.
   const [visits, setVisits] = useState(0);
@@ -87,7 +88,7 @@ export function Dashboard({ dependencies = {}, children }: DashboardProps) {
   const { startReminders } = dependencies;
   useEffect(() => {
     if (!shift) return;
-    void (startReminders ? startReminders(shift as ReminderShift) : LocalNotification(shift as ReminderShift, notifications));
+    void (startReminders ? startReminders(shift) : LocalNotification(shift, notifications));
   }, [startReminders, notifications, shift]);
 
   const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
@@ -97,7 +98,7 @@ export function Dashboard({ dependencies = {}, children }: DashboardProps) {
       {children}
       <View style={styles.header}>
         <AppText fontWeight="bold" style={styles.company} numberOfLines={1} testID="dashboard.company">
-          {capitalizeWords(company?.name as string | undefined)}
+          {capitalizeWords(companyName)}
         </AppText>
         <View style={styles.clockRow}>
           <AppText style={styles.clock} testID="dashboard.clock">
