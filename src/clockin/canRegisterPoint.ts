@@ -2,7 +2,7 @@
 // operation it is given.
 import { FIRED } from '../format/codes';
 import { getTodayDate } from '../format/dates';
-import { dateValueToIso } from '../store/dateValue';
+import { readDate } from '../format/readDate';
 
 export const NOT_ALLOWED_TITLE = 'Registro não permitido';
 export const FIRED_MESSAGE = 'Você não faz parte do quadro de colaboradores da empresa';
@@ -14,14 +14,7 @@ export type StaffFields = { status?: unknown; admissionDate?: unknown };
 export type NotAllowedAlert = (message: string, options: { title: string }) => void;
 
 /** A date from any form a record may hold (timestamp, stored timestamp, date, ISO text); null otherwise. */
-export function readDate(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  try {
-    return new Date(dateValueToIso(value));
-  } catch {
-    return null;
-  }
-}
+export { readDate };
 
 /** "Sua data de início dos pontos está prevista para dia 5 de Março de 2025". */
 export function startDateMessage(start: Date): string {

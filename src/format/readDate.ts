@@ -1,6 +1,6 @@
-// Reads the date forms a record of the store may hold: a date, a document timestamp, an ISO
-// text, epoch milliseconds, or a timestamp read back from storage as plain `seconds` and
-// `nanoseconds`. Pure: no platform or store import.
+// The one reader of stored dates: a date, a document timestamp, an ISO text, epoch
+// milliseconds, or a timestamp read back from storage as plain `seconds` and `nanoseconds`.
+// Every layer reads dates through it. Pure: no platform or store import.
 import { isValid, parseISO } from 'date-fns';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;

@@ -1,6 +1,6 @@
 // Document values shared by every adapter: timestamps, references, geo points and the server
 // timestamp marker, with guards that recognise them by shape (vendor values match the shapes).
-import { isValid, parseISO } from 'date-fns';
+import { readDate } from '../format/readDate';
 
 import type { DocumentReference, GeoPoint, Timestamp } from './types';
 
@@ -173,16 +173,9 @@ export function referenceOf(path: string): ReferenceValue {
   return new ReferenceValue(path);
 }
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
 /** A date from a timestamp, a date, an ISO text or epoch milliseconds; null for anything else. */
 export function toDateOrNull(value: unknown): Date | null {
-  let date: Date | null = null;
-  if (value instanceof Date) date = new Date(value.getTime());
-  else if (isTimestamp(value)) date = value.toDate();
-  else if (typeof value === 'number') date = new Date(value);
-  else if (typeof value === 'string' && ISO_DATE.test(value.trim())) date = parseISO(value.trim());
-  return date && isValid(date) ? date : null;
+  return readDate(value);
 }
 
 /** A date from a timestamp, a date, an ISO text or epoch milliseconds; throws "invalid-value" otherwise. */

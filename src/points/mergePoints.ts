@@ -1,6 +1,8 @@
 // The union of the points kept on the phone and the points the service returned, one per minute.
 // Pure: no React, platform or store import.
-import { isSameDay, isValid, parseISO } from 'date-fns';
+import { isSameDay } from 'date-fns';
+
+import { readDate } from '../format/readDate';
 
 import type { DownloadedPoint, LocalPoint, ServicePointFields } from '../backend/pointsApiClient';
 
@@ -9,8 +11,7 @@ export type MergedPoint = LocalPoint & Partial<ServicePointFields> & { toSync: b
 
 /** A point's date as a date, or null when it cannot be read. */
 export function pointDate(value: unknown): Date | null {
-  const date = value instanceof Date ? value : typeof value === 'string' ? parseISO(value) : null;
-  return date && isValid(date) ? date : null;
+  return readDate(value);
 }
 
 const two = (value: number) => (value < 10 ? `0${value}` : String(value));

@@ -1,5 +1,5 @@
 // Reading fields of stored documents, whose values are unknown until checked.
-import { toDateOrNull } from '../../platform/values';
+import { readDate } from '../../format/readDate';
 
 /** The value at a dotted path of nested maps, or undefined. */
 export function valueAt(data: unknown, ...path: string[]): unknown {
@@ -28,9 +28,5 @@ export function listAt(data: unknown, ...path: string[]): unknown[] {
  * timestamp read back from device storage as plain `{seconds, nanoseconds}`. Null otherwise.
  */
 export function dateOf(value: unknown): Date | null {
-  const date = toDateOrNull(value);
-  if (date || typeof value !== 'object' || value === null) return date;
-  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
-  return new Date(seconds * 1000 + Math.floor((typeof nanoseconds === 'number' ? nanoseconds : 0) / 1e6));
+  return readDate(value);
 }
