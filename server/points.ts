@@ -8,6 +8,7 @@ import { z } from 'zod';
 
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, toDateOrNull } from '../src/platform/values';
+import { documentLines, type Documentation } from '../src/ui/receiptLines';
 import { durably, type Db } from './db';
 import type { BackendDocuments } from './documents';
 import type { FileStorage } from './files';
@@ -435,12 +436,7 @@ export class PointService {
   private async renderReceiptOf(point: DocumentData): Promise<void> {
     const employee = this.read(`employees/${String(point.employeeId)}`) ?? {};
     const company = this.read(`companies/${String(point.companyId)}`) ?? {};
-    const documentation = employee.documentation as { pis?: string; cpf?: string | null } | undefined;
-    let documentLine: [string, string] = ['CPF:', ''];
-    if (documentation) {
-      if (documentation.pis) documentLine = ['PIS:', documentation.pis];
-      else documentLine = ['CPF:', documentation.cpf ?? 'Não preenchido'];
-    }
+    const documentation = employee.documentation as Documentation | undefined;
     const address = company.address as Record<string, string> | undefined;
     const data: ReceiptData = {
       id: String(point.id),
@@ -448,7 +444,7 @@ export class PointService {
       hash: String(point.hash),
       inpi: this.deps.inpiNumber,
       employeeName: String(employee.name ?? ''),
-      documentLine,
+      documentLines: documentLines(documentation).map((line): [string, string] => [line.label, line.value]),
       dateTime: format(dateOf(point.date), "dd/MM/yyyy 'às' HH:mm"),
       companyName: String(company.name ?? ''),
       cnpj: String(company.cnpj ?? ''),

@@ -7,8 +7,8 @@ export type ReceiptData = {
   hash: string;
   inpi: string;
   employeeName: string;
-  /** "PIS:" or "CPF:" and its value. */
-  documentLine: [string, string];
+  /** The worker's document lines ("CPF:" and/or "PIS:") and their values. */
+  documentLines: [string, string][];
   /** The point's local time as "dd/MM/yyyy às HH:mm". */
   dateTime: string;
   companyName: string;
@@ -34,7 +34,7 @@ export async function renderReceipt(data: ReceiptData): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.setTitle(`${TITLE} ${data.id}`);
   pdf.setCreator('Zorvane');
-  const page = pdf.addPage([420, 360]);
+  const page = pdf.addPage([420, 384]);
   const regular = await pdf.embedFont(StandardFonts.Helvetica);
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
   const margin = 24;
@@ -51,7 +51,7 @@ export async function renderReceipt(data: ReceiptData): Promise<Uint8Array> {
     ['Hash:', data.hash],
     ['INPI:', data.inpi],
     ['Funcionário:', data.employeeName],
-    data.documentLine,
+    ...data.documentLines,
     ['Data e hora:', data.dateTime],
     ['Empresa:', data.companyName],
     ['CNPJ:', maskCnpj(data.cnpj)],

@@ -1,4 +1,4 @@
-import { documentLine, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
+import { documentLines, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
 
 const makePoint = (overrides: Partial<ReceiptPoint> = {}): ReceiptPoint => ({
   id: 'pt-1',
@@ -33,7 +33,7 @@ describe('receiptLines', () => {
       ['Hash:', 'ab12'],
       ['INPI:', 'BR512025000000-0'],
       ['Funcionário:', 'Ana Souza'],
-      ['CPF:', '12345678900'],
+      ['CPF:', '123.456.789-00'],
       ['Data e hora:', '03/06/2024 às 08:02'],
       ['Empresa:', 'Zorvane Ltda'],
       ['CNPJ:', '12.345.678/0001-90'],
@@ -48,13 +48,21 @@ describe('receiptLines', () => {
   });
 });
 
-describe('documentLine', () => {
-  it.each<[string, CompanyData['documentation'], [string, string]]>([
-    ['a PIS', { pis: '123.45678.90-1', cpf: '12345678900' }, ['PIS:', '123.45678.90-1']],
-    ['an empty PIS and a CPF', { pis: '', cpf: '12345678900' }, ['CPF:', '12345678900']],
-    ['no PIS and a null CPF', { pis: '', cpf: null }, ['CPF:', 'Não preenchido']],
-    ['no documentation', undefined, ['CPF:', '']],
-  ])('with %s', (_case, documentation, [label, value]) => {
-    expect(documentLine(documentation)).toEqual({ label, value });
+describe('documentLines', () => {
+  it.each<[string, CompanyData['documentation'], [string, string][]]>([
+    ['a CPF only', { pis: '', cpf: '12345678900' }, [['CPF:', '123.456.789-00']]],
+    ['a CPF stored already masked', { cpf: '123.456.789-00' }, [['CPF:', '123.456.789-00']]],
+    ['a PIS only', { pis: '123.45678.90-1', cpf: null }, [['PIS:', '123.45678.90-1']]],
+    ['a PIS and a CPF', { pis: '123.45678.90-1', cpf: '12345678900' }, [['CPF:', '123.456.789-00'], ['PIS:', '123.45678.90-1']]],
+    ['neither', { pis: '', cpf: null }, [['CPF:', 'Não preenchido']]],
+    ['neither, both absent', {}, [['CPF:', 'Não preenchido']]],
+    ['no documentation', undefined, [['CPF:', '']]],
+  ])('with %s', (_case, documentation, expected) => {
+    expect(documentLines(documentation).map((line) => [line.label, line.value])).toEqual(expected);
+  });
+
+  it('puts both document lines between the employee and the date on the receipt', () => {
+    const company = makeCompany({ documentation: { pis: '123.45678.90-1', cpf: '12345678900' } });
+    expect(labels(makePoint(), company)).toEqual(['ID:', 'INPI:', 'Funcionário:', 'CPF:', 'PIS:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:']);
   });
 });

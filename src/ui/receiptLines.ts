@@ -2,6 +2,8 @@
 // Pure: no React, platform or store import.
 import { format } from 'date-fns';
 
+import { maskCPF } from '../format/text';
+
 export const RECEIPT_TITLE = 'Comprovante de registro de ponto do trabalhador';
 export const NOT_FILLED = 'Não preenchido';
 
@@ -38,11 +40,18 @@ function present(value: string | number | null | undefined): value is string | n
   return value !== null && value !== undefined && value !== '';
 }
 
-/** "PIS:" when there is a PIS, else "CPF:" with the CPF or "Não preenchido"; "CPF:" empty without documentation. */
-export function documentLine(documentation: Documentation | null | undefined): ReceiptLine {
-  if (!documentation) return { label: 'CPF:', value: '' };
-  if (present(documentation.pis)) return { label: 'PIS:', value: documentation.pis };
-  return { label: 'CPF:', value: present(documentation.cpf) ? documentation.cpf : NOT_FILLED };
+/**
+ * The worker's document lines: "CPF:" with the masked CPF whenever one is stored, and "PIS:" on a
+ * line of its own when one is stored too (or alone); "CPF:" "Não preenchido" when neither is, and
+ * "CPF:" empty when the employee has no documentation record.
+ */
+export function documentLines(documentation: Documentation | null | undefined): ReceiptLine[] {
+  if (!documentation) return [{ label: 'CPF:', value: '' }];
+  const lines: ReceiptLine[] = [];
+  const cpf = present(documentation.cpf) ? maskCPF(documentation.cpf) : '';
+  if (cpf) lines.push({ label: 'CPF:', value: cpf });
+  if (present(documentation.pis)) lines.push({ label: 'PIS:', value: documentation.pis });
+  return lines.length > 0 ? lines : [{ label: 'CPF:', value: NOT_FILLED }];
 }
 
 /** The receipt's lines in order; a point the service does not hold yet has no NSR and no hash. */
@@ -53,7 +62,7 @@ export function receiptLines(point: ReceiptPoint, company: CompanyData, inpiNumb
   lines.push(
     { label: 'INPI:', value: inpiNumber },
     { label: 'Funcionário:', value: company.nome },
-    documentLine(company.documentation),
+    ...documentLines(company.documentation),
     { label: 'Data e hora:', value: `${format(point.realDate, 'dd/MM/yyyy')} às ${point.date}` },
     { label: 'Empresa:', value: company.compName, singleLine: true },
     { label: 'CNPJ:', value: company.compCNPJ },
