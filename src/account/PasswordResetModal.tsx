@@ -52,6 +52,9 @@ export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, o
             autoCorrect={false}
             autoCapitalize="none"
             autoComplete="email"
+            textContentType="emailAddress"
+            inputMode="email"
+            accessibilityLabel="E-mail para redefinir a senha"
             placeholder="Digite seu e-mail"
             returnKeyType="send"
             onSubmitEditing={onSend}

@@ -73,8 +73,11 @@ describe('SignIn', () => {
 
     const email = screen.getByTestId('signin.email.input');
     expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'next' });
+    // The password manager recognises the pair: an e-mail address and the account's current password.
+    expect(email.props).toMatchObject({ autoComplete: 'email', textContentType: 'emailAddress', importantForAutofill: 'yes', accessibilityLabel: 'Email' });
     const password = screen.getByTestId('signin.password.input');
     expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'send', placeholder: '******' });
+    expect(password.props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', importantForAutofill: 'yes', accessibilityLabel: 'Senha' });
   });
 
   it.each([

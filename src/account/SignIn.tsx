@@ -93,6 +93,10 @@ export function SignIn() {
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="email"
+          textContentType="emailAddress"
+          importantForAutofill="yes"
+          inputMode="email"
+          accessibilityLabel="Email"
           placeholder="seunome@empresa.com.br"
           returnKeyType="next"
           submitBehavior="submit"
@@ -109,7 +113,10 @@ export function SignIn() {
           secureTextEntry
           autoCorrect={false}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
+          textContentType="password"
+          importantForAutofill="yes"
+          accessibilityLabel="Senha"
           placeholder="******"
           returnKeyType="send"
           onSubmitEditing={handleSignIn}
