@@ -1,0 +1,119 @@
+// Scrolling a whole year of day rows in the reports tab: the web build in Chromium at phone size,
+// against the development backend with 365 day records of last year for the demo employee Ana.
+// Prints the frame intervals while the list is flung from top to bottom (a frame over 50 ms is a
+// dropped one at 60 Hz) and how many rows the page holds at most (the list is virtualised).
+// Run: npx tsx bench/reportsScroll.ts   (BENCH_WEB_ROOT=<folder> reuses a web build instead of making one)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { addDays, format } from 'date-fns';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { startServer } from '../server';
+import { TimestampValue } from '../src/platform/values';
+
+process.env.TZ ??= 'America/Sao_Paulo';
+
+const ROOT = resolve(__dirname, '..');
+const HOUR = 3_600_000;
+const ROW = '[data-testid="reports.day.row"]';
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function buildWeb(outputDir: string) {
+  console.log('Building the web app...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the web build failed');
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const scratch = process.env.BENCH_WEB_ROOT ? null : mkdtempSync(join(tmpdir(), 'zorvane-bench-'));
+  const webRoot = process.env.BENCH_WEB_ROOT ?? join(scratch as string, 'web');
+  if (scratch) buildWeb(webRoot);
+
+  const server = await startServer({ port: 0, dataDir: ':memory:', scenario: 'demo', webRoot, testControls: true });
+  const year = new Date().getFullYear() - 1;
+  const { store } = server.backend.documents;
+  server.backend.documents.transaction(() => {
+    for (let day = new Date(year, 0, 1); day.getFullYear() === year; day = addDays(day, 1)) {
+      const at = (hours: number, minutes: number) => TimestampValue.fromDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes));
+      store.setSync(`employees/ana/oscillationsTime/${format(day, 'yyyy-MM-dd')}`, {
+        date: TimestampValue.fromDate(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()))),
+        points: [at(8, 0), at(12, 0), at(13, 0), at(17, day.getDate() % 10)].map((date, n) => ({ id: `y${day.getTime()}-${n}`, date, outOfTolerance: false })),
+        amountToWork: 8 * HOUR,
+        totalWorked: 8 * HOUR + (day.getDate() % 10) * 60_000,
+        totalComputed: 8 * HOUR + (day.getDate() % 10) * 60_000,
+        allowanceTime: 0,
+        clockBalanceTime: 0,
+      });
+    }
+  });
+
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('signin.email.input').fill('ana@zorvane.dev');
+    await page.getByTestId('signin.password.input').fill('zorvane123');
+    await page.getByTestId('signin.submit.button').click();
+    await page.getByTestId('dashboard.screen').waitFor({ timeout: 30_000 });
+    await page.getByText('Relatórios', { exact: true }).last().click();
+    await page.getByTestId('reports.period.button').waitFor({ timeout: 30_000 });
+    await page.getByTestId('reports.period.button').click();
+    await page.getByTestId('reports.filters').getByText('Ano passado').click();
+    await page.locator(ROW).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+
+    // Frame intervals and the most rows in the page while the wheel flings the list down.
+    // A string, so the bundler's helpers for named functions do not reach the page.
+    await page.evaluate(`(() => {
+      const state = { frames: [], maxRows: 0, running: true };
+      window.__scroll = state;
+      function tick(time) {
+        state.frames.push(time);
+        state.maxRows = Math.max(state.maxRows, document.querySelectorAll('${ROW}').length);
+        if (state.running) requestAnimationFrame(tick);
+      }
+      requestAnimationFrame(tick);
+    })()`);
+    await page.mouse.move(195, 600);
+    const started = Date.now();
+    let lastRow = '';
+    for (let step = 0; step < 400; step += 1) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(16);
+      if (step % 40 === 39) {
+        lastRow = (await page.locator(ROW).last().innerText()).replace(/\s+/g, ' ');
+        if (lastRow.includes('31/12')) break;
+      }
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const result = (await page.evaluate('(() => { window.__scroll.running = false; return { frames: window.__scroll.frames, maxRows: window.__scroll.maxRows }; })()')) as {
+      frames: number[];
+      maxRows: number;
+    };
+    const intervals = result.frames.slice(1).map((time, index) => time - result.frames[index]);
+    console.log(`rows of the period: 365; last row reached: ${lastRow.includes('31/12') ? 'yes' : 'no'} (${seconds.toFixed(1)} s of scrolling)`);
+    console.log(`frames: ${intervals.length}; median ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, p99 ${percentile(intervals, 99).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`);
+    console.log(`frames over 50 ms: ${intervals.filter((ms) => ms > 50).length}`);
+    console.log(`most rows in the page at once: ${result.maxRows}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
