@@ -4,11 +4,10 @@
 // Storage: the state goes under "ZORVANE::ADD_POINT_VALUE" as JSON, without the photos of the
 // points, which live in the photo store (files on the phone, IndexedDB in the browser) and are
 // removed when their point leaves the list. One write at a time, always of the latest state.
-// Syncs run one after another, each on the latest state, so no point is sent twice at once.
+// Syncs (pointSync.ts) run one after another, each on the latest state, so no point is sent twice
+// at once. At sign-out the unsent points are kept for their account (signedOutPoints.ts).
 // No React here: the provider subscribes to this store.
 import {
-  POINT_REFUSED,
-  type AddPointInput,
   type DownloadedPoint,
   type LocalPoint,
   type PendingPoint,
@@ -26,8 +25,9 @@ import {
   type AddPointState,
   type VirtualFenceInfo,
 } from './addPointState';
-import { dayMinuteKey, getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
+import { dayMinuteKey, pointDate, sameDayAndMinute } from './mergePoints';
 import type { PhotoStore } from '../services/photoStore.types';
+import { sendPending, unsentOf, type SyncSubset, type SyncTarget, type Update } from './pointSync';
 import {
   SIGNED_OUT_POINTS_STORAGE_KEY,
   accountKey,
@@ -97,15 +97,7 @@ export type AddPointStore = AddPointOperations & {
   whenWritten(): Promise<void>;
 };
 
-type Update = (state: AddPointState) => AddPointState;
 
-/** The state a sync works on: the store's own, or that of an account signing out. */
-type SyncTarget = {
-  get(): AddPointState;
-  update(change: Update): void;
-  /** False once the sync must stop touching the state. */
-  live(): boolean;
-};
 
 /** Settles when `work` does or after `ms`, whichever comes first; `work` itself goes on. */
 async function within(work: Promise<unknown>, ms: number): Promise<void> {
@@ -130,33 +122,8 @@ function coordinate(value: number | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }
 
-/** The service's answer counts as accepted when it carries something. */
-function accepted(result: unknown): boolean {
-  return result !== null && result !== undefined && result !== '' && result !== false;
-}
 
-function toAddPointInput(point: LocalPoint): AddPointInput {
-  const fields = point as Partial<PendingPoint>;
-  return {
-    id: point.id,
-    date: point.date,
-    position: { latitude: fields.latitude ?? null, longitude: fields.longitude ?? null },
-    employee: { id: typeof point.employee === 'string' ? point.employee : '' },
-    fenceInside: fields.fenceInside === true,
-    pictureFromMobile: typeof fields.pictureFromMobile === 'string' ? fields.pictureFromMobile : '',
-    userData: fields.userData,
-  };
-}
 
-/** The service-list form of a point this phone sent: dates as ISO text, no photo. */
-function sentCopy(point: LocalPoint): DownloadedPoint {
-  return {
-    ...point,
-    date: point.date.toISOString(),
-    localDate: point.localDate.toISOString(),
-    pictureFromMobile: '',
-  } as DownloadedPoint;
-}
 
 /** A service point taken into the phone's list, dates read as dates; null without a readable date. */
 function takenIn(point: DownloadedPoint): LocalPoint | null {
@@ -479,15 +446,6 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     return run;
   }
 
-  /** The points of `state` the service does not hold yet. */
-  function unsentOf(current: AddPointState): LocalPoint[] {
-    const ids = new Set(
-      getPointsSyncedAndNotSyncedByOnlineAndLocal(current.points, current.pointsDownloaded, true, now())
-        .filter((point) => point.toSync)
-        .map((point) => point.id),
-    );
-    return current.points.filter((point) => ids.has(point.id));
-  }
 
   /** Keeps `points` for the account of `from`, beside any it kept before. */
   function keepForAccount(from: AddPointState, points: readonly LocalPoint[]): Promise<void> {
@@ -585,12 +543,6 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   let queuedFullSync: Promise<void> | null = null;
   let queuedToken: object | null = null;
 
-  function isStillToSend(target: SyncTarget, point: LocalPoint): boolean {
-    const current = target.get().points.find((candidate) => candidate.id === point.id);
-    if (!current) return false;
-    const [merged] = getPointsSyncedAndNotSyncedByOnlineAndLocal([current], target.get().pointsDownloaded, true, now());
-    return merged?.toSync === true;
-  }
 
   /** The store's own state, for a sync that stops at the next reset. */
   function liveTarget(): SyncTarget {
@@ -598,57 +550,12 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     return { get: () => state, update, live: () => generation === started };
   }
 
-  async function runSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }, given?: SyncTarget) {
+  async function runSync(only?: SyncSubset, given?: SyncTarget) {
     await ready;
-    const target = given ?? liveTarget();
-    const { companyId, email } = target.get();
-    if (!companyId) return;
-    let candidates = target.get().points;
-    if (only?.pending) {
-      const ids = new Set(only.pending.map((point) => point.id));
-      candidates = candidates.filter((point) => ids.has(point.id));
-    }
-    const downloaded = only?.downloaded ? [...target.get().pointsDownloaded, ...only.downloaded] : target.get().pointsDownloaded;
-    const toSend = getPointsSyncedAndNotSyncedByOnlineAndLocal(candidates, downloaded, true, now()).filter(
-      (point) => point.toSync,
-    );
-    for (const point of toSend) {
-      if (!target.live()) return;
-      // Replaced, refused or already held by the service since this sync started.
-      if (!isStillToSend(target, point)) continue;
-      const pending = target.get().points.find((candidate) => candidate.id === point.id) ?? point;
-      let result: unknown;
-      try {
-        result = await deps.api.addPointApi(toAddPointInput(pending), `companies/${companyId}`, email);
-      } catch (error) {
-        if (!target.live()) return;
-        if (message(error) === POINT_REFUSED) {
-          target.update((current) => ({
-            ...current,
-            points: current.points.filter((candidate) => candidate.id !== point.id),
-            pointsDownloaded: current.pointsDownloaded.filter((candidate) => candidate.id !== point.id),
-          }));
-        }
-        continue;
-      }
-      if (!target.live() || !accepted(result)) continue;
-      // Each accepted point is kept at once, so a kill in the middle of a sync resends nothing.
-      target.update((current) => ({
-        ...current,
-        pointsDownloaded: current.pointsDownloaded.some((candidate) => candidate.id === point.id)
-          ? current.pointsDownloaded
-          : [...current.pointsDownloaded, sentCopy(pending)],
-        // The service holds the photo now; the phone need not keep it.
-        points: current.points.map((candidate) =>
-          candidate.id === point.id && (candidate as { pictureFromMobile?: unknown }).pictureFromMobile
-            ? ({ ...candidate, pictureFromMobile: '' } as LocalPoint)
-            : candidate,
-        ),
-      }));
-    }
+    await sendPending(given ?? liveTarget(), deps.api, now, only);
   }
 
-  function enqueueSync(only?: { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] }, target?: SyncTarget) {
+  function enqueueSync(only?: SyncSubset, target?: SyncTarget) {
     if (!only && !target && queuedFullSync) return queuedFullSync;
     syncsRunning += 1;
     const token = {};
@@ -703,7 +610,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   /** Empties the state at once; the points not yet sent are kept for the account first. */
   function beginLeave(): { from: AddPointState; unsent: LocalPoint[] } {
     const from = state;
-    const unsent = unsentOf(from);
+    const unsent = unsentOf(from, now());
     // Kept first, so that a kill during the last try loses nothing; the emptying of the stored
     // state waits for this write.
     if (unsent.length > 0) void keepForAccount(from, unsent);
@@ -725,7 +632,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     };
     await within(enqueueSync(undefined, target), withinMs);
     live = false;
-    const stillUnsent = new Set(unsentOf(value).map((point) => point.id));
+    const stillUnsent = new Set(unsentOf(value, now()).map((point) => point.id));
     const key = accountKey(from.email);
     // Points the account kept at an earlier sign-out stay; of this one's, those still unsent.
     const own = new Set(unsent.map((point) => point.id));
@@ -847,10 +754,10 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       set({ companyId, employeeId, email });
       if (email) void takeBackSignedOut(email).catch((error: unknown) => debugError(`error: ${message(error)}`));
     },
-    unsentCount: () => unsentOf(state).length,
+    unsentCount: () => unsentOf(state, now()).length,
     async sendWithin(withinMs) {
       await within(enqueueSync(), withinMs);
-      return unsentOf(state).length;
+      return unsentOf(state, now()).length;
     },
     signOut,
     setBase64Picture(base64) {

@@ -1,0 +1,125 @@
+// The sync of pending points: each point the service does not hold yet is sent, one after
+// another, over a state it reads and updates through a target (the store's own, or the copy of an
+// account that is signing out). A refused point leaves the list; an accepted one joins the
+// service's list at once and gives its photo up. Pure apart from the API it is given.
+import {
+  POINT_REFUSED,
+  type AddPointInput,
+  type DownloadedPoint,
+  type LocalPoint,
+  type PendingPoint,
+  type PointsApi,
+} from '../backend/pointsApiClient';
+import type { AddPointState } from './addPointState';
+import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from './mergePoints';
+
+export type Update = (state: AddPointState) => AddPointState;
+
+export /** The state a sync works on: the store's own, or that of an account signing out. */
+type SyncTarget = {
+  get(): AddPointState;
+  update(change: Update): void;
+  /** False once the sync must stop touching the state. */
+  live(): boolean;
+};
+
+/** Only these pending points, or these service points counted as held too. */
+export type SyncSubset = { pending?: readonly LocalPoint[]; downloaded?: readonly DownloadedPoint[] };
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The service's answer counts as accepted when it carries something. */
+function accepted(result: unknown): boolean {
+  return result !== null && result !== undefined && result !== '' && result !== false;
+}
+
+function toAddPointInput(point: LocalPoint): AddPointInput {
+  const fields = point as Partial<PendingPoint>;
+  return {
+    id: point.id,
+    date: point.date,
+    position: { latitude: fields.latitude ?? null, longitude: fields.longitude ?? null },
+    employee: { id: typeof point.employee === 'string' ? point.employee : '' },
+    fenceInside: fields.fenceInside === true,
+    pictureFromMobile: typeof fields.pictureFromMobile === 'string' ? fields.pictureFromMobile : '',
+    userData: fields.userData,
+  };
+}
+
+/** The service-list form of a point this phone sent: dates as ISO text, no photo. */
+function sentCopy(point: LocalPoint): DownloadedPoint {
+  return {
+    ...point,
+    date: point.date.toISOString(),
+    localDate: point.localDate.toISOString(),
+    pictureFromMobile: '',
+  } as DownloadedPoint;
+}
+
+function isStillToSend(target: SyncTarget, point: LocalPoint, now: () => Date): boolean {
+  const current = target.get().points.find((candidate) => candidate.id === point.id);
+  if (!current) return false;
+  const [merged] = getPointsSyncedAndNotSyncedByOnlineAndLocal([current], target.get().pointsDownloaded, true, now());
+  return merged?.toSync === true;
+}
+
+/** The points of `state` the service does not hold yet. */
+export function unsentOf(current: AddPointState, at: Date): LocalPoint[] {
+  const ids = new Set(
+    getPointsSyncedAndNotSyncedByOnlineAndLocal(current.points, current.pointsDownloaded, true, at)
+      .filter((point) => point.toSync)
+      .map((point) => point.id),
+  );
+  return current.points.filter((point) => ids.has(point.id));
+}
+
+/** Sends the points of the target the service does not hold yet, in date order. */
+export async function sendPending(target: SyncTarget, api: Pick<PointsApi, 'addPointApi'>, now: () => Date, only?: SyncSubset): Promise<void> {
+  const { companyId, email } = target.get();
+  if (!companyId) return;
+  let candidates = target.get().points;
+  if (only?.pending) {
+    const ids = new Set(only.pending.map((point) => point.id));
+    candidates = candidates.filter((point) => ids.has(point.id));
+  }
+  const downloaded = only?.downloaded ? [...target.get().pointsDownloaded, ...only.downloaded] : target.get().pointsDownloaded;
+  const toSend = getPointsSyncedAndNotSyncedByOnlineAndLocal(candidates, downloaded, true, now()).filter(
+    (point) => point.toSync,
+  );
+  for (const point of toSend) {
+    if (!target.live()) return;
+    // Replaced, refused or already held by the service since this sync started.
+    if (!isStillToSend(target, point, now)) continue;
+    const pending = target.get().points.find((candidate) => candidate.id === point.id) ?? point;
+    let result: unknown;
+    try {
+      result = await api.addPointApi(toAddPointInput(pending), `companies/${companyId}`, email);
+    } catch (error) {
+      if (!target.live()) return;
+      if (message(error) === POINT_REFUSED) {
+        target.update((current) => ({
+          ...current,
+          points: current.points.filter((candidate) => candidate.id !== point.id),
+          pointsDownloaded: current.pointsDownloaded.filter((candidate) => candidate.id !== point.id),
+        }));
+      }
+      continue;
+    }
+    if (!target.live() || !accepted(result)) continue;
+    // Each accepted point is kept at once, so a kill in the middle of a sync resends nothing.
+    target.update((current) => ({
+      ...current,
+      pointsDownloaded: current.pointsDownloaded.some((candidate) => candidate.id === point.id)
+        ? current.pointsDownloaded
+        : [...current.pointsDownloaded, sentCopy(pending)],
+      // The service holds the photo now; the phone need not keep it.
+      points: current.points.map((candidate) =>
+        candidate.id === point.id && (candidate as { pictureFromMobile?: unknown }).pictureFromMobile
+          ? ({ ...candidate, pictureFromMobile: '' } as LocalPoint)
+          : candidate,
+      ),
+    }));
+  }
+}
