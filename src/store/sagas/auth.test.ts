@@ -132,6 +132,7 @@ describe('sign-in workflow', () => {
   it.each([
     ['a user not found', authError('auth/user-not-found'), 'auth/user-not-found', 'Email ou senha inválidos'],
     ['a wrong password', authError('auth/wrong-password'), 'auth/wrong-password', 'Email ou senha inválidos'],
+    ['a wrong password under e-mail enumeration protection', vendorStyleError('auth/invalid-credential'), 'auth/invalid-credential', 'Email ou senha inválidos'],
     ['a malformed e-mail', authError('auth/invalid-email'), 'auth/invalid-email', 'O endereço de email está mal formatado'],
     ['a code in the `code` member', vendorStyleError('auth/wrong-password'), 'auth/wrong-password', 'Email ou senha inválidos'],
     [

@@ -28,6 +28,9 @@ const SIGN_IN_FAILURES = new Map<string, { line: string; message: string }>([
   ['auth/user-not-found', { line: 'auth/user-not-found', message: INVALID_CREDENTIALS }],
   ['auth/invalid-email', { line: 'auth/invalid-email', message: 'O endereço de email está mal formatado' }],
   ['auth/wrong-password', { line: 'auth/wrong-password', message: INVALID_CREDENTIALS }],
+  // With e-mail enumeration protection the hosted service answers a wrong password (and an unknown
+  // e-mail) with this code instead of the two above.
+  ['auth/invalid-credential', { line: 'auth/invalid-credential', message: INVALID_CREDENTIALS }],
 ]);
 const OTHER_SIGN_IN_FAILURE = { line: 'Falha na autenticação, caiu no else.', message: CONNECTION_MESSAGE };
 

@@ -343,6 +343,19 @@ describe('refresh of a stored sign-in', () => {
     expect(recording.store.getState().company.data).toMatchObject({ id: 'co-1' });
   });
 
+  it.each([
+    ['past the end of the jobs', 2, [{}, {}], 'emp-0', 0],
+    ['past the end, with a first job of role 2', 3, [{ role: 2 }, {}], 'emp-1', 1],
+  ])('falls back to the job choice of a fresh sign-in for a stored index %s', async (_case, stored, jobs, id, index) => {
+    const recording = await start(makeWorld(jobs), storedSignIn(stored));
+    recording.store.dispatch(employeeUpdate());
+    await settleAll();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(recording.actionsOfType('@employee/EMPLOYEE_FAILURE')).toHaveLength(0);
+    expect(recording.store.getState().employee.data).toMatchObject({ id, currentEmployee: index });
+    expect(recording.store.getState().user.currentEmployee).toBe(index);
+  });
+
   it('signs out an employee whose journey rule now bans this app', async () => {
     const recording = await start(makeWorld([{ journeyRule: { platformNotAllowed: { collaboratorApp: true } } }]), storedSignIn());
     recording.store.dispatch(employeeUpdate());

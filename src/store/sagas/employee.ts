@@ -81,7 +81,10 @@ export function* getEmployee({ uid }: EmployeeRequestAction): SagaIterator {
     if (!Array.isArray(user.jobs)) throw platformError('invalid-argument', 'user without jobs');
     const jobs = user.jobs as DocumentReference[];
 
-    let index: number = yield select(selectCurrentEmployee);
+    // A stored index that no longer names a job (the person lost one) starts over from the
+    // first job, as a fresh sign-in does.
+    const stored: unknown = yield select(selectCurrentEmployee);
+    let index = typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 && stored < jobs.length ? stored : 0;
     let employee: DocumentRecord = yield* readDocument(documents, requireReference(jobs[index], 'job'));
     const company = yield* readDocument(documents, requireReference(employee.company, 'company'));
     if (belongsToAnotherPartner(company)) throw platformError(INVALID_USER_TOKEN);
