@@ -6,7 +6,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, type OpenOptions, signIn } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, phoneScreenshot, type OpenOptions, signIn } from './harness';
 
 const FENCE = DEMO_FENCE;
 const EARTH_RADIUS_METERS = 6_378_100;
@@ -75,11 +75,22 @@ describe('clock-in', () => {
       const stored = (await fabioPoints()).find((point) => !before.some((held) => held.id === point.id));
       assert.ok(stored);
 
+      await row.getByLabel('Comprovante').waitFor();
+      await phoneScreenshot(page, 'clockin-today-list');
       await row.click();
       await page.getByText('Comprovante de registro de ponto do trabalhador').waitFor();
       await page.getByTestId('clockin.receipt.line.NSR').getByText(String(stored.nsr), { exact: true }).waitFor({ timeout: 20_000 });
-      await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
+      const hash = page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true });
+      await hash.waitFor();
       await page.getByTestId('clockin.receipt.line.ID').getByText(stored.id, { exact: true }).waitFor();
+      // On a 390-pixel screen the hash wraps within the sheet, whole.
+      await page.waitForTimeout(600);
+      const box = await hash.boundingBox();
+      assert.ok(box);
+      assert.ok(box.x >= 0 && box.x + box.width <= 390, `hash spans ${box.x}..${box.x + box.width}`);
+      assert.ok(box.height > 20, 'the hash takes more than one line');
+      assert.equal(await hash.evaluate((element: HTMLElement) => element.scrollWidth <= element.clientWidth), true);
+      await phoneScreenshot(page, 'clockin-receipt');
 
       const download = page.waitForEvent('download', { timeout: 20_000 });
       await page.getByLabel('Print').click();

@@ -10,6 +10,7 @@ import { BottomSheet } from './BottomSheet';
 import { colors } from './colors';
 import { widthPercentageToDP } from './metrics';
 import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
+import { breakAnywhere } from './textBreak';
 
 const ANIMATION_MS = 400;
 
@@ -82,7 +83,7 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
                 {line.label}
               </AppText>
               <AppText
-                style={styles.value}
+                style={[styles.value, line.breakAnywhere && breakAnywhere]}
                 numberOfLines={line.singleLine ? 1 : undefined}
                 ellipsizeMode={line.singleLine ? 'tail' : undefined}
               >
@@ -109,5 +110,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   label: { fontSize: widthPercentageToDP(3.5) },
-  value: { flex: 1, textAlign: 'right', fontSize: widthPercentageToDP(3.5) },
+  // minWidth 0 lets a long value shrink to the line's width instead of pushing the line wider.
+  value: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: widthPercentageToDP(3.5) },
 });

@@ -45,7 +45,13 @@ export function PointRow({ item, differentDays, onPress }: { item: PointRowItem;
         {item.toSyncImage ? (
           <MaterialCommunityIcons name="image-sync-outline" size={20} color={colors.warningColor} testID="dashboard.points.syncImage.icon" accessibilityLabel="Foto aguardando sincronização" />
         ) : null}
-        <MaterialCommunityIcons name="receipt" size={20} color={colors.secondaryColor} testID="dashboard.points.receipt.icon" />
+        <MaterialCommunityIcons
+          name="receipt-text-outline"
+          size={20}
+          color={colors.secondaryColor}
+          testID="dashboard.points.receipt.icon"
+          accessibilityLabel="Comprovante"
+        />
       </View>
     </Pressable>
   );

@@ -40,6 +40,7 @@ describe('receiptLines', () => {
       ['Endereço:', 'Rua A, 10 Centro - São Paulo'],
     ]);
     expect(lines.filter((line) => line.singleLine).map((line) => line.label)).toEqual(['NSR:', 'Empresa:']);
+    expect(lines.filter((line) => line.breakAnywhere).map((line) => line.label)).toEqual(['Hash:']);
   });
 
   it('shows an empty address when the company has none', () => {

@@ -34,6 +34,8 @@ export type ReceiptLine = {
   value: string;
   /** Cut at the end with an ellipsis rather than wrapped. */
   singleLine?: boolean;
+  /** One long word (a hash): wrapped at any character, so it is shown whole. */
+  breakAnywhere?: boolean;
 };
 
 function present(value: string | number | null | undefined): value is string | number {
@@ -58,7 +60,7 @@ export function documentLines(documentation: Documentation | null | undefined): 
 export function receiptLines(point: ReceiptPoint, company: CompanyData, inpiNumber: string): ReceiptLine[] {
   const lines: ReceiptLine[] = [{ label: 'ID:', value: point.id ?? '' }];
   if (present(point.nsr)) lines.push({ label: 'NSR:', value: String(point.nsr), singleLine: true });
-  if (present(point.hash)) lines.push({ label: 'Hash:', value: point.hash });
+  if (present(point.hash)) lines.push({ label: 'Hash:', value: point.hash, breakAnywhere: true });
   lines.push(
     { label: 'INPI:', value: inpiNumber },
     { label: 'Funcionário:', value: company.nome },
