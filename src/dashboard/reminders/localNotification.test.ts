@@ -93,6 +93,19 @@ describe('LocalNotification', () => {
     expect(await service.getScheduled()).toHaveLength(20);
   });
 
+  it('leaves the reminders alone at the next opening when a period that cannot be read was skipped', async () => {
+    const { service, cancelAll, schedule } = makeService();
+    const shift = makeShift({ workDays: [...[2, 3, 4, 5, 6].map(twoPeriods), { weekDay: 7, periods: [{ entryTime: '8h', exitTime: '12h' }] }] });
+    await expect(LocalNotification(shift, service)).resolves.toBe('rebuilt');
+    expect(await service.getScheduled()).toHaveLength(20);
+    cancelAll.mockClear();
+    schedule.mockClear();
+
+    await expect(LocalNotification(shift, service)).resolves.toBe('unchanged');
+    expect(cancelAll).not.toHaveBeenCalled();
+    expect(schedule).not.toHaveBeenCalled();
+  });
+
   it('schedules nothing without a shift and keeps what was scheduled', async () => {
     const { service, cancelAll } = makeService();
     await LocalNotification(makeShift(), service);

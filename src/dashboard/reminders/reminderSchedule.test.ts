@@ -33,6 +33,8 @@ describe('expectedNotifications', () => {
     ['a day without periods', makeShift({ workDays: [{ weekDay: 2 }] }), 0],
     ['no work days', { workDays: undefined }, 0],
     ['days off with periods', makeShift({ workDays: [twoPeriods(2)], dayOffs: [twoPeriods(1), twoPeriods(7)] }), 4],
+    ['a period whose exit is no "HH:mm" text', makeShift({ workDays: [{ weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '17h' }, { entryTime: '18:00', exitTime: '19:00' }] }] }), 2],
+    ['a day whose weekday cannot be read', makeShift({ workDays: [twoPeriods(2), { ...twoPeriods(2), weekDay: 0 }] }), 4],
   ])('%s expects %i', (_name, shift, expected) => {
     expect(expectedNotifications(shift)).toBe(expected);
   });

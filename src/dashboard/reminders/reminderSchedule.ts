@@ -28,9 +28,12 @@ export type ReminderWorkDay = {
 
 export type Reminder = { date: Date; title: ReminderTitle };
 
-/** Two reminders per period, over every entry of `workDays`; days off give none. */
+/**
+ * The number of reminders the shift schedules: two per period of every entry of `workDays`, less
+ * the periods left out for times or a weekday that cannot be read; days off give none.
+ */
 export function expectedNotifications(shift: ReminderShift): number {
-  return (shift.workDays ?? []).reduce((sum, day) => sum + 2 * (day.periods?.length ?? 0), 0);
+  return reminderDates(shift).reminders.length;
 }
 
 /**
