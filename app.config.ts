@@ -174,7 +174,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    // The small icon (a white mask) of every notification; the large icon has a plugin of its own.
     ['expo-notifications', { icon: './assets/brand/notification-icon.png', color: BRAND_COLOR }],
+    ['./plugins/withNotificationLargeIcon', './assets/brand/notification-large-icon.png'],
     // The Google Maps key of the fence map on Android; only the native build reads it.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
   ],

@@ -3,6 +3,7 @@ import {
   linkedSourceDirs,
   linkProblems,
   mergedPermissions,
+  notificationIconProblems,
   permissionProblems,
   projectProblems,
   usesPermissions,
@@ -163,5 +164,27 @@ describe('isHermesBytecode', () => {
     [Buffer.alloc(0), false],
   ])('tells bytecode from a plain bundle (%#)', (bundle, expected) => {
     expect(isHermesBytecode(bundle)).toBe(expected);
+  });
+});
+
+describe('notificationIconProblems', () => {
+  const expected = { small: 'notification_icon', large: 'notification_large_icon' };
+  const meta = (name: string, resource: string) => `<meta-data android:name="expo.modules.notifications.${name}" android:resource="@drawable/${resource}"/>`;
+  const both = manifest(`<application>${meta('default_notification_icon', 'notification_icon')}${meta('large_notification_icon', 'notification_large_icon')}</application>`);
+  const resources = ['drawable-hdpi/notification_icon.png', 'drawable-xxxhdpi/notification_icon.png', 'drawable-nodpi/notification_large_icon.png', 'mipmap-anydpi-v26/ic_launcher.xml'];
+
+  it('passes icons named in the manifest and held in the resources', () => {
+    expect(notificationIconProblems(both, resources, expected)).toEqual([]);
+  });
+
+  it.each<[string, string, string[], string]>([
+    ['no large icon in the manifest', manifest(`<application>${meta('default_notification_icon', 'notification_icon')}</application>`), resources, 'large_notification_icon is missing'],
+    ['another small icon', both.replace('@drawable/notification_icon', '@drawable/ic_launcher'), resources, 'default_notification_icon is @drawable/ic_launcher'],
+    ['a small icon without its drawable', both, resources.filter((file) => !file.includes('/notification_icon')), 'no drawable notification_icon'],
+    ['a large icon that is an XML drawable', both, [...resources.slice(0, 2), 'drawable/notification_large_icon.xml'], 'is not a bitmap'],
+  ])('names %s', (_case, text, files, problem) => {
+    const problems = notificationIconProblems(text, files, expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
   });
 });

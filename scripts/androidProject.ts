@@ -97,6 +97,36 @@ export function projectProblems(project: GeneratedProject): string[] {
   return problems;
 }
 
+/** The manifest meta-data through which the local-notification library finds its icons. */
+export const NOTIFICATION_ICONS = {
+  small: 'expo.modules.notifications.default_notification_icon',
+  large: 'expo.modules.notifications.large_notification_icon',
+} as const;
+
+/**
+ * The problems of the notification icons: each meta-data entry must name a drawable (`small`,
+ * `large`) that the generated resources hold; the large one must be a bitmap, which the library
+ * decodes (an XML drawable decodes to nothing). `resources` are paths relative to res/.
+ */
+export function notificationIconProblems(mainManifest: string, resources: string[], expected: { small: string; large: string }): string[] {
+  const problems: string[] = [];
+  for (const kind of ['small', 'large'] as const) {
+    const name = NOTIFICATION_ICONS[kind];
+    const entry = new RegExp(`<meta-data\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`).exec(mainManifest)?.[0];
+    const resource = entry ? /android:resource="@drawable\/([^"]+)"/.exec(entry)?.[1] : undefined;
+    if (resource !== expected[kind]) {
+      problems.push(`AndroidManifest.xml: ${name} is ${resource ? `@drawable/${resource}` : 'missing'}, expected @drawable/${expected[kind]}`);
+      continue;
+    }
+    const files = resources.filter((file) => new RegExp(`^drawable[^/]*/${resource}\\.(png|webp|jpg|xml)$`).test(file));
+    if (files.length === 0) problems.push(`res: no drawable ${resource} for the ${kind} notification icon`);
+    else if (kind === 'large' && files.every((file) => file.endsWith('.xml'))) {
+      problems.push(`res: the large notification icon ${resource} is not a bitmap`);
+    }
+  }
+  return problems;
+}
+
 type ExpoModule = { packageName: string; projects: { name: string; sourceDir: string; modules?: { classifier?: string }[] }[] };
 type RnDependency = { platforms: { android?: { sourceDir: string } | null } };
 

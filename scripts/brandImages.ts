@@ -1,4 +1,4 @@
-// Draws the app's pictures (launcher icon, adaptive icon layers, notification icon, splash) from the
+// Draws the app's pictures (launcher icon, adaptive icon layers, notification icons, splash) from the
 // one source picture assets/brand/logo.svg. `npx tsx scripts/brandImages.ts` writes them beside it;
 // `--check` only tells whether the committed pictures still match the source (exit code 1 if not).
 import fs from 'node:fs';
@@ -29,6 +29,9 @@ export const PICTURES: Picture[] = [
   { file: 'adaptive-foreground.png', size: 1024, layers: ['mark'], scale: 0.62 },
   { file: 'adaptive-background.png', size: 1024, layers: ['backdrop'], scale: 1 },
   { file: 'notification-icon.png', size: 96, layers: ['mark'], scale: 0.94, whiteMask: true },
+  // The notification's large icon: the launcher icon as a plain bitmap, at the largest size a
+  // notification draws it (64 dp at xxxhdpi).
+  { file: 'notification-large-icon.png', size: 256, layers: ['backdrop', 'mark'], scale: 1 },
   // Drawn on the splash's brand-coloured background (app.config.ts).
   { file: 'splash.png', size: 1024, layers: ['mark'], scale: 0.9 },
 ];

@@ -4,7 +4,8 @@
 // 2. `expo prebuild` into a scratch copy of the project (the project's own android/ is never written),
 //    then the generated project: package name, the activity's component name, cleartext traffic,
 //    the link of the app's own module and of every native package, and the permissions the merged
-//    manifest would hold in release and debug builds, against the lists below;
+//    manifest would hold in release and debug builds, against the lists below, and the notification
+//    icons that the manifest names for the reminders;
 // 3. the app's pictures still match their source (scripts/brandImages.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,11 +17,13 @@ import {
   linkedSourceDirs,
   linkProblems,
   mergedPermissions,
+  notificationIconProblems,
   permissionProblems,
   projectProblems,
   type Autolinking,
 } from './androidProject';
 import { renderPictures } from './brandImages';
+import { REMINDER_FIELDS } from '../src/services/notificationService.types';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -146,6 +149,10 @@ async function checkGeneratedProject(scratch: string): Promise<string[]> {
     mainManifest,
     debugManifest,
   });
+
+  const res = path.join(app, 'src', 'main', 'res');
+  const resources = fs.existsSync(res) ? (fs.readdirSync(res, { recursive: true }) as string[]).map((file) => file.split(path.sep).join('/')) : [];
+  problems.push(...notificationIconProblems(mainManifest, resources, { small: REMINDER_FIELDS.smallIcon, large: REMINDER_FIELDS.largeIcon }));
 
   const linking = await autolinking();
   problems.push(...linkProblems(linking, nativeDependencies()));

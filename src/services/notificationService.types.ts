@@ -36,7 +36,10 @@ export const REMINDER_FIELDS = {
   vibrationMs: 300,
   sound: true,
   visibility: 'public',
-  largeIcon: 'ic_launcher',
-  smallIcon: 'ic_notification',
+  // The phone's notification library takes both icons from the manifest, for every notification:
+  // the build writes these drawables and names them there (the Android check holds the two together).
+  largeIcon: 'notification_large_icon',
+  smallIcon: 'notification_icon',
+  // Its date triggers always use alarms allowed while idle (exact ones where the app may set them).
   allowWhileIdle: true,
 } as const;
