@@ -65,7 +65,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   if (options.reset) await backend.applyScenario(options.scenario ?? 'demo');
   // The public address is known only once the port is: the app reads it when a mail is written.
   let url = '';
-  const pdf = options.pdf ?? new PdfRenderer();
+  const pdf = options.pdf ?? new PdfRenderer({ logoUrl: settings.brand.mainLogoAsset });
   const app = await buildApp({
     backend,
     testControls: options.testControls ?? false,

@@ -125,6 +125,41 @@ withChromium('POST /pdf/render with Chromium', () => {
     }
   });
 
+  it('answers the brand logo\'s address, and only it, with the image the backend fetched once', async () => {
+    const seen: string[] = [];
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    const probe = createServer((request, response) => {
+      seen.push(request.url ?? '');
+      response.writeHead(200, { 'content-type': 'image/png' }).end(png);
+    });
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    const renderer = new PdfRenderer({ executablePath: chromiumPath, logoUrl: `${address}/logo.png` });
+    try {
+      const html = `<p>Assinado</p><img src="${address}/logo.png" width="80"><img src="${address}/other.png" width="80">`;
+      const first = await renderer.render({ html });
+      await renderer.render({ html });
+      expect(seen).toEqual(['/logo.png']);
+      const dir = mkdtempSync(join(tmpdir(), 'zorvane-pdf-'));
+      try {
+        writeFileSync(join(dir, 'doc.pdf'), first);
+        // Columns: page, number, type, width, height…; the logo is the only 1 × 1 picture.
+        const images = execFileSync('pdfimages', ['-list', join(dir, 'doc.pdf')], { encoding: 'utf8' })
+          .trim()
+          .split('\n')
+          .slice(2)
+          .map((line) => line.trim().split(/\s+/))
+          .filter((columns) => columns[2] === 'image');
+        expect(images.filter((columns) => columns[3] === '1' && columns[4] === '1')).toHaveLength(1);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    } finally {
+      await renderer.close();
+      await new Promise((resolve) => probe.close(resolve));
+    }
+  });
+
   it('renders documents one after another in the warm browser', async () => {
     const answers = await Promise.all([1, 2, 3].map((n) => render({ html: `<p>Documento ${n}</p>` })));
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);

@@ -1,7 +1,9 @@
 // HTML to PDF for the web app, in the Chromium the browser tests use. One browser is kept warm
 // and started on the first render; each render gets a fresh context with scripts off and every
 // network request refused, so a document can neither run code nor reach anything (inlined
-// images, data: addresses, still show).
+// images, data: addresses, still show). The one exception is the brand's logo: its address, and
+// only it, is answered by the backend itself with the image it fetched once, for documents whose
+// logo the page could not inline (the web app may fetch nothing from a foreign host).
 import { chromium, type Browser } from 'playwright-core';
 import { z } from 'zod';
 
@@ -37,13 +39,22 @@ export class PdfUnavailableError extends Error {
 export type PdfRendererOptions = {
   /** The Chromium executable; found on PATH or in CHROMIUM_PATH by default. Null: none. */
   executablePath?: string | null;
+  /** The brand's logo address (`BrandSettings.mainLogoAsset`), the one address a document may load. */
+  logoUrl?: string;
+  /** How the backend fetches the logo; the global fetch by default. */
+  fetchLogo?: (address: string) => Promise<Response>;
 };
+
+const MAX_LOGO_BYTES = 2 * 1024 * 1024;
+const LOGO_TIMEOUT_MS = 5000;
+type Logo = { type: string; body: Buffer };
 
 export class PdfRenderer {
   private browser: Promise<Browser> | null = null;
   private running = 0;
   private readonly waiting: (() => void)[] = [];
   private closed = false;
+  private logo: Promise<Logo | null> | null = null;
 
   constructor(private readonly options: PdfRendererOptions = {}) {}
 
@@ -73,6 +84,28 @@ export class PdfRenderer {
     return starting;
   }
 
+  /** The logo's image, fetched once; null when it cannot be had (tried again on a later render). */
+  private logoImage(): Promise<Logo | null> {
+    const address = this.options.logoUrl;
+    if (!address || !/^https?:\/\//i.test(address)) return Promise.resolve(null);
+    if (this.logo) return this.logo;
+    const fetchLogo = this.options.fetchLogo ?? ((url: string) => fetch(url, { signal: AbortSignal.timeout(LOGO_TIMEOUT_MS) }));
+    const loading = fetchLogo(address)
+      .then(async (response) => {
+        const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+        if (!response.ok || !/^image\/(png|jpe?g|gif|webp|svg\+xml)$/.test(type)) return null;
+        const body = Buffer.from(await response.arrayBuffer());
+        return body.length > 0 && body.length <= MAX_LOGO_BYTES ? { type, body } : null;
+      })
+      .catch(() => null)
+      .then((logo) => {
+        if (!logo) this.logo = null;
+        return logo;
+      });
+    this.logo = loading;
+    return loading;
+  }
+
   /** Starts the browser ahead of the first render. */
   async warm(): Promise<boolean> {
     try {
@@ -97,7 +130,14 @@ export class PdfRenderer {
     const release = await this.slot();
     const context = await browser.newContext({ javaScriptEnabled: false, offline: true, acceptDownloads: false, serviceWorkers: 'block' });
     try {
-      await context.route('**/*', (route) => route.abort('blockedbyclient'));
+      const logoUrl = this.options.logoUrl;
+      await context.route('**/*', async (route) => {
+        if (logoUrl && route.request().url() === new URL(logoUrl).href && route.request().resourceType() === 'image') {
+          const logo = await this.logoImage();
+          if (logo) return route.fulfill({ status: 200, contentType: logo.type, body: logo.body });
+        }
+        return route.abort('blockedbyclient');
+      });
       const page = await context.newPage();
       page.setDefaultTimeout(RENDER_TIMEOUT_MS);
       await page.setContent(body.html, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
