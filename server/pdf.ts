@@ -47,6 +47,7 @@ export type PdfRendererOptions = {
 
 const MAX_LOGO_BYTES = 2 * 1024 * 1024;
 const LOGO_TIMEOUT_MS = 5000;
+const LOGO_RETRY_MS = 10 * 60_000;
 type Logo = { type: string; body: Buffer };
 
 export class PdfRenderer {
@@ -55,6 +56,7 @@ export class PdfRenderer {
   private readonly waiting: (() => void)[] = [];
   private closed = false;
   private logo: Promise<Logo | null> | null = null;
+  private logoFailedAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly options: PdfRendererOptions = {}) {}
 
@@ -84,11 +86,13 @@ export class PdfRenderer {
     return starting;
   }
 
-  /** The logo's image, fetched once; null when it cannot be had (tried again on a later render). */
+  /** The logo's image, fetched once; null when it cannot be had (asked again after a while). */
   private logoImage(): Promise<Logo | null> {
     const address = this.options.logoUrl;
     if (!address || !/^https?:\/\//i.test(address)) return Promise.resolve(null);
     if (this.logo) return this.logo;
+    // A logo that could not be fetched does not hold up every render of the next minutes.
+    if (Date.now() - this.logoFailedAt < LOGO_RETRY_MS) return Promise.resolve(null);
     const fetchLogo = this.options.fetchLogo ?? ((url: string) => fetch(url, { signal: AbortSignal.timeout(LOGO_TIMEOUT_MS) }));
     const loading = fetchLogo(address)
       .then(async (response) => {
@@ -99,7 +103,10 @@ export class PdfRenderer {
       })
       .catch(() => null)
       .then((logo) => {
-        if (!logo) this.logo = null;
+        if (!logo) {
+          this.logo = null;
+          this.logoFailedAt = Date.now();
+        }
         return logo;
       });
     this.logo = loading;
