@@ -72,6 +72,18 @@ describe('navigation', () => {
       await menu(page).waitFor();
     }));
 
+  it('keeps the screen of "Mais" over a reload, with its back arrow to the menu', () =>
+    withAna(async (page) => {
+      await openTab(page, 'Mais');
+      await menu(page).getByText('Feriados', { exact: true }).click();
+      await page.waitForURL(/\/mais\/feriados$/);
+      await page.reload();
+      await visible(page, 'account.holidays.screen').waitFor({ timeout: 20_000 });
+      assert.equal(await page.title(), 'Feriados');
+      await backArrow(page).click();
+      await menu(page).waitFor();
+    }));
+
   it('moves between screens with the browser back button and never leaves the app while signed in', () =>
     withAna(async (page) => {
       const origin = new URL(page.url()).origin;

@@ -74,8 +74,7 @@ function MoreFlow() {
       <MoreStack.Screen name="Profile" component={screens.Profile} />
       <MoreStack.Screen name="Holidays" component={screens.Holidays} />
       <MoreStack.Screen name="Shift" component={screens.Shift} />
-      {/* Its own header holds the back arrow; the stack's transparent header would lie over it. */}
-      <MoreStack.Screen name="ClosureSignature" component={screens.ClosureSignature} options={{ headerShown: false }} />
+      <MoreStack.Screen name="ClosureSignature" component={screens.ClosureSignature} />
     </MoreStack.Navigator>
   );
 }
