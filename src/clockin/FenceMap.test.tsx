@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createDeviceDoubles } from '../test/deviceDoubles';
+import { createMemoryServices } from '../test/memoryBackend';
 import { renderClockInElement } from '../test/clockinScreen';
 import { makeAllocation } from '../test/storeFactories';
 import type { DialogRequest } from '../ui/dialog.types';
@@ -94,7 +96,8 @@ describe('FenceMap', () => {
 
   it('opens the camera in place of the map when the employee sends photos', async () => {
     const requestCameraPermission = jest.fn(async () => {});
-    const { addPointStore, dialogs } = await renderMap({ employee: { pointWithPicture: true } }, { requestCameraPermission });
+    const backend = createMemoryServices({ facilities: { permissions: { ...createDeviceDoubles().permissions, requestCameraPermission } } });
+    const { addPointStore, dialogs } = await renderMap({ employee: { pointWithPicture: true }, backend });
     await fireEvent.press(screen.getByTestId('clockin.fenceMap.capture.button'));
     expect(requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(dialogs).toEqual([]);

@@ -8,7 +8,6 @@ import { useStore } from 'react-redux';
 
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
-import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted } from '../services/permissions';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
@@ -17,21 +16,18 @@ import { alert } from '../ui/alert';
 import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
 import { showDialog } from '../ui/dialog';
-import { iosOrAndroid } from '../ui/platformValues';
 import { useAddPoint } from '../points';
 import { captureFromFenceMap, fenceToDraw, type FenceMapDependencies, type FenceMapInputs } from './FenceMapCapture';
 import { FenceMapView } from '../ui/FenceMapView';
 
-/** Facilities of the map that tests may replace. */
-export type FenceMapOverrides = Partial<
-  Pick<FenceMapDependencies, 'platform' | 'alert' | 'showDialog' | 'requestCameraPermission' | 'requestIOSCameraPermissionIfIsNotGranted' | 'wait' | 'now'>
->;
+/** Dialogs and clock of the map, which tests may replace; the permissions and the platform are the services record's. */
+export type FenceMapOverrides = Partial<Pick<FenceMapDependencies, 'alert' | 'showDialog' | 'wait' | 'now'>>;
 
 export type FenceMapProps = { visible?: boolean; overrides?: FenceMapOverrides };
 
 export function FenceMap({ visible = false, overrides }: FenceMapProps) {
   const store = useStore<RootState>();
-  const { documents } = useServices();
+  const { documents, device, permissions } = useServices();
   const { disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint } = useAddPoint();
   const allocation = useAppSelector(selectClockInAllocation);
   const [busy, setBusy] = useState(false);
@@ -49,11 +45,12 @@ export function FenceMap({ visible = false, overrides }: FenceMapProps) {
     setBusy(true);
     try {
       await captureFromFenceMap(inputs, {
-        platform: iosOrAndroid('ios', 'android'),
+        platform: device.platform === 'iOS' ? 'ios' : 'android',
         alert: (message, options) => alert(message, options),
         showDialog,
-        requestCameraPermission,
-        requestIOSCameraPermissionIfIsNotGranted,
+        requestCameraPermission: () => permissions.requestCameraPermission(),
+        requestIOSCameraPermissionIfIsNotGranted: (onGranted, onDenied) =>
+          permissions.requestIOSCameraPermissionIfIsNotGranted(onGranted, onDenied),
         ...overrides,
         disableModalMap,
         activeModalPicture,
@@ -68,7 +65,7 @@ export function FenceMap({ visible = false, overrides }: FenceMapProps) {
     } finally {
       setBusy(false);
     }
-  }, [store, documents, overrides, disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint]);
+  }, [store, documents, device, permissions, overrides, disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint]);
 
   const fence = fenceToDraw({ allocation });
   // Without a fence centre there is nothing to show.
