@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ImageResizer } from '../services/imageCompressionResizer.types';
+import { createDeviceDoubles, fixedResizer } from '../test/deviceDoubles';
+import { createMemoryServices } from '../test/memoryBackend';
 import { renderClockInElement } from '../test/clockinScreen';
 import { CameraModal } from './CameraModal';
 
@@ -28,13 +31,17 @@ jest.mock('expo-camera', () => {
 
 const camera = jest.requireMock('expo-camera').__camera;
 
-async function renderCamera(compress = jest.fn(async () => 'SMALL-PHOTO'), alert = jest.fn()) {
-  const view = await renderClockInElement(<CameraModal visible overrides={{ compress, alert }} />);
+async function renderCamera(imageResizer: ImageResizer = fixedResizer('SMALL-PHOTO')) {
+  const alert = jest.fn();
+  const backend = createMemoryServices({
+    facilities: { imageResizer, dialogs: { ...createDeviceDoubles().dialogs, showDialog: (request) => alert(request.message) } },
+  });
+  const view = await renderClockInElement(<CameraModal visible />, { backend });
   await act(async () => {
     view.addPointStore.setVirtualFenceInfo({ virtualFenceEnabled: true, isInside: true, isFake: false });
     view.addPointStore.activeModalPicture();
   });
-  return { ...view, compress, alert };
+  return { ...view, imageResizer, alert };
 }
 
 beforeEach(() => {
@@ -49,11 +56,12 @@ describe('CameraModal', () => {
   });
 
   it('registers the point with the compressed photo on "CAPTURAR" and closes', async () => {
-    const { addPointStore, compress } = await renderCamera();
+    const resizer = fixedResizer('SMALL-PHOTO');
+    const { addPointStore } = await renderCamera(resizer);
     await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
     await act(async () => {});
     expect(camera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.1, base64: true });
-    expect(compress).toHaveBeenCalledWith('RAW-PHOTO');
+    expect(resizer.opened).toEqual(['RAW-PHOTO']);
     const state = addPointStore.getState();
     expect(state.modalPicture).toBe(false);
     expect(state.points).toHaveLength(1);
@@ -72,7 +80,7 @@ describe('CameraModal', () => {
   });
 
   it('keeps the camera open and registers nothing when the compression fails', async () => {
-    const { addPointStore, alert } = await renderCamera(jest.fn(async () => Promise.reject(new Error('decoder'))));
+    const { addPointStore, alert } = await renderCamera({ open: () => Promise.reject(new Error('decoder')) });
     await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
     expect(alert).toHaveBeenCalledWith('Não foi possível tirar a foto. Tente novamente.');
     expect(addPointStore.getState()).toMatchObject({ modalPicture: true, points: [] });

@@ -12,19 +12,14 @@ import type { RootState } from '../store';
 import { ActionButton } from '../ui/ActionButton';
 import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
-import { showDialog } from '../ui/dialog';
 import { heightPercentageToDP } from '../ui/metrics';
 import { useAddPoint } from '../points';
-import { CAPTURE_OPTIONS, captureFromCamera, type CameraCaptureDependencies } from './CameraCapture';
+import { CAPTURE_OPTIONS, captureFromCamera } from './CameraCapture';
 import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 
-export type CameraModalProps = {
-  visible?: boolean;
-  /** Facilities tests may replace. */
-  overrides?: Partial<Pick<CameraCaptureDependencies, 'compress' | 'alert'>>;
-};
+export type CameraModalProps = { visible?: boolean };
 
-export function CameraModal({ visible = false, overrides }: CameraModalProps) {
+export function CameraModal({ visible = false }: CameraModalProps) {
   const { disableModalPicture } = useAddPoint();
   return (
     <ContainerModal
@@ -36,15 +31,15 @@ export function CameraModal({ visible = false, overrides }: CameraModalProps) {
     >
       <View style={styles.panel} testID="clockin.camera">
         {/* Mounted while shown, so each opening waits for its own camera to be ready. */}
-        {visible ? <CameraPanel overrides={overrides} /> : null}
+        {visible ? <CameraPanel /> : null}
       </View>
     </ContainerModal>
   );
 }
 
-function CameraPanel({ overrides }: Pick<CameraModalProps, 'overrides'>) {
+function CameraPanel() {
   const store = useStore<RootState>();
-  const { documents } = useServices();
+  const { documents, dialogs, imageResizer } = useServices();
   const { setBase64Picture, registerPoint, disableModalPicture } = useAddPoint();
   const camera = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
@@ -63,10 +58,9 @@ function CameraPanel({ overrides }: Pick<CameraModalProps, 'overrides'>) {
         },
         pausePreview: async () => camera.current?.pausePreview(),
         resumePreview: async () => camera.current?.resumePreview(),
-        compress: (base64) => resizeBase64ImageToLessThan100kylobytes(base64),
+        compress: (base64) => resizeBase64ImageToLessThan100kylobytes(base64, imageResizer),
         // A dialog rather than the snack bar, which would be drawn beneath this modal.
-        alert: (message) => showDialog({ message, buttons: [{ text: 'OK' }] }),
-        ...overrides,
+        alert: (message) => dialogs.showDialog({ message, buttons: [{ text: 'OK' }] }),
         setBase64Picture,
         registerPoint: async () => {
           if (!company || !employee) throw new Error('no-company-or-employee');
@@ -78,7 +72,7 @@ function CameraPanel({ overrides }: Pick<CameraModalProps, 'overrides'>) {
     } finally {
       setBusy(false);
     }
-  }, [store, documents, overrides, setBase64Picture, registerPoint, disableModalPicture]);
+  }, [store, documents, dialogs, imageResizer, setBase64Picture, registerPoint, disableModalPicture]);
 
   return (
     <>

@@ -10,32 +10,34 @@ import { failingDownloads } from '../test/deviceDoubles';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { makeDownloadedPoint } from '../test/pointFactories';
 import { CustomTabBar, clockInButtonSlot } from './CustomTabBar';
-import type { ClockInButtonDependencies } from './useClockInButton';
 
 const Tabs = createBottomTabNavigator();
 const ROUTES = ['Dashboard', 'Solicitations', 'Reports', 'More'] as const;
 
 type Harness = { world: ClockInWorld; dialogs: DialogRequest[]; messages: string[] };
 
-async function renderTabs(options: ClockInWorldOptions = {}, overrides: Partial<ClockInButtonDependencies> = {}): Promise<Harness> {
-  const world = createClockInWorld({
-    ...options,
-    facilities: { position: { getGeolocation: async () => null, hasLocationPermission: async () => true }, ...options.facilities },
-  });
+async function renderTabs(options: ClockInWorldOptions = {}): Promise<Harness> {
   const dialogs: DialogRequest[] = [];
   const messages: string[] = [];
-  const deps: Partial<ClockInButtonDependencies> = {
-    showDialog: (request) => dialogs.push(request),
-    alert: (message) => messages.push(message),
-    ...overrides,
-  };
+  const world = createClockInWorld({
+    ...options,
+    facilities: {
+      position: { getGeolocation: async () => null, hasLocationPermission: async () => true },
+      dialogs: {
+        showDialog: (request) => void dialogs.push(request),
+        alert: (message) => void messages.push(message),
+        asyncAlert: async () => false,
+      },
+      ...options.facilities,
+    },
+  });
   await render(
     <world.Wrapper>
       <NavigationContainer>
         <Tabs.Navigator
           initialRouteName="Reports"
           screenOptions={{ headerShown: false }}
-          tabBar={(props) => <CustomTabBar {...props} clockInDependencies={deps} />}
+          tabBar={(props) => <CustomTabBar {...props} />}
         >
           {ROUTES.map((name) => (
             <Tabs.Screen key={name} name={name} options={{ tabBarLabel: name }}>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { interFont } from '../ui/AppText';
 import { ClockInOutButton } from './ClockInOutButton';
-import { useClockInButton, type ClockInButtonDependencies } from './useClockInButton';
+import { useClockInButton } from './useClockInButton';
 
 /**
  * Index of the tab after which the clock-in button stands: half the number of tabs minus one
@@ -17,13 +17,11 @@ export function clockInButtonSlot(routeCount: number): number {
 }
 
 export type CustomTabBarProps = BottomTabBarProps & {
-  /** Replaces facilities of the clock-in button (tests). */
-  clockInDependencies?: Partial<ClockInButtonDependencies>;
 };
 
-export function CustomTabBar({ state, descriptors, navigation, insets, clockInDependencies }: CustomTabBarProps) {
+export function CustomTabBar({ state, descriptors, navigation, insets }: CustomTabBarProps) {
   const showDashboard = useCallback(() => navigation.navigate('Dashboard'), [navigation]);
-  const press = useClockInButton(showDashboard, clockInDependencies);
+  const press = useClockInButton(showDashboard);
   const slot = clockInButtonSlot(state.routes.length);
 
   return (

@@ -5,7 +5,8 @@ import { createMemoryServices } from '../test/memoryBackend';
 import { renderClockInElement } from '../test/clockinScreen';
 import { makeAllocation } from '../test/storeFactories';
 import type { DialogRequest } from '../ui/dialog.types';
-import { FenceMap, type FenceMapOverrides } from './FenceMap';
+import type { AppFacilities } from '../platform/types';
+import { FenceMap } from './FenceMap';
 import { FENCE_MAP_STYLE } from '../ui/FenceMapStyle';
 
 const CENTER = { latitude: -23.5505, longitude: -46.6333 };
@@ -19,15 +20,12 @@ const fenceRule = (point: Record<string, unknown> = {}) =>
     },
   });
 
-async function renderMap(
-  options: Parameters<typeof renderClockInElement>[1] = {},
-  overrides: FenceMapOverrides = {},
-) {
+async function renderMap(options: Parameters<typeof renderClockInElement>[1] = {}, facilities: Partial<AppFacilities> = {}) {
   const dialogs: DialogRequest[] = [];
-  const view = await renderClockInElement(
-    <FenceMap visible overrides={{ showDialog: (request) => void dialogs.push(request), ...overrides }} />,
-    { allocation: fenceRule(), ...options },
-  );
+  const backend = createMemoryServices({
+    facilities: { dialogs: { ...createDeviceDoubles().dialogs, showDialog: (request) => void dialogs.push(request) }, ...facilities },
+  });
+  const view = await renderClockInElement(<FenceMap visible />, { allocation: fenceRule(), backend, ...options });
   // The button stored the fence result: outside the fence.
   await act(async () => {
     view.addPointStore.setVirtualFenceInfo({ virtualFenceEnabled: true, isInside: false, isFake: false });
@@ -96,8 +94,10 @@ describe('FenceMap', () => {
 
   it('opens the camera in place of the map when the employee sends photos', async () => {
     const requestCameraPermission = jest.fn(async () => {});
-    const backend = createMemoryServices({ facilities: { permissions: { ...createDeviceDoubles().permissions, requestCameraPermission } } });
-    const { addPointStore, dialogs } = await renderMap({ employee: { pointWithPicture: true }, backend });
+    const { addPointStore, dialogs } = await renderMap(
+      { employee: { pointWithPicture: true } },
+      { permissions: { ...createDeviceDoubles().permissions, requestCameraPermission } },
+    );
     await fireEvent.press(screen.getByTestId('clockin.fenceMap.capture.button'));
     expect(requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(dialogs).toEqual([]);

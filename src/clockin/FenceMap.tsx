@@ -12,22 +12,17 @@ import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
 import { ActionButton } from '../ui/ActionButton';
-import { alert } from '../ui/alert';
 import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
-import { showDialog } from '../ui/dialog';
 import { useAddPoint } from '../points';
-import { captureFromFenceMap, fenceToDraw, type FenceMapDependencies, type FenceMapInputs } from './FenceMapCapture';
+import { captureFromFenceMap, fenceToDraw, type FenceMapInputs } from './FenceMapCapture';
 import { FenceMapView } from '../ui/FenceMapView';
 
-/** Dialogs and clock of the map, which tests may replace; the permissions and the platform are the services record's. */
-export type FenceMapOverrides = Partial<Pick<FenceMapDependencies, 'alert' | 'showDialog' | 'wait' | 'now'>>;
+export type FenceMapProps = { visible?: boolean };
 
-export type FenceMapProps = { visible?: boolean; overrides?: FenceMapOverrides };
-
-export function FenceMap({ visible = false, overrides }: FenceMapProps) {
+export function FenceMap({ visible = false }: FenceMapProps) {
   const store = useStore<RootState>();
-  const { documents, device, permissions } = useServices();
+  const { documents, device, permissions, dialogs } = useServices();
   const { disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint } = useAddPoint();
   const allocation = useAppSelector(selectClockInAllocation);
   const [busy, setBusy] = useState(false);
@@ -46,12 +41,11 @@ export function FenceMap({ visible = false, overrides }: FenceMapProps) {
     try {
       await captureFromFenceMap(inputs, {
         platform: device.platform === 'iOS' ? 'ios' : 'android',
-        alert: (message, options) => alert(message, options),
-        showDialog,
+        alert: (message, options) => dialogs.alert(message, options),
+        showDialog: (request) => dialogs.showDialog(request),
         requestCameraPermission: () => permissions.requestCameraPermission(),
         requestIOSCameraPermissionIfIsNotGranted: (onGranted, onDenied) =>
           permissions.requestIOSCameraPermissionIfIsNotGranted(onGranted, onDenied),
-        ...overrides,
         disableModalMap,
         activeModalPicture,
         disableModalPicture,
@@ -65,7 +59,7 @@ export function FenceMap({ visible = false, overrides }: FenceMapProps) {
     } finally {
       setBusy(false);
     }
-  }, [store, documents, device, permissions, overrides, disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint]);
+  }, [store, documents, device, permissions, dialogs, disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint]);
 
   const fence = fenceToDraw({ allocation });
   // Without a fence centre there is nothing to show.

@@ -5,40 +5,34 @@ import { useStore } from 'react-redux';
 import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
-import { AsyncAlert } from '../services/asyncAlert';
 import type { Services } from '../platform/types';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
-import { alert } from '../ui/alert';
-import { showDialog } from '../ui/dialog';
 import { asDownloadedPoints, useAddPoint } from '../points';
 import { runClockInPress, type ClockInDependencies, type ClockInInputs, type ClockInOutcome } from './clockInPress';
 
-/** Dialogs and clock of the button, which tests may replace; every other facility is the services record's. */
-export type ClockInButtonDependencies = Pick<ClockInDependencies, 'alert' | 'showDialog' | 'asyncAlert' | 'now'>;
+/** The button's facilities, all from the services record. */
+type ButtonFacilities = Pick<
+  ClockInDependencies,
+  'alert' | 'showDialog' | 'asyncAlert' | 'checkMockLocationProvider' | 'isAutomaticTimeOnDevice' | 'getGeolocation' | 'requestCameraPermission'
+> & {
+  getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
+  requestIOSCameraPermissionIfIsNotGranted(): Promise<void>;
+};
 
-type ButtonFacilities = ClockInButtonDependencies &
-  Pick<
-    ClockInDependencies,
-    'checkMockLocationProvider' | 'isAutomaticTimeOnDevice' | 'getGeolocation' | 'requestCameraPermission'
-  > & {
-    getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
-    requestIOSCameraPermissionIfIsNotGranted(): Promise<void>;
-  };
-
-function buttonFacilities(services: Services, overrides: Partial<ClockInButtonDependencies> | undefined): ButtonFacilities {
+function buttonFacilities(services: Services): ButtonFacilities {
+  const { dialogs } = services;
   return {
-    alert: (text, options) => alert(text, options),
-    showDialog,
-    asyncAlert: AsyncAlert,
+    alert: (text, options) => dialogs.alert(text, options),
+    showDialog: (request) => dialogs.showDialog(request),
+    asyncAlert: (title, text, confirmText, cancelText) => dialogs.asyncAlert(title, text, confirmText, cancelText),
     checkMockLocationProvider: () => services.deviceChecks.checkMockLocationProvider(),
     isAutomaticTimeOnDevice: () => services.deviceChecks.isAutomaticTimeOnDevice(),
     getGeolocation: () => services.position.getGeolocation(),
     requestCameraPermission: () => services.permissions.requestCameraPermission(),
     getPointsApi: (companyId, employeeId) => services.pointsApi.getPointsApi(companyId, employeeId),
     requestIOSCameraPermissionIfIsNotGranted: () => services.permissions.requestIOSCameraPermissionIfIsNotGranted(),
-    ...overrides,
   };
 }
 
@@ -56,7 +50,7 @@ function idOf(path: string | null | undefined): string {
  * Runs the start-up steps once the company, the employee and the e-mail are known (again when
  * they change) and gives the press operation, which reads the store at press time.
  */
-export function useClockInButton(showDashboard: () => void, overrides?: Partial<ClockInButtonDependencies>) {
+export function useClockInButton(showDashboard: () => void) {
   const store = useStore<RootState>();
   const services = useServices();
   const { documents } = services;
@@ -69,7 +63,7 @@ export function useClockInButton(showDashboard: () => void, overrides?: Partial<
     activeModalPicture,
     registerPoint,
   } = useAddPoint();
-  const [deps] = useState(() => buttonFacilities(services, overrides));
+  const [deps] = useState(() => buttonFacilities(services));
 
   const companyPath = useAppSelector((state) => state.company.data?.path);
   const employeePath = useAppSelector((state) => state.user.path);

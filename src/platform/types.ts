@@ -7,7 +7,10 @@ import type { FileDigest } from '../services/fileDigest.types';
 import type { GeolocationOptions, Position } from '../services/location.types';
 import type { AutomaticTimeVerifierApi, MockLocationDetectorApi } from '../services/nativeChecks.types';
 import type { NotificationService } from '../services/notificationService.types';
+import type { ImageResizer } from '../services/imageCompressionResizer.types';
 import type { PhotoStore } from '../services/photoStore.types';
+import type { AlertOptions } from '../ui/alert.types';
+import type { DialogRequest } from '../ui/dialog.types';
 
 export type Unsubscribe = () => void;
 
@@ -207,6 +210,16 @@ export interface LocalNotices {
   onOpen(listener: (route: string) => void): Unsubscribe;
 }
 
+/** How the app tells and asks the user. */
+export type DialogService = {
+  /** Tells a result: a snack bar on Android and the web. */
+  alert(message: string, options?: AlertOptions): void;
+  /** A dialog with buttons (the app's own on the web). */
+  showDialog(request: DialogRequest): void;
+  /** A question with two buttons; true when the first (`confirmText`) is pressed. */
+  asyncAlert(title: string, message: string, confirmText: string, cancelText: string): Promise<boolean>;
+};
+
 /** The facilities of the phone and the time-keeping service API, made once for the app. */
 export type AppFacilities = {
   network: NetworkInformation;
@@ -221,6 +234,9 @@ export type AppFacilities = {
   notifications: NotificationService;
   /** SHA-256 of a local file and of a download address (the signed timesheets). */
   fileDigest: FileDigest;
+  dialogs: DialogService;
+  /** Shrinks the photos of points. */
+  imageResizer: ImageResizer;
 };
 
 /** One record of every outside facility, built once at start and handed down. The PDF service is the device's. */

@@ -13,6 +13,10 @@ import { networkInformation } from './networkInformation';
 import { notificationService } from './notificationService';
 import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted, requestStoragePermission } from './permissions';
 import { createPhotoStore } from './photoStore';
+import { alert } from '../ui/alert';
+import { showDialog } from '../ui/dialog';
+import { AsyncAlert } from './asyncAlert';
+import { imageResizer } from './imageCompressionResizer';
 
 /** The phone's facilities of this platform, for the one `Services` record. */
 export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi'> {
@@ -30,5 +34,7 @@ export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi'> {
     network: networkInformation,
     imagePicker,
     notices: localNotices,
+    dialogs: { alert: (message, options) => alert(message, options), showDialog, asyncAlert: AsyncAlert },
+    imageResizer,
   };
 }

@@ -2,6 +2,10 @@
 // client, photos in memory, a fixed position, granted permissions, an Android phone whose
 // checks pass, and reminders kept in a list. Each can be replaced through `overrides`.
 import { createPointsApi } from '../backend/pointsApiClient';
+import { AsyncAlert } from '../services/asyncAlert';
+import type { ImageResizer } from '../services/imageCompressionResizer.types';
+import { alert } from '../ui/alert';
+import { showDialog } from '../ui/dialog';
 import { decodeDataUri } from '../platform/memory';
 import type { AppFacilities, ImagePicking, LocalNotice, LocalNotices, NetworkInformation, PickedImage } from '../platform/types';
 import { toHex, type FileDigest } from '../services/fileDigest.types';
@@ -100,6 +104,18 @@ export function createTestNotices(): TestNotices {
   };
 }
 
+/** A resizer whose every image comes out as `jpeg`; `opened` holds the photos it was given. */
+export function fixedResizer(jpeg: string): ImageResizer & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    open: async (base64) => {
+      opened.push(base64);
+      return { toJpeg: async () => jpeg, release: async () => {} };
+    },
+  };
+}
+
 export type DeviceDoubles = AppFacilities & {
   /** The fake service behind `pointsApi`. */
   pointService: FakePointService;
@@ -128,6 +144,9 @@ export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): Dev
     network: createTestNetwork(),
     imagePicker: createTestImagePicker(),
     notices: createTestNotices(),
+    // The app's own dialogs: under Jest they reach React Native's mocked Alert, which tests spy on.
+    dialogs: { alert: (message, options) => alert(message, options), showDialog, asyncAlert: AsyncAlert },
+    imageResizer: fixedResizer('SMALL-PHOTO'),
     ...(overrides as Partial<DeviceDoubles>),
   };
 }

@@ -16,7 +16,8 @@ import type {
   LocalNotices,
   NetworkInformation,
   Services,
-} from '../platform/types';
+ DialogService } from '../platform/types';
+import type { ImageResizer } from '../services/imageCompressionResizer.types';
 import type { FileDigest } from '../services/fileDigest.types';
 import type { NotificationService } from '../services/notificationService.types';
 import type { PhotoStore } from '../services/photoStore.types';
@@ -51,6 +52,8 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     fileDigest: refusing<FileDigest>('fileDigest'),
     network: refusing<NetworkInformation>('network'),
     imagePicker: refusing<ImagePicking>('imagePicker'),
+    dialogs: refusing<DialogService>('dialogs'),
+    imageResizer: refusing<ImageResizer>('imageResizer'),
     notices: refusing<LocalNotices>('notices'),
     ...overrides,
   };
