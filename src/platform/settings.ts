@@ -1,12 +1,14 @@
-// The build's settings as app.config.ts validated them; the schema's defaults apply where the
-// build carried none (tests, tools that load code without the Expo manifest).
+// The build's settings: the record app.config.ts checked when the app was built, carried as plain
+// data in the app's manifest (`extra.settings`, embedded in the phone app and inlined in the web
+// bundle). Nothing checks it again at run time, so no schema code ships with the app.
 import Constants from 'expo-constants';
 
-import { settingsSchema, type Settings } from '../../app.config';
+import type { Settings } from '../../app.config';
 
 function loadSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
-  return settingsSchema.parse(extra?.settings ?? {});
+  const settings = (Constants.expoConfig?.extra as { settings?: Settings } | undefined)?.settings;
+  if (!settings) throw new Error('This build carries no settings: build it with app.config.ts (extra.settings).');
+  return settings;
 }
 
 export const settings: Settings = loadSettings();

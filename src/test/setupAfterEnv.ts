@@ -1,3 +1,14 @@
+// A build carries its checked settings in the manifest (extra.settings); tests get the
+// development defaults there, as a build without settings variables would.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { readSettings } = jest.requireActual('../../app.config');
+  const constants = actual.default;
+  const expoConfig = { ...constants.expoConfig, extra: { ...constants.expoConfig?.extra, settings: readSettings({}) } };
+  const withSettings = new Proxy(constants, { get: (target, key) => (key === 'expoConfig' ? expoConfig : Reflect.get(target, key)) });
+  return { ...actual, __esModule: true, default: withSettings };
+});
+
 // AsyncStorage has no native side under Jest; its package ships an in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
