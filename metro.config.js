@@ -1,8 +1,30 @@
-// Metro configuration. An e2e build (ZORVANE_E2E=1) resolves `.e2e.ts(x)` twins first,
-// so browser tests can drive device checks that a browser cannot fake on its own.
+// Metro configuration.
+// - The platform entry's "./hostedAdapter" resolves to the one adapter the build's settings name
+//   (src/platform/hostedAdapter.<backend>.ts), so the other adapters and their SDKs stay out of
+//   the bundle on every platform. The settings are the record app.config.ts checked.
+// - An e2e build (ZORVANE_E2E=1) resolves `.e2e.ts(x)` twins first, so browser tests can drive
+//   device checks that a browser cannot fake on its own.
+const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+const PLATFORM_ENTRY = path.join(__dirname, 'src', 'platform', 'index.ts');
+const ADAPTERS = ['remote', 'firebase', 'memory'];
+
+/** The adapter of the build's checked settings. */
+function buildBackend() {
+  const backend = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp.extra?.settings?.backend;
+  if (!ADAPTERS.includes(backend)) throw new Error(`app.config.ts names no known adapter (${backend})`);
+  return backend;
+}
+
+const backend = buildBackend();
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const name = moduleName === './hostedAdapter' && context.originModulePath === PLATFORM_ENTRY ? `./hostedAdapter.${backend}` : moduleName;
+  return context.resolveRequest(context, name, platform);
+};
 
 if (process.env.ZORVANE_E2E === '1') {
   const exts = config.resolver.sourceExts;
