@@ -18,6 +18,14 @@ const layerZones = [
   })),
 ];
 
+// Imports that would bring into the app's bundle far more than the code uses.
+const bundlePaths = [
+  { name: 'date-fns', allowTypeImports: true, message: 'Import each helper from its own module, such as date-fns/format.' },
+  { name: 'date-fns/locale', allowTypeImports: true, message: 'Import the one locale, date-fns/locale/pt-BR.' },
+  { name: '@expo-google-fonts/inter', message: 'Import each weight the app draws from its own module, such as @expo-google-fonts/inter/400Regular.' },
+  { name: 'zod', message: 'No schema library in the app: the build checks the settings (app.config.ts).' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,6 +48,31 @@ module.exports = defineConfig([
         'error',
         // The vendor packages only (a regex, so the adapter's own folder "./firebase" stays importable).
         { patterns: [{ regex: '^@?firebase(/|$)', message: 'Use the ports in src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    // What the bundle carries: one date helper per import (the index brings every helper, the
+    // locale index every locale), and no schema code (the build checked the settings already).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: bundlePaths }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: bundlePaths,
+          patterns: [
+            {
+              regex: '(^|/)app\\.config$',
+              allowTypeImports: true,
+              message: 'The app reads the checked settings from src/platform/settings.ts; app.config.ts loads the schema.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -56,3 +56,25 @@ describe('layer walls', () => {
     expect(problems.filter((problem) => problem.ruleId === 'import/no-restricted-paths')).toEqual([]);
   });
 });
+
+describe('bundle weight', () => {
+  const restricted = async (asPath: string) =>
+    (await problemsOf('bundleWeight.ts', asPath)).filter((problem) => problem.ruleId === '@typescript-eslint/no-restricted-imports').map((problem) => problem.message);
+
+  it('refuses the date helpers and locales by their index, the schema library and the settings schema in app code', async () => {
+    expect(await restricted('src/ui/bundleWeight.ts')).toEqual([
+      expect.stringContaining('date-fns/format'),
+      expect.stringContaining('date-fns/locale/pt-BR'),
+      expect.stringContaining('No schema library'),
+      expect.stringContaining('src/platform/settings.ts'),
+    ]);
+  });
+
+  it('lets tests read the settings schema', async () => {
+    expect(await restricted('src/ui/bundleWeight.test.ts')).toEqual([
+      expect.stringContaining('date-fns/format'),
+      expect.stringContaining('date-fns/locale/pt-BR'),
+      expect.stringContaining('No schema library'),
+    ]);
+  });
+});

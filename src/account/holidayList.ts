@@ -1,5 +1,7 @@
 // The holidays of the current year: the company's own followed by the national ones, by date.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { toDateOrNull } from '../platform/values';
 

@@ -1,5 +1,7 @@
 // What the profile screen shows of the signed-in employee.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 export type ProfileRow = { label: string; value: string; /** One line, cut at the end. */ singleLine: boolean; testID: string };
 

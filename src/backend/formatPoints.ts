@@ -1,6 +1,7 @@
 // The list of a day's points: numbered entries and exits, the breaks between pairs and the
 // allowance and adjustment rows.
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
 
 import { milliToTime } from '../format/durations';
 

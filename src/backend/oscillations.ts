@@ -1,6 +1,7 @@
 // Queries on an employee's day records (`oscillationsTime`, one per work day, written by the
 // service): the hour-bank sum of a range, the record of one day, the records of a range.
-import { endOfDay, startOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { getLocalDate } from '../format/dates';
 import type { DocumentData, DocumentReference, DocumentStore, Timestamp } from '../platform/types';

@@ -1,6 +1,8 @@
 // The two kinds of request an employee sends to the company's managers (point adjustments and
 // allowances) and their receivers: the managers of the employee's teams and the administrators.
-import { addDays, format, set } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { set } from 'date-fns/set';
 
 import { ADMIN, MANAGER } from '../format/codes';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';

@@ -1,6 +1,9 @@
 // Which allocation, shift and shift day apply to a date, and to which work day an instant
 // belongs when a night shift runs past midnight.
-import { addDays, isSameDay, set, subDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { isSameDay } from 'date-fns/isSameDay';
+import { set } from 'date-fns/set';
+import { subDays } from 'date-fns/subDays';
 
 import { getLocalDate } from '../format/dates';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';

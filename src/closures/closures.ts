@@ -1,6 +1,6 @@
 // The closures list: entries built from the closure documents, their state badge, what a press
 // on one does, and the screen state with its four actions.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { DocumentData } from '../platform/types';
 import { toDateOrNull } from '../platform/values';

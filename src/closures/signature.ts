@@ -1,5 +1,5 @@
 // Pure pieces of a closure signature: the CPF typed, the signature text, the signed PDF's path.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The CPF text with every "." and "-" removed. */
 export function cpfDigits(text: string): string {

@@ -1,7 +1,8 @@
 // The work-day summary of the home screen: three cards in a sideways row telling how far the
 // day's work has come, today's balance and the hour bank.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 

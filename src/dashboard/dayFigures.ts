@@ -1,6 +1,6 @@
 // Today's figures for the points slice: the day record of the work day that the current time
 // belongs to (a night shift's small hours count for the previous day).
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { getOscillationOfDay } from '../backend/oscillations';
 import { getDateOfOscillation, type ShiftData } from '../backend/schedule';

@@ -2,7 +2,7 @@
 //
 // Local-date form: an instant whose UTC reading is a local wall-clock reading. Day records and
 // `localDate` fields are stored in this form, so a record of a calendar day sits at 00:00 UTC of it.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 const MINUTE = 60_000;
 

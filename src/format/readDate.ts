@@ -1,7 +1,8 @@
 // The one reader of stored dates: a date, a document timestamp, an ISO text, epoch
 // milliseconds, or a timestamp read back from storage as plain `seconds` and `nanoseconds`.
 // Every layer reads dates through it. Pure: no platform or store import.
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 

@@ -1,6 +1,6 @@
 // The union of the points kept on the phone and the points the service returned, one per minute.
 // Pure: no React, platform or store import.
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 
 import { readDate } from '../format/readDate';
 

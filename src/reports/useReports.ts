@@ -1,6 +1,6 @@
 // The reports screen's state: the view, the period and its records, the selected day's list,
 // loading and exporting. Every answer that arrives after a newer question is dropped.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { periodReportDocument, PERIOD_REPORT_FILE_NAME } from '../backend/documents';

@@ -3,7 +3,7 @@
 // values live here, so closing and reopening a sheet shows them again.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The requests history: request documents of both kinds joined with their refusal answers and
 // merged newest first, and the texts and colours of their status badges.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { DELETE } from '../format/codes';
 import type { DocumentData, QueryDocument } from '../platform/types';

@@ -1,6 +1,7 @@
 // The points editor of a point adjustment: the day's stored points, the list of change entries the
 // employee edits (add, adjust, remove) and the checks made before the request is sent.
-import { format, isSameMinute } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameMinute } from 'date-fns/isSameMinute';
 
 import { ADD, CHANGE, DELETE, UNCHANGE, type PointAdjustmentType } from '../format/codes';
 

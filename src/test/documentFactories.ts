@@ -1,6 +1,7 @@
 // Journey reports and export data for the documents' tests, built by the real report engine
 // from small day records so each test names only the days it is about.
-import { endOfDay, startOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import type { DocumentData } from '../platform/types';
 import { holidayMatcher } from '../backend/reports/holidayCalendar';

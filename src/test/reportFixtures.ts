@@ -1,6 +1,6 @@
 // Small documents for the reports engine's tests: day records, journey rules, allowances and
 // employees, each from a factory with overrides so a test shows only the field it is about.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { DocumentData, DocumentReference } from '../platform/types';
 import type { ReportEmployee } from '../backend/reports/types';

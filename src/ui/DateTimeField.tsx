@@ -1,7 +1,7 @@
 // A labelled date-time field: the label in bold, the display text (or the value itself) and a
 // calendar icon; a press toggles the platform picker below it.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,8 @@
 // The date-time picker in the browser: a panel with the browser's own date or time input (24-hour)
 // and buttons to confirm or cancel, so a browser test can drive it like a user.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The lines of a point's receipt, from the point and the employee's and company's identification.
 // Pure: no React, platform or store import.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { maskCPF } from '../format/text';
 

@@ -1,6 +1,6 @@
 // The period report: a pure function from the reports screen's export data and the period's day
 // records to HTML text, turned into a PDF of the platform's default page.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { addTimeZone, getDayOfWeek } from '../../format/dates';
 import { milliToTime } from '../../format/durations';

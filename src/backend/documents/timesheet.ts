@@ -1,6 +1,6 @@
 // The timesheet of a closure period: a pure function from one journey report to HTML text, which
 // the closures turn into the signed PDF (700 × 1050).
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { getDayOfWeek } from '../../format/dates';
 import { maskCNPJ, maskCPF } from '../../format/text';

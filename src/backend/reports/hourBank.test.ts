@@ -1,4 +1,4 @@
-import { endOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
 
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import type { DocumentData } from '../../platform/types';

@@ -1,6 +1,8 @@
 // The hour bank: the validity window in force at a date and the balance of the day movements
 // from the window's start up to that date.
-import { addDays, startOfDay, subMonths } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subMonths } from 'date-fns/subMonths';
 
 import { debugWarn } from '../../platform/debugLog';
 import type { DocumentData, DocumentReference, DocumentStore } from '../../platform/types';

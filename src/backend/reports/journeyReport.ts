@@ -1,6 +1,9 @@
 // The journey report of one employee, assembled from documents already read: the day table, the
 // sums by kind of day, the totals and the texts of the journey rule and the hour bank.
-import { addDays, differenceInCalendarDays, startOfDay, subDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 import type { DocumentData } from '../../platform/types';
 import { dateOf, listAt, numberAt, valueAt } from './fields';

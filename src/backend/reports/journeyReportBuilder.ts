@@ -1,6 +1,9 @@
 // Builds journey reports: reads each employee's day records, journey rule, allowances and hour
 // bank for a period and assembles the report. Nothing is written back.
-import { addDays, endOfDay, startOfDay, subDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 import type { DocumentData, DocumentStore } from '../../platform/types';
 import { listAt } from './fields';

@@ -1,5 +1,7 @@
 // The day table of a report: one entry per local calendar day of a period, keyed "DD/MM/YYYY".
-import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { localDayKey } from './timeFunctions';
 

@@ -1,6 +1,10 @@
 // The journey report over the local development backend's demo data: a full month of every
 // employee with history, checked against sums of the stored day records made here.
-import { addDays, endOfMonth, startOfMonth, startOfYear, subMonths } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfYear } from 'date-fns/startOfYear';
+import { subMonths } from 'date-fns/subMonths';
 
 import { milliToTime } from '../../format/durations';
 import type { DocumentData, DocumentStore } from '../../platform/types';

@@ -1,7 +1,7 @@
 // Time functions of the journey report: signed durations, percentages and the shift that turns a
 // local instant into the local-date form the day records use.
-import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 
 // Direct module imports: the format index also loads the build settings.
 import { milliToTime } from '../../format/durations';

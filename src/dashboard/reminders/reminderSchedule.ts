@@ -1,5 +1,8 @@
 // When the shift reminders fire and what they say. Pure: no React, platform or store import.
-import { addDays, addWeeks, set, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addWeeks } from 'date-fns/addWeeks';
+import { set } from 'date-fns/set';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { readDate } from '../../format/readDate';
 

@@ -1,7 +1,12 @@
 // The work-day summary's figures: today's work day (with the alternating-weeks swap), worked
 // time, balance, expected exit, progress, the hour-bank figure and the bank window. Pure: no
 // React, platform or store import.
-import { addDays, format, getWeek, isSameDay, startOfDay, subMonths } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { getWeek } from 'date-fns/getWeek';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subMonths } from 'date-fns/subMonths';
 
 import { getLocalDate } from '../../format/dates';
 import { milliToTime, timeToMilli } from '../../format/durations';

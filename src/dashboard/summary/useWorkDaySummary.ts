@@ -1,7 +1,7 @@
 // The work-day summary's state while it is on screen: the ready flag two seconds after it
 // appears, the hour-bank sum, and the figures, recomputed when an input that matters changes and
 // every 10 seconds until it leaves the screen.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugError } from '../../platform/debugLog';
