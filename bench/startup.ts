@@ -1,0 +1,204 @@
+// Start-up benchmark of the web app against a minimal Expo web app (bench/minimal: two bottom
+// tabs, each a text, built from the same packages). In one run it builds both (and the
+// production build with the Firebase adapter, whose bundle is weighed), serves each through the
+// development backend, and loads each LOADS times in a new browser context with the cache off,
+// at normal speed and with the CPU slowed 4×. A load ends when the first text is in the page: the
+// sign-in form's button for the app, the first tab's text for the minimal app.
+// Run: npx tsx bench/startup.ts (BENCH_LOADS=n changes the count, BENCH_SKIP_BUILD=1 reuses the builds).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { CHROMIUM_INSTALL_HINT, findChromium } from '../e2e/chromium';
+import { startServer, type RunningServer } from '../server';
+
+const ROOT = resolve(__dirname, '..');
+const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+const WORK = resolve(process.env.BENCH_DIR ?? join(tmpdir(), 'zorvane-bench-startup'));
+const SLOW_CPU = 4;
+
+type Build = {
+  name: string;
+  projectRoot: string;
+  env: Record<string, string>;
+  /** Text whose appearance ends a load; none: the build is only weighed. */
+  firstText?: string;
+};
+
+/** The settings a build reads, so the caller's own environment does not change what is measured. */
+const SETTINGS_VARIABLES = /^(ZORVANE_|FIREBASE_|EAS_BUILD_PROFILE$|EXPO_PUBLIC_)/;
+
+const BUILDS: Build[] = [
+  { name: 'app', projectRoot: ROOT, env: {}, firstText: 'Entrar' },
+  { name: 'minimal', projectRoot: join(ROOT, 'bench/minimal'), env: {}, firstText: 'Primeira aba' },
+  {
+    name: 'app (production, Firebase)',
+    projectRoot: ROOT,
+    env: {
+      ZORVANE_BUILD_PROFILE: 'production',
+      ZORVANE_BACKEND: 'firebase',
+      ZORVANE_API_URL: 'https://api.zorvane.com.br',
+      FIREBASE_API_KEY: 'bench-key',
+      FIREBASE_AUTH_DOMAIN: 'zorvane-bench.firebaseapp.com',
+      FIREBASE_PROJECT_ID: 'zorvane-bench',
+      FIREBASE_STORAGE_BUCKET: 'zorvane-bench.appspot.com',
+      FIREBASE_MESSAGING_SENDER_ID: '1',
+      FIREBASE_APP_ID: '1:1:web:1',
+    },
+  },
+];
+
+const outDir = (build: Build) => join(WORK, build.name.replace(/[^a-z]+/gi, '-'));
+
+function buildWeb(build: Build): void {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && !SETTINGS_VARIABLES.test(name)) env[name] = value;
+  }
+  // Each build keeps its own bundler cache, so a cached module of one build never lands in another.
+  const cache = join(WORK, 'cache', outDir(build).split('/').pop()!);
+  mkdirSync(cache, { recursive: true });
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir(build)], {
+    cwd: build.projectRoot,
+    env: { ...env, ...build.env, TMPDIR: cache, CI: '1', NODE_ENV: 'production' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`building ${build.name} failed`);
+  }
+  console.log(`built ${build.name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+type Weight = { bytes: number; gzip: number; brotli: number; scripts: number; fonts: number };
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(folder, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+/** The main bundle is the script index.html loads; `scripts` counts every script of the build. */
+function weigh(build: Build): Weight {
+  const dir = outDir(build);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const main = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!main) throw new Error(`no script in ${build.name}'s index.html`);
+  const bytes = readFileSync(join(dir, main));
+  const files = filesUnder(dir);
+  const sum = (pattern: RegExp) => files.filter((path) => pattern.test(path)).reduce((total, path) => total + statSync(path).size, 0);
+  return {
+    bytes: bytes.length,
+    gzip: gzipSync(bytes).length,
+    brotli: brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    scripts: sum(/\.js$/),
+    fonts: sum(/\.(ttf|otf|woff2?)$/),
+  };
+}
+
+// Notes the time (from navigation start) when the text first shows up in the page.
+const WATCH_SCRIPT = (text: string) => `
+(() => {
+  const seen = () => document.body && document.body.textContent.includes(${JSON.stringify(text)});
+  const note = () => { if (window.__firstText === undefined && seen()) { window.__firstText = performance.now(); observer.disconnect(); } };
+  const observer = new MutationObserver(note);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function coldLoad(browser: Browser, url: string, text: string, cpuRate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.addInitScript(WATCH_SCRIPT(text));
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => (window as { __firstText?: number }).__firstText, undefined, {
+      polling: 100,
+      timeout: 120_000,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const pad = (cells: string[], widths: number[]) => cells.map((cell, index) => cell.padEnd(widths[index])).join('');
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_INSTALL_HINT);
+  if (process.env.BENCH_SKIP_BUILD !== '1') BUILDS.forEach(buildWeb);
+  const weights = new Map(BUILDS.map((build) => [build.name, weigh(build)]));
+
+  const loaded = BUILDS.filter((build) => build.firstText);
+  const servers: RunningServer[] = [];
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const times = new Map<string, Map<number, number[]>>();
+  try {
+    const urls = new Map<string, string>();
+    for (const build of loaded) {
+      const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: ':memory:', webRoot: outDir(build) });
+      servers.push(server);
+      urls.set(build.name, `${server.url}/`);
+      times.set(build.name, new Map());
+    }
+    for (const rate of [1, SLOW_CPU]) {
+      // One load of each to warm the server and the disk, then the builds in turn so drift hits both alike.
+      for (const build of loaded) await coldLoad(browser, urls.get(build.name)!, build.firstText!, rate);
+      for (let round = 0; round < LOADS; round += 1) {
+        for (const build of loaded) {
+          const time = await coldLoad(browser, urls.get(build.name)!, build.firstText!, rate);
+          const list = times.get(build.name)!.get(rate) ?? [];
+          list.push(time);
+          times.get(build.name)!.set(rate, list);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+
+  const [app, minimal] = loaded.map((build) => build.name);
+  const widths = [34, 16, 16, 10];
+  console.log('');
+  console.log(pad(['', app, minimal, 'app/minimal'], widths));
+  const row = (label: string, of: (name: string) => number, format: (value: number) => string) =>
+    console.log(pad([label, format(of(app)), format(of(minimal)), (of(app) / of(minimal)).toFixed(2)], widths));
+  row('main bundle', (name) => weights.get(name)!.bytes, kb);
+  row('main bundle, gzip', (name) => weights.get(name)!.gzip, kb);
+  row('main bundle, brotli', (name) => weights.get(name)!.brotli, kb);
+  row('all scripts', (name) => weights.get(name)!.scripts, kb);
+  row('fonts', (name) => weights.get(name)!.fonts, kb);
+  for (const rate of [1, SLOW_CPU]) {
+    const label = rate === 1 ? 'normal CPU' : `CPU ${rate}× slower`;
+    row(`first text, ${label}, median`, (name) => median(times.get(name)!.get(rate)!), ms);
+    row(`first text, ${label}, max`, (name) => Math.max(...times.get(name)!.get(rate)!), ms);
+  }
+  console.log(`(${LOADS} cold loads each, new browser context, cache off)`);
+  for (const build of BUILDS.filter((candidate) => !candidate.firstText)) {
+    const weight = weights.get(build.name)!;
+    console.log(`${build.name}: main bundle ${kb(weight.bytes)}, gzip ${kb(weight.gzip)}, brotli ${kb(weight.brotli)}, all scripts ${kb(weight.scripts)}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
