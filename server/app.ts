@@ -7,7 +7,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { PlatformError } from '../src/platform/errors';
@@ -22,6 +21,7 @@ import { MAX_FILES_PER_OWNER } from './files';import { accessOf, type Access } f
 import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
 import { SCENARIOS } from './scenarios';
+import { registerWebApp } from './webApp';
 
 export type AppOptions = {
   backend: Backend;
@@ -348,15 +348,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   if (options.testControls) registerTestControls(app, backend);
 
-  // The web build, with index.html for every other address the app routes itself.
+  // The web build, compressed and cached (webApp.ts).
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
-    app.setNotFoundHandler((request, reply) => {
-      const reserved = /^\/(api|auth|documents|files|crash-log|live|pdf|__test)(\/|$)/.test(request.url);
-      if (request.method === 'GET' && !reserved && !/\.[a-z0-9]+(\?|$)/i.test(request.url)) return reply.sendFile('index.html');
-      return reply.code(404).send({ error: 'not-found' });
-    });
+    await registerWebApp(app, webRoot);
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('Zorvane development backend. No web build found: run "npx expo export --platform web --output-dir dist".'),
