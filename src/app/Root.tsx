@@ -5,7 +5,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -15,6 +14,7 @@ import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
 import type { AppStore } from '../store';
 import { INTER_BOLD, INTER_REGULAR } from '../ui/AppText';
+import { GestureRoot } from '../ui/GestureRoot';
 import { colors } from '../ui/colors';
 import { DialogHost } from '../ui/dialog';
 import { PageNoticeHost } from '../ui/pageNotice';
@@ -49,7 +49,7 @@ export function Root({ store, persistor, services, NavigationWrapper = PassThrou
   const [fontsLoaded, fontError] = useFonts({ [INTER_REGULAR]: Inter_400Regular, [INTER_BOLD]: Inter_700Bold });
   const fontsReady = fontsLoaded || fontError !== null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <Provider store={store}>
@@ -71,7 +71,7 @@ export function Root({ store, persistor, services, NavigationWrapper = PassThrou
           </Provider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
