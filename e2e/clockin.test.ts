@@ -93,7 +93,7 @@ describe('clock-in', () => {
       await phoneScreenshot(page, 'clockin-receipt');
 
       const download = page.waitForEvent('download', { timeout: 20_000 });
-      await page.getByLabel('Print').click();
+      await page.getByLabel('Compartilhar comprovante em PDF').click();
       const file = await download;
       assert.equal(file.suggestedFilename(), `${stored.id}.pdf`);
       const path = await file.path();

@@ -1,13 +1,12 @@
 // Today's points: the phone's and the service's merged by minute, numbered, with the breaks and
 // the day's allowance and adjustment; pulling down sends the pending points again.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
-import { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, useAddPoint } from '../points';
+import { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, useAddPoint, withKeptReceipt } from '../points';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
-import { downloadAndSharePdf } from '../ui/receiptPdf';
 import { sharePointReceipt } from '../ui/shareReceipt';
 import type { CompanyData } from '../ui/receiptLines';
 import { debugError } from '../platform/debugLog';
@@ -38,13 +37,13 @@ function keyOf(item: PointItem, index: number): string {
 }
 
 export function TodayPointsList({ companyData }: TodayPointsListProps) {
-  const { pointsApi } = useServices();
+  const { pointsApi, receiptFiles } = useServices();
   const shareReceipt = useCallback<ShareReceipt>(
-    (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), downloadAndSharePdf }),
-    [pointsApi],
+    (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), receiptFiles }),
+    [pointsApi, receiptFiles],
   );
-  const { addPoint, setDownloadedPoints, tryToSyncAllPoints } = useAddPoint();
-  const { points, pointsDownloaded } = addPoint;
+  const { addPoint, setDownloadedPoints, tryToSyncAllPoints, setReceiptCompany } = useAddPoint();
+  const { points, pointsDownloaded, receipts } = addPoint;
   const companyPath = useAppSelector((state) => state.company.data?.path);
   const employeePath = useAppSelector((state) => state.user.path);
   const allowance = useAppSelector((state) => state.points.allowanceTime);
@@ -57,6 +56,17 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
     opened === null
       ? null
       : (list.pointsList.find((item): item is PointRowItem => item.type === 'point' && item.id === opened.id) ?? opened);
+  // A point the service accepted shows its kept receipt (NSR, hash and the lines of its day), also
+  // without a connection; one not yet sent says it waits.
+  const receipt = useMemo(
+    () => (selected === null ? null : withKeptReceipt({ ...selected, pending: selected.toSync }, companyData, receipts, new Date())),
+    [selected, companyData, receipts],
+  );
+
+  // Receipts kept from now on carry the employee's and company's lines.
+  useEffect(() => {
+    if (companyData.nome || companyData.compName) setReceiptCompany(companyData);
+  }, [companyData, setReceiptCompany]);
 
   useEffect(() => {
     let current = true;
@@ -144,7 +154,7 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
           </>
         )}
       </ScrollView>
-      <PointReceipt point={selected} companyData={companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
+      <PointReceipt point={receipt?.point ?? null} companyData={receipt?.companyData ?? companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
     </View>
   );
 }

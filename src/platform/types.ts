@@ -11,6 +11,7 @@ import type { ImageResizer } from '../services/imageCompressionResizer.types';
 import type { PhotoStore } from '../services/photoStore.types';
 import type { AlertOptions } from '../ui/alert.types';
 import type { DialogRequest } from '../ui/dialog.types';
+import type { ReceiptFileStore } from '../services/receiptFiles.types';
 
 export type Unsubscribe = () => void;
 
@@ -227,6 +228,8 @@ export type AppFacilities = {
   notices: LocalNotices;
   pointsApi: PointsApi;
   photoStore: PhotoStore;
+  /** PDF receipts downloaded on the phone, shared again without a connection. */
+  receiptFiles: ReceiptFileStore;
   position: PositionService;
   permissions: PermissionService;
   device: DeviceService;

@@ -427,7 +427,7 @@ describe('tryToSyncAllPoints', () => {
 });
 
 describe('setDownloadedPoints', () => {
-  it('changes only pointsDownloaded when every point is already pending by minute', async () => {
+  it('changes only pointsDownloaded (and keeps the receipts it carries) when every point is already pending by minute', async () => {
     const world = makeWorld();
     const pending = makePendingPoint('2024-06-03T08:00:10', { id: 'mine' });
     world.storage.items.set(ADD_POINT_STORAGE_KEY, encodeAddPointState({ ...initialAddPointState, points: [pending] }));
@@ -438,7 +438,8 @@ describe('setDownloadedPoints', () => {
 
     await act(async () => result.current.setDownloadedPoints(list));
 
-    expect(result.current.addPoint).toEqual({ ...before, pointsDownloaded: list });
+    // The service's points carry their receipts, which are kept for 48 hours.
+    expect(result.current.addPoint).toEqual({ ...before, pointsDownloaded: list, receipts: [expect.objectContaining({ id: 'other', nsr: list[0].nsr, hash: list[0].hash })] });
     expect(result.current.addPoint.points).toBe(before.points);
   });
 

@@ -23,6 +23,7 @@ export function AddPointContextProvider({ children, store: addPointStore }: AddP
       tryToSyncAllPoints: addPointStore.tryToSyncAllPoints,
       setDownloadedPoints: addPointStore.setDownloadedPoints,
       setCompanyAndEmployee: addPointStore.setCompanyAndEmployee,
+      setReceiptCompany: addPointStore.setReceiptCompany,
       setBase64Picture: addPointStore.setBase64Picture,
       setVirtualFenceInfo: addPointStore.setVirtualFenceInfo,
       resetVirtualFenceInfo: addPointStore.resetVirtualFenceInfo,

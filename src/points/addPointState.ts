@@ -1,6 +1,8 @@
 // The add-point state, its initial value and its stored form under "ZORVANE::ADD_POINT_VALUE".
 // Pure: no React, platform or store import.
 import type { DownloadedPoint, LocalPoint } from '../backend/pointsApiClient';
+import type { CompanyData } from '../ui/receiptLines';
+import { readKeptReceipts, readReceiptCompany, type KeptReceipt } from './keptReceipts';
 import { pointDate } from './mergePoints';
 
 export const ADD_POINT_STORAGE_KEY = 'ZORVANE::ADD_POINT_VALUE';
@@ -19,6 +21,10 @@ export type AddPointState = {
   base64Picture: string;
   companyId: string;
   employeeId: string;
+  /** Receipts of the points the service accepted in the last 48 hours. */
+  receipts: KeptReceipt[];
+  /** The employee's and company's lines that a receipt kept now carries. */
+  receiptCompany: CompanyData | null;
 };
 
 export const initialVirtualFenceInfo: VirtualFenceInfo = { virtualFenceEnabled: false, isInside: false, isFake: false };
@@ -33,6 +39,8 @@ export const initialAddPointState: AddPointState = {
   base64Picture: '',
   companyId: '',
   employeeId: '',
+  receipts: [],
+  receiptCompany: null,
 };
 
 // Encoded points by record: records are never changed in place, so an unchanged point is
@@ -118,6 +126,8 @@ export function decodeAddPointState(stored: string): DecodedAddPointState {
       base64Picture: text(value.base64Picture),
       companyId: text(value.companyId),
       employeeId: text(value.employeeId),
+      receipts: readKeptReceipts(value.receipts),
+      receiptCompany: readReceiptCompany(value.receiptCompany),
     },
   };
 }

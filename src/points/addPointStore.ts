@@ -28,6 +28,9 @@ import {
 import { dayMinuteKey, pointDate, sameDayAndMinute } from './mergePoints';
 import type { PhotoStore } from '../services/photoStore.types';
 import { sendPending, unsentOf, type SyncSubset, type SyncTarget, type Update } from './pointSync';
+import type { ReceiptFileStore } from '../services/receiptFiles.types';
+import type { CompanyData } from '../ui/receiptLines';
+import { keepReceipts, pruneReceipts } from './keptReceipts';
 import {
   SIGNED_OUT_POINTS_STORAGE_KEY,
   accountKey,
@@ -52,6 +55,8 @@ export type AddPointDependencies = {
   getDeviceInfo(): Promise<DeviceData>;
   platform: 'iOS' | 'Android';
   alert(message: string, options: { title: string }): void;
+  /** The downloaded PDF receipts; those of receipts no longer kept are removed. */
+  receiptFiles?: Pick<ReceiptFileStore, 'list' | 'remove'>;
   now?: () => Date;
 };
 
@@ -64,6 +69,8 @@ export type AddPointOperations = {
   tryToSyncAllPoints(pending?: readonly LocalPoint[], downloaded?: readonly DownloadedPoint[]): Promise<void>;
   setDownloadedPoints(list: unknown): void;
   setCompanyAndEmployee(companyId: string, employeeId: string, email: string): void;
+  /** The employee's and company's lines that receipts kept from now on carry. */
+  setReceiptCompany(company: CompanyData): void;
   setBase64Picture(base64: string): void;
   setVirtualFenceInfo(info: VirtualFenceInfo): void;
   resetVirtualFenceInfo(): void;
@@ -151,7 +158,9 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   function update(change: Update): void {
     const next = change(state);
     if (next === state) return;
+    const receiptsLeft = next.receipts.length < state.receipts.length;
     state = next;
+    if (receiptsLeft) removeUnkeptReceiptFiles();
     if (!loaded) earlyUpdates.push(change);
     notify();
     requestWrite();
@@ -159,6 +168,24 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
 
   function set(fields: Partial<AddPointState>): void {
     update((current) => ({ ...current, ...fields }));
+  }
+
+  // ---- Kept receipts ------------------------------------------------------------------------
+
+  let fileCleaning: Promise<void> = Promise.resolve();
+
+  /** Removes the downloaded PDFs of receipts no longer kept; one clean-up at a time. */
+  function removeUnkeptReceiptFiles(): void {
+    const files = deps.receiptFiles;
+    if (!files) return;
+    fileCleaning = fileCleaning.then(async () => {
+      try {
+        const kept = new Set(state.receipts.map((receipt) => receipt.id));
+        for (const id of await files.list()) if (!kept.has(id)) await files.remove(id);
+      } catch (error) {
+        debugError(`error: ${message(error)}`);
+      }
+    });
   }
 
   // ---- Storage ----------------------------------------------------------------------------
@@ -260,7 +287,9 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       a.email === b.email &&
       a.virtualFenceInfo === b.virtualFenceInfo &&
       a.companyId === b.companyId &&
-      a.employeeId === b.employeeId
+      a.employeeId === b.employeeId &&
+      a.receipts === b.receipts &&
+      a.receiptCompany === b.receiptCompany
     );
   }
 
@@ -524,9 +553,13 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       writable = true;
     }
     loaded = true;
-    const changedEarly = earlyUpdates.length > 0;
+    const receipts = pruneReceipts(state.receipts, now());
+    const pruned = receipts !== state.receipts;
+    if (pruned) state = { ...state, receipts };
+    const changedEarly = earlyUpdates.length > 0 || pruned;
     earlyUpdates = [];
     notify();
+    removeUnkeptReceiptFiles();
     if (resetWanted) startWriting();
     if (changedEarly) requestWrite();
   }
@@ -591,6 +624,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     generation += 1;
     state = initialAddPointState;
     notify();
+    // The receipts belonged to the account that leaves.
+    removeUnkeptReceiptFiles();
     if (!loaded) {
       resetBeforeLoad = true;
       earlyUpdates = [];
@@ -717,7 +752,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         const local = point ? takenIn(point) : null;
         if (local && !pendingKeys.has(dayMinuteKey(local.date))) newPoints.push(local);
       }
-      if (newPoints.length === 0) return { ...current, pointsDownloaded: given };
+      const receipts = keepReceipts(current.receipts, given, current.receiptCompany, now());
+      if (newPoints.length === 0) return { ...current, pointsDownloaded: given, receipts };
       const byId = new Map<string, LocalPoint>();
       for (const point of given) {
         const local = point ? takenIn(point) : null;
@@ -726,6 +762,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       return {
         ...current,
         pointsDownloaded: given,
+        receipts,
         points: [...current.points, ...newPoints].map((point) => byId.get(point.id) ?? point),
       };
     });
@@ -753,6 +790,20 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     setCompanyAndEmployee(companyId, employeeId, email) {
       set({ companyId, employeeId, email });
       if (email) void takeBackSignedOut(email).catch((error: unknown) => debugError(`error: ${message(error)}`));
+    },
+    setReceiptCompany(company) {
+      update((current) => {
+        const same = current.receiptCompany !== null && JSON.stringify(current.receiptCompany) === JSON.stringify(company);
+        const receiptCompany = same ? current.receiptCompany : company;
+        // Receipts kept before the lines were known take them now.
+        const missing = current.receipts.some((receipt) => receipt.company === null);
+        if (same && !missing) return current;
+        return {
+          ...current,
+          receiptCompany,
+          receipts: missing ? current.receipts.map((receipt) => (receipt.company === null ? { ...receipt, company: receiptCompany } : receipt)) : current.receipts,
+        };
+      });
     },
     unsentCount: () => unsentOf(state, now()).length,
     async sendWithin(withinMs) {

@@ -15,6 +15,7 @@ export {
 } from './addPointStore';
 export { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, pointDate, sameDayAndMinute } from './mergePoints';
 export { addPointDependencies, createPendingPoints } from './pendingPoints';
+export { RECEIPT_KEEP_MS, keptReceiptOf, withKeptReceipt, type KeptReceipt } from './keptReceipts';
 
 /** How long a sign-out waits for the service to take the points not yet sent. */
 export const SIGN_OUT_SYNC_MS = 5000;

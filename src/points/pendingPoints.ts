@@ -9,6 +9,7 @@ export function addPointDependencies(services: Services): AddPointDependencies {
   return {
     localStore: services.localStore,
     photoStore: services.photoStore,
+    receiptFiles: services.receiptFiles,
     api: services.pointsApi,
     newId: (collectionPath) => services.documents.newId(collectionPath),
     getGeolocation: () => services.position.getGeolocation(),

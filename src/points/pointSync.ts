@@ -11,6 +11,7 @@ import {
   type PointsApi,
 } from '../backend/pointsApiClient';
 import type { AddPointState } from './addPointState';
+import { keepReceipts } from './keptReceipts';
 import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from './mergePoints';
 
 export type Update = (state: AddPointState) => AddPointState;
@@ -114,6 +115,8 @@ export async function sendPending(target: SyncTarget, api: Pick<PointsApi, 'addP
       pointsDownloaded: current.pointsDownloaded.some((candidate) => candidate.id === point.id)
         ? current.pointsDownloaded
         : [...current.pointsDownloaded, sentCopy(pending)],
+      // The service's answer carries the NSR and hash: the receipt is kept from now on.
+      receipts: keepReceipts(current.receipts, [result], current.receiptCompany, now()),
       // The service holds the photo now; the phone need not keep it.
       points: current.points.map((candidate) =>
         candidate.id === point.id && (candidate as { pictureFromMobile?: unknown }).pictureFromMobile

@@ -18,7 +18,6 @@ import { Loading } from '../ui/Loading';
 import { widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { DayListRow, type PointRowItem } from '../ui/PointRows';
-import { downloadAndSharePdf } from '../ui/receiptPdf';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { sharePointReceipt } from '../ui/shareReceipt';
@@ -146,10 +145,10 @@ function keyOfRecord(record: DocumentData, index: number): string {
 
 export function ReportsScreen() {
   const reports = useReports();
-  const { pointsApi } = useServices();
+  const { pointsApi, receiptFiles } = useServices();
   const shareReceipt = useCallback<ShareReceipt>(
-    (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), downloadAndSharePdf }),
-    [pointsApi],
+    (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), receiptFiles }),
+    [pointsApi, receiptFiles],
   );
   const name = useAppSelector((state) => state.user.name);
   const employee = useAppSelector((state) => state.employee.data);

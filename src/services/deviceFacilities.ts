@@ -17,11 +17,13 @@ import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
 import { AsyncAlert } from './asyncAlert';
 import { imageResizer } from './imageCompressionResizer';
+import { createReceiptFiles } from './receiptFiles';
 
 /** The phone's facilities of this platform, for the one `Services` record. */
 export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi'> {
   return {
     photoStore: createPhotoStore(),
+    receiptFiles: createReceiptFiles(),
     position: { getGeolocation, hasLocationPermission },
     permissions: { requestCameraPermission, requestStoragePermission, requestIOSCameraPermissionIfIsNotGranted },
     device: { platform: DEVICE_PLATFORM, getDeviceInfo },

@@ -12,6 +12,7 @@ import { toHex, type FileDigest } from '../services/fileDigest.types';
 import type { NotificationService, ScheduledNotification } from '../services/notificationService.types';
 import { createFakePointService, type FakePointService } from './fakePointService';
 import { createMemoryPhotoStore, type MemoryPhotoStore } from './memoryPhotoStore';
+import { createMemoryReceiptFiles, type MemoryReceiptFiles } from './memoryReceiptFiles';
 import { makeDeviceData } from './pointFactories';
 
 /** The position the doubles report: the centre of São Paulo. */
@@ -120,6 +121,7 @@ export type DeviceDoubles = AppFacilities & {
   /** The fake service behind `pointsApi`. */
   pointService: FakePointService;
   photoStore: MemoryPhotoStore;
+  receiptFiles: MemoryReceiptFiles;
   network: TestNetwork;
   imagePicker: TestImagePicker;
   notices: TestNotices;
@@ -131,6 +133,7 @@ export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): Dev
     pointService,
     pointsApi: createPointsApi({ baseUrl: 'https://api.test', apiKey: 'key', fetch: pointService.fetch }),
     photoStore: createMemoryPhotoStore(),
+    receiptFiles: createMemoryReceiptFiles(),
     position: { getGeolocation: async () => TEST_POSITION, hasLocationPermission: async () => true },
     permissions: {
       requestCameraPermission: async () => {},

@@ -21,6 +21,7 @@ import type { ImageResizer } from '../services/imageCompressionResizer.types';
 import type { FileDigest } from '../services/fileDigest.types';
 import type { NotificationService } from '../services/notificationService.types';
 import type { PhotoStore } from '../services/photoStore.types';
+import type { ReceiptFileStore } from '../services/receiptFiles.types';
 
 function refusing<T extends object>(name: string): T {
   return new Proxy({} as T, {
@@ -44,6 +45,7 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     pdf: refusing<PdfService>('pdf'),
     pointsApi: refusing<PointsApi>('pointsApi'),
     photoStore: refusing<PhotoStore>('photoStore'),
+    receiptFiles: refusing<ReceiptFileStore>('receiptFiles'),
     position: refusing<PositionService>('position'),
     permissions: refusing<PermissionService>('permissions'),
     device: refusing<DeviceService>('device'),

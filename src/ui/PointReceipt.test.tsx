@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { setDebugLogSink } from '../platform/debugLog';
 import { deferred } from '../test/deferred';
+import { createMemoryReceiptFiles } from '../test/memoryReceiptFiles';
 import { PointReceipt } from './PointReceipt';
 import type { CompanyData, ReceiptPoint } from './receiptLines';
 import { sharePointReceipt } from './shareReceipt';
@@ -44,16 +45,16 @@ describe('PointReceipt', () => {
     expect(screen.queryByText('Hash:')).toBeNull();
   });
 
-  it('shares the PDF of the point once at a time from "Print"', async () => {
+  it('shares the PDF of the point once at a time from its share button', async () => {
     const pending = deferred<boolean>();
     const shareReceipt = jest.fn(() => pending.promise);
     await renderReceipt(makePoint(), shareReceipt);
-    await fireEvent.press(screen.getByLabelText('Print'));
-    await fireEvent.press(screen.getByLabelText('Print'));
+    await fireEvent.press(screen.getByLabelText('Compartilhar comprovante em PDF'));
+    await fireEvent.press(screen.getByLabelText('Compartilhar comprovante em PDF'));
     expect(shareReceipt).toHaveBeenCalledTimes(1);
     expect(shareReceipt).toHaveBeenCalledWith('pt-1');
     await act(async () => pending.resolve(true));
-    await fireEvent.press(screen.getByLabelText('Print'));
+    await fireEvent.press(screen.getByLabelText('Compartilhar comprovante em PDF'));
     expect(shareReceipt).toHaveBeenCalledTimes(2);
   });
 
@@ -84,22 +85,35 @@ describe('sharePointReceipt', () => {
   });
   afterEach(() => restore());
 
-  it('downloads the address the service gives under the point id and hands it over', async () => {
-    const downloadAndSharePdf = jest.fn(async () => undefined);
+  it('downloads the address the service gives under the point id, keeps it and hands it over', async () => {
+    const receiptFiles = createMemoryReceiptFiles();
     const getUrlPointReceipt = jest.fn(async () => ({ url: 'https://files.test/pt-1.pdf' }));
-    await expect(sharePointReceipt('pt-1', { getUrlPointReceipt, downloadAndSharePdf })).resolves.toBe(true);
+    await expect(sharePointReceipt('pt-1', { getUrlPointReceipt, receiptFiles })).resolves.toBe(true);
     expect(getUrlPointReceipt).toHaveBeenCalledWith('pt-1');
-    expect(downloadAndSharePdf).toHaveBeenCalledWith('https://files.test/pt-1.pdf', 'pt-1.pdf');
+    expect(receiptFiles.files.get('pt-1')).toBe('https://files.test/pt-1.pdf');
+    expect(receiptFiles.shared).toEqual(['pt-1.pdf']);
     expect(logged).toEqual([]);
   });
 
-  it.each<[string, () => Promise<{ url?: string }>, () => Promise<void>, string]>([
-    ['no address in the answer', async () => ({}), async () => undefined, 'no receipt address'],
-    ['a failed request', () => Promise.reject(new Error('getUrlPointReceipt: ')), async () => undefined, 'getUrlPointReceipt: '],
-    ['a failed download', async () => ({ url: 'https://files.test/x.pdf' }), () => Promise.reject(new Error('status 404')), 'status 404'],
-  ])('logs "Error sharing PDF:" on %s and shares nothing', async (_case, getUrlPointReceipt, download, reason) => {
-    const downloadAndSharePdf = jest.fn(download);
-    await expect(sharePointReceipt('pt-1', { getUrlPointReceipt, downloadAndSharePdf })).resolves.toBe(false);
+  it('hands a kept PDF over without asking the service', async () => {
+    const receiptFiles = createMemoryReceiptFiles({ 'pt-1': 'https://files.test/pt-1.pdf' });
+    receiptFiles.online = false;
+    const getUrlPointReceipt = jest.fn(() => Promise.reject(new Error('getUrlPointReceipt: ')));
+    await expect(sharePointReceipt('pt-1', { getUrlPointReceipt, receiptFiles })).resolves.toBe(true);
+    expect(getUrlPointReceipt).not.toHaveBeenCalled();
+    expect(receiptFiles.shared).toEqual(['pt-1.pdf']);
+  });
+
+  it.each<[string, () => Promise<{ url?: string }>, boolean, string]>([
+    ['no address in the answer', async () => ({}), true, 'no receipt address'],
+    ['a failed request', () => Promise.reject(new Error('getUrlPointReceipt: ')), true, 'getUrlPointReceipt: '],
+    ['a failed download', async () => ({ url: 'https://files.test/x.pdf' }), false, 'Network request failed'],
+  ])('logs "Error sharing PDF:" on %s and shares nothing', async (_case, getUrlPointReceipt, online, reason) => {
+    const receiptFiles = createMemoryReceiptFiles();
+    receiptFiles.online = online;
+    await expect(sharePointReceipt('pt-1', { getUrlPointReceipt, receiptFiles })).resolves.toBe(false);
     expect(logged).toEqual([['Error sharing PDF:', [reason]]]);
+    expect(receiptFiles.shared).toEqual([]);
+    expect(receiptFiles.files.size).toBe(0);
   });
 });

@@ -65,7 +65,7 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
           onPress={() => void share()}
           disabled={sharing}
           accessibilityRole="button"
-          accessibilityLabel="Print"
+          accessibilityLabel="Compartilhar comprovante em PDF"
           testID="clockin.receipt.share.button"
           hitSlop={8}
         >
@@ -77,7 +77,12 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
           <AppText fontWeight="bold" style={styles.title}>
             {RECEIPT_TITLE}
           </AppText>
-          {receiptLines(drawn, companyData, inpiNumber).map((line) => (
+          {receiptLines(drawn, companyData, inpiNumber).map((line) =>
+            line.notice ? (
+              <AppText key="notice" style={styles.notice} testID="clockin.receipt.pending">
+                {line.value}
+              </AppText>
+            ) : (
             <View key={line.label} style={styles.line} testID={`clockin.receipt.line.${line.label.replace(/:$/, '')}`}>
               <AppText fontWeight="bold" style={styles.label}>
                 {line.label}
@@ -90,7 +95,8 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
                 {line.value}
               </AppText>
             </View>
-          ))}
+            ),
+          )}
         </View>
       ) : null}
     </BottomSheet>
@@ -112,4 +118,5 @@ const styles = StyleSheet.create({
   label: { fontSize: widthPercentageToDP(3.5) },
   // minWidth 0 lets a long value shrink to the line's width instead of pushing the line wider.
   value: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: widthPercentageToDP(3.5) },
+  notice: { fontSize: widthPercentageToDP(3.5), color: colors.darkGray, fontStyle: 'italic' },
 });

@@ -43,6 +43,17 @@ describe('receiptLines', () => {
     expect(lines.filter((line) => line.breakAnywhere).map((line) => line.label)).toEqual(['Hash:']);
   });
 
+  it('says a pending point waits to be sent where the NSR and hash would be', () => {
+    const lines = receiptLines(makePoint({ pending: true }), makeCompany(), 'X');
+    expect(lines.slice(0, 3)).toEqual([
+      { label: 'ID:', value: 'pt-1' },
+      { label: '', value: 'Aguardando envio — o comprovante fica disponível quando o ponto for recebido', notice: true },
+      { label: 'INPI:', value: 'X' },
+    ]);
+    // Once the service's NSR and hash are there the notice goes.
+    expect(receiptLines(makePoint({ pending: true, nsr: 5, hash: 'h' }), makeCompany(), 'X').some((line) => line.notice)).toBe(false);
+  });
+
   it('shows an empty address when the company has none', () => {
     const lines = receiptLines(makePoint(), makeCompany({ compAddress: null }), 'X');
     expect(lines.at(-1)).toEqual({ label: 'Endereço:', value: '' });

@@ -6,6 +6,8 @@ import { maskCPF } from '../format/text';
 
 export const RECEIPT_TITLE = 'Comprovante de registro de ponto do trabalhador';
 export const NOT_FILLED = 'Não preenchido';
+/** Shown where the NSR and hash would be while the service does not hold the point yet. */
+export const PENDING_RECEIPT_TEXT = 'Aguardando envio — o comprovante fica disponível quando o ponto for recebido';
 
 export type Documentation = { cpf?: string | null; pis?: string | null };
 
@@ -27,6 +29,8 @@ export type ReceiptPoint = {
   realDate: Date;
   nsr?: string | number | null;
   hash?: string | null;
+  /** Not yet sent to the service. */
+  pending?: boolean;
 };
 
 export type ReceiptLine = {
@@ -36,6 +40,8 @@ export type ReceiptLine = {
   singleLine?: boolean;
   /** One long word (a hash): wrapped at any character, so it is shown whole. */
   breakAnywhere?: boolean;
+  /** A notice across the sheet, without a label. */
+  notice?: boolean;
 };
 
 function present(value: string | number | null | undefined): value is string | number {
@@ -56,11 +62,15 @@ export function documentLines(documentation: Documentation | null | undefined): 
   return lines.length > 0 ? lines : [{ label: 'CPF:', value: NOT_FILLED }];
 }
 
-/** The receipt's lines in order; a point the service does not hold yet has no NSR and no hash. */
+/**
+ * The receipt's lines in order; a point the service does not hold yet has no NSR and no hash, and
+ * a pending one says so where they would be.
+ */
 export function receiptLines(point: ReceiptPoint, company: CompanyData, inpiNumber: string): ReceiptLine[] {
   const lines: ReceiptLine[] = [{ label: 'ID:', value: point.id ?? '' }];
   if (present(point.nsr)) lines.push({ label: 'NSR:', value: String(point.nsr), singleLine: true });
   if (present(point.hash)) lines.push({ label: 'Hash:', value: point.hash, breakAnywhere: true });
+  if (point.pending && !present(point.nsr) && !present(point.hash)) lines.push({ label: '', value: PENDING_RECEIPT_TEXT, notice: true });
   lines.push(
     { label: 'INPI:', value: inpiNumber },
     { label: 'Funcionário:', value: company.nome },
