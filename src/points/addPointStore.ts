@@ -104,8 +104,6 @@ export type AddPointStore = AddPointOperations & {
   whenWritten(): Promise<void>;
 };
 
-
-
 /** Settles when `work` does or after `ms`, whichever comes first; `work` itself goes on. */
 async function within(work: Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,9 +126,6 @@ function asError(error: unknown): Error {
 function coordinate(value: number | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }
-
-
-
 
 /** A service point taken into the phone's list, dates read as dates; null without a readable date. */
 function takenIn(point: DownloadedPoint): LocalPoint | null {
@@ -475,7 +470,6 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     return run;
   }
 
-
   /** Keeps `points` for the account of `from`, beside any it kept before. */
   function keepForAccount(from: AddPointState, points: readonly LocalPoint[]): Promise<void> {
     const key = accountKey(from.email);
@@ -575,7 +569,6 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   /** A sync over the whole latest state that has not started yet; later calls join it. */
   let queuedFullSync: Promise<void> | null = null;
   let queuedToken: object | null = null;
-
 
   /** The store's own state, for a sync that stops at the next reset. */
   function liveTarget(): SyncTarget {
