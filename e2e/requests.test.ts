@@ -96,12 +96,17 @@ describe('requests', () => {
       assert.equal(sent.data.allowance.attachment, `requestAllowance/${sent.id}`);
       assert.equal(sent.data.allowance.allDay, true);
 
-      // The manager side answers: a refusal, and the request pointed at it.
+      // The manager side answers while the employee is on the home screen: a refusal, and the request pointed at it.
+      await page.getByTestId('tabs.Dashboard.button').click();
+      await page.getByTestId('dashboard.screen').waitFor();
       const answer = `${COMPANY}/requestAllowanceAnswers/e2e-refusal`;
       await backend.writeDocument(answer, { answeredBy: { $reference: 'employees/ana' }, status: 2, reason: 'Falta o carimbo do médico' });
       await backend.writeDocument(sent.path, { status: 2, requestAllowanceAnswer: { $reference: answer } }, true);
 
       await page.getByTestId('ui.notice.title').filter({ hasText: 'Abono recusado' }).waitFor({ timeout: 10_000 });
+      // Opening the notice shows the requests screen.
+      await page.getByTestId('ui.notice').click();
+      await page.getByTestId('requests.history').waitFor();
       const refused = page.getByTestId('requests.entry').first();
       await refused.getByTestId('requests.entry.status').filter({ hasText: 'Recusado' }).waitFor({ timeout: 10_000 });
       await refused.click();

@@ -6,7 +6,7 @@ import { subDays } from 'date-fns/subDays';
 import { Keyboard, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ADD, FIRED, ON_WORKING, UNCHANGE } from '../format/codes';
+import { ADD, CHANGE, FIRED, ON_WORKING, UNCHANGE } from '../format/codes';
 import { getLocalDate } from '../format/dates';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { DocumentData } from '../platform/types';
@@ -139,6 +139,22 @@ describe('RequestsScreen', () => {
     await waitFor(() => expect(shownTimes()).toEqual(['08:00', '12:00', '17:00']));
     expect(screen.getByText('1ª Saída')).toBeTruthy();
     expect(screen.getByText('2º PERÍODO')).toBeTruthy();
+  });
+
+  it('moves a pressed point to the confirmed time and sends it with its stored id', async () => {
+    const services = await renderScreen(yesterdayRecord(8, 17));
+    await openAdjustment();
+    await fireEvent.press(screen.getAllByTestId('requests.adjustment.point')[1]);
+    await act(async () => answerPicker(yesterdayAt(18, 30)));
+    await waitFor(() => expect(shownTimes()).toEqual(['08:00', '18:30']));
+    await fireEvent.changeText(screen.getByTestId('requests.adjustment.reason.input'), 'saí mais tarde');
+    await fireEvent.press(screen.getByTestId('requests.adjustment.sheet.send.button'));
+    await waitFor(() => expect(requestsOf(services, 'requestPointAdjustment')).toHaveLength(1));
+    const entries = requestsOf(services, 'requestPointAdjustment')[0].data.newsPoints as { point: { id?: string }; pointAdjustmentType: number }[];
+    expect(entries.map((entry) => [entry.point.id, entry.pointAdjustmentType])).toEqual([
+      ['p1', UNCHANGE],
+      ['p2', CHANGE],
+    ]);
   });
 
   it('refuses an added point at a minute already listed', async () => {
