@@ -177,8 +177,9 @@ describe('RequestsScreen', () => {
 
     await fireEvent.press(screen.getAllByTestId('ui.header.back.button')[1]);
     await openAdjustment();
+    // The edits are gone once the day is read again; the reason stays.
+    await waitFor(() => expect(shownTimes()).toEqual(['08:00', '17:00']));
     expect(screen.getByTestId('requests.adjustment.reason.input').props.value).toBe('motivo guardado');
-    expect(shownTimes()).toEqual(['08:00', '17:00']);
   });
 
   it('sends once however often it is pressed, and a failed write keeps the sheet and its values', async () => {

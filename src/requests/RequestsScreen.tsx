@@ -11,6 +11,7 @@ import { saveRequestAllowance, saveRequestPointAdjustment } from '../backend/req
 import { createAdjustmentPoint, type AdjustmentEmployee } from '../backend/schedule';
 import { getOscillationOfDay } from '../backend/oscillations';
 import { ON_WORKING } from '../format/codes';
+import { readDate } from '../format/readDate';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import type { PickedImage } from '../platform/types';
@@ -31,7 +32,6 @@ import {
   checkAllowance,
   checkPickedImage,
   initialAllowanceForm,
-  readDateValue,
 } from './allowanceForm';
 import { AllowanceFormView } from './AllowanceFormView';
 import { HistoryEntryView } from './HistoryEntryView';
@@ -73,7 +73,7 @@ export function RequestsScreen() {
   const company = useAppSelector((state) => state.company.data);
   const employeePath = useAppSelector((state) => state.user.path);
   const admissionText = useAppSelector((state) => state.user.admissionDate);
-  const minDay = admissionText ? (readDateValue(admissionText) ?? undefined) : undefined;
+  const minDay = admissionText ? (readDate(admissionText) ?? undefined) : undefined;
   const connected = useConnected();
   const { loading, history } = useRequestHistory(company?.path, employeePath);
 
@@ -179,7 +179,7 @@ export function RequestsScreen() {
   const submitAllowance = () => {
     Keyboard.dismiss();
     if (sending.current) return;
-    const admission = readDateValue(employee?.admissionDate);
+    const admission = readDate(employee?.admissionDate);
     const check = checkAllowance(form, admission);
     if (check) return toastLong(allowanceFailureMessage(check, admission));
     void send(

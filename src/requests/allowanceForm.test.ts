@@ -7,7 +7,6 @@ import {
   checkAllowance,
   checkPickedImage,
   initialAllowanceForm,
-  readDateValue,
 } from './allowanceForm';
 
 const ADMISSION = new Date('2024-03-05T10:00:00');
@@ -64,13 +63,5 @@ describe('allowance form', () => {
     ['a photo just below 10 MB', { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: 10 * 1024 * 1024 - 1 }, { ok: true, type: 'image/jpeg' }],
   ])('%s', (_case, image, expected) => {
     expect(checkPickedImage(image)).toEqual(expected);
-  });
-
-  it.each([
-    ['a timestamp read back from storage', { seconds: 1709647200, nanoseconds: 0 }, new Date('2024-03-05T14:00:00.000Z')],
-    ['an ISO text', '2024-03-05T13:00:00.000Z', new Date('2024-03-05T13:00:00.000Z')],
-    ['nothing', undefined, null],
-  ])('reads the admission date from %s', (_case, value, expected) => {
-    expect(readDateValue(value)).toEqual(expected);
   });
 });

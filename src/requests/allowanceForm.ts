@@ -3,7 +3,6 @@
 import { getTodayDate } from '../format/dates';
 import { MAX_ATTACHMENT_BYTES, type AllowanceForm } from '../backend/requests';
 import type { PickedImage } from '../platform/types';
-import { toDateOrNull } from '../platform/values';
 
 export type { AllowanceForm } from '../backend/requests';
 
@@ -24,15 +23,6 @@ export function allowanceFormReducer(form: AllowanceForm, action: AllowanceFormA
 }
 
 export const REPEAT_OPTIONS = Array.from({ length: 30 }, (_unused, i) => ({ value: i + 1, label: `${i + 1} dia${i + 1 > 1 ? 's' : ''}` }));
-
-/** A date-time from a stored date value (timestamp, date, ISO text or `{seconds, nanoseconds}` read back). */
-export function readDateValue(value: unknown): Date | null {
-  const date = toDateOrNull(value);
-  if (date || typeof value !== 'object' || value === null) return date;
-  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
-  return new Date(seconds * 1000 + Math.floor((typeof nanoseconds === 'number' ? nanoseconds : 0) / 1e6));
-}
 
 export type AllowanceCheck = 'permission-denied' | 'invalid-value';
 

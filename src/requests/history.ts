@@ -4,7 +4,8 @@ import { format } from 'date-fns/format';
 
 import { DELETE } from '../format/codes';
 import type { DocumentData, QueryDocument } from '../platform/types';
-import { isDocumentReference, toDateOrNull } from '../platform/values';
+import { readDate } from '../format/readDate';
+import { isDocumentReference } from '../platform/values';
 
 /** A refusal answer, kept with its own document path. */
 export type RefusalAnswer = { path: string; reason: string };
@@ -34,7 +35,7 @@ export function joinAnswers(docs: readonly QueryDocument[], answers: readonly Re
   });
 }
 
-const timeOf = (entry: HistoryEntry) => toDateOrNull(entry.date)?.getTime() ?? 0;
+const timeOf = (entry: HistoryEntry) => readDate(entry.date)?.getTime() ?? 0;
 
 /** All adjustments, then all allowances, sorted by `date`, newest first. */
 export function mergeHistory(adjustments: readonly HistoryEntry[], allowances: readonly HistoryEntry[]): HistoryEntry[] {
@@ -54,20 +55,20 @@ export function statusBadge(status: unknown): StatusBadge {
 
 /** "03 de Jun de 2024" (the month abbreviation is not translated); empty without a date. */
 export function entryDate(value: unknown): string {
-  const date = toDateOrNull(value);
+  const date = readDate(value);
   return date ? format(date, "dd 'de' MMM 'de' yyyy") : '';
 }
 
 /** "dd/MM/yyyy"; empty without a date. */
 export function shortDate(value: unknown): string {
-  const date = toDateOrNull(value);
+  const date = readDate(value);
   return date ? format(date, 'dd/MM/yyyy') : '';
 }
 
 /** The dates of a list of stored points ("Situação atual"), in stored order. */
 export function previousDates(points: unknown): (Date | null)[] {
   if (!Array.isArray(points)) return [];
-  return points.map((point) => toDateOrNull((point as { date?: unknown } | null)?.date));
+  return points.map((point) => readDate((point as { date?: unknown } | null)?.date));
 }
 
 /** The dates of the proposed points that are not removed ("Situação proposta"), in stored order. */
@@ -75,7 +76,7 @@ export function proposedDates(entries: unknown): (Date | null)[] {
   if (!Array.isArray(entries)) return [];
   return entries
     .filter((entry) => (entry as { pointAdjustmentType?: unknown } | null)?.pointAdjustmentType !== DELETE)
-    .map((entry) => toDateOrNull((entry as { point?: { date?: unknown } } | null)?.point?.date));
+    .map((entry) => readDate((entry as { point?: { date?: unknown } } | null)?.point?.date));
 }
 
 /** The allowance's hours: "o dia todo" for a whole day, else the first day item's time. */
