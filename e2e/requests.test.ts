@@ -88,13 +88,18 @@ describe('requests', () => {
       await page.getByTestId('requests.entry').filter({ hasText: 'Consulta com o ortopedista' }).waitFor({ timeout: 10_000 });
       assert.deepEqual(await historyHead(page, 2), ['Abono Pendente', 'Ajuste de ponto Pendente']);
 
-      const allowances = await backend.collection<{ employee: { $reference: string }; allowance: { attachment: string | null; description: string; allDay: boolean } }>(
+      const allowances = await backend.collection<{
+        receivers: Record<string, { $reference: string }>;
+        allowance: { attachment: string | null; description: string; allDay: boolean };
+      }>(
         `${COMPANY}/requestAllowance`,
       );
       const sent = allowances.find((doc) => doc.data.allowance.description === 'Consulta com o ortopedista');
       assert.ok(sent, 'the allowance is stored');
       assert.equal(sent.data.allowance.attachment, `requestAllowance/${sent.id}`);
       assert.equal(sent.data.allowance.allDay, true);
+      // Gustavo manages Ana's team; Helena is the administrator.
+      assert.deepEqual(sent.data.receivers, { 'uid-gustavo': { $reference: 'users/uid-gustavo' }, 'uid-helena': { $reference: 'users/uid-helena' } });
 
       // The manager side answers while the employee is on the home screen: a refusal, and the request pointed at it.
       await page.getByTestId('tabs.Dashboard.button').click();
