@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from './ActionButton';
@@ -74,15 +74,25 @@ describe('BottomSheet', () => {
         <Text>Comprovante</Text>
       </BottomSheet>
     );
-    await render(sheet(true));
-    expect(contentOpacity()).toBe(0);
-    expect(screen.queryByText('Comprovante')).toBeNull();
-    await waitFor(() => expect(onModalShow).toHaveBeenCalled());
-    expect(contentOpacity()).toBe(1);
-    expect(screen.getByText('Comprovante')).toBeTruthy();
+    // The animation runs on the test's clock, so a slow machine cannot finish it before the first look.
+    jest.useFakeTimers();
+    try {
+      await render(sheet(true));
+      expect(contentOpacity()).toBe(0);
+      expect(screen.queryByText('Comprovante')).toBeNull();
+      expect(onModalShow).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      await waitFor(() => expect(onModalShow).toHaveBeenCalled());
+      expect(contentOpacity()).toBe(1);
+      expect(screen.getByText('Comprovante')).toBeTruthy();
 
-    await screen.rerender(sheet(false));
-    expect(contentOpacity()).toBe(0);
+      await screen.rerender(sheet(false));
+      expect(contentOpacity()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
