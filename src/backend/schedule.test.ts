@@ -9,6 +9,7 @@ import {
   getDateOfOscillation,
   getDayOfShift,
   getShiftOfDay,
+  getWorkDayOf,
   turnoverOf,
   type AllocationEntry,
   type ShiftData,
@@ -199,6 +200,18 @@ describe('getDateOfOscillation', () => {
     const shift: ShiftData = { workDays: [makeShiftDay(3, { endDay: '06:00' })], dayOffs: [] };
     expect(getDateOfOscillation(shift, local(2024, 6, 4, 5, 0))).toEqual(local(2024, 6, 3, 5, 0));
     expect(getDateOfOscillation(shift, local(2024, 6, 5, 5, 0))).toEqual(local(2024, 6, 5, 5, 0));
+  });
+});
+
+describe('getWorkDayOf', () => {
+  it.each([
+    ['02:00 on a night shift belongs to the work day begun yesterday at 05:00', shiftWithTurnover('05:00'), local(2024, 6, 4, 2, 0), local(2024, 6, 3), local(2024, 6, 3, 5, 0)],
+    ['06:30 on a night shift starts the new work day at 05:00', shiftWithTurnover('05:00'), local(2024, 6, 4, 6, 30), local(2024, 6, 4), local(2024, 6, 4, 5, 0)],
+    ['the turnover instant itself opens the work day', shiftWithTurnover('05:00'), local(2024, 6, 4, 5, 0), local(2024, 6, 4), local(2024, 6, 4, 5, 0)],
+    ['"23:59" starts at midnight', shiftWithTurnover('23:59'), local(2024, 6, 4, 0, 10), local(2024, 6, 4), local(2024, 6, 4)],
+    ['no shift is the calendar day', undefined, local(2024, 6, 4, 3, 0), local(2024, 6, 4), local(2024, 6, 4)],
+  ])('%s', (_name, shift, instant, date, start) => {
+    expect(getWorkDayOf(shift, instant)).toEqual({ date, start });
   });
 });
 

@@ -4,6 +4,7 @@ import { addDays } from 'date-fns/addDays';
 import { isSameDay } from 'date-fns/isSameDay';
 import { set } from 'date-fns/set';
 import { subDays } from 'date-fns/subDays';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { getLocalDate } from '../format/dates';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
@@ -105,6 +106,18 @@ export function getDateOfOscillation(shift: ShiftData | null | undefined, instan
   if (!shift) return new Date(instant.getTime());
   const boundary = turnoverBoundary(instant, getDayOfShift(shift, instant));
   return instant.getTime() < boundary.getTime() ? subDays(instant, 1) : new Date(instant.getTime());
+}
+
+/** A work day: its calendar date (local midnight) and the instant it starts (its turnover). */
+export type WorkDay = { date: Date; start: Date };
+
+/**
+ * The work day `instant` belongs to (see `getDateOfOscillation`) and when it began: its date at the
+ * turnover of that date's shift day. Without a shift, the calendar day from midnight.
+ */
+export function getWorkDayOf(shift: ShiftData | null | undefined, instant: Date): WorkDay {
+  const date = startOfDay(getDateOfOscillation(shift, instant));
+  return { date, start: shift ? turnoverBoundary(date, getDayOfShift(shift, date)) : date };
 }
 
 /** The employee record fields an adjustment point needs. */

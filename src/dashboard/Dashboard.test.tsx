@@ -173,6 +173,43 @@ describe("today's points", () => {
     expect(pointRows()).toHaveLength(0);
   });
 
+  describe('on a night shift, by its work day', () => {
+    // Monday to Friday 22:00-01:00 and 02:00-05:00, turnover at 05:00.
+    const nightShift = {
+      id: 'noturno',
+      path: 'shifts/noturno',
+      workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
+        weekDay,
+        endDay: '05:00',
+        minutesToWork: 360,
+        periods: [
+          { entryTime: '22:00', exitTime: '01:00' },
+          { entryTime: '02:00', exitTime: '05:00' },
+        ],
+      })),
+      dayOffs: [1, 7].map((weekDay) => ({ weekDay, endDay: '05:00', minutesToWork: 0, periods: [] })),
+    };
+    const lastNight = ['2024-06-03T22:00', '2024-06-04T01:00', '2024-06-04T02:00', '2024-06-04T04:58'];
+
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, string, number, string[]]>([
+      ['at 02:00 the entry of 22:00 leads the list', '2024-06-04T02:30:00-03:00', 3, ['1ª Entrada', '1ª Saída', '2ª Entrada']],
+      ['at 06:30 the night that ended at the turnover is gone', '2024-06-04T06:30:00-03:00', 0, []],
+    ])('%s', async (_case, now, shown, labels) => {
+      // Only the clock is fixed; the world's own timers run.
+      jest.useFakeTimers({ now: new Date(now), doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'clearTimeout', 'clearInterval', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+      await renderDashboard({ allocation: { shift: nightShift } }, {}, (world) => {
+        world.addPointStore.setDownloadedPoints(
+          lastNight.filter((at) => new Date(`${at}:00-03:00`).getTime() <= new Date(now).getTime()).map((at, index) => makeDownloadedPoint(at, { id: `n${index}` })),
+        );
+      });
+      await waitFor(() => expect(screen.getByText('\u00A0Arraste pra baixo pra sincronizar')).toBeTruthy());
+      await waitFor(() => expect(pointRows()).toHaveLength(shown));
+      expect(pointRows().map((row) => within(row).getAllByText(/ª /)[0].props.children)).toEqual(labels);
+    });
+  });
+
   it('opens the receipt of a point with its NSR and hash', async () => {
     await renderDashboard({ company: { name: 'Zorvane Ltda', cnpj: '12345678000190' } }, {}, (world) => {
       world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a', nsr: 77, hash: 'h-77' }));

@@ -7,12 +7,14 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HourBank } from '../backend/reports';
+import type { ShiftData } from '../backend/schedule';
 import { useAddPoint } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { colors } from '../ui/colors';
 import { summaryTexts, type BankWindow, type CompTimeSettings, type SummaryFigures, type SummaryShift } from './summary/summary';
 import { useWorkDaySummary } from './summary/useWorkDaySummary';
+import { useWorkDay } from './useWorkDay';
 import { SummaryCard } from '../ui/SummaryCard';
 
 const ICON_SIZE = 20;
@@ -90,9 +92,12 @@ export function Summary() {
     [documents, employeePath, rulePath],
   );
 
+  const shift = allocation?.shift as (SummaryShift & ShiftData) | undefined;
+  const day = useWorkDay(shift);
   const summary = useWorkDaySummary({
     points: addPoint.pointsDownloaded,
-    shift: allocation?.shift as SummaryShift | undefined,
+    shift,
+    day,
     compTime: journeyRule?.compTime,
     loadBankSum: employeePath && rulePath ? loadBankSum : null,
   });

@@ -1,10 +1,12 @@
-// Today's points: the phone's and the service's merged by minute, numbered, with the breaks and
-// the day's allowance and adjustment; pulling down sends the pending points again.
+// Today's points (those of the current work day): the phone's and the service's merged by minute,
+// numbered, with the breaks and the day's allowance and adjustment; pulling down sends the
+// pending points again.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
+import type { ShiftData } from '../backend/schedule';
 import { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, useAddPoint, withKeptReceipt } from '../points';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { sharePointReceipt } from '../ui/shareReceipt';
@@ -18,6 +20,7 @@ import { EmptyNotice } from '../ui/EmptyNotice';
 import { widthPercentageToDP } from '../ui/metrics';
 import { Separator } from '../ui/Separator';
 import { DayListRow, type PointRowItem } from '../ui/PointRows';
+import { useWorkDay } from './useWorkDay';
 
 export const NO_POINTS_TODAY = 'Você ainda não registrou nenhum ponto hoje';
 export const PULL_TO_SYNC = '\u00A0Arraste pra baixo pra sincronizar';
@@ -46,6 +49,8 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
   const { points, pointsDownloaded, receipts } = addPoint;
   const companyPath = useAppSelector((state) => state.company.data?.path);
   const employeePath = useAppSelector((state) => state.user.path);
+  const shift = useAppSelector((state) => state.user.allocation?.shift) as ShiftData | null | undefined;
+  const workDay = useWorkDay(shift);
   const allowance = useAppSelector((state) => state.points.allowanceTime);
   const adjustment = useAppSelector((state) => state.points.clockBalanceTime);
   const [list, setList] = useState<PointsList>(EMPTY_LIST);
@@ -70,7 +75,8 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
 
   useEffect(() => {
     let current = true;
-    const merged = getPointsSyncedAndNotSyncedByOnlineAndLocal(points, pointsDownloaded ?? [], false);
+    // The work day's points, from its turnover on: a night shift keeps its evening entry after midnight.
+    const merged = getPointsSyncedAndNotSyncedByOnlineAndLocal(points, pointsDownloaded ?? [], { from: workDay.start });
     formatPoints(merged, allowance, adjustment).then(
       (result) => {
         if (current) setList(result);
@@ -80,7 +86,7 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
     return () => {
       current = false;
     };
-  }, [points, pointsDownloaded, allowance, adjustment]);
+  }, [points, pointsDownloaded, allowance, adjustment, workDay]);
 
   // Today's service points, on first show and whenever the company or the pending list changes.
   // After a change the download waits for the sync it started, so that an answer older than an

@@ -38,6 +38,17 @@ describe('getPointsSyncedAndNotSyncedByOnlineAndLocal', () => {
     ]);
   });
 
+  it("takes a night shift's points from the work day's start on, across midnight", () => {
+    const points = ['2024-06-03T04:50', '2024-06-03T22:00', '2024-06-04T01:00', '2024-06-04T02:00'].map((at, index) =>
+      makePendingPoint(`${at}:00`, { id: `p${index}` }),
+    );
+    const at2 = new Date('2024-06-04T02:00:30-03:00');
+    const from = { from: new Date('2024-06-03T05:00:00-03:00') };
+
+    expect(getPointsSyncedAndNotSyncedByOnlineAndLocal(points, [], from, at2).map((p) => p.id)).toEqual(['p1', 'p2', 'p3']);
+    expect(getPointsSyncedAndNotSyncedByOnlineAndLocal(points, [], false, at2).map((p) => p.id)).toEqual(['p2', 'p3']);
+  });
+
   it('does not take a pending point of an earlier day for a service point of the same minute', () => {
     const yesterday = makePendingPoint('2024-06-02T08:00:00', { id: 'offline' });
     const todayOnService = makeDownloadedPoint('2024-06-03T08:00:00', { id: 'server' });

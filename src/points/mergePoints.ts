@@ -47,14 +47,27 @@ function keyOf(value: unknown): string | null {
 }
 
 /**
- * Merges the phone's points with the service's. Unless `allDays`, only the phone's points of
- * today are taken. Each taken point is overlaid on the first service point of its day and minute
+ * Which of the phone's points a merge takes: all of them (true), those of today's calendar day
+ * (false), or those from an instant on (`from`: the start of the current work day, so a night
+ * shift's evening points stay with its small hours).
+ */
+export type MergedDays = boolean | { from: Date };
+
+function takes(days: MergedDays, date: Date, now: Date): boolean {
+  if (days === true) return true;
+  if (days === false) return isSameDay(date, now);
+  return date.getTime() >= days.from.getTime();
+}
+
+/**
+ * Merges the phone's points with the service's. Only the phone's points that `days` takes are
+ * taken. Each taken point is overlaid on the first service point of its day and minute
  * (`toSync` false) or marked `toSync` true; one element per day and minute, earliest first.
  */
 export function getPointsSyncedAndNotSyncedByOnlineAndLocal(
   pending: readonly LocalPoint[] | null | undefined,
   downloaded: readonly DownloadedPoint[] | null | undefined,
-  allDays = false,
+  days: MergedDays = false,
   now: Date = new Date(),
 ): MergedPoint[] {
   const byKey = new Map<string, DownloadedPoint>();
@@ -68,7 +81,7 @@ export function getPointsSyncedAndNotSyncedByOnlineAndLocal(
   for (const point of pending ?? []) {
     const date = pointDate(point.date);
     if (!date) continue;
-    if (!allDays && !isSameDay(date, now)) continue;
+    if (!takes(days, date, now)) continue;
     const key = dayMinuteKey(date);
     if (seen.has(key)) continue;
     seen.add(key);

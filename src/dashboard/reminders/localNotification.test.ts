@@ -2,7 +2,7 @@ import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import { LocalNotification, scheduleDates } from './localNotification';
 import type { NotificationService } from '../../services/notificationService.types';
 import { createWebNotificationService } from '../../services/notificationService.web';
-import type { ReminderShift, ReminderWorkDay } from './reminderSchedule';
+import { REMINDER_TITLES, type ReminderShift, type ReminderWorkDay } from './reminderSchedule';
 
 const local = (text: string) => new Date(`${text}-03:00`);
 
@@ -157,6 +157,22 @@ describe('scheduleDates', () => {
       ['Chegou o intervalo, hora do descanso.', local('2024-06-03T12:00')],
       ['Segundo turno, boa volta!', local('2024-06-03T13:00')],
       ['Fim da jornada, até a próxima.', local('2024-06-03T17:00')],
+    ]);
+  });
+
+  const night = { workDays: [{ weekDay: 2, periods: [{ entryTime: '22:00', exitTime: '06:00' }] }] };
+
+  it.each([
+    ['late on Monday, the night begun at 22:00 ends tomorrow at 06:00', '2024-06-03T23:00', ['2024-06-10T22:00', '2024-06-04T06:00']],
+    ['at 02:00 on Tuesday, the running night still ends at 06:00', '2024-06-04T02:00', ['2024-06-10T22:00', '2024-06-04T06:00']],
+    ['on Tuesday morning after the exit, both wait for next week', '2024-06-04T07:00', ['2024-06-10T22:00', '2024-06-11T06:00']],
+  ])('schedules a 22:00-06:00 period by its work day: %s', async (_name, now, expected) => {
+    jest.setSystemTime(local(now));
+    const { schedule, service } = makeService();
+    await scheduleDates(night, service);
+    expect(schedule.mock.calls).toEqual([
+      [REMINDER_TITLES.firstEntry, local(expected[0])],
+      [REMINDER_TITLES.firstExit, local(expected[1])],
     ]);
   });
 

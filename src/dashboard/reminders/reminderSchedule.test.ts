@@ -91,6 +91,18 @@ describe('reminderDates', () => {
     ]);
   });
 
+  it.each<[string, ReminderWorkDay, string[]]>([
+    ['a period ending after midnight ends on the next day', { weekDay: 2, periods: [{ entryTime: '22:00', exitTime: '06:00' }] }, ['2024-06-03T22:00', '2024-06-04T06:00']],
+    [
+      'a night of two periods keeps its small hours on the next day',
+      { weekDay: 2, periods: [{ entryTime: '22:00', exitTime: '01:00' }, { entryTime: '02:00', exitTime: '05:00' }] },
+      ['2024-06-03T22:00', '2024-06-04T01:00', '2024-06-04T02:00', '2024-06-04T05:00'],
+    ],
+  ])('%s', (_name, day, expected) => {
+    const { reminders } = reminderDates({ workDays: [day] }, local('2024-06-03T07:00'));
+    expect(reminders.map((reminder) => reminder.date)).toEqual(expected.map(local));
+  });
+
   it('gives a day of a single period the break title at its exit and dates later weekdays ahead', () => {
     const now = local('2024-06-03T07:00:42');
     const { reminders } = reminderDates({ workDays: [{ weekDay: 7, periods: [{ entryTime: '9:05', exitTime: '14:30' }] }] }, now);
@@ -131,6 +143,8 @@ describe('deliveryDate', () => {
     ['a time earlier today moves to next week', '2024-06-03T08:00', '2024-06-10T08:00'],
     ['the current minute moves to next week', '2024-06-03T10:00', '2024-06-10T10:00'],
     ['a later day stays', '2024-06-08T08:00', '2024-06-08T08:00'],
+    ['a night exit dated a week ahead comes back to tonight', '2024-06-11T05:00', '2024-06-04T05:00'],
+    ['exactly a week ahead stays when a week earlier has passed', '2024-06-10T09:00', '2024-06-10T09:00'],
   ])('%s', (_name, date, expected) => {
     expect(deliveryDate(local(date), now)).toEqual(local(expected));
   });

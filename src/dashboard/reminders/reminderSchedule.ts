@@ -3,6 +3,7 @@ import { addDays } from 'date-fns/addDays';
 import { addWeeks } from 'date-fns/addWeeks';
 import { set } from 'date-fns/set';
 import { startOfDay } from 'date-fns/startOfDay';
+import { subWeeks } from 'date-fns/subWeeks';
 
 import { readDate } from '../../format/readDate';
 
@@ -74,7 +75,9 @@ export type SkippedPeriod = { weekDay: unknown; position: number };
 
 /**
  * The reminders of a shift, in order: for each work day and each of its periods, one at the
- * entry time and one at the exit time of that period on the day's next date (seconds 0).
+ * entry time and one at the exit time of that period on the day's next date (seconds 0). A
+ * night shift runs past midnight: a time earlier than the one before it in the day (an exit
+ * earlier than its entry, a period after midnight) falls on the next calendar day.
  * Periods whose times are no "HH:mm" text, and days without a weekday 1 to 7, are left out and
  * reported in `skipped`.
  */
@@ -82,6 +85,14 @@ export function reminderDates(shift: ReminderShift, now: Date = new Date()): { r
   const reminders: Reminder[] = [];
   const skipped: SkippedPeriod[] = [];
   for (const day of shift.workDays ?? []) {
+    // The day's last reminder so far: each later time of the day comes after it.
+    let previous: Date | null = null;
+    const at = (date: Date, clock: { hours: number; minutes: number }): Date => {
+      let result = set(date, { ...clock, seconds: 0, milliseconds: 0 });
+      while (previous !== null && result.getTime() <= previous.getTime()) result = addDays(result, 1);
+      previous = result;
+      return result;
+    };
     (day.periods ?? []).forEach((period, position) => {
       const entry = clockOf(period.entryTime);
       const exit = clockOf(period.exitTime);
@@ -91,26 +102,22 @@ export function reminderDates(shift: ReminderShift, now: Date = new Date()): { r
       }
       const date = nextDay(day.weekDay - 1, now);
       const first = position === 0;
-      reminders.push({
-        date: set(date, { ...entry, seconds: 0, milliseconds: 0 }),
-        title: first ? REMINDER_TITLES.firstEntry : REMINDER_TITLES.laterEntry,
-      });
-      reminders.push({
-        date: set(date, { ...exit, seconds: 0, milliseconds: 0 }),
-        title: first ? REMINDER_TITLES.firstExit : REMINDER_TITLES.laterExit,
-      });
+      reminders.push({ date: at(date, entry), title: first ? REMINDER_TITLES.firstEntry : REMINDER_TITLES.laterEntry });
+      reminders.push({ date: at(date, exit), title: first ? REMINDER_TITLES.firstExit : REMINDER_TITLES.laterExit });
     });
   }
   return { reminders, skipped };
 }
 
 /**
- * The moment a reminder is handed to the phone: its own date, or, when that has already passed
- * (a time earlier today), the same weekday and time of the following week, so the next
- * occurrence is announced and the set keeps its expected size.
+ * The moment a reminder is handed to the phone: the next occurrence of its weekday and time. A
+ * date already passed (a time earlier today) goes to the following week, so the set keeps its
+ * expected size; a date a week or more ahead comes back while a week earlier is still to come
+ * (the small hours of a night shift that began yesterday), so tonight's exit is not skipped.
  */
 export function deliveryDate(date: Date, now: Date = new Date()): Date {
   let result = date;
   while (result.getTime() <= now.getTime()) result = addWeeks(result, 1);
+  while (subWeeks(result, 1).getTime() > now.getTime()) result = subWeeks(result, 1);
   return result;
 }

@@ -1,3 +1,4 @@
+import { getWorkDayOf, type ShiftData } from '../../backend/schedule';
 import { makeTimestamp } from '../../test/storeFactories';
 import {
   bankWindow,
@@ -118,6 +119,37 @@ describe('the work-day figures', () => {
   it('gives a fixed shift whose day has no periods the exit "00:00"', () => {
     const shift = makeShift({ workDays: [workDay(2, { periods: [] })] });
     expect(figuresAt(local(`${MONDAY}T10:00`), shift, []).exit).toBe('00:00');
+  });
+});
+
+describe('the figures of a night shift, by its work day', () => {
+  // 22:00-01:00 and 02:00-05:00 from Monday to Friday, 6 h to work, turnover at 05:00.
+  const night: SummaryShift & ShiftData = {
+    workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
+      weekDay,
+      endDay: '05:00',
+      minutesToWork: 360,
+      periods: [
+        { entryTime: '22:00', exitTime: '01:00' },
+        { entryTime: '02:00', exitTime: '05:00' },
+      ],
+    })),
+    dayOffs: [1, 7].map((weekDay) => ({ weekDay, endDay: '05:00', minutesToWork: 0, periods: [] })),
+    shiftType: 0,
+    flexibleJourney: false,
+  };
+  const TUESDAY = '2024-06-04';
+  const lastNight = [point(`${MONDAY}T22:00`), point(`${TUESDAY}T01:00`), point(`${TUESDAY}T02:00`), point(`${TUESDAY}T04:58`)];
+
+  it.each<[string, string, SummaryPoint[], Partial<SummaryFigures>]>([
+    ['at 02:00, an entry at 22:00 has worked 04:00 of the 6 h', `${TUESDAY}T02:00`, lastNight.slice(0, 1), { time: '04:00', balance: '-02:00', exit: '05:00' }],
+    ['at 03:00, the night so far counts 22:00-01:00 and 02:00 on', `${TUESDAY}T03:00`, lastNight.slice(0, 3), { time: '04:00', balance: '-02:00' }],
+    ['at 06:30, after the turnover, last night belongs to Monday', `${TUESDAY}T06:30`, lastNight, { time: '00:00', balance: '-06:00' }],
+  ])('%s', (_name, at, list, expected) => {
+    const now = local(at);
+    const day = getWorkDayOf(night, now);
+    const timeToWork = timeToWorkOf(getWorkDay(night, day.date).workDay);
+    expect(computeSummary({ points: list, shift: night, timeToWork, ready: true, bankSum: null, now, day })).toMatchObject(expected);
   });
 });
 

@@ -4,7 +4,6 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { getWeek } from 'date-fns/getWeek';
-import { isSameDay } from 'date-fns/isSameDay';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subMonths } from 'date-fns/subMonths';
 
@@ -88,9 +87,9 @@ function swappedShift(shift: SummaryShift): SummaryShift {
 export type WorkDayResult = { workDay: SummaryShiftDay | null; error?: unknown };
 
 /**
- * The shift day that applies today: the entry of the work days (swapped in the off weeks of an
- * alternating shift) for today's weekday; none on a day off. A failure gives no work day and
- * carries the error.
+ * The shift day that applies on `now`'s date (the summary passes the work day's date): the entry
+ * of the work days (swapped in the off weeks of an alternating shift) for that weekday; none on a
+ * day off. A failure gives no work day and carries the error.
  */
 export function getWorkDay(shift: SummaryShift | null | undefined, now: Date): WorkDayResult {
   if (!shift) return { workDay: null };
@@ -121,15 +120,26 @@ export function clockOfDuration(ms: number): string {
 
 export type WorkedTime = { text: string; ms: number };
 
+/** The work day the figures are of: its calendar date and the instant it began (its turnover). */
+export type SummaryWorkDay = { date: Date; start: Date };
+
+/** The calendar day of `now`, from midnight: the work day when no shift says otherwise. */
+export function calendarDay(now: Date): SummaryWorkDay {
+  const date = startOfDay(now);
+  return { date, start: date };
+}
+
 /**
- * Today's worked time: today's points taken two by two in list order, each pair adding the
- * second date minus the first; a last point without a partner adds the time until now when
- * that is positive. "00:00" without any point; "-" before the summary is ready.
+ * The work day's worked time: the points from the work day's start on (a night shift's evening
+ * entry counts after midnight), taken two by two in list order, each pair adding the second date
+ * minus the first; a last point without a partner adds the time until now when that is positive.
+ * "00:00" without any point; "-" before the summary is ready.
  */
-export function workedTime(points: readonly SummaryPoint[], ready: boolean, now: Date): WorkedTime {
+export function workedTime(points: readonly SummaryPoint[], ready: boolean, now: Date, day: SummaryWorkDay = calendarDay(now)): WorkedTime {
   if (points.length === 0) return { text: '00:00', ms: 0 };
   if (!ready) return { text: '-', ms: 0 };
-  const today = points.map((point) => readDate(point.date)).filter((date): date is Date => date !== null && isSameDay(date, now));
+  const from = day.start.getTime();
+  const today = points.map((point) => readDate(point.date)).filter((date): date is Date => date !== null && date.getTime() >= from);
   let total = 0;
   for (let i = 0; i < today.length; i += 2) {
     const first = today[i];
@@ -147,13 +157,19 @@ export function balanceText(ready: boolean, workedMs: number, timeToWork: number
 
 /**
  * When the day's work ends: "--:--" without time to work; on a flexible journey now plus the
- * time still to work; otherwise the exit of the last period of the stored shift's day for today
- * ("00:00" when that day has no periods or is missing).
+ * time still to work; otherwise the exit of the last period of the stored shift's day for the
+ * work day's weekday ("00:00" when that day has no periods or is missing).
  */
-export function expectedExit(shift: SummaryShift | null | undefined, timeToWork: number, workedMs: number, now: Date): string {
+export function expectedExit(
+  shift: SummaryShift | null | undefined,
+  timeToWork: number,
+  workedMs: number,
+  now: Date,
+  day: SummaryWorkDay = calendarDay(now),
+): string {
   if (timeToWork === 0) return '--:--';
   if (shift?.flexibleJourney) return format(new Date(now.getTime() + timeToWork - workedMs), 'HH:mm');
-  const periods = getDayOfShift(shift, now.getDay())?.periods ?? [];
+  const periods = getDayOfShift(shift, day.date.getDay())?.periods ?? [];
   const last = periods[periods.length - 1];
   return typeof last?.exitTime === 'string' ? last.exitTime : '00:00';
 }
@@ -213,15 +229,17 @@ export type SummaryInput = {
   ready: boolean;
   bankSum: number | null;
   now: Date;
+  /** The work day the figures are of; the calendar day of `now` when absent. */
+  day?: SummaryWorkDay;
 };
 
 /** All five figures at once. */
-export function computeSummary({ points, shift, timeToWork, ready, bankSum, now }: SummaryInput): SummaryFigures {
-  const worked = workedTime(points, ready, now);
+export function computeSummary({ points, shift, timeToWork, ready, bankSum, now, day = calendarDay(now) }: SummaryInput): SummaryFigures {
+  const worked = workedTime(points, ready, now, day);
   return {
     time: worked.text,
     balance: balanceText(ready, worked.ms, timeToWork),
-    exit: expectedExit(shift, timeToWork, worked.ms, now),
+    exit: expectedExit(shift, timeToWork, worked.ms, now, day),
     comp: hourBankFigure(bankSum, points, now),
     progress: progressOf(worked.text, timeToWork),
   };

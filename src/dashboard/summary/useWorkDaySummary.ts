@@ -1,7 +1,6 @@
 // The work-day summary's state while it is on screen: the ready flag two seconds after it
 // appears, the hour-bank sum, and the figures, recomputed when an input that matters changes and
 // every 10 seconds until it leaves the screen.
-import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugError } from '../../platform/debugLog';
@@ -15,6 +14,7 @@ import {
   type SummaryFigures,
   type SummaryPoint,
   type SummaryShift,
+  type SummaryWorkDay,
 } from './summary';
 
 export const READY_DELAY_MS = 2_000;
@@ -29,6 +29,8 @@ export type WorkDaySummaryInput = {
    * A new function (the employee or rule changed) loads the sum again.
    */
   loadBankSum: ((window: BankWindow & { start: Date }) => Promise<number>) | null;
+  /** The work day the figures are of (a night shift's runs past midnight). */
+  day: SummaryWorkDay;
 };
 
 export type WorkDaySummary = {
@@ -38,15 +40,15 @@ export type WorkDaySummary = {
   window: BankWindow;
 };
 
-export function useWorkDaySummary({ points, shift, compTime, loadBankSum }: WorkDaySummaryInput): WorkDaySummary {
+export function useWorkDaySummary({ points, shift, compTime, loadBankSum, day }: WorkDaySummaryInput): WorkDaySummary {
   const [ready, setReady] = useState(false);
   const [bankSum, setBankSum] = useState<number | null>(null);
   const [figures, setFigures] = useState<SummaryFigures | null>(null);
   const compEnabled = compTime?.enabled === true;
 
-  // The work day changes with the shift and with the calendar day.
-  const day = format(new Date(), 'yyyy-MM-dd');
-  const workDay = useMemo(() => getWorkDay(shift, new Date()), [shift, day]); // eslint-disable-line react-hooks/exhaustive-deps -- `day` stands for today's date
+  // The shift day changes with the shift and with the work day.
+  const dayTime = day.date.getTime();
+  const workDay = useMemo(() => getWorkDay(shift, new Date(dayTime)), [shift, dayTime]);
   useEffect(() => {
     if (workDay.error !== undefined) debugError('getWorkDay error: ', workDay.error);
   }, [workDay]);
@@ -84,16 +86,16 @@ export function useWorkDaySummary({ points, shift, compTime, loadBankSum }: Work
 
   // Without a readable window there is no sum to show.
   const shownBankSum = window.start ? bankSum : null;
-  const latest = useRef({ points, shift, timeToWork, ready, bankSum: shownBankSum });
+  const latest = useRef({ points, shift, timeToWork, ready, bankSum: shownBankSum, day });
   // Declared before the recomputations, so they read this drawing's inputs.
   useEffect(() => {
-    latest.current = { points, shift, timeToWork, ready, bankSum: shownBankSum };
+    latest.current = { points, shift, timeToWork, ready, bankSum: shownBankSum, day };
   });
   const recompute = useCallback(() => setFigures(computeSummary({ ...latest.current, now: new Date() })), []);
 
   useEffect(() => {
     recompute();
-  }, [recompute, shownBankSum, timeToWork, points.length, ready, compEnabled]);
+  }, [recompute, shownBankSum, timeToWork, points.length, ready, compEnabled, dayTime]);
 
   useEffect(() => {
     const timer = setInterval(recompute, REFRESH_INTERVAL_MS);
