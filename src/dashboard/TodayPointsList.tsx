@@ -6,7 +6,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
-import type { ShiftData } from '../backend/schedule';
+import { getWorkDayOf, type ShiftData } from '../backend/schedule';
 import { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, useAddPoint, withKeptReceipt } from '../points';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { sharePointReceipt } from '../ui/shareReceipt';
@@ -75,8 +75,10 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
 
   useEffect(() => {
     let current = true;
-    // The work day's points, from its turnover on: a night shift keeps its evening entry after midnight.
-    const merged = getPointsSyncedAndNotSyncedByOnlineAndLocal(points, pointsDownloaded ?? [], { from: workDay.start });
+    // The work day's points, from its turnover on: a night shift keeps its evening entry after
+    // midnight. Read afresh, so a point registered just after the turnover opens the new day.
+    const { start } = getWorkDayOf(shift, new Date());
+    const merged = getPointsSyncedAndNotSyncedByOnlineAndLocal(points, pointsDownloaded ?? [], { from: start });
     formatPoints(merged, allowance, adjustment).then(
       (result) => {
         if (current) setList(result);
@@ -86,7 +88,8 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
     return () => {
       current = false;
     };
-  }, [points, pointsDownloaded, allowance, adjustment, workDay]);
+    // `workDay` changes at the turnover and brings the list to the new day.
+  }, [points, pointsDownloaded, allowance, adjustment, shift, workDay]);
 
   // Today's service points, on first show and whenever the company or the pending list changes.
   // After a change the download waits for the sync it started, so that an answer older than an

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { getWorkDayOf, type ShiftData, type WorkDay } from '../backend/schedule';
 
 /** How often the work day is asked again; a turnover shows within this time. */
-export const WORK_DAY_CHECK_MS = 30_000;
+export const WORK_DAY_CHECK_MS = 15_000;
 
 export function useWorkDay(shift: ShiftData | null | undefined): WorkDay {
   const [workDay, setWorkDay] = useState(() => getWorkDayOf(shift, new Date()));
