@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createDeviceDoubles } from '../test/deviceDoubles';
 import { createMemoryServices } from '../test/memoryBackend';
@@ -6,6 +6,8 @@ import { renderClockInElement } from '../test/clockinScreen';
 import { makeAllocation } from '../test/storeFactories';
 import type { DialogRequest } from '../ui/dialog.types';
 import type { AppFacilities } from '../platform/types';
+import { FIRED } from '../format/codes';
+import { FIRED_MESSAGE } from './canRegisterPoint';
 import { FenceMap } from './FenceMap';
 import { FENCE_MAP_STYLE } from '../ui/FenceMapStyle';
 
@@ -90,6 +92,18 @@ describe('FenceMap', () => {
     expect(state.modalMap).toBe(false);
     expect(state.points).toHaveLength(1);
     expect(state.points[0]).toMatchObject({ fenceInside: false, employee: 'e1', pictureFromMobile: '' });
+  });
+
+  it('tells a refusal from "CAPTURAR" inside the open map, where the phone shows it above the map', async () => {
+    await renderMap({ employee: { status: FIRED } });
+    await fireEvent.press(screen.getByTestId('clockin.fenceMap.capture.button'));
+    const bar = await screen.findByTestId('ui.snackbar');
+    expect(within(bar).getByTestId('ui.snackbar.text').props.children).toBe(FIRED_MESSAGE);
+    // Drawn within the map's modal layer, a window of its own on Android.
+    let layer = bar.parent;
+    while (layer && layer.type !== 'Modal') layer = layer.parent;
+    expect(layer).not.toBeNull();
+    expect(within(layer!).getByTestId('clockin.fenceMap')).toBeTruthy();
   });
 
   it('opens the camera in place of the map when the employee sends photos', async () => {
