@@ -10,6 +10,7 @@ import { FIRED } from '../format/codes';
 import { FIRED_MESSAGE } from './canRegisterPoint';
 import { FenceMap } from './FenceMap';
 import { FENCE_MAP_STYLE } from '../ui/FenceMapStyle';
+import { colors } from '../ui/colors';
 
 const CENTER = { latitude: -23.5505, longitude: -46.6333 };
 
@@ -49,7 +50,7 @@ describe('FenceMap', () => {
       center: CENTER,
       radius: 40,
       fillColor: 'rgba(76, 175, 80, 0.2)',
-      strokeColor: '#4caf50',
+      strokeColor: colors.successColor,
     });
   });
 

@@ -1,4 +1,6 @@
-// The named colours every screen draws with.
+// The named colours every screen draws with. The state colours (success, warning, danger, the
+// greens and greys used for text) are the darker shades of their hues that text on white and on
+// their light backgrounds needs to be read (WCAG AA, 4.5:1); `primaryColor` is the brand's.
 export const colors = {
   primaryColor: '#0ab325',
   secondaryColor: '#003e00',
@@ -15,14 +17,14 @@ export const colors = {
   blueSecondary: '#7E85F4',
   lightGray: '#E2E8F0',
   lightPrimaryColor: '#000099',
-  darkSecondaryColor: '#FF599F',
-  warningColor: '#ff9800',
-  dangerColor: '#f44336',
-  successColor: '#4caf50',
-  greenMedium: '#16a34a',
+  darkSecondaryColor: '#c2185b',
+  warningColor: '#a34700',
+  dangerColor: '#c62828',
+  successColor: '#2e7d32',
+  greenMedium: '#15803d',
   infoColor: '#00acc1',
   blue: '#3b9eff',
-  grayColor: '#999999',
+  grayColor: '#666666',
   grayLight: 'rgba(0, 0, 0, 0.4)',
   successColorOpacity: 'rgba(76, 175, 80, 0.2)',
   dangerColorOpacity: 'rgba(244, 67, 54, 0.2)',
@@ -31,7 +33,7 @@ export const colors = {
   highlightColor: 'rgba(221, 221, 221, 0.3)',
   blackOpacity: 'rgba(0, 0, 0, 0.12)',
   text: 'rgba(0, 0, 0, 0.87)',
-  textSecondary: 'rgba(0, 0, 0, 0.54)',
+  textSecondary: 'rgba(0, 0, 0, 0.6)',
   transparent: '#ffffff00',
 } as const;
 
