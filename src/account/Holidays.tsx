@@ -40,6 +40,8 @@ export function Holidays() {
           // A year has a few dozen holidays at most: all are drawn at once.
           initialNumToRender={view.rows.length}
           testID="account.holidays.list"
+          focusable
+          accessibilityLabel="Feriados do ano"
         />
       ) : null}
     </View>

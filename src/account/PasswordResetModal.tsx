@@ -26,6 +26,7 @@ export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, o
   return (
     <ContainerModal
       isVisible={isVisible}
+      accessibilityLabel="Redefinir senha"
       backdropColor="#000"
       backdropOpacity={0.4}
       animationIn="fadeInUpBig"

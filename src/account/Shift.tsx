@@ -45,6 +45,9 @@ export function Shift() {
           renderItem={({ item }) => <ScheduleItem day={item} />}
           ItemSeparatorComponent={Separator}
           testID="account.shift.list"
+          // A list that scrolls is reached with the keyboard too.
+          focusable
+          accessibilityLabel="Horários da semana"
         />
       )}
     </View>

@@ -22,7 +22,7 @@ export type CameraModalProps = { visible?: boolean };
 export function CameraModal({ visible = false }: CameraModalProps) {
   const { disableModalPicture } = useAddPoint();
   return (
-    <ContainerModal
+    <ContainerModal accessibilityLabel="Foto do registro de ponto"
       isVisible={visible}
       onBackButtonPress={disableModalPicture}
       customBackdrop={<Pressable style={styles.backdrop} onPress={disableModalPicture} testID="clockin.camera.backdrop" />}

@@ -67,8 +67,15 @@ describe('clockInButtonSlot', () => {
 describe('CustomTabBar', () => {
   it('draws the four tabs with the clock-in button as the third element', async () => {
     await renderTabs();
-    const order = screen.getByTestId('tabs.bar').children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    const bar = screen.getByTestId('tabs.bar');
+    // The tabs on each side of the button form a tab list each, so a list of tabs holds tabs only.
+    const order = bar.children.flatMap((child) => {
+      if (typeof child === 'string') return [child];
+      if (child.props.accessibilityRole === 'tablist') return child.children.map((tab) => (typeof tab === 'string' ? tab : tab.props.testID));
+      return [child.props.testID];
+    });
     expect(order).toEqual(['tabs.Dashboard.button', 'tabs.Solicitations.button', 'clockin.button.slot', 'tabs.Reports.button', 'tabs.More.button']);
+    expect(bar.children.filter((child) => typeof child !== 'string' && child.props.accessibilityRole === 'tablist')).toHaveLength(2);
   });
 
   it('selects a tab on a press', async () => {

@@ -24,42 +24,52 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: CustomT
   const press = useClockInButton(showDashboard);
   const slot = clockInButtonSlot(state.routes.length);
 
+  const renderTab = (route: (typeof state.routes)[number], index: number) => {
+    const { options } = descriptors[route.key];
+    const focused = state.index === index;
+    const tint = focused ? (options.tabBarActiveTintColor ?? colors.secondaryColor) : (options.tabBarInactiveTintColor ?? colors.grayColor);
+    const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+    const onPress = () => {
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+    };
+    const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+    return (
+      <Pressable
+        key={route.key}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={[styles.tab, focused && styles.focused]}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: focused }}
+        accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
+        testID={options.tabBarButtonTestID ?? `tabs.${route.name}.button`}
+      >
+        {options.tabBarIcon?.({ focused, color: tint, size: 26 })}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint }]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabs.bar">
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const focused = state.index === index;
-        const tint = focused ? (options.tabBarActiveTintColor ?? colors.secondaryColor) : (options.tabBarInactiveTintColor ?? colors.grayColor);
-        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-        return (
-          <Fragment key={route.key}>
-            <Pressable
-              onPress={onPress}
-              onLongPress={onLongPress}
-              style={[styles.tab, focused && styles.focused]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
-              accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
-              testID={options.tabBarButtonTestID ?? `tabs.${route.name}.button`}
-            >
-              {options.tabBarIcon?.({ focused, color: tint, size: 26 })}
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint }]}>
-                {label}
-              </Text>
-            </Pressable>
-            {index === slot ? (
+      {/* The tabs on each side of the raised button form a tab list of their own: a list of tabs holds tabs only. */}
+      {[state.routes.slice(0, slot + 1), state.routes.slice(slot + 1)].map((group, side) =>
+        group.length === 0 ? null : (
+          <Fragment key={side === 0 ? 'start' : 'end'}>
+            <View style={[styles.group, { flex: group.length }]} accessibilityRole="tablist">
+              {group.map((route) => renderTab(route, state.routes.indexOf(route)))}
+            </View>
+            {side === 0 ? (
               <View style={styles.buttonSlot} testID="clockin.button.slot">
                 <ClockInOutButton onPress={() => void press()} />
               </View>
             ) : null}
           </Fragment>
-        );
-      })}
+        ),
+      )}
     </View>
   );
 }
@@ -72,6 +82,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGray,
   },
+  group: { flexDirection: 'row', alignItems: 'stretch' },
   tab: {
     flex: 1,
     alignItems: 'center',

@@ -66,7 +66,7 @@ export function FenceMap({ visible = false }: FenceMapProps) {
   if (!fence) return null;
 
   return (
-    <ContainerModal
+    <ContainerModal accessibilityLabel="Confirmar localização"
       isVisible={visible}
       style={styles.modal}
       onBackButtonPress={disableModalMap}

@@ -76,7 +76,7 @@ export function ClosureSignature() {
     <View style={styles.screen} testID="closures.screen">
       <ScreenHeader subtitle="Assinatura de folha" onBack={goBack} />
       <View style={styles.body}>{body}</View>
-      <BottomSheet
+      <BottomSheet accessibilityLabel="Assinatura de folha"
         isVisible={state.modalVisible}
         onBackdropPress={close}
         onBackButtonPress={close}

@@ -20,7 +20,7 @@ export type PeriodFilterSheetProps = {
 
 export function PeriodFilterSheet({ visible, onClose, onChoose, now = () => new Date() }: PeriodFilterSheetProps) {
   return (
-    <ContainerModal
+    <ContainerModal accessibilityLabel="Escolher período"
       isVisible={visible}
       hasBackdrop={false}
       coverScreen

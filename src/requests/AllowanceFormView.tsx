@@ -41,6 +41,7 @@ export function AllowanceFormView({ form, onChange, minDate, onAttach }: Allowan
           trackColor={{ true: colors.primaryColor, false: colors.lightGray }}
           thumbColor={colors.white}
           testID="requests.allowance.allday.switch"
+          accessibilityLabel="Dia Inteiro"
         />
       </View>
       <DateTimeField

@@ -127,26 +127,29 @@ export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loadin
                     {header.toUpperCase()}
                   </AppText>
                 ) : null}
-                <Pressable
-                  style={styles.row}
-                  accessibilityRole="button"
-                  testID="requests.adjustment.point"
-                  onPress={() => {
-                    setSelected({ position, id: typeof entry.point.id === 'string' ? entry.point.id : undefined });
-                    setPickerTime(entry.point.date);
-                    setMode('adjusting');
-                  }}
-                  onLongPress={() => setRemoving(position)}
-                >
-                  <AppText fontWeight="bold" style={styles.rowLabel}>
-                    {pointLabel(position)}
-                  </AppText>
-                  <View style={styles.rowTimes}>
-                    <AppText fontWeight="bold" testID="requests.adjustment.point.time">
-                      {format(entry.point.date, 'HH:mm')}
+                <View style={styles.row}>
+                  <Pressable
+                    style={styles.rowPress}
+                    accessibilityRole="button"
+                    testID="requests.adjustment.point"
+                    onPress={() => {
+                      setSelected({ position, id: typeof entry.point.id === 'string' ? entry.point.id : undefined });
+                      setPickerTime(entry.point.date);
+                      setMode('adjusting');
+                    }}
+                    onLongPress={() => setRemoving(position)}
+                  >
+                    <AppText fontWeight="bold" style={styles.rowLabel}>
+                      {pointLabel(position)}
                     </AppText>
-                    <AppText style={styles.rowDate}>{format(entry.point.date, 'dd/MM/yyyy')}</AppText>
-                  </View>
+                    <View style={styles.rowTimes}>
+                      <AppText fontWeight="bold" testID="requests.adjustment.point.time">
+                        {format(entry.point.date, 'HH:mm')}
+                      </AppText>
+                      <AppText style={styles.rowDate}>{format(entry.point.date, 'dd/MM/yyyy')}</AppText>
+                    </View>
+                  </Pressable>
+                  {/* Beside the row, not inside it: a button never holds another. */}
                   {ROW_MENU_BUTTON ? (
                     <Pressable
                       onPress={() => setRemoving(position)}
@@ -158,13 +161,13 @@ export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loadin
                       <MaterialCommunityIcons name="dots-vertical" size={22} color={colors.textSecondary} />
                     </Pressable>
                   ) : null}
-                </Pressable>
+                </View>
               </View>
             );
           })}
         </View>
       )}
-      <BottomSheet
+      <BottomSheet accessibilityLabel="Remover ponto"
         isVisible={removing !== null}
         onBackdropPress={() => setRemoving(null)}
         onBackButtonPress={() => setRemoving(null)}
@@ -201,7 +204,8 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.black, textAlignVertical: 'top' },
   busy: { marginTop: 24 },
   period: { color: colors.primaryColor, fontSize: 13, paddingTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   rowLabel: { flex: 1 },
   rowTimes: { alignItems: 'flex-end' },
   rowDate: { fontSize: 12, color: colors.textSecondary },

@@ -26,7 +26,7 @@ export type RequestFormSheetProps = {
 export function RequestFormSheet({ visible, title, submitting, onSubmit, onClose, children, testID }: RequestFormSheetProps) {
   const [settled, setSettled] = useState(false);
   return (
-    <ContainerModal
+    <ContainerModal accessibilityLabel={title}
       isVisible={visible}
       hasBackdrop={false}
       coverScreen

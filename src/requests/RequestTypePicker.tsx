@@ -33,7 +33,7 @@ export function RequestTypePicker({ visible, cards, onClose, title = 'Tipo de So
     if (timer.current) clearTimeout(timer.current);
   }, []);
   return (
-    <BottomSheet
+    <BottomSheet accessibilityLabel={title}
       isVisible={visible}
       onBackdropPress={onClose}
       onBackButtonPress={onClose}

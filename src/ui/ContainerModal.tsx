@@ -13,6 +13,8 @@ import { SnackbarHost } from './snackbar';
 export type ContainerModalProps = Partial<Omit<ModalProps, 'isVisible' | 'children'>> & {
   isVisible: boolean;
   children: ModalProps['children'];
+  /** The window's name, read out by screen readers when it opens. */
+  accessibilityLabel: string;
 };
 
 /** The modal library's own default margin around the content. */

@@ -36,7 +36,7 @@ export function OptionListField<V extends string | number>({ label, value, displ
           {displayText ?? String(value)}
         </AppText>
       </Pressable>
-      <ContainerModal isVisible={open} backdropOpacity={0.5} onBackdropPress={close} onBackButtonPress={close} style={styles.modal}>
+      <ContainerModal accessibilityLabel={label} isVisible={open} backdropOpacity={0.5} onBackdropPress={close} onBackButtonPress={close} style={styles.modal}>
         <View style={styles.panel} testID={`${testID}.sheet`}>
           <AppText fontWeight="bold" style={styles.header}>
             {label}

@@ -59,6 +59,7 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
       swipeDirection="down"
       panelStyle={styles.panel}
       testID="clockin.receipt"
+      accessibilityLabel={RECEIPT_TITLE}
     >
       <View style={styles.topBar}>
         <Pressable

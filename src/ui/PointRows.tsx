@@ -20,7 +20,7 @@ export function PointRow({ item, differentDays, onPress }: { item: PointRowItem;
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${item.label} ${item.date}`}
+      // The name is the row's own texts and marks as shown ("1ª Entrada 08:00 Comprovante").
       testID="dashboard.points.point"
     >
       <View style={styles.iconColumn}>

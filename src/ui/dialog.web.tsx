@@ -46,7 +46,7 @@ export function DialogHost() {
   };
   // A modal layer of its own, so the dialog stands above any modal already open (the fence map).
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} accessibilityLabel={current.title || current.message}>
       <View style={styles.backdrop} testID="ui.dialog">
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} testID="ui.dialog.backdrop" />
         <View style={styles.panel} accessibilityRole="alert">

@@ -70,7 +70,7 @@ describe('BottomSheet', () => {
   it('hides its content while it animates in and out, and shows it while it stands still', async () => {
     const onModalShow = jest.fn();
     const sheet = (isVisible: boolean) => (
-      <BottomSheet isVisible={isVisible} onModalShow={onModalShow}>
+      <BottomSheet accessibilityLabel="Janela de teste" isVisible={isVisible} onModalShow={onModalShow}>
         <Text>Comprovante</Text>
       </BottomSheet>
     );

@@ -16,7 +16,7 @@ function Screen({ modalOpen }: { modalOpen: boolean }) {
         <Text>Entrar</Text>
         <SnackbarHost />
       </View>
-      <ContainerModal isVisible={modalOpen} testID="modal">
+      <ContainerModal accessibilityLabel="Janela de teste" isVisible={modalOpen} testID="modal">
         <Text>Digite seu e-mail</Text>
       </ContainerModal>
     </SafeAreaInsetsContext.Provider>
