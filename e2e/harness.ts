@@ -1,5 +1,7 @@
 // Shared pieces of the browser tests: one Chromium per test file, a fresh context per test,
 // the app's address and the development backend's test controls.
+import { readFileSync } from 'node:fs';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
@@ -42,6 +44,8 @@ export type OpenOptions = {
   clockFrom?: string;
   /** The page's size; the screenshots of the screens are taken at 390 × 844. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with a 195 × 422 viewport is a 390 × 844 phone at 200 % zoom. */
+  deviceScaleFactor?: number;
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -49,6 +53,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
   const context = await b.newContext({
     baseURL: BASE_URL,
     viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.deviceScaleFactor,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation,
@@ -195,4 +200,93 @@ export async function signOutThroughMenu(page: Page) {
   // The second button of the confirmation, "Sair".
   await page.getByTestId('ui.dialog.button.1').click();
   await page.getByTestId('signin.screen').waitFor();
+}
+
+let axeScript: string | null = null;
+const axeSource = () => (axeScript ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+
+type AxeNode = { target: unknown[]; html?: string; failureSummary?: string; any?: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+/**
+ * The brand's green (`primaryColor`, #0ab325) reaches only 2.8:1 with white, either way round:
+ * text on it and text in it are the brand's look, which cannot meet AA. Those pairs alone are let
+ * through; every other colour pair must meet AA.
+ */
+const BRAND_GREEN = '#0ab325';
+function isBrandPair(node: AxeNode): boolean {
+  const data = node.any?.find((check) => check.data?.fgColor)?.data;
+  return !!data && (data.fgColor === BRAND_GREEN || data.bgColor === BRAND_GREEN);
+}
+
+/**
+ * Runs axe-core (injected from its npm package) over what the page shows and fails on any serious
+ * or critical violation, naming the rule, the elements and the screen.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Animations of sheets and modals end before the check, so colours are read at rest.
+  await page.waitForTimeout(500);
+  const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  // Evaluated through the browser's debugging channel: the page's script policy allows no inline script.
+  if (!present) await page.evaluate(axeSource());
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target,
+        html: node.html,
+        failureSummary: node.failureSummary,
+        any: node.any?.map((check) => ({ data: check.data ? { fgColor: check.data.fgColor, bgColor: check.data.bgColor } : null })),
+      })),
+    }));
+  });
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isBrandPair(node)) } : violation))
+    .filter((violation) => violation.nodes.length > 0);
+  if (grave.length > 0) {
+    const lines = grave.map(
+      (violation) =>
+        `${violation.impact} ${violation.id} (${violation.help}):\n${violation.nodes
+          .slice(0, 8)
+          .map((node) => `    ${JSON.stringify(node.target)} ${node.html?.slice(0, 160) ?? ''} ${node.failureSummary?.split('\n').slice(1, 3).join(' ') ?? ''}`)
+          .join('\n')}`,
+    );
+    throw new Error(`accessibility of ${screen}:\n${lines.join('\n')}`);
+  }
+}
+
+/**
+ * Fails when a text of the page reaches past the window's sides, or the page scrolls sideways:
+ * at 200 % zoom every text must wrap within the screen.
+ */
+export async function expectTextsWithinWidth(page: Page, screen: string): Promise<void> {
+  const outside = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1) found.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} > ${width})`);
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !element.textContent?.trim()) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      // Texts inside a sideways scroller (a row of cards) may lie beyond the edge.
+      let scroller: HTMLElement | null = element.parentElement;
+      let scrolled = false;
+      while (scroller) {
+        const overflowX = getComputedStyle(scroller).overflowX;
+        if ((overflowX === 'auto' || overflowX === 'scroll') && scroller.scrollWidth > scroller.clientWidth) scrolled = true;
+        scroller = scroller.parentElement;
+      }
+      if (scrolled) continue;
+      if (box.left < -1 || box.right > width + 1) found.push(`"${element.textContent.trim().slice(0, 40)}" spans ${Math.round(box.left)}..${Math.round(box.right)}`);
+      else if (style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1) found.push(`"${element.textContent.trim().slice(0, 40)}" is cut`);
+    }
+    return found;
+  });
+  if (outside.length > 0) throw new Error(`texts of ${screen} outside the screen:\n  ${outside.slice(0, 10).join('\n  ')}`);
 }

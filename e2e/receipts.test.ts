@@ -1,0 +1,120 @@
+// The point receipt in the web build: the receipt of a point the service accepted opens and its
+// PDF downloads with the network off an hour later; a point not yet sent says it waits; the CPF
+// line; and the home screen and the receipt at 200 % zoom.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backend, closeBrowser, DEMO_FENCE, expectAccessible, expectTextsWithinWidth, openApp, phoneScreenshot, signIn, type OpenOptions } from './harness';
+
+/** 10:00 in São Paulo: an hour later is still the same day. */
+const MORNING = '2026-03-10T13:00:00.000Z';
+const PENDING_TEXT = 'Aguardando envio — o comprovante fica disponível quando o ponto for recebido';
+
+async function withSignedIn(email: string, options: OpenOptions, body: (page: Page) => Promise<void>) {
+  const { context, page } = await openApp(options);
+  try {
+    await signIn(page, email);
+    await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function clockInAndConfirm(page: Page) {
+  await page.getByTestId('clockin.button').click();
+  await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('ui.dialog.button.1').click();
+}
+
+const firstRow = (page: Page) => page.getByTestId('dashboard.points.point').first();
+
+async function openReceipt(page: Page) {
+  await firstRow(page).click();
+  await page.getByText('Comprovante de registro de ponto do trabalhador').waitFor();
+}
+
+async function closeReceipt(page: Page) {
+  await page.keyboard.press('Escape');
+  await page.getByText('Comprovante de registro de ponto do trabalhador').waitFor({ state: 'hidden', timeout: 5_000 });
+}
+
+type StoredPoint = { id: string; employeeId: string; nsr: number; hash: string };
+
+describe('point receipt', () => {
+  beforeEach(async () => {
+    await backend.reset('demo');
+    await backend.clearFaults();
+    await backend.clock(MORNING);
+  });
+  after(async () => {
+    await backend.clock(null);
+    await closeBrowser();
+  });
+
+  it('opens the receipt of a point accepted an hour ago and downloads its PDF with the network off', () =>
+    withSignedIn('fabio@zorvane.dev', { geolocation: DEMO_FENCE, clockFrom: MORNING, viewport: { width: 390, height: 844 } }, async (page) => {
+      await clockInAndConfirm(page);
+      await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
+      // Shared once while online: the PDF stays on the phone.
+      await openReceipt(page);
+      await page.getByTestId('clockin.receipt.line.NSR').waitFor({ timeout: 20_000 });
+      const id = (await page.getByTestId('clockin.receipt.line.ID').innerText()).replace('ID:', '').trim();
+      const stored = (await backend.storedPoints<StoredPoint[]>()).find((point) => point.id === id);
+      assert.ok(stored, `the service holds ${id}`);
+      await page.getByTestId('clockin.receipt.line.NSR').getByText(String(stored.nsr), { exact: true }).waitFor();
+      const online = page.waitForEvent('download', { timeout: 20_000 });
+      await page.getByLabel('Compartilhar comprovante em PDF').click();
+      await online;
+      await closeReceipt(page);
+
+      await page.context().setOffline(true);
+      await page.clock.fastForward('01:00:00');
+      await openReceipt(page);
+      await page.getByTestId('clockin.receipt.line.NSR').getByText(String(stored.nsr), { exact: true }).waitFor();
+      await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
+      await page.getByTestId('clockin.receipt.line.CPF').getByText('153.509.460-56', { exact: true }).waitFor();
+      // The sheet has slid in.
+      await page.waitForTimeout(600);
+      await phoneScreenshot(page, 'receipt-offline');
+      const offline = page.waitForEvent('download', { timeout: 20_000 });
+      await page.getByLabel('Compartilhar comprovante em PDF').click();
+      const file = await offline;
+      assert.equal(file.suggestedFilename(), `${stored.id}.pdf`);
+      assert.equal(readFileSync(await file.path()).subarray(0, 5).toString('latin1'), '%PDF-');
+    }));
+
+  it('says a point the service has not received yet waits to be sent, with no NSR and no hash', () =>
+    withSignedIn('fabio@zorvane.dev', { geolocation: DEMO_FENCE, clockFrom: MORNING, viewport: { width: 390, height: 844 } }, async (page) => {
+      await backend.faults({ failureRate: 1, scope: 'api' });
+      await clockInAndConfirm(page);
+      await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor();
+      await openReceipt(page);
+      await page.waitForTimeout(600);
+      await page.getByTestId('clockin.receipt.pending').getByText(PENDING_TEXT, { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('clockin.receipt.line.NSR').count(), 0);
+      assert.equal(await page.getByTestId('clockin.receipt.line.Hash').count(), 0);
+      await expectAccessible(page, 'receipt of a pending point');
+      await phoneScreenshot(page, 'receipt-pending');
+    }));
+
+  it('keeps the texts of the home screen and of the receipt within the screen at 200 % zoom', () =>
+    withSignedIn(
+      'fabio@zorvane.dev',
+      { geolocation: DEMO_FENCE, clockFrom: MORNING, viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+      async (page) => {
+        await clockInAndConfirm(page);
+        await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
+        await page.waitForTimeout(500);
+        await expectTextsWithinWidth(page, 'home at 200 %');
+        await page.screenshot({ path: 'e2e/screenshots/zoom-home.png' });
+        await openReceipt(page);
+        await page.getByTestId('clockin.receipt.line.NSR').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(600);
+        await expectTextsWithinWidth(page, 'receipt at 200 %');
+        await page.screenshot({ path: 'e2e/screenshots/zoom-receipt.png' });
+      },
+    ));
+});
