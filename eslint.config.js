@@ -24,6 +24,13 @@ const bundlePaths = [
   { name: 'date-fns/locale', allowTypeImports: true, message: 'Import the one locale, date-fns/locale/pt-BR.' },
   { name: '@expo-google-fonts/inter', message: 'Import each weight the app draws from its own module, such as @expo-google-fonts/inter/400Regular.' },
   { name: 'zod', message: 'No schema library in the app: the build checks the settings (app.config.ts).' },
+  { name: '@expo/vector-icons', message: 'Draw icons with src/ui/Icon; a new icon goes into src/ui/iconGlyphs.ts.' },
+];
+const bundlePatterns = [
+  {
+    regex: '^@expo/vector-icons/(?!createIconSet$)',
+    message: 'Draw icons with src/ui/Icon; a new icon goes into src/ui/iconGlyphs.ts (the full icon font weighs 1.3 MB).',
+  },
 ];
 
 module.exports = defineConfig([
@@ -55,7 +62,7 @@ module.exports = defineConfig([
     // What the bundle carries: one date helper per import (the index brings every helper, the
     // locale index every locale), and no schema code (the build checked the settings already).
     files: ['src/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: bundlePaths }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: bundlePaths, patterns: bundlePatterns }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -66,6 +73,7 @@ module.exports = defineConfig([
         {
           paths: bundlePaths,
           patterns: [
+            ...bundlePatterns,
             {
               regex: '(^|/)app\\.config$',
               allowTypeImports: true,

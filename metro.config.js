@@ -9,6 +9,8 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The page's text fonts are WOFF2 files (src/ui/textFonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const PLATFORM_ENTRY = path.join(__dirname, 'src', 'platform', 'index.ts');
 const ADAPTERS = ['remote', 'firebase', 'memory'];

@@ -61,11 +61,13 @@ describe('bundle weight', () => {
   const restricted = async (asPath: string) =>
     (await problemsOf('bundleWeight.ts', asPath)).filter((problem) => problem.ruleId === '@typescript-eslint/no-restricted-imports').map((problem) => problem.message);
 
-  it('refuses the date helpers and locales by their index, the schema library and the settings schema in app code', async () => {
+  it('refuses the indexes of the date helpers, locales and font weights, the full icon font, the schema library and the settings schema in app code', async () => {
     expect(await restricted('src/ui/bundleWeight.ts')).toEqual([
       expect.stringContaining('date-fns/format'),
       expect.stringContaining('date-fns/locale/pt-BR'),
       expect.stringContaining('No schema library'),
+      expect.stringContaining('@expo-google-fonts/inter/400Regular'),
+      expect.stringContaining('src/ui/Icon'),
       expect.stringContaining('src/platform/settings.ts'),
     ]);
   });
@@ -75,6 +77,8 @@ describe('bundle weight', () => {
       expect.stringContaining('date-fns/format'),
       expect.stringContaining('date-fns/locale/pt-BR'),
       expect.stringContaining('No schema library'),
+      expect.stringContaining('@expo-google-fonts/inter/400Regular'),
+      expect.stringContaining('src/ui/Icon'),
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  adapterProblems,
   isHermesBytecode,
   linkedSourceDirs,
   linkProblems,
@@ -186,5 +187,20 @@ describe('notificationIconProblems', () => {
     const problems = notificationIconProblems(text, files, expected);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+});
+
+describe('adapterProblems', () => {
+  const firebaseCode = 'host:"firestore.googleapis.com"';
+  const remoteCode = 'request("POST","/auth/sign-in")';
+  it.each([
+    ['remote', remoteCode, []],
+    ['firebase', firebaseCode, []],
+    ['memory', 'memory engine', []],
+    ['remote', `${remoteCode}${firebaseCode}`, ['the Android bundle carries the firebase adapter although its settings name remote']],
+    ['firebase', `${firebaseCode}${remoteCode}`, ['the Android bundle carries the remote adapter although its settings name firebase']],
+    ['firebase', remoteCode, ['the Android bundle lacks the firebase adapter its settings name', 'the Android bundle carries the remote adapter although its settings name firebase']],
+  ] as const)('a %s build whose bundle holds %j', (backend, text, problems) => {
+    expect(adapterProblems(text, backend)).toEqual(problems);
   });
 });

@@ -167,3 +167,15 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 export function isHermesBytecode(bundle: Buffer): boolean {
   return bundle.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
 }
+
+/** Addresses only each adapter's code holds: a bundle holds those of its settings' adapter alone. */
+const ADAPTER_MARKS = { firebase: 'firestore.googleapis.com', remote: '/auth/sign-in' } as const;
+
+export function adapterProblems(bundleText: string, backend: keyof typeof ADAPTER_MARKS | 'memory'): string[] {
+  return Object.entries(ADAPTER_MARKS).flatMap(([adapter, mark]) => {
+    const carried = bundleText.includes(mark);
+    if (adapter === backend && !carried) return [`the Android bundle lacks the ${adapter} adapter its settings name`];
+    if (adapter !== backend && carried) return [`the Android bundle carries the ${adapter} adapter although its settings name ${backend}`];
+    return [];
+  });
+}

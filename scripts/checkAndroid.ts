@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  adapterProblems,
   isHermesBytecode,
   linkedSourceDirs,
   linkProblems,
@@ -22,7 +23,9 @@ import {
   projectProblems,
   type Autolinking,
 } from './androidProject';
+import { readSettings } from '../app.config';
 import { renderPictures } from './brandImages';
+import { staleFonts } from './fonts';
 import { REMINDER_FIELDS } from '../src/services/notificationService.types';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -106,7 +109,8 @@ async function exportBundle(outputDir: string): Promise<string[]> {
   console.log(
     `android bundle: ${bundles[0]} ${megabytes(bundle.length)} (Hermes bytecode), ${assets.length} assets ${megabytes(assetBytes)}, built in ${result.seconds.toFixed(1)} s`,
   );
-  return isHermesBytecode(bundle) ? [] : [`${bundles[0]} is not Hermes bytecode`];
+  if (!isHermesBytecode(bundle)) return [`${bundles[0]} is not Hermes bytecode`];
+  return adapterProblems(bundle.toString('latin1'), readSettings(process.env).backend);
 }
 
 function manifestsOf(sourceDirs: string[], sourceSet: 'main' | 'debug'): string[] {
@@ -181,7 +185,7 @@ async function main() {
     const scratch = path.join(work, 'project');
     await scratchCopy(scratch);
     const problems = (
-      await Promise.all([exportBundle(path.join(work, 'export')), checkGeneratedProject(scratch), checkPictures()])
+      await Promise.all([exportBundle(path.join(work, 'export')), checkGeneratedProject(scratch), checkPictures(), staleFonts()])
     ).flat();
     if (problems.length > 0) {
       console.error(`Android check failed:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);

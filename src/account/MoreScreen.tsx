@@ -1,6 +1,6 @@
 // The "Mais" menu: profile, work schedule, holidays and (when the company allows it) the timesheet
 // closures, and sign-out after a confirmation.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The weekly work schedule of the allocation in force today.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';

@@ -1,5 +1,5 @@
 // The entries of the "Mais" menu above its separator.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '../ui/Icon';
 
 export type MoreRoute = 'Profile' | 'Shift' | 'Holidays' | 'ClosureSignature';
 

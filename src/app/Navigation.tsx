@@ -1,6 +1,6 @@
 // The route map: a switch between the sign-in flow and the tabs, rebuilt whenever `signed` changes,
 // so neither flow keeps the other's history.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigationContainerRef, type LinkingOptions, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

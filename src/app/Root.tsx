@@ -1,6 +1,4 @@
 // The root element: store, services, fonts, the persistence gate, the status bar and the route map.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
@@ -13,12 +11,12 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
 import type { AppStore } from '../store';
-import { INTER_BOLD, INTER_REGULAR } from '../ui/AppText';
 import { GestureRoot } from '../ui/GestureRoot';
 import { colors } from '../ui/colors';
 import { DialogHost } from '../ui/dialog';
 import { PageNoticeHost } from '../ui/pageNotice';
 import { SnackbarHost } from '../ui/snackbar';
+import { TEXT_FONTS } from '../ui/textFonts';
 import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
 
@@ -46,7 +44,7 @@ function PassThrough({ children }: { children: ReactNode }) {
 }
 
 export function Root({ store, persistor, services, NavigationWrapper = PassThrough }: RootProps) {
-  const [fontsLoaded, fontError] = useFonts({ [INTER_REGULAR]: Inter_400Regular, [INTER_BOLD]: Inter_700Bold });
+  const [fontsLoaded, fontError] = useFonts(TEXT_FONTS);
   const fontsReady = fontsLoaded || fontError !== null;
   return (
     <GestureRoot style={styles.fill}>

@@ -1,6 +1,6 @@
 // The fence map: a full-screen modal over the home screen, shown while `modalMap` is true,
 // where an employee outside the fence sees the fence and registers from there ("CAPTURAR").
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 // One closure of the list: a paper clip, "Fechamento" with the period, and the state badge.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';

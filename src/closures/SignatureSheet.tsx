@@ -1,5 +1,5 @@
 // The signature sheet's content for one closure: the CPF form, then the success or failure screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { maskCPF } from '../format/text';

@@ -1,6 +1,6 @@
 // The home screen: company, running clock, closures bell, profile, greeting, the work-day
 // summary and today's points; src/app draws the clock-in modals (fence map and camera) above it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

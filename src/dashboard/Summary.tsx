@@ -1,6 +1,6 @@
 // The work-day summary of the home screen: three cards in a sideways row telling how far the
 // day's work has come, today's balance and the hour bank.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useCallback } from 'react';

@@ -1,7 +1,7 @@
 // Today's points (those of the current work day): the phone's and the service's merged by minute,
 // numbered, with the breaks and the day's allowance and adjustment; pulling down sends the
 // pending points again.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The "Relatórios" tab: the period view (a week by default, or a filter's range) with its summary
 // and one row per day record, the day view with the day's points, and the period report's export.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The allowance form: the day, the whole-day switch and the hours, the number of days, the photo
 // of a supporting document and the reason. Its values live on the requests screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';

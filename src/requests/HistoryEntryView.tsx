@@ -1,6 +1,6 @@
 // One entry of the requests history, collapsed or expanded by a tap: a point adjustment with its
 // current and proposed points, or an allowance with its days and hours; the refusal reason below.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

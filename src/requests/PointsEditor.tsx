@@ -1,7 +1,7 @@
 // The points editor of the adjustment form: the day, "Adicionar ponto", the reason and the list
 // of the day's points with their period headers; a row press adjusts the point, a long press
 // offers "Remover ponto".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';

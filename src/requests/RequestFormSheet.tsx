@@ -1,7 +1,7 @@
 // The full-screen sheet that hosts a request form: the header "Solicitando …" with its back arrow
 // and the green "Enviar solicitação" button, then the form. It slides in and out without a
 // backdrop, and its content is hidden while it moves.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 

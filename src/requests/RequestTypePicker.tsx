@@ -1,6 +1,6 @@
 // A bottom sheet with a bold title and two cards side by side. A card closes the sheet first and
 // runs its action once the sheet has left the screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

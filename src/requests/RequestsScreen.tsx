@@ -1,7 +1,7 @@
 // The requests screen: the live history of the employee's point adjustments and allowances, and
 // "Nova solicitação", which opens the type picker and then one of the two form sheets. The forms'
 // values live here, so closing and reopening a sheet shows them again.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { subDays } from 'date-fns/subDays';
 import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';

@@ -1,6 +1,6 @@
 // A labelled date-time field: the label in bold, the display text (or the value itself) and a
 // calendar icon; a press toggles the platform picker below it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './Icon';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

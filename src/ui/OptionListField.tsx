@@ -1,7 +1,7 @@
 // A field that offers a list of options: the label at the left and the current value (or a
 // display text) at the right; a press opens a centred sheet with the options, each with a circle
 // mark filled for the current one. Choosing closes the sheet 50 ms later.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './Icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

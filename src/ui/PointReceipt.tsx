@@ -1,6 +1,6 @@
 // The receipt of one point, as a bottom sheet: the identifiers the service gave it, the
 // employee's and the company's identification, and a share button for the official PDF.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

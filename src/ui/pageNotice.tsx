@@ -1,6 +1,6 @@
 // A notice at the top of the page, the browser's stand-in for a notification banner: its title
 // and text, pressed to open what it tells of, gone after a while or when closed.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './Icon';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
