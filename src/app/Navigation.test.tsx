@@ -10,6 +10,7 @@ import { Root } from './Root';
 
 // The navigation tree is under test: each route shows a stand-in with the moves its real screen makes.
 jest.mock('./screens', () => jest.requireActual('../test/navigationStandIns'));
+jest.mock('./signInScreen', () => ({ SignIn: jest.requireActual('../test/navigationStandIns').screens.SignIn }));
 
 function* idleRootSaga() {}
 

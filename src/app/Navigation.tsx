@@ -1,108 +1,35 @@
 // The route map: a switch between the sign-in flow and the tabs, rebuilt whenever `signed` changes,
 // so neither flow keeps the other's history.
-import MaterialCommunityIcons from '../ui/Icon';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigationContainerRef, type LinkingOptions, type NavigationProp } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { CustomTabBar } from '../clockin/CustomTabBar';
 import { useServices } from '../platform/ServicesProvider';
-import { REQUESTS_ROUTE, useAnswerNotices } from '../requests';
+import { REQUESTS_ROUTE } from '../requests/answerNotices';
+import { useAnswerNotices } from '../requests/useAnswerNotices';
 import { BROWSER_HISTORY, keepBackWithinApp } from '../services/browserHistory';
 import { employeeUpdate } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
-import { colors } from '../ui/colors';
-import { appTabsRouter, isBackAction, moreStackRouter } from './moreNavigation';
-import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams, RootParamList, SignStackParamList } from '../ui/routes';
-import { LINKING_CONFIG, MORE_MENU, pageTitle, TAB_LABELS } from '../ui/routes';
-import { screens } from './screens';
+import type { RootParamList, SignStackParamList } from '../ui/routes';
+import { LINKING_CONFIG, pageTitle } from '../ui/routes';
+import { SignIn } from './signInScreen';
+import { preloadSignedInFlow, SignedInFlow } from './SignedInFlow';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const SignStack = createNativeStackNavigator<SignStackParamList>();
-const Tabs = createBottomTabNavigator<AppTabParamList>();
-const MoreStack = createNativeStackNavigator<MoreStackParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-const TAB_ICONS: Record<keyof AppTabParamList, IconName> = {
-  Dashboard: 'home-outline',
-  Solicitations: 'file-document-edit-outline',
-  Reports: 'chart-box-outline',
-  More: 'view-grid-outline',
-};
 
 function SignFlow() {
+  // The screens behind the sign-in load meanwhile (in the browser they are a bundle of their own).
+  useEffect(preloadSignedInFlow, []);
   return (
     <SignStack.Navigator screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route.name) })}>
-      <SignStack.Screen name="SignIn" component={screens.SignIn} />
+      <SignStack.Screen name="SignIn" component={SignIn} />
     </SignStack.Navigator>
   );
 }
 
-/**
- * The "Mais" stack. Each screen draws its own header and back arrow, so the stack shows none of its
- * own (a transparent one would lie over the screens' back arrows and take their presses). A screen
- * opened from another tab carries `returnTo`: stepping back from it returns to that tab.
- */
-function MoreFlow() {
-  // Set while the step back to the other tab is dispatched: that step takes the screen away too.
-  const returning = useRef(false);
-  return (
-    <MoreStack.Navigator
-      initialRouteName={MORE_MENU}
-      UNSTABLE_router={moreStackRouter}
-      screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route.name) })}
-      screenListeners={({ navigation, route }) => ({
-        beforeRemove: (event) => {
-          const returnTo = (route.params as MoreSubScreenParams)?.returnTo;
-          if (!returnTo || returning.current || !isBackAction(event.data.action)) return;
-          event.preventDefault();
-          const tabs = navigation.getParent<NavigationProp<AppTabParamList>>();
-          returning.current = true;
-          try {
-            if (tabs?.canGoBack()) tabs.goBack();
-            else tabs?.navigate(returnTo);
-          } finally {
-            returning.current = false;
-          }
-        },
-      })}
-    >
-      <MoreStack.Screen name="MoreScreen" component={screens.MoreScreen} />
-      <MoreStack.Screen name="Profile" component={screens.Profile} />
-      <MoreStack.Screen name="Holidays" component={screens.Holidays} />
-      <MoreStack.Screen name="Shift" component={screens.Shift} />
-      <MoreStack.Screen name="ClosureSignature" component={screens.ClosureSignature} />
-    </MoreStack.Navigator>
-  );
-}
-
-function AppFlow() {
-  return (
-    <Tabs.Navigator
-      initialRouteName="Dashboard"
-      backBehavior="history"
-      UNSTABLE_router={appTabsRouter}
-      tabBar={(props) => <CustomTabBar {...props} />}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        title: pageTitle(route.name),
-        tabBarLabel: TAB_LABELS[route.name],
-        tabBarActiveTintColor: colors.primaryColor,
-        tabBarInactiveTintColor: colors.grayColor,
-        tabBarButtonTestID: `tabs.${route.name}.button`,
-        tabBarIcon: ({ color }) => <MaterialCommunityIcons name={TAB_ICONS[route.name]} size={30} color={color} />,
-      })}
-    >
-      <Tabs.Screen name="Dashboard" component={screens.Dashboard} />
-      <Tabs.Screen name="Solicitations" component={screens.Solicitations} />
-      <Tabs.Screen name="Reports" component={screens.Reports} />
-      <Tabs.Screen name="More" component={MoreFlow} />
-    </Tabs.Navigator>
-  );
-}
 
 /** Dispatches the two clock-in actions when the app comes back to the foreground. */
 function useForegroundHandling(signed: boolean) {
@@ -157,7 +84,7 @@ export function Navigation() {
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {signed ? (
-          <RootStack.Screen name="App" component={AppFlow} />
+          <RootStack.Screen name="App" component={SignedInFlow} />
         ) : (
           <RootStack.Screen name="Sign" component={SignFlow} />
         )}

@@ -1,0 +1,88 @@
+// The signed-in part of the route map: the tabs and the "Mais" stack with their screens. In the
+// browser it is a bundle of its own, loaded once the sign-in form shows (SignedInFlow.web.tsx).
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+
+import { CustomTabBar } from '../clockin/CustomTabBar';
+import { colors } from '../ui/colors';
+import MaterialCommunityIcons from '../ui/Icon';
+import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams } from '../ui/routes';
+import { MORE_MENU, pageTitle, TAB_LABELS } from '../ui/routes';
+import { appTabsRouter, isBackAction, moreStackRouter } from './moreNavigation';
+import { screens } from './screens';
+
+const Tabs = createBottomTabNavigator<AppTabParamList>();
+const MoreStack = createNativeStackNavigator<MoreStackParamList>();
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+const TAB_ICONS: Record<keyof AppTabParamList, IconName> = {
+  Dashboard: 'home-outline',
+  Solicitations: 'file-document-edit-outline',
+  Reports: 'chart-box-outline',
+  More: 'view-grid-outline',
+};
+
+/**
+ * The "Mais" stack. Each screen draws its own header and back arrow, so the stack shows none of its
+ * own (a transparent one would lie over the screens' back arrows and take their presses). A screen
+ * opened from another tab carries `returnTo`: stepping back from it returns to that tab.
+ */
+function MoreFlow() {
+  // Set while the step back to the other tab is dispatched: that step takes the screen away too.
+  const returning = useRef(false);
+  return (
+    <MoreStack.Navigator
+      initialRouteName={MORE_MENU}
+      UNSTABLE_router={moreStackRouter}
+      screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route.name) })}
+      screenListeners={({ navigation, route }) => ({
+        beforeRemove: (event) => {
+          const returnTo = (route.params as MoreSubScreenParams)?.returnTo;
+          if (!returnTo || returning.current || !isBackAction(event.data.action)) return;
+          event.preventDefault();
+          const tabs = navigation.getParent<NavigationProp<AppTabParamList>>();
+          returning.current = true;
+          try {
+            if (tabs?.canGoBack()) tabs.goBack();
+            else tabs?.navigate(returnTo);
+          } finally {
+            returning.current = false;
+          }
+        },
+      })}
+    >
+      <MoreStack.Screen name="MoreScreen" component={screens.MoreScreen} />
+      <MoreStack.Screen name="Profile" component={screens.Profile} />
+      <MoreStack.Screen name="Holidays" component={screens.Holidays} />
+      <MoreStack.Screen name="Shift" component={screens.Shift} />
+      <MoreStack.Screen name="ClosureSignature" component={screens.ClosureSignature} />
+    </MoreStack.Navigator>
+  );
+}
+
+export default function AppFlow() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Dashboard"
+      backBehavior="history"
+      UNSTABLE_router={appTabsRouter}
+      tabBar={(props) => <CustomTabBar {...props} />}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        title: pageTitle(route.name),
+        tabBarLabel: TAB_LABELS[route.name],
+        tabBarActiveTintColor: colors.primaryColor,
+        tabBarInactiveTintColor: colors.grayColor,
+        tabBarButtonTestID: `tabs.${route.name}.button`,
+        tabBarIcon: ({ color }) => <MaterialCommunityIcons name={TAB_ICONS[route.name]} size={30} color={color} />,
+      })}
+    >
+      <Tabs.Screen name="Dashboard" component={screens.Dashboard} />
+      <Tabs.Screen name="Solicitations" component={screens.Solicitations} />
+      <Tabs.Screen name="Reports" component={screens.Reports} />
+      <Tabs.Screen name="More" component={MoreFlow} />
+    </Tabs.Navigator>
+  );
+}
