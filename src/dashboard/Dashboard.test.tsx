@@ -5,10 +5,10 @@ import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@te
 import { Text } from 'react-native';
 
 import { setDebugLogSink } from '../platform/debugLog';
-import { failingDownloads } from '../test/deviceDoubles';
+import { createMemoryNotificationService, failingDownloads } from '../test/deviceDoubles';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { makeDownloadedPoint } from '../test/pointFactories';
-import { Dashboard, useClock, type DashboardDependencies } from './Dashboard';
+import { Dashboard, useClock } from './Dashboard';
 
 const Tabs = createBottomTabNavigator();
 const HOUR = 3_600_000;
@@ -32,16 +32,15 @@ function todayRecordDate(): Date {
   return new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
 }
 
-async function renderDashboard(options: ClockInWorldOptions = {}, dependencies: Partial<DashboardDependencies> = {}, prepare?: (world: ClockInWorld) => void) {
+async function renderDashboard(options: ClockInWorldOptions = {}, prepare?: (world: ClockInWorld) => void) {
   const world = createClockInWorld(options);
   prepare?.(world);
-  const startReminders = jest.fn(async () => undefined);
   await render(
     <world.Wrapper>
       <NavigationContainer>
         <Tabs.Navigator screenOptions={{ headerShown: false }}>
           <Tabs.Screen name="Dashboard">
-            {() => <Dashboard dependencies={{ startReminders, ...dependencies }} />}
+            {() => <Dashboard />}
           </Tabs.Screen>
           <Tabs.Screen name="More">{() => <Text testID="screen.More">More</Text>}</Tabs.Screen>
         </Tabs.Navigator>
@@ -49,23 +48,35 @@ async function renderDashboard(options: ClockInWorldOptions = {}, dependencies: 
     </world.Wrapper>,
   );
   await world.settle();
-  return { world, startReminders };
+  return { world };
 }
 
 const pointRows = () => screen.queryAllByTestId('dashboard.points.point');
 
 describe('Dashboard header', () => {
   it('shows the company name capitalised, the greeting, and starts the reminders with the shift', async () => {
-    const { startReminders } = await renderDashboard({ company: { name: 'ZORVANE demonstração LTDA' } });
+    const shift = { id: 'shift-1', path: 'shifts/shift-1', workDays: [{ weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '12:00' }] }] };
+    const { world } = await renderDashboard({ company: { name: 'ZORVANE demonstração LTDA' }, allocation: { shift } });
     expect(screen.getByTestId('dashboard.company')).toHaveTextContent('Zorvane Demonstração Ltda');
     expect(screen.getByTestId('dashboard.greeting')).toHaveTextContent('Olá, Ana!');
-    expect(startReminders).toHaveBeenCalledWith(expect.objectContaining({ id: 'shift-1' }));
+    // The shift's one period gives its entry and exit reminders, in the record's notification service.
+    await waitFor(() =>
+      expect(world.services.notifications.scheduled.map((reminder) => reminder.title)).toEqual([
+        'Início de turno, bom trabalho!',
+        'Chegou o intervalo, hora do descanso.',
+      ]),
+    );
   });
 
   it('starts no reminders without an allocation in force and still shows', async () => {
-    const { startReminders } = await renderDashboard({ allocation: null });
+    const getScheduled = jest.fn(async () => []);
+    const { world } = await renderDashboard({
+      allocation: null,
+      facilities: { notifications: { ...createMemoryNotificationService(), getScheduled } },
+    });
     expect(screen.getByTestId('dashboard.screen')).toBeTruthy();
-    expect(startReminders).not.toHaveBeenCalled();
+    expect(getScheduled).not.toHaveBeenCalled();
+    expect(world.services.notifications.scheduled).toEqual([]);
   });
 
   it('opens the closures from the bell', async () => {
@@ -106,7 +117,7 @@ describe("today's points", () => {
   });
 
   it('numbers three points with the break between the pairs', async () => {
-    await renderDashboard({}, {}, (world) => {
+    await renderDashboard({}, (world) => {
       for (const time of ['08:00', '12:00', '13:00']) world.pointService.points.set(time, servicePointToday(time, { id: `srv-${time}` }));
     });
     await waitFor(() => expect(pointRows()).toHaveLength(3));
@@ -124,7 +135,7 @@ describe("today's points", () => {
       documents: {
         'employees/e1/oscillationsTime/today': { date: todayRecordDate(), points: [], allowanceTime: HOUR, clockBalanceTime: 30 * 60_000, amountToWork: 8 * HOUR },
       },
-    }, {}, (world) => {
+    }, (world) => {
       world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a' }));
     });
     await waitFor(() => expect(screen.getByTestId('dashboard.points.allowance')).toBeTruthy());
@@ -135,7 +146,7 @@ describe("today's points", () => {
   });
 
   it('marks a point the service lacks and clears the mark after the pull-down sync', async () => {
-    const { world } = await renderDashboard({}, {}, (w) => {
+    const { world } = await renderDashboard({}, (w) => {
       w.pointService.setOnline(false);
     });
     await act(async () => {
@@ -159,14 +170,14 @@ describe("today's points", () => {
   });
 
   it('shows the photo-sync mark the service gives', async () => {
-    await renderDashboard({}, {}, (world) => {
+    await renderDashboard({}, (world) => {
       world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a', toSyncImage: true }));
     });
     await waitFor(() => expect(screen.getByTestId('dashboard.points.syncImage.icon')).toBeTruthy());
   });
 
   it('leaves out pending points of earlier days but still shows the heading', async () => {
-    await renderDashboard({}, {}, (world) => {
+    await renderDashboard({}, (world) => {
       world.addPointStore.setDownloadedPoints([makeDownloadedPoint('2020-01-02T08:00')]);
     });
     await waitFor(() => expect(screen.getByText('\u00A0Arraste pra baixo pra sincronizar')).toBeTruthy());
@@ -199,7 +210,7 @@ describe("today's points", () => {
     ])('%s', async (_case, now, shown, labels) => {
       // Only the clock is fixed; the world's own timers run.
       jest.useFakeTimers({ now: new Date(now), doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'clearTimeout', 'clearInterval', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
-      await renderDashboard({ allocation: { shift: nightShift } }, {}, (world) => {
+      await renderDashboard({ allocation: { shift: nightShift } }, (world) => {
         world.addPointStore.setDownloadedPoints(
           lastNight.filter((at) => new Date(`${at}:00-03:00`).getTime() <= new Date(now).getTime()).map((at, index) => makeDownloadedPoint(at, { id: `n${index}` })),
         );
@@ -211,7 +222,7 @@ describe("today's points", () => {
   });
 
   it('opens the receipt of a point with its NSR and hash', async () => {
-    await renderDashboard({ company: { name: 'Zorvane Ltda', cnpj: '12345678000190' } }, {}, (world) => {
+    await renderDashboard({ company: { name: 'Zorvane Ltda', cnpj: '12345678000190' } }, (world) => {
       world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a', nsr: 77, hash: 'h-77' }));
     });
     await waitFor(() => expect(pointRows()).toHaveLength(1));
@@ -224,7 +235,7 @@ describe("today's points", () => {
   });
 
   it("fills the open receipt's NSR and hash once the service's copy of the point comes", async () => {
-    const { world } = await renderDashboard({}, {}, (w) => w.pointService.setOnline(false));
+    const { world } = await renderDashboard({}, (w) => w.pointService.setOnline(false));
     let pointId = '';
     await act(async () => {
       world.addPointStore.setCompanyAndEmployee('c1', 'e1', 'ana@zorvane.test');
@@ -249,7 +260,7 @@ describe("today's points", () => {
     const logged: string[] = [];
     const previous = setDebugLogSink((_level, message) => logged.push(message));
     try {
-      await renderDashboard({ facilities: { pointsApi: failingDownloads } }, {}, (world) => {
+      await renderDashboard({ facilities: { pointsApi: failingDownloads } }, (world) => {
         world.addPointStore.setDownloadedPoints([servicePointToday('08:00', { id: 'srv-a' })]);
       });
       await waitFor(() => expect(logged).toContain('error: getPoints: '));

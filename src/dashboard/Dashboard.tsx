@@ -18,19 +18,12 @@ import { ClosureBell } from './ClosureBell';
 import { buildCompanyData } from '../ui/companyData';
 import { createDayFiguresLoader } from './dayFigures';
 import { LocalNotification } from './reminders';
-import type { ReminderShift } from './reminders';
 import { Summary } from './Summary';
 import { capitalizeWords } from './text';
 import { TodayPointsList } from './TodayPointsList';
 import { useClosureCount } from './useClosureCount';
 
 export const CLOCK_REFRESH_MS = 1000;
-
-/** The reminders' start and the clock of the home screen, which tests may replace; every other facility is the services record's. */
-export type DashboardDependencies = {
-  startReminders?(shift: ReminderShift | null | undefined): Promise<unknown>;
-  now?: () => Date;
-};
 
 /** The header clock, "dd/MM/yyyy HH:mm:ss", replaced every second until the screen goes. */
 export function useClock(): string {
@@ -43,14 +36,14 @@ export function useClock(): string {
 }
 
 /** Today's figures when the screen comes into view and after each point the service accepts. */
-function useDayFigures(now: (() => Date) | undefined) {
+function useDayFigures() {
   const { documents } = useServices();
   const dispatch = useAppDispatch();
   const employeePath = useAppSelector((state) => state.user.path);
   const shift = useAppSelector(selectShift);
   const { addPoint } = useAddPoint();
   const acceptedKey = addPoint.pointsDownloaded.map((point) => point.id).join('|');
-  const [loader] = useState(() => createDayFiguresLoader(documents, dispatch, now));
+  const [loader] = useState(() => createDayFiguresLoader(documents, dispatch));
   useEffect(() => () => loader.stop(), [loader]);
 
   const load = useCallback(() => {
@@ -63,12 +56,11 @@ function useDayFigures(now: (() => Date) | undefined) {
 }
 
 export type DashboardProps = {
-  dependencies?: DashboardDependencies;
   /** Drawn above the screen: the clock-in modals, which src/app composes in. */
   children?: ReactNode;
 };
 
-export function Dashboard({ dependencies = {}, children }: DashboardProps) {
+export function Dashboard({ children }: DashboardProps) {
   const { notifications } = useServices();
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
   const employee = useAppSelector((state) => state.employee.data);
@@ -83,13 +75,11 @@ export function Dashboard({ dependencies = {}, children }: DashboardProps) {
   const [visits, setVisits] = useState(0);
   useFocusEffect(useCallback(() => setVisits((count) => count + 1), []));
   const closures = useClosureCount(company?.path, userPath, visits);
-  useDayFigures(dependencies.now);
+  useDayFigures();
 
-  const { startReminders } = dependencies;
   useEffect(() => {
-    if (!shift) return;
-    void (startReminders ? startReminders(shift) : LocalNotification(shift, notifications));
-  }, [startReminders, notifications, shift]);
+    if (shift) void LocalNotification(shift, notifications);
+  }, [notifications, shift]);
 
   const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
 

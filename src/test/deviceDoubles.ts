@@ -121,6 +121,7 @@ export type DeviceDoubles = AppFacilities & {
   /** The fake service behind `pointsApi`. */
   pointService: FakePointService;
   photoStore: MemoryPhotoStore;
+  notifications: MemoryNotificationService;
   receiptFiles: MemoryReceiptFiles;
   network: TestNetwork;
   imagePicker: TestImagePicker;
