@@ -405,7 +405,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   // ---- Points of signed-out accounts ------------------------------------------------------
 
   let signedOut = new Map<string, SignedOutAccount>();
-  /** Ids of the photos the last write of the signed-out accounts stored. */
+  /** Ids of the kept points whose photo is in the photo store (stored by a write, or found so at start). */
   let signedOutPhotos = new Set<string>();
   /** The chain of writes of the signed-out accounts; each writes the latest map. */
   let signedOutWrites: Promise<void> = Promise.resolve();
@@ -423,7 +423,9 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       if (stored === null) return;
       const decoded = decodeSignedOutPoints(stored);
       signedOut = decoded.accounts;
-      signedOutPhotos = signedOutPointIds();
+      // Points stored without their photo have it in the photo store; the others hold it inline.
+      signedOutPhotos = new Set();
+      for (const account of signedOut.values()) for (const point of account.points) if (photoOf(point) === '') signedOutPhotos.add(point.id);
       if (decoded.unreadable > 0) debugError(`error: ${decoded.unreadable} signed-out accounts without readable points`);
     } catch (error) {
       debugError(`error: ${message(error)}`);
@@ -436,6 +438,11 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       const apart = new Set<string>();
       for (const account of signedOut.values()) {
         for (const point of account.points) {
+          // Stored by an earlier write (or found stored at start): still there.
+          if (signedOutPhotos.has(point.id)) {
+            apart.add(point.id);
+            continue;
+          }
           const photo = photoOf(point);
           if (photo === '') continue;
           try {

@@ -345,12 +345,53 @@ describe('sign-out with points not yet sent', () => {
     await expect(signOutAndKeep()).resolves.toBe(1);
     await pendingPoints.whenIdle();
 
-    const restarted = createPendingPoints(services);
+    const restarted = createPendingPoints(services, { newId: () => 'pt-bruno' });
     await restarted.ready;
     expect(restarted.getState().points).toEqual([]);
     expect(services.photoStore.photos.get('pt-1')).toBe('PHOTO');
+
+    // Another account keeps a point of its own meanwhile; Ana's kept photo stays.
+    restarted.setCompanyAndEmployee('c2', 'e2', BRUNO);
+    await restarted.registerPoint(services.documents.ref('companies/c2'), services.documents.ref('employees/e2'));
+    await restarted.whenIdle();
+    await expect(restarted.signOut(50)).resolves.toBe(1);
+    await restarted.whenIdle();
+    expect(services.photoStore.photos.get('pt-1')).toBe('PHOTO');
+
     services.pointService.setOnline(true);
     restarted.setCompanyAndEmployee('c1', 'e1', ANA);
+    await waitUntil(() => services.pointService.points.has('pt-1'));
+    expect(services.pointService.points.get('pt-1')).toMatchObject({ pictureFromMobile: 'PHOTO' });
+    expect(services.pointService.points.has('pt-bruno')).toBe(false);
+  });
+
+  it('keeps the photo inside the kept copy where the phone has no photo store, across a restart and another sign-out', async () => {
+    const unavailable = () => Promise.reject(new Error('photo-store-unavailable'));
+    const noPhotoStore = { save: unavailable, load: unavailable, remove: unavailable, list: unavailable, clear: unavailable };
+    const services = createMemoryServices({ facilities: { photoStore: noPhotoStore } });
+    services.pointService.setOnline(false);
+    const first = createPendingPoints(services, { newId: () => 'pt-1' });
+    await first.ready;
+    first.setCompanyAndEmployee('c1', 'e1', ANA);
+    first.setBase64Picture('PHOTO');
+    await first.registerPoint(services.documents.ref('companies/c1'), services.documents.ref('employees/e1'));
+    await first.whenIdle();
+    await expect(first.signOut(50)).resolves.toBe(1);
+    await first.whenIdle();
+
+    const restarted = createPendingPoints(services, { newId: () => 'pt-bruno' });
+    await restarted.ready;
+    restarted.setCompanyAndEmployee('c2', 'e2', BRUNO);
+    await restarted.registerPoint(services.documents.ref('companies/c2'), services.documents.ref('employees/e2'));
+    await restarted.whenIdle();
+    await expect(restarted.signOut(50)).resolves.toBe(1);
+    await restarted.whenIdle();
+
+    // Started once more: what is read back is the stored copy alone.
+    const again = createPendingPoints(services);
+    await again.ready;
+    services.pointService.setOnline(true);
+    again.setCompanyAndEmployee('c1', 'e1', ANA);
     await waitUntil(() => services.pointService.points.has('pt-1'));
     expect(services.pointService.points.get('pt-1')).toMatchObject({ pictureFromMobile: 'PHOTO' });
   });
