@@ -16,6 +16,8 @@ import {
   createAddPointStore,
   SAME_MINUTE_MESSAGE,
   SAME_MINUTE_TITLE,
+  STORAGE_FULL_MESSAGE,
+  STORAGE_FULL_TITLE,
   type AddPointDependencies,
   type AddPointStore,
   type PositionLike,
@@ -728,6 +730,73 @@ describe('storage', () => {
 
     expect(merged(result.current.addPoint)).toEqual([expect.objectContaining({ toSync: true })]);
     expect(logged).toContain('error: QuotaExceededError');
+  });
+
+  it.each([
+    ['the browser', () => Object.assign(new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota."), { name: 'QuotaExceededError' })],
+    ['Android', () => new Error('database or disk is full (code 13 SQLITE_FULL)')],
+  ])('tells once that the phone storage is full when %s refuses a write, and sends from memory', async (_name, refusal) => {
+    const world = makeWorld();
+    world.service.setOnline(false);
+    let full = true;
+    const { store, result } = await startSignedIn(world, {
+      localStore: {
+        getItem: (key) => world.storage.getItem(key),
+        setItem: (key, value) => (full ? Promise.reject(refusal()) : world.storage.setItem(key, value)),
+        removeItem: (key) => world.storage.removeItem(key),
+      },
+    });
+
+    for (const minute of ['08:00', '08:01']) {
+      world.clock.now = at(`2024-06-03T${minute}:00`);
+      await act(async () => {
+        await result.current.registerPoint(COMPANY, EMPLOYEE);
+      });
+      await settle(store);
+    }
+
+    expect(world.alerts).toEqual([[STORAGE_FULL_MESSAGE, { title: STORAGE_FULL_TITLE }]]);
+    expect(result.current.addPoint.points).toHaveLength(2);
+
+    world.service.setOnline(true);
+    await act(() => result.current.tryToSyncAllPoints());
+    await settle(store);
+    expect(world.service.addPointCalls()).toBeGreaterThanOrEqual(2);
+    expect(merged(result.current.addPoint).filter((point) => point.toSync)).toEqual([]);
+
+    // Room again: the state is written, and a later refusal is told again.
+    full = false;
+    world.service.setOnline(false);
+    world.clock.now = at('2024-06-03T08:02:00');
+    await act(async () => {
+      await result.current.registerPoint(COMPANY, EMPLOYEE);
+    });
+    await settle(store);
+    expect(storedValue(world.storage)).toMatchObject({ points: expect.arrayContaining([expect.objectContaining({ id: result.current.addPoint.points[2].id })]) });
+    full = true;
+    world.clock.now = at('2024-06-03T08:03:00');
+    await act(async () => {
+      await result.current.registerPoint(COMPANY, EMPLOYEE);
+    });
+    await settle(store);
+    expect(world.alerts).toHaveLength(2);
+  });
+
+  it('says nothing of a full storage for other write failures', async () => {
+    const world = makeWorld();
+    world.service.setOnline(false);
+    const { store, result } = await startSignedIn(world, {
+      localStore: {
+        getItem: (key) => world.storage.getItem(key),
+        setItem: () => Promise.reject(new Error('I/O error')),
+        removeItem: (key) => world.storage.removeItem(key),
+      },
+    });
+    await act(async () => {
+      await result.current.registerPoint(COMPANY, EMPLOYEE);
+    });
+    await settle(store);
+    expect(world.alerts).toEqual([]);
   });
 
   it('has one write in flight at a time and writes the latest state next', async () => {

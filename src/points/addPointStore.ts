@@ -41,6 +41,16 @@ import {
 
 export const SAME_MINUTE_TITLE = 'Atenção';
 export const SAME_MINUTE_MESSAGE = 'Já foi registrado um ponto nesse horário, por favor, tente novamente mais tarde.';
+export const STORAGE_FULL_TITLE = 'Armazenamento cheio';
+export const STORAGE_FULL_MESSAGE =
+  'O armazenamento do telefone está cheio. O ponto foi registrado e será enviado quando houver conexão, mas libere espaço para que não se perca se o aplicativo for fechado.';
+
+/** Whether a storage failure says the device has no room left (browser quota, full disk). */
+export function isStorageFull(error: unknown): boolean {
+  const name = error instanceof Error ? error.name : '';
+  const text = message(error);
+  return name === 'QuotaExceededError' || /quota|disk is full|SQLITE_FULL|ENOSPC|no space left/i.test(text);
+}
 
 /** What registration reads of a position. */
 export type PositionLike = { coords: { latitude: number; longitude: number } } | null;
@@ -191,6 +201,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   let lastWrittenState: AddPointState | null = null;
   let writeWanted = false;
   let resetWanted = false;
+  // Told once per run of refused writes; a write that goes through ends the run.
+  let toldStorageFull = false;
   let writing = false;
   let idleWaiters: (() => void)[] = [];
   let writtenWaiters: (() => void)[] = [];
@@ -321,10 +333,16 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     try {
       await deps.localStore.setItem(ADD_POINT_STORAGE_KEY, text);
     } catch (error) {
-      // The previous value may still name the stored photos: keep them all.
+      // The previous value may still name the stored photos: keep them all. The points stay in
+      // memory and are sent from there; the employee is told they are at risk until room is made.
       debugError(`error: ${message(error)}`);
+      if (isStorageFull(error) && !toldStorageFull) {
+        toldStorageFull = true;
+        deps.alert(STORAGE_FULL_MESSAGE, { title: STORAGE_FULL_TITLE });
+      }
       return;
     }
+    toldStorageFull = false;
     // A photo that could not be stored is tried again by the next write.
     if (allSaved) lastWrittenState = snapshot;
     if (firstNew >= 0) return;
