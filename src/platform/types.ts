@@ -93,6 +93,11 @@ export interface AuthService {
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
   currentUser(): AuthUser | null;
+  /**
+   * Hears the service end the session on its own (it expired or was revoked elsewhere); a
+   * sign-out asked through `signOut` is not told.
+   */
+  onSessionEnded(listener: () => void): Unsubscribe;
 }
 
 export interface FileStore {

@@ -1,6 +1,13 @@
 // The firebase adapter: production hosted services on the Firebase JS SDK.
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, sendPasswordResetEmail, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
 import { connectFirestoreEmulator } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
@@ -35,6 +42,9 @@ function authError(error: unknown): Error {
 }
 
 class FirebaseAuthService implements AuthService {
+  /** Set while a sign-out asked here runs, so that its own end of the session is not told. */
+  private signingOut = false;
+
   constructor(private readonly auth: Auth) {}
 
   async signIn(email: string, password: string): Promise<AuthUser> {
@@ -47,11 +57,25 @@ class FirebaseAuthService implements AuthService {
   }
 
   async signOut(): Promise<void> {
+    this.signingOut = true;
     try {
       await signOut(this.auth);
     } catch (error) {
       throw authError(error);
+    } finally {
+      this.signingOut = false;
     }
+  }
+
+  onSessionEnded(listener: () => void): () => void {
+    // The SDK drops a user whose refresh token was revoked or expired: a user gone without a
+    // sign-out asked here is a session the service ended.
+    let user = this.auth.currentUser?.uid ?? null;
+    return onAuthStateChanged(this.auth, (next) => {
+      const ended = user !== null && next === null && !this.signingOut;
+      user = next?.uid ?? null;
+      if (ended) listener();
+    });
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

@@ -20,6 +20,7 @@ export class MemoryAuthService implements AuthService {
   private readonly accounts = new Map<string, MemoryAccount>();
   private user: AuthUser | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly endedListeners = new Set<() => void>();
   /** Password-reset mails "sent", oldest first. */
   readonly outbox: ResetMail[] = [];
 
@@ -57,6 +58,18 @@ export class MemoryAuthService implements AuthService {
 
   currentUser(): AuthUser | null {
     return this.user ? { ...this.user } : null;
+  }
+
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** Ends the session as the service would when it expires or is revoked (tests). */
+  endSession(): void {
+    if (!this.user) return;
+    this.setUser(null);
+    for (const listener of this.endedListeners) listener();
   }
 
   /** Hears sign-in and sign-out (tests). */

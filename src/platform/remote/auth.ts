@@ -38,6 +38,10 @@ export class RemoteAuthService implements AuthService {
     return session ? { ...session.user } : null;
   }
 
+  onSessionEnded(listener: () => void): () => void {
+    return this.client.onSessionEnded(listener);
+  }
+
   /** Settles once a stored session has been read back (currentUser() is null until then). */
   ready(): Promise<void> {
     return this.client.ready;

@@ -15,6 +15,7 @@ export class RemoteClient {
   /** Settles once the stored session has been read back. */
   readonly ready: Promise<void>;
   private readonly listeners = new Set<(session: Session | null) => void>();
+  private readonly endedListeners = new Set<() => void>();
 
   constructor(
     readonly baseUrl: string,
@@ -54,6 +55,19 @@ export class RemoteClient {
     return () => this.listeners.delete(listener);
   }
 
+  /** Hears the backend refuse the session in use (expired or revoked). */
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** The backend no longer takes `token`: forget it, once, and tell the listeners. */
+  sessionRefused(token: string): void {
+    if (this.session?.token !== token) return;
+    void this.setSession(null).catch(() => undefined);
+    for (const listener of this.endedListeners) listener();
+  }
+
   /**
    * Sends a request and gives the decoded body (null for an empty one). Fails with the backend's
    * error code, or with `networkCode` when the backend cannot be reached.
@@ -73,10 +87,12 @@ export class RemoteClient {
   ): Promise<T> {
     if (options.auth !== false && !options.token) await this.ready;
     const headers: Record<string, string> = {};
+    let sessionToken: string | null = null;
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     else if (options.auth !== false) {
       if (!this.session) throw new PlatformError('unauthenticated', 'Not signed in');
-      headers.Authorization = `Bearer ${this.session.token}`;
+      sessionToken = this.session.token;
+      headers.Authorization = `Bearer ${sessionToken}`;
     }
     let body: BodyInit | undefined;
     if (options.raw !== undefined) {
@@ -110,7 +126,10 @@ export class RemoteClient {
     if (!response.ok) {
       const code = (decoded as { error?: unknown } | null)?.error;
       const detail = (decoded as { detail?: unknown } | null)?.detail;
-      if (response.status === 401) throw new PlatformError('unauthenticated', typeof code === 'string' ? code : undefined);
+      if (response.status === 401) {
+        if (sessionToken !== null) this.sessionRefused(sessionToken);
+        throw new PlatformError('unauthenticated', typeof code === 'string' ? code : undefined);
+      }
       throw new PlatformError(typeof code === 'string' ? code : response.status >= 500 ? 'unavailable' : 'internal', typeof detail === 'string' ? detail : `HTTP ${response.status}`);
     }
     return decoded as T;

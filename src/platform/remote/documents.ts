@@ -67,6 +67,8 @@ class LiveConnection {
   private counter = 0;
   private backoff = 500;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The session token the open socket signed in with. */
+  private token: string | null = null;
 
   constructor(
     private readonly url: string,
@@ -115,6 +117,7 @@ class LiveConnection {
       }
       const socket = new Socket(this.url);
       this.socket = socket;
+      this.token = session.token;
       socket.onopen = () => {
         socket.send(JSON.stringify({ type: 'auth', token: session.token } satisfies LiveClientMessage));
       };
@@ -146,8 +149,10 @@ class LiveConnection {
       if (message.id === null) {
         if (message.code === 'unauthenticated') {
           // The session is no longer valid: every live query fails.
+          const token = this.token;
           for (const watch of [...this.watches.values()]) this.fail(watch, 'unauthenticated');
           this.disconnect();
+          if (token) this.client.sessionRefused(token);
         }
         return;
       }
