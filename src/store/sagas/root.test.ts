@@ -2,6 +2,8 @@ import { runSaga, stdChannel, type SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
+import { MemoryAuthService } from '../../platform/memory/auth';
+import { makeRefusingServices } from '../../test/refusingServices';
 import { employeeUpdate, signOut } from '../actions';
 import { createRootSaga, rootSaga } from './root';
 
@@ -13,9 +15,9 @@ beforeEach(() => {
 });
 afterEach(() => setDebugLogSink(previousSink));
 
-function start(saga: () => SagaIterator) {
+function start(saga: () => SagaIterator, context?: Record<string, unknown>) {
   const channel = stdChannel();
-  const task = runSaga({ channel, dispatch: () => undefined }, saga);
+  const task = runSaga({ channel, dispatch: () => undefined, context }, saga);
   return { channel, task };
 }
 
@@ -54,7 +56,8 @@ describe('root workflow', () => {
   });
 
   it('runs the app groups without failing', () => {
-    const { task } = start(rootSaga);
+    // The app's groups run with the services in the saga context, as the store gives them.
+    const { task } = start(rootSaga, { services: makeRefusingServices({ auth: new MemoryAuthService() }) });
     expect(task.error()).toBeUndefined();
     expect(logged).toEqual([]);
   });

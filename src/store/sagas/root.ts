@@ -5,6 +5,7 @@ import { all, call, fork } from 'redux-saga/effects';
 import { debugError } from '../../platform/debugLog';
 import { authWorkflows } from './auth';
 import { employeeWorkflows } from './employee';
+import { sessionWorkflows } from './session';
 
 export type WorkflowGroup = () => SagaIterator;
 
@@ -12,6 +13,7 @@ export type WorkflowGroup = () => SagaIterator;
 const groups: WorkflowGroup[] = [
   authWorkflows,
   employeeWorkflows,
+  sessionWorkflows,
 ];
 
 /** Runs one group; a failure that escapes it is logged and ends that group only. */
