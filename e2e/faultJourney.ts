@@ -11,11 +11,8 @@ import { join, resolve } from 'node:path';
 
 import { addDays, addMinutes, format, startOfDay } from 'date-fns';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import WebSocket from 'ws';
 
 import { startServer, type RunningServer } from '../server';
-import { createRemoteServices } from '../src/platform/remote';
-import type { LocalStore, QueryDocument } from '../src/platform/types';
 import { launchBrowser } from './harness';
 
 const PASSWORD = 'zorvane123';
@@ -218,18 +215,17 @@ class Phone {
     await this.page.exposeFunction('__journeyShown', (text: string) => {
       this.dialogs.push(text);
     });
+    // No named functions inside: the page has none of the helpers the compiler would wrap them in.
     await this.page.addInitScript(() => {
-      const seen = new WeakSet<Node>();
-      const report = () => {
+      const seen = new WeakMap<Node, string>();
+      new MutationObserver(() => {
         for (const node of Array.from(document.querySelectorAll('[data-testid^="ui."]'))) {
-          if (seen.has(node)) continue;
           const text = (node as HTMLElement).innerText?.trim();
-          if (!text) continue;
-          seen.add(node);
+          if (!text || seen.get(node) === text) continue;
+          seen.set(node, text);
           (window as unknown as { __journeyShown(text: string): void }).__journeyShown(text);
         }
-      };
-      new MutationObserver(report).observe(document, { childList: true, subtree: true, characterData: true });
+      }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await this.page.goto('/');
   }
@@ -283,12 +279,15 @@ class Phone {
     );
   }
 
-  /** Pulls today's list down (its sync button) and waits until that sync has ended. */
+  /**
+   * Pulls today's list down (its sync button) and waits until that sync has ended; false when it
+   * did not end within `timeout` (0: no limit) or the page went away meanwhile.
+   */
   async pull(timeout = 60_000): Promise<boolean> {
-    const button = this.page.getByTestId('dashboard.points.sync.button');
-    if ((await button.count()) === 0) return true;
-    await button.click();
     try {
+      const button = this.page.getByTestId('dashboard.points.sync.button');
+      if ((await button.count()) === 0) return true;
+      await button.click({ timeout: 10_000 });
       await this.page.getByTestId('dashboard.points.syncing').waitFor({ state: 'detached', timeout });
       return true;
     } catch {
@@ -315,6 +314,26 @@ class Phone {
     } catch {
       return null;
     }
+  }
+
+  /** How many photos of pending points the browser's IndexedDB holds. */
+  storedPhotoCount(): Promise<number> {
+    return this.page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('zorvane', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('pendingPhotos');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const request = open.result.transaction('pendingPhotos', 'readonly').objectStore('pendingPhotos').count();
+            request.onsuccess = () => {
+              open.result.close();
+              resolve(request.result);
+            };
+            request.onerror = () => reject(request.error);
+          };
+        }),
+    );
   }
 
   /** Minutes the phone still takes for unsent: stored points without a service copy of their minute. */
@@ -364,45 +383,6 @@ type FaultCase = {
 const FABIO = { email: 'fabio@zorvane.dev', id: 'fabio', camera: false };
 const BRUNO = { email: 'bruno@zorvane.dev', id: 'bruno', camera: true };
 
-/** The live closures query of the employee through the remote adapter, as the app's screens hold it. */
-async function watchClosures(baseUrl: string, email: string, employee: string) {
-  const memory = new Map<string, string>();
-  const localStore: LocalStore = {
-    getItem: async (key) => memory.get(key) ?? null,
-    setItem: async (key, value) => {
-      memory.set(key, value);
-    },
-    removeItem: async (key) => {
-      memory.delete(key);
-    },
-  };
-  let sockets = 0;
-  class CountedSocket extends WebSocket {
-    constructor(url: string) {
-      super(url);
-      sockets += 1;
-    }
-  }
-  const services = createRemoteServices({ baseUrl, localStore, WebSocket: CountedSocket as never });
-  await services.auth.signIn(email, PASSWORD);
-  const deliveries: QueryDocument[][] = [];
-  const errors: Error[] = [];
-  const stop = services.documents.watch(
-    {
-      collection: `companies/${COMPANY}/closures`,
-      where: [{ field: 'employee', op: '==', value: services.documents.ref(`employees/${employee}`) }],
-    },
-    (docs) => deliveries.push(docs),
-    (error) => errors.push(error),
-  );
-  return {
-    deliveries,
-    errors,
-    sockets: () => sockets,
-    stop,
-  };
-}
-
 const CASES: FaultCase[] = [
   {
     key: 'lost-answer',
@@ -427,9 +407,11 @@ const CASES: FaultCase[] = [
         await sent;
         await phone.kill();
         inject();
-        // The reopened app sends again at once; killed again before that answer too.
+        // Killed again while the reopened app sends (its pull-down) before that answer too.
         if (index % 2 === 0) {
-          await phone.page.waitForRequest(isAddPoint, { timeout: 20_000 }).catch(() => undefined);
+          const resent = phone.page.waitForRequest(isAddPoint, { timeout: 10_000 });
+          void phone.pull(0);
+          await resent;
           await phone.kill();
           inject();
         }
@@ -477,50 +459,49 @@ const CASES: FaultCase[] = [
     title: 'backend restarts while the app is open',
     employee: FABIO,
     async run({ phone, backend, clock, points, inject, fail }) {
-      const live = await watchClosures(backend.url, phone.email, phone.employee);
+      const page = phone.page;
+      await phone.register(clock.next());
+      // The closures list is a live query: it must come back by itself after the restart.
+      await page.getByTestId('dashboard.closures.button').click();
+      await page.getByTestId('closures.screen').waitFor({ timeout: 20_000 });
+      await until(async () => (await page.getByTestId('closures.list').count()) + (await page.getByTestId('closures.empty').count()), Boolean, 'the closures list');
+      const shownBefore = await page.getByTestId('closures.item').count();
+      const sockets: string[] = [];
+      page.on('websocket', (socket) => sockets.push(socket.url()));
+      await backend.stop();
+      inject();
+      const down = Date.now();
+      await wait(8_000);
+      await backend.start();
+      await backend.clock(phone.now);
+      const downSeconds = (Date.now() - down) / 1000;
+      await backend.call('POST', '/__test/document', {
+        path: `companies/${COMPANY}/closures/faultJourney${clock.peek().getTime()}`,
+        data: {
+          id: `faultJourney${clock.peek().getTime()}`,
+          employee: { $reference: `employees/${phone.employee}` },
+          initialDate: { $timestamp: [Math.floor(addDays(phone.now, -30).getTime() / 1000), 0] },
+          endDate: { $timestamp: [Math.floor(phone.now.getTime() / 1000), 0] },
+          disregarded: false,
+          signed: false,
+        },
+      });
       try {
-        await until(async () => live.deliveries.length, (count) => count >= 1, 'the first closures delivery');
-        const firstSockets = live.sockets();
-        const pageSockets: string[] = [];
-        phone.page.on('websocket', (socket) => pageSockets.push(socket.url()));
-        await phone.register(clock.next());
-        await backend.stop();
-        inject();
-        const down = Date.now();
-        for (let index = 1; index < points; index += 1) await phone.register(clock.next());
-        // Down long enough for a few reconnection attempts.
-        await wait(Math.max(0, 6_000 - (Date.now() - down)));
-        await backend.start();
-        await backend.clock(phone.now);
-        const seen = live.deliveries.length;
-        const downSeconds = (Date.now() - down) / 1000;
-        // A closure written after the restart reaches the open query without a new watch.
-        await backend.call('POST', '/__test/document', {
-          path: `companies/${COMPANY}/closures/faultJourney1`,
-          data: {
-            id: 'faultJourney1',
-            employee: { $reference: `employees/${phone.employee}` },
-            initialDate: { $timestamp: [Math.floor(addDays(phone.now, -30).getTime() / 1000), 0] },
-            endDate: { $timestamp: [Math.floor(phone.now.getTime() / 1000), 0] },
-            disregarded: false,
-            signed: false,
-          },
-        });
-        try {
-          await until(async () => live.deliveries.length, (count) => count > seen, 'the closure written after the restart', 30_000);
-          const last = live.deliveries[live.deliveries.length - 1];
-          if (!last.some((doc) => doc.id === 'faultJourney1')) fail('the live query after the restart lacks the new closure');
-        } catch {
-          fail('the live closures query did not deliver after the restart');
-        }
-        if (live.errors.length > 0) fail(`the live query failed: ${live.errors.map((error) => error.message).join(', ')}`);
-        // A growing delay gives a handful of attempts for a few seconds down, not one per tick.
-        const attempts = live.sockets() - firstSockets;
-        if (attempts > Math.ceil(Math.log2(downSeconds * 2 + 1)) + 3) fail(`${attempts} live connections in ${downSeconds.toFixed(0)} s down`);
-        if (pageSockets.length > 10) fail(`the page opened ${pageSockets.length} WebSockets`);
-      } finally {
-        live.stop();
+        await until(async () => page.getByTestId('closures.item').count(), (count) => count > shownBefore, 'the closure written after the restart', 30_000);
+      } catch {
+        fail('the live closures list did not show what changed during the restart without a reload');
       }
+      // A growing delay: a handful of attempts for the seconds down, not one per tick.
+      const attempts = sockets.length;
+      if (attempts > Math.ceil(Math.log2(downSeconds * 2 + 1)) + 3) fail(`${attempts} WebSocket connections in ${downSeconds.toFixed(0)} s down`);
+      await page.getByTestId('tabs.Dashboard.button').click();
+      await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
+      // Points registered while the backend is down stay pending and go once it is back.
+      await backend.stop();
+      inject();
+      for (let index = 1; index < points; index += 1) await phone.register(clock.next());
+      await backend.start();
+      await backend.clock(phone.now);
       await phone.pull();
     },
   },
@@ -539,7 +520,16 @@ const CASES: FaultCase[] = [
       try {
         await until(async () => phone.shownTexts.some((text) => SIGN_IN_EXPIRED.test(text)), Boolean, 'the expired sign-in message', 10_000);
       } catch {
-        fail('no message that the sign-in has expired');
+        fail(`no message that the sign-in has expired (shown: ${JSON.stringify(phone.shownTexts.slice(-3))})`);
+      }
+      // Signed out only once the pending points are safe at the service.
+      try {
+        await phone.page.getByTestId('signin.screen').waitFor({ timeout: 40_000 });
+        const held = new Set((await backend.pointsOf(phone.employee)).map((point) => minuteOf(point.date)));
+        const missing = phone.registered.filter((at) => !held.has(minuteOf(at))).length;
+        if (missing > 0) fail(`signed out with ${missing} points not yet at the service`);
+      } catch {
+        fail('the app did not sign out after the session ended');
       }
     },
   },
@@ -552,13 +542,20 @@ const CASES: FaultCase[] = [
       clock.newDay();
       for (let index = 0; index < options.photoPoints; index += 1) await phone.register(clock.next());
       await phone.reload();
+      // Today's list shows today's points; all of them must still be there, marked.
+      const today = format(phone.now, 'yyyy-MM-dd');
+      const expected = phone.registered.filter((at) => format(at, 'yyyy-MM-dd') === today).length;
       const kept = await until(
         async () => (await phone.todayRows()).filter((row) => row.marked).length,
-        (count) => count >= options.photoPoints,
+        (count) => count >= expected,
         'the pending photo points after the restart',
         20_000,
       ).catch(async () => (await phone.todayRows()).filter((row) => row.marked).length);
-      if (kept !== options.photoPoints) fail(`${kept} of ${options.photoPoints} photo points shown pending after the restart`);
+      if (kept !== expected) fail(`${kept} of today's ${expected} photo points shown pending after the restart`);
+      const stored = await phone.stored();
+      if ((stored?.points.length ?? 0) < options.photoPoints) fail(`${stored?.points.length ?? 0} of ${options.photoPoints} photo points stored after the restart`);
+      const photos = await phone.storedPhotoCount();
+      if (photos < options.photoPoints) fail(`${photos} of ${options.photoPoints} photos kept in the browser's storage after the restart`);
       const before = await phone.stored();
       // Fill the origin's local storage to the last character the browser takes.
       const filled = await phone.page.evaluate(() => {
