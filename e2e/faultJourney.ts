@@ -196,12 +196,17 @@ class Phone {
     await context.clock.install({ time: start });
     const phone = new Phone(context, email, employee, camera, backend, start);
     await phone.openPage();
-    await phone.page.getByTestId('signin.screen').waitFor({ timeout: 30_000 });
-    await phone.page.getByTestId('signin.email.input').fill(email);
-    await phone.page.getByTestId('signin.password.input').fill(PASSWORD);
-    await phone.page.getByTestId('signin.submit.button').click();
-    await phone.page.getByTestId('dashboard.screen').waitFor({ timeout: 30_000 });
+    await phone.signIn();
     return phone;
+  }
+
+  async signIn(): Promise<void> {
+    const page = this.page;
+    await page.getByTestId('signin.screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('signin.email.input').fill(this.email);
+    await page.getByTestId('signin.password.input').fill(PASSWORD);
+    await page.getByTestId('signin.submit.button').click();
+    await page.getByTestId('dashboard.screen').waitFor({ timeout: 30_000 });
   }
 
   /** Texts the app showed in its dialogs and snack bars since the start. */
@@ -522,15 +527,16 @@ const CASES: FaultCase[] = [
       } catch {
         fail(`no message that the sign-in has expired (shown: ${JSON.stringify(phone.shownTexts.slice(-3))})`);
       }
-      // Signed out only once the pending points are safe at the service.
+      // Signed out once the pending points had their try; what the service did not take yet is
+      // kept for the same account and goes at its next sign-in.
       try {
         await phone.page.getByTestId('signin.screen').waitFor({ timeout: 40_000 });
-        const held = new Set((await backend.pointsOf(phone.employee)).map((point) => minuteOf(point.date)));
-        const missing = phone.registered.filter((at) => !held.has(minuteOf(at))).length;
-        if (missing > 0) fail(`signed out with ${missing} points not yet at the service`);
       } catch {
         fail('the app did not sign out after the session ended');
+        return;
       }
+      await phone.signIn();
+      await phone.pull();
     },
   },
   {

@@ -1,9 +1,9 @@
 // A session the service ended on its own (expired, or revoked elsewhere): the employee is told,
 // the pending points are given one bounded sync first (they go to the service API with its key,
-// not the session), and then the app signs out; what is still unsent stays with the pending-point
-// store for the sign-out rule to keep.
+// not the session), and then the app signs out; the sign-out keeps whatever is still unsent for
+// the same account, which sends it at its next sign-in.
 import { eventChannel, type SagaIterator } from 'redux-saga';
-import { call, delay, put, race, select, take } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 
 import { debugError } from '../../platform/debugLog';
 import { alert } from '../../ui/alert';
@@ -14,7 +14,7 @@ import { getPendingPoints, getServices } from './context';
 export const SESSION_EXPIRED_TITLE = 'Sessão expirada';
 export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente para continuar.';
 /** The longest the pending points are given to reach the service before the sign-out. */
-export const SESSION_END_SYNC_MS = 20_000;
+export const SESSION_END_SYNC_MS = 10_000;
 
 function* endExpiredSession(): SagaIterator {
   const signed: boolean = yield select((state: RootState) => state.auth.signed);
@@ -22,7 +22,7 @@ function* endExpiredSession(): SagaIterator {
   alert(SESSION_EXPIRED_MESSAGE, { title: SESSION_EXPIRED_TITLE });
   const pendingPoints = yield* getPendingPoints();
   try {
-    yield race([call(pendingPoints.tryToSyncAllPoints), delay(SESSION_END_SYNC_MS)]);
+    yield call([pendingPoints, pendingPoints.sendWithin], SESSION_END_SYNC_MS);
   } catch (error) {
     debugError('error: ', error);
   }
