@@ -385,6 +385,9 @@ type FaultCase = {
   run(ctx: CaseContext): Promise<void>;
 };
 
+/** Time every case is given beyond its points' share. */
+const CASE_BOUND_MS = 120_000;
+
 const FABIO = { email: 'fabio@zorvane.dev', id: 'fabio', camera: false };
 const BRUNO = { email: 'bruno@zorvane.dev', id: 'bruno', camera: true };
 
@@ -414,7 +417,8 @@ const CASES: FaultCase[] = [
         inject();
         // Killed again while the reopened app sends (its pull-down) before that answer too.
         if (index % 2 === 0) {
-          const resent = phone.page.waitForRequest(isAddPoint, { timeout: 10_000 });
+          await phone.page.getByTestId('dashboard.points.sync.button').waitFor({ timeout: 20_000 });
+          const resent = phone.page.waitForRequest(isAddPoint, { timeout: 20_000 });
           void phone.pull(0);
           await resent;
           await phone.kill();
@@ -684,7 +688,10 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
       const phone = await Phone.open(browser, backend, fault.employee.email, fault.employee.id, fault.employee.camera, addMinutes(first, -5));
       const failedChecks: string[] = [];
       let injected = 0;
-      try {
+      // Each case is bounded: a stuck step is reported instead of holding the whole journey.
+      const bound = CASE_BOUND_MS + options.pointsPerFault * 60_000 + (fault.key === 'storage-full' ? options.photoPoints * 30_000 : 0);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const play = async () => {
         await fault.run({
           phone,
           backend,
@@ -699,6 +706,12 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
         // The service is back: the phone is given a few pulls to send what it holds.
         await backend.clearFaults();
         for (let attempt = 0; attempt < 4 && (await phone.pendingMinutes()).size > 0; attempt += 1) await phone.pull();
+      };
+      const overtime = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`the case did not end within ${Math.round(bound / 1000)} s`)), bound);
+      });
+      try {
+        await Promise.race([play(), overtime]);
       } catch (error) {
         failedChecks.push(`journey stopped: ${(error as Error).message.split('\n')[0]}`);
         log(`${fault.key}: ${(error as Error).stack ?? String(error)}`);
@@ -708,6 +721,9 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
         const shot = join(tmpdir(), `fault-journey-${fault.key}.png`);
         await phone.page.screenshot({ path: shot }).then(() => log(`${fault.key}: screenshot ${shot}`), () => undefined);
         if (!backend.running) await backend.start();
+        await backend.clearFaults();
+      } finally {
+        clearTimeout(timer);
       }
       injected += await backend.takeFaultCounts();
       const counted = await count(phone, backend, baseline).catch((error: unknown) => {

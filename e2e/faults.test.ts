@@ -10,7 +10,8 @@ describe('fault journey', () => {
   after(closeBrowser);
 
   it('keeps every point once under each fault and marks it right at the end', { timeout: 15 * 60_000 }, async () => {
-    const rows = await runFaultJourney({ pointsPerFault: 2, photoPoints: 3, days: 8 });
+    // Each fault's line as it ends, so a stuck run shows where it stands.
+    const rows = await runFaultJourney({ pointsPerFault: 2, photoPoints: 3, days: 8, log: (line) => process.stderr.write(`${line}\n`) });
     console.log(formatTable(rows));
     for (const row of rows) {
       assert.deepEqual(
