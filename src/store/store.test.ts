@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
+import { MemoryAuthService } from '../platform/memory/auth';
 import type { LocalStore } from '../platform/types';
 import { deferred } from '../test/deferred';
 import { createMemoryLocalStore, type MemoryLocalStore } from '../test/memoryLocalStore';
@@ -18,7 +19,8 @@ import { employeeInitialState } from './slices/employee';
 import { userInitialState } from './slices/user';
 import { decodeStoredState, encodeStoredState, PERSIST_STORAGE_KEY } from './storedState';
 
-const services = makeRefusingServices();
+// The app's workflows listen to the sign-in service from the start; nothing else is reached.
+const services = makeRefusingServices({ auth: new MemoryAuthService() });
 let logLines: string[];
 let previousSink: DebugLogSink;
 
