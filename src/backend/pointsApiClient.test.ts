@@ -5,6 +5,7 @@ import {
   createPointsApi,
   GET_POINTS_FAILED,
   GET_RECEIPT_URL_FAILED,
+  isDuplicateRefusal,
   POINT_REFUSED,
   type AddPointInput,
   type FetchLike,
@@ -125,7 +126,11 @@ describe('addPointApi', () => {
     const { fetch } = fakeFetch({ status: 400, body: { error } });
     const api = createPointsApi({ baseUrl: 'https://api.example', apiKey: KEY, fetch });
 
-    await expect(api.addPointApi(makeInput(), 'companies/c1', 'a@b.c')).rejects.toHaveProperty('message', POINT_REFUSED);
+    const refusal = await api.addPointApi(makeInput(), 'companies/c1', 'a@b.c').catch((failure: unknown) => failure);
+    expect(refusal).toHaveProperty('message', POINT_REFUSED);
+    // The service's own text rides along, so that a point the service already holds is told apart.
+    expect(refusal).toHaveProperty('refusal', error);
+    expect(isDuplicateRefusal(refusal)).toBe(error === 'já existe um ponto com essa data e hora from cache');
     expect(logged).toEqual([{ level: 'error', message: 'error: ponto já foi deletado' }]);
   });
 

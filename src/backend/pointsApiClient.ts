@@ -10,12 +10,27 @@ export const ADD_POINT_FAILED = 'addPoint: ';
 export const GET_POINTS_FAILED = 'getPoints: ';
 export const GET_RECEIPT_URL_FAILED = 'getUrlPointReceipt: ';
 
+/** The service's answer when it already holds a point of that date and time. */
+export const REFUSAL_DUPLICATE = 'já existe um ponto com essa data e hora from cache';
+
 /** Answers of the add-point call that mean the service will never take the point. */
 const REFUSALS = new Set([
   'ponto já foi deletado',
   "the id of employee don't correspond to this company",
-  'já existe um ponto com essa data e hora from cache',
+  REFUSAL_DUPLICATE,
 ]);
+
+/** A refusal: its message is POINT_REFUSED for every caller; `refusal` is the service's own text. */
+export type PointRefusal = Error & { refusal: string };
+
+/**
+ * Whether `error` is the refusal of a point because the service already holds one of that date
+ * and time: the minute is registered at the service (typically this very point, sent before and
+ * its answer lost), so the point is not to be dropped but taken as held.
+ */
+export function isDuplicateRefusal(error: unknown): boolean {
+  return error instanceof Error && error.message === POINT_REFUSED && (error as Partial<PointRefusal>).refusal === REFUSAL_DUPLICATE;
+}
 
 /** A point as composed on the phone and kept until the service holds it. */
 export type PendingPoint = {
@@ -173,7 +188,7 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
     const { status, body } = answer;
     if (status === 200) return body;
     const reason = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
-    if (typeof reason === 'string' && REFUSALS.has(reason)) throw failure(POINT_REFUSED);
+    if (typeof reason === 'string' && REFUSALS.has(reason)) throw Object.assign(failure(POINT_REFUSED), { refusal: reason });
     throw failure(ADD_POINT_FAILED, new Error(`status ${status}`));
   }
 

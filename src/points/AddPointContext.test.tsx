@@ -258,7 +258,7 @@ describe('registerPoint', () => {
 });
 
 describe('tryToSyncAllPoints', () => {
-  it('drops a refused point and still sends the following ones', async () => {
+  it.each(['ponto já foi deletado', "the id of employee don't correspond to this company"])('drops a point refused with "%s" and still sends the following ones', async (refusal) => {
     const world = makeWorld();
     const a = makePendingPoint('2024-06-03T07:00:00', { id: 'a' });
     const b = makePendingPoint('2024-06-03T07:30:00', { id: 'b' });
@@ -267,7 +267,7 @@ describe('tryToSyncAllPoints', () => {
       ADD_POINT_STORAGE_KEY,
       encodeAddPointState({ ...initialAddPointState, companyId: 'c1', email: 'ana@example.com', points: [a, b, c] }),
     );
-    world.service.refuse('a', 'já existe um ponto com essa data e hora from cache');
+    world.service.refuse('a', refusal);
     const store = makeStore(world);
     const result = await renderProvider(store);
 
@@ -276,6 +276,32 @@ describe('tryToSyncAllPoints', () => {
     expect(world.service.requests.map((request) => (request.body as { id: string }).id)).toEqual(['a', 'b', 'c']);
     expect(result.current.addPoint.points.map((point) => point.id)).toEqual(['b', 'c']);
     expect(result.current.addPoint.pointsDownloaded.map((point) => point.id)).toEqual(['b', 'c']);
+  });
+
+  it('keeps a point the service says it already holds (its first answer lost) as sent, and never sends it again', async () => {
+    const world = makeWorld();
+    const a = makePendingPoint('2024-06-03T07:00:00', { id: 'a', pictureFromMobile: PHOTO });
+    const b = makePendingPoint('2024-06-03T07:30:00', { id: 'b' });
+    world.storage.items.set(
+      ADD_POINT_STORAGE_KEY,
+      encodeAddPointState({ ...initialAddPointState, companyId: 'c1', email: 'ana@example.com', points: [a, b] }),
+    );
+    world.service.refuse('a', 'já existe um ponto com essa data e hora from cache');
+    const store = makeStore(world);
+    const result = await renderProvider(store);
+
+    await act(() => result.current.tryToSyncAllPoints());
+    await act(() => result.current.tryToSyncAllPoints());
+    await settle(store);
+
+    expect(world.service.addPointCalls('a')).toBe(1);
+    expect(result.current.addPoint.points.map((point) => point.id)).toEqual(['a', 'b']);
+    expect(merged(result.current.addPoint)).toEqual([
+      expect.objectContaining({ id: 'a', toSync: false }),
+      expect.objectContaining({ id: 'b', toSync: false }),
+    ]);
+    // Held at the service: the phone lets its photo go.
+    expect(result.current.addPoint.points[0].pictureFromMobile).toBe('');
   });
 
   it('keeps a point pending on a service error and on a 200 answer that decodes to null', async () => {
@@ -443,6 +469,40 @@ describe('setDownloadedPoints', () => {
     // The service's points carry their receipts, which are kept for 48 hours.
     expect(result.current.addPoint).toEqual({ ...before, pointsDownloaded: list, receipts: [expect.objectContaining({ id: 'other', nsr: list[0].nsr, hash: list[0].hash })] });
     expect(result.current.addPoint.points).toBe(before.points);
+  });
+
+  it('keeps taking the points of earlier days the service holds as sent once a new day’s list comes, so they are not sent again', async () => {
+    const world = makeWorld();
+    // The clock is at 2024-06-03 08:00: yesterday's points, one held by the service, one not yet.
+    const sent = makePendingPoint('2024-06-02T17:00:00', { id: 'sent' });
+    const unsent = makePendingPoint('2024-06-02T18:00:00', { id: 'unsent' });
+    const today = makePendingPoint('2024-06-03T07:30:00', { id: 'today' });
+    world.storage.items.set(
+      ADD_POINT_STORAGE_KEY,
+      encodeAddPointState({
+        ...initialAddPointState,
+        companyId: 'c1',
+        email: 'ana@example.com',
+        points: [sent, unsent, today],
+        pointsDownloaded: [makeDownloadedPoint('2024-06-02T17:00:00', { id: 'sent' }), makeDownloadedPoint('2024-06-03T07:30:00', { id: 'today' })],
+      }),
+    );
+    const store = makeStore(world);
+    const result = await renderProvider(store);
+
+    await act(async () => result.current.setDownloadedPoints([makeDownloadedPoint('2024-06-03T07:30:00', { id: 'today' })]));
+    await act(() => result.current.tryToSyncAllPoints());
+    await settle(store);
+
+    expect(world.service.addPointCalls('sent')).toBe(0);
+    expect(world.service.addPointCalls('unsent')).toBe(1);
+    expect(merged(result.current.addPoint)).toEqual([
+      expect.objectContaining({ id: 'sent', toSync: false }),
+      expect.objectContaining({ id: 'unsent', toSync: false }),
+      expect.objectContaining({ id: 'today', toSync: false }),
+    ]);
+    // Today's list is the service's own; the earlier day's copy rides beside it.
+    expect(result.current.addPoint.pointsDownloaded.map((point) => point.id)).toEqual(['today', 'sent', 'unsent']);
   });
 
   it('takes in service points of new minutes and replaces phone points by the service copy of the same id', async () => {

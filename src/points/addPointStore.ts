@@ -7,6 +7,8 @@
 // Syncs (pointSync.ts) run one after another, each on the latest state, so no point is sent twice
 // at once. At sign-out the unsent points are kept for their account (signedOutPoints.ts).
 // No React here: the provider subscribes to this store.
+import { startOfDay } from 'date-fns/startOfDay';
+
 import {
   type DownloadedPoint,
   type LocalPoint,
@@ -757,13 +759,35 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     return { status: 'registered', point, replaced };
   }
 
+  /**
+   * The service copies to keep beside a new list: those of points still on the phone from days
+   * before `today`, which today's list no longer names. Dropped, they would make those points
+   * look unsent, and they would go out again at every sync.
+   */
+  function copiesOfEarlierDays(state: AddPointState, given: readonly DownloadedPoint[], today: Date): DownloadedPoint[] {
+    const dayStart = startOfDay(today).getTime();
+    const named = new Set<string>();
+    for (const point of given) {
+      const date = pointDate(point?.date);
+      if (point?.id) named.add(`id ${point.id}`);
+      if (date) named.add(dayMinuteKey(date));
+    }
+    const onPhone = new Set(state.points.map((point) => point.id));
+    return state.pointsDownloaded.filter((copy) => {
+      const date = pointDate(copy?.date);
+      return date !== null && date.getTime() < dayStart && onPhone.has(copy.id) && !named.has(`id ${copy.id}`) && !named.has(dayMinuteKey(date));
+    });
+  }
+
   function setDownloadedPoints(list: unknown): void {
     if (!Array.isArray(list)) {
       debugError('error: setDownloadedPoints: the answer is not a list');
       return;
     }
-    const given = list as DownloadedPoint[];
+    const answer = list as DownloadedPoint[];
     update((current) => {
+      const carried = copiesOfEarlierDays(current, answer, now());
+      const given = carried.length === 0 ? answer : [...answer, ...carried];
       const pendingKeys = new Set(current.points.map((point) => dayMinuteKey(point.date)));
       const newPoints: LocalPoint[] = [];
       for (const point of given) {

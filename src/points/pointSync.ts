@@ -1,8 +1,10 @@
 // The sync of pending points: each point the service does not hold yet is sent, one after
 // another, over a state it reads and updates through a target (the store's own, or the copy of an
 // account that is signing out). A refused point leaves the list; an accepted one joins the
-// service's list at once and gives its photo up. Pure apart from the API it is given.
+// service's list at once and gives its photo up, and so does one the service answers it already
+// holds (sent before, its answer lost). Pure apart from the API it is given.
 import {
+  isDuplicateRefusal,
   POINT_REFUSED,
   type AddPointInput,
   type DownloadedPoint,
@@ -99,14 +101,19 @@ export async function sendPending(target: SyncTarget, api: Pick<PointsApi, 'addP
       result = await api.addPointApi(toAddPointInput(pending), `companies/${companyId}`, email);
     } catch (error) {
       if (!target.live()) return;
-      if (message(error) === POINT_REFUSED) {
-        target.update((current) => ({
-          ...current,
-          points: current.points.filter((candidate) => candidate.id !== point.id),
-          pointsDownloaded: current.pointsDownloaded.filter((candidate) => candidate.id !== point.id),
-        }));
+      if (isDuplicateRefusal(error)) {
+        // Held at the service: kept, shown as sent, never sent again.
+        result = true;
+      } else {
+        if (message(error) === POINT_REFUSED) {
+          target.update((current) => ({
+            ...current,
+            points: current.points.filter((candidate) => candidate.id !== point.id),
+            pointsDownloaded: current.pointsDownloaded.filter((candidate) => candidate.id !== point.id),
+          }));
+        }
+        continue;
       }
-      continue;
     }
     if (!target.live() || !accepted(result)) continue;
     // Each accepted point is kept at once, so a kill in the middle of a sync resends nothing.
