@@ -255,10 +255,8 @@ class Phone {
     if (service && this.backend.running) await this.backend.clock(at);
   }
 
-  /** Registers a point at `at` through the screen; resolves once its row is shown. */
+  /** Registers a point at `at` through the screen; resolves once today's rows are today's points. */
   async register(at: Date): Promise<void> {
-    const sameDay = format(this.now, 'yyyy-MM-dd') === format(at, 'yyyy-MM-dd');
-    const rowsBefore = sameDay ? await this.todayRows() : [];
     await this.setClock(at);
     const page = this.page;
     await page.getByTestId('clockin.button').click();
@@ -275,11 +273,14 @@ class Phone {
       await page.getByTestId('ui.dialog.button.1').click();
     }
     this.registered.push(at);
-    const shown = format(at, 'HH:mm');
+    // Today's list holds exactly the points registered today (all the employee's points of the
+    // day are the journey's), so a row left from the day before cannot pass for the new one.
+    const day = format(at, 'yyyy-MM-dd');
+    const expected = this.registered.filter((time) => format(time, 'yyyy-MM-dd') === day).map((time) => format(time, 'HH:mm')).sort().join(' ');
     await until(
-      async () => (await this.todayRows()).filter((row) => row.time === shown).length,
-      (count) => count > rowsBefore.filter((row) => row.time === shown).length,
-      `the row of ${shown}`,
+      async () => (await this.todayRows()).map((row) => row.time).sort().join(' '),
+      (shown) => shown === expected,
+      `today's rows ${expected}`,
       20_000,
     );
   }
@@ -718,6 +719,12 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
         const pageNow = await phone.page.evaluate(() => new Date().toString()).catch(() => '?');
         const value = await phone.stored().catch(() => null);
         log(`${fault.key}: page time ${pageNow}; stored points ${JSON.stringify(value?.points.map((point) => point.date))}`);
+        if (process.env.FAULTS_DEBUG) {
+          log(`${fault.key}: stored service copies ${JSON.stringify(value?.pointsDownloaded.map((point) => point.date))}`);
+          log(`${fault.key}: service ${JSON.stringify((await backend.pointsOf(phone.employee)).filter((point) => !baseline.has(point.id)).map((point) => point.date))}`);
+          log(`${fault.key}: registered ${JSON.stringify(phone.registered)}`);
+          log(`${fault.key}: rows ${JSON.stringify(await phone.todayRows())}`);
+        }
         const shot = join(tmpdir(), `fault-journey-${fault.key}.png`);
         await phone.page.screenshot({ path: shot }).then(() => log(`${fault.key}: screenshot ${shot}`), () => undefined);
         if (!backend.running) await backend.start();
