@@ -416,14 +416,16 @@ const CASES: FaultCase[] = [
         await sent;
         await phone.kill();
         inject();
-        // Killed again while the reopened app sends (its pull-down) before that answer too.
+        // Killed again while the reopened app sends from its pull-down, before that answer too;
+        // unless the app already learnt from today's list that the service holds the point.
         if (index % 2 === 0) {
           await phone.page.getByTestId('dashboard.points.sync.button').waitFor({ timeout: 20_000 });
-          const resent = phone.page.waitForRequest(isAddPoint, { timeout: 20_000 });
+          const resent = phone.page.waitForRequest(isAddPoint, { timeout: 5_000 }).catch(() => null);
           void phone.pull(0);
-          await resent;
-          await phone.kill();
-          inject();
+          if (await resent) {
+            await phone.kill();
+            inject();
+          }
         }
       }
       await backend.clearFaults();
