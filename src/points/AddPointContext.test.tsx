@@ -842,6 +842,33 @@ describe('storage', () => {
     expect(world.alerts).toHaveLength(2);
   });
 
+  it('writes the state again at the next pull-down once the storage has room, though nothing changed', async () => {
+    const world = makeWorld();
+    let full = true;
+    const { store, result } = await startSignedIn(world, {
+      localStore: {
+        getItem: (key) => world.storage.getItem(key),
+        setItem: (key, value) =>
+          full ? Promise.reject(Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' })) : world.storage.setItem(key, value),
+        removeItem: (key) => world.storage.removeItem(key),
+      },
+    });
+    await act(async () => {
+      await result.current.registerPoint(COMPANY, EMPLOYEE);
+    });
+    await settle(store);
+    expect(storedValue(world.storage)).toBeNull();
+
+    full = false;
+    await act(() => result.current.tryToSyncAllPoints());
+    await settle(store);
+    // The stored value holds the point as the service holds it: sent.
+    expect(storedValue(world.storage)).toMatchObject({
+      points: [expect.objectContaining({ id: result.current.addPoint.points[0].id })],
+      pointsDownloaded: [expect.objectContaining({ id: result.current.addPoint.points[0].id })],
+    });
+  });
+
   it('says nothing of a full storage for other write failures', async () => {
     const world = makeWorld();
     world.service.setOnline(false);

@@ -205,6 +205,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   let resetWanted = false;
   // Told once per run of refused writes; a write that goes through ends the run.
   let toldStorageFull = false;
+  // The latest state is not in storage (its write was refused): the next sync writes it again.
+  let unwritten = false;
   let writing = false;
   let idleWaiters: (() => void)[] = [];
   let writtenWaiters: (() => void)[] = [];
@@ -342,9 +344,11 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         toldStorageFull = true;
         deps.alert(STORAGE_FULL_MESSAGE, { title: STORAGE_FULL_TITLE });
       }
+      unwritten = true;
       return;
     }
     toldStorageFull = false;
+    unwritten = false;
     // A photo that could not be stored is tried again by the next write.
     if (allSaved) lastWrittenState = snapshot;
     if (firstNew >= 0) return;
@@ -826,6 +830,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     whenWritten,
     registerPoint,
     tryToSyncAllPoints(pending, downloaded) {
+      // A pull-down also tries again a write the storage refused, now that it may have room.
+      if (unwritten) requestWrite();
       return enqueueSync(pending || downloaded ? { pending, downloaded } : undefined);
     },
     setDownloadedPoints,
