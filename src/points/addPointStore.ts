@@ -386,13 +386,13 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         return null;
       }
     }
-    await readSignedOut();
     let photoIds: string[] = [];
     try {
       photoIds = await deps.photoStore.list();
     } catch (error) {
       debugError(`error: ${message(error)}`);
     }
+    await readSignedOut(new Set(photoIds));
     const known = new Set([...base.points.map((point) => point.id), ...signedOutPointIds()]);
     const apart = new Set(photoIds);
     const points: LocalPoint[] = [];
@@ -440,16 +440,20 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     return ids;
   }
 
-  async function readSignedOut() {
+  /** Reads the kept accounts back; `storedPhotos` are the ids the photo store holds. */
+  async function readSignedOut(storedPhotos: ReadonlySet<string>) {
     let stored: string | null = null;
     try {
       stored = await deps.localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY);
       if (stored === null) return;
       const decoded = decodeSignedOutPoints(stored);
       signedOut = decoded.accounts;
-      // Points stored without their photo have it in the photo store; the others hold it inline.
+      // Points stored without their photo have it in the photo store (when it holds one); the
+      // others hold it inline.
       signedOutPhotos = new Set();
-      for (const account of signedOut.values()) for (const point of account.points) if (photoOf(point) === '') signedOutPhotos.add(point.id);
+      for (const account of signedOut.values()) {
+        for (const point of account.points) if (photoOf(point) === '' && storedPhotos.has(point.id)) signedOutPhotos.add(point.id);
+      }
       if (decoded.unreadable > 0) debugError(`error: ${decoded.unreadable} signed-out accounts without readable points`);
     } catch (error) {
       debugError(`error: ${message(error)}`);
@@ -534,10 +538,14 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         continue;
       }
       let photo: string | null = null;
-      try {
-        photo = await deps.photoStore.load(point.id);
-      } catch (error) {
-        debugError(`error: ${message(error)}`);
+      if (signedOutPhotos.has(point.id)) {
+        try {
+          photo = await deps.photoStore.load(point.id);
+        } catch (error) {
+          // Left kept, photo and all, for the next sign-in to try again.
+          debugError(`error: ${message(error)}`);
+          return;
+        }
       }
       points.push(photo ? ({ ...point, pictureFromMobile: photo } as LocalPoint) : point);
     }

@@ -395,6 +395,12 @@ describe('sign-out with points not yet sent', () => {
     again.setCompanyAndEmployee('c1', 'e1', ANA);
     await waitUntil(() => services.pointService.points.has('pt-1'));
     expect(services.pointService.points.get('pt-1')).toMatchObject({ pictureFromMobile: 'PHOTO' });
+
+    // Bruno's point had no photo: nothing to look for in the missing photo store.
+    await again.whenIdle();
+    await expect(again.signOut(50)).resolves.toBe(0);
+    again.setCompanyAndEmployee('c2', 'e2', BRUNO);
+    await waitUntil(() => services.pointService.points.has('pt-bruno'));
   });
 
   it('gives up the last try when the service does not answer in time, and keeps the point', async () => {
