@@ -45,6 +45,7 @@ async function renderMenu({ pendingPoint = false, online = true, company }: { pe
               <Stack.Screen name="Profile" component={RouteName} />
               <Stack.Screen name="Shift" component={RouteName} />
               <Stack.Screen name="Holidays" component={RouteName} />
+              <Stack.Screen name="Receipts" component={RouteName} />
               <Stack.Screen name="ClosureSignature" component={RouteName} />
             </Stack.Navigator>
           </NavigationContainer>
@@ -74,6 +75,7 @@ describe('MoreScreen', () => {
     ['Perfil', 'Profile'],
     ['Informações de horário', 'Shift'],
     ['Feriados', 'Holidays'],
+    ['Comprovantes', 'Receipts'],
   ])('"%s" opens %s', async (entry, route) => {
     await renderMenu();
     await fireEvent.press(screen.getByText(entry));
@@ -86,6 +88,7 @@ describe('MoreScreen', () => {
       'more.profile.button',
       'more.shift.button',
       'more.holidays.button',
+      'more.receipts.button',
       'more.closures.button',
       'more.signout.button',
     ]);

@@ -1,7 +1,7 @@
 // The entries of the "Mais" menu above its separator.
 import type MaterialCommunityIcons from '../ui/Icon';
 
-export type MoreRoute = 'Profile' | 'Shift' | 'Holidays' | 'ClosureSignature';
+export type MoreRoute = 'Profile' | 'Shift' | 'Holidays' | 'Receipts' | 'ClosureSignature';
 
 export type MenuEntry = { text: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; route: MoreRoute; testID: string };
 
@@ -9,6 +9,8 @@ const NAVIGATION_ENTRIES: MenuEntry[] = [
   { text: 'Perfil', icon: 'account-outline', route: 'Profile', testID: 'more.profile.button' },
   { text: 'Informações de horário', icon: 'information-outline', route: 'Shift', testID: 'more.shift.button' },
   { text: 'Feriados', icon: 'calendar-blank-outline', route: 'Holidays', testID: 'more.holidays.button' },
+  // The receipts of the last 48 hours, kept on the phone.
+  { text: 'Comprovantes', icon: 'receipt-text-outline', route: 'Receipts', testID: 'more.receipts.button' },
 ];
 
 const CLOSURES_ENTRY: MenuEntry = { text: 'Assinatura de folha', icon: 'file-document-edit-outline', route: 'ClosureSignature', testID: 'more.closures.button' };

@@ -57,6 +57,7 @@ function MoreFlow() {
       <MoreStack.Screen name="Profile" component={screens.Profile} />
       <MoreStack.Screen name="Holidays" component={screens.Holidays} />
       <MoreStack.Screen name="Shift" component={screens.Shift} />
+      <MoreStack.Screen name="Receipts" component={screens.Receipts} />
       <MoreStack.Screen name="ClosureSignature" component={screens.ClosureSignature} />
     </MoreStack.Navigator>
   );

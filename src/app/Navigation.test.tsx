@@ -31,7 +31,7 @@ const shown = async (name: string) => expect(await screen.findByTestId(`screen.$
 const selectedTab = () => screen.getAllByRole('tab').find((element) => element.props.accessibilityState?.selected)?.props.accessibilityLabel;
 
 describe('Navigation', () => {
-  it.each(['Profile', 'Holidays', 'Shift', 'ClosureSignature'])('%s opened from the menu returns to the menu by its back arrow and by a step back', async (name) => {
+  it.each(['Profile', 'Holidays', 'Shift', 'Receipts', 'ClosureSignature'])('%s opened from the menu returns to the menu by its back arrow and by a step back', async (name) => {
     await renderSignedIn();
     await tab('More');
     await shown('MoreScreen');

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { Holidays } from '../account/Holidays';
+import { KeptReceipts } from '../account/KeptReceipts';
 import { MoreScreen } from '../account/MoreScreen';
 import { Profile } from '../account/Profile';
 import { Shift } from '../account/Shift';
@@ -12,7 +13,7 @@ import { RequestsScreen } from '../requests';
 import { HomeScreen } from './HomeScreen';
 
 export const screens: Record<
-  'SignIn' | 'Dashboard' | 'Solicitations' | 'Reports' | 'MoreScreen' | 'Profile' | 'Holidays' | 'Shift' | 'ClosureSignature',
+  'SignIn' | 'Dashboard' | 'Solicitations' | 'Reports' | 'MoreScreen' | 'Profile' | 'Holidays' | 'Shift' | 'Receipts' | 'ClosureSignature',
   ComponentType
 > = {
   SignIn,
@@ -23,5 +24,6 @@ export const screens: Record<
   Profile,
   Holidays,
   Shift,
+  Receipts: KeptReceipts,
   ClosureSignature,
 };

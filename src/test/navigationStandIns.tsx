@@ -40,6 +40,7 @@ export const screens = {
         Profile: (n) => n.navigate('Profile'),
         Holidays: (n) => n.navigate('Holidays'),
         Shift: (n) => n.navigate('Shift'),
+        Receipts: (n) => n.navigate('Receipts'),
         ClosureSignature: (n) => n.navigate('ClosureSignature'),
       }}
     />
@@ -47,5 +48,6 @@ export const screens = {
   Profile: () => <StandIn moves={subScreenMoves} />,
   Holidays: () => <StandIn moves={subScreenMoves} />,
   Shift: () => <StandIn moves={subScreenMoves} />,
+  Receipts: () => <StandIn moves={subScreenMoves} />,
   ClosureSignature: () => <StandIn moves={subScreenMoves} />,
 };

@@ -11,6 +11,7 @@ describe('routes', () => {
     ['/mais', 'MoreScreen'],
     ['/mais/perfil', 'Profile'],
     ['/mais/feriados', 'Holidays'],
+    ['/mais/comprovantes', 'Receipts'],
     ['/mais/horario', 'Shift'],
     ['/mais/assinatura', 'ClosureSignature'],
   ])('the address %s opens %s and is its address back', (path, name) => {

@@ -9,6 +9,7 @@ export type MoreStackParamList = {
   Profile: MoreSubScreenParams;
   Holidays: MoreSubScreenParams;
   Shift: MoreSubScreenParams;
+  Receipts: MoreSubScreenParams;
   ClosureSignature: MoreSubScreenParams;
 };
 
@@ -49,6 +50,7 @@ export const SCREEN_TITLES: Record<ScreenName, string> = {
   Profile: 'Perfil',
   Holidays: 'Feriados',
   Shift: 'Hora de Trabalho',
+  Receipts: 'Comprovantes',
   ClosureSignature: 'Assinatura de folha',
 };
 
@@ -70,7 +72,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']
         Reports: 'relatorios',
         More: {
           path: 'mais',
-          screens: { MoreScreen: '', Profile: 'perfil', Holidays: 'feriados', Shift: 'horario', ClosureSignature: 'assinatura' },
+          screens: { MoreScreen: '', Profile: 'perfil', Holidays: 'feriados', Shift: 'horario', Receipts: 'comprovantes', ClosureSignature: 'assinatura' },
         },
       },
     },
