@@ -111,7 +111,7 @@ describe('accessibility', () => {
       await expectAccessible(page, 'reports');
     }, 'ana@zorvane.dev'));
 
-  it('the "Mais" menu, the profile, the schedule and the holidays', () =>
+  it('the "Mais" menu, the profile, the schedule, the holidays and the kept receipts', () =>
     withPage(async (page) => {
       await openTab(page, 'Mais');
       await visible(page, 'more.screen').waitFor();
@@ -120,6 +120,7 @@ describe('accessibility', () => {
         ['Perfil', 'account.profile.screen'],
         ['Informações de horário', 'account.shift.screen'],
         ['Feriados', 'account.holidays.screen'],
+        ['Comprovantes', 'account.receipts.screen'],
       ] as const) {
         await visible(page, 'more.screen').getByText(entry, { exact: true }).click();
         await visible(page, screen).waitFor();

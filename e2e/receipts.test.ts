@@ -1,13 +1,13 @@
 // The point receipt in the web build: the receipt of a point the service accepted opens and its
 // PDF downloads with the network off an hour later; a point not yet sent says it waits; the CPF
-// line; and the home screen and the receipt at 200 % zoom.
+// line; the kept receipts in "Mais"; and the home screen and the receipt at 200 % zoom.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, expectAccessible, expectTextsWithinWidth, openApp, phoneScreenshot, signIn, type OpenOptions } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, expectAccessible, expectTextsWithinWidth, openApp, openTab, phoneScreenshot, signIn, visible, type OpenOptions } from './harness';
 
 /** 10:00 in São Paulo: an hour later is still the same day. */
 const MORNING = '2026-03-10T13:00:00.000Z';
@@ -84,6 +84,18 @@ describe('point receipt', () => {
       const file = await offline;
       assert.equal(file.suggestedFilename(), `${stored.id}.pdf`);
       assert.equal(readFileSync(await file.path()).subarray(0, 5).toString('latin1'), '%PDF-');
+      await closeReceipt(page);
+
+      // The receipts of the last 48 hours, still offline, in the "Mais" menu.
+      await openTab(page, 'Mais');
+      await visible(page, 'more.screen').getByText('Comprovantes', { exact: true }).click();
+      const row = visible(page, 'account.receipts.screen').getByTestId('account.receipts.row');
+      await row.getByText(`NSR ${stored.nsr}`).waitFor();
+      await expectAccessible(page, 'kept receipts');
+      await row.click();
+      await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
+      await page.waitForTimeout(600);
+      await phoneScreenshot(page, 'receipts-kept');
     }));
 
   it('says a point the service has not received yet waits to be sent, with no NSR and no hash', () =>
