@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -68,6 +68,15 @@ describe('the web build', () => {
     expect(decompress(answer.rawPayload).toString()).toBe(bundleText);
   });
 
+  it('keeps a brotli and a gzip copy of each hashed file that compresses, and of nothing else', () => {
+    const copies = (path: string) => ['.br', '.gz'].filter((suffix) => existsSync(join(webRoot, `${path}${suffix}`)));
+    expect(copies(BUNDLE)).toEqual(['.br', '.gz']);
+    expect(copies(FONT)).toEqual(['.br', '.gz']);
+    expect(copies('/index.html')).toEqual([]);
+    expect(copies('/favicon.ico')).toEqual([]);
+    expect(brotliDecompressSync(readFileSync(join(webRoot, `${BUNDLE}.br`))).toString()).toBe(bundleText);
+  });
+
   it('is sent as it is to a client that accepts no compression', async () => {
     const answer = await get(BUNDLE);
     expect(answer.headers['content-encoding']).toBeUndefined();
@@ -121,6 +130,8 @@ describe('cacheControlOf', () => {
     ['/srv/dist/index.html', REVALIDATE],
     ['/srv/dist/manifest.json', REVALIDATE],
     ['/srv/dist/icon-192.png', REVALIDATE],
+    ['/srv/dist/_expo/static/js/web/index-174ba123da172d291c3c659733ae8cc6.js.br', LONG_CACHE],
+    ['/srv/dist/index.html.gz', REVALIDATE],
   ])('%s: %s', (path, expected) => {
     expect(cacheControlOf(path)).toBe(expected);
   });
