@@ -83,19 +83,19 @@ function filesUnder(folder: string): string[] {
     .filter((path) => statSync(path).isFile());
 }
 
-/** The main bundle is the script index.html loads; `scripts` counts every script of the build. */
+/** The main bundle is what index.html loads (one script, or a runtime, shared code and the entry); `scripts` counts every script of the build. */
 function weigh(build: Build): Weight {
   const dir = outDir(build);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const main = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
-  if (!main) throw new Error(`no script in ${build.name}'s index.html`);
-  const bytes = readFileSync(join(dir, main));
+  const loaded = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => readFileSync(join(dir, match[1])));
+  if (loaded.length === 0) throw new Error(`no script in ${build.name}'s index.html`);
   const files = filesUnder(dir);
   const sum = (pattern: RegExp) => files.filter((path) => pattern.test(path)).reduce((total, path) => total + statSync(path).size, 0);
+  const total = (sizeOf: (bytes: Buffer) => number) => loaded.reduce((sum, bytes) => sum + sizeOf(bytes), 0);
   return {
-    bytes: bytes.length,
-    gzip: gzipSync(bytes).length,
-    brotli: brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    bytes: total((bytes) => bytes.length),
+    gzip: total((bytes) => gzipSync(bytes).length),
+    brotli: total((bytes) => brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length),
     scripts: sum(/\.js$/),
     fonts: sum(/\.(ttf|otf|woff2?)$/),
   };

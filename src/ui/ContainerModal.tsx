@@ -5,8 +5,9 @@
 // root view's snack bar. The caller's style goes to an inner view, so that the layer itself spans
 // the whole screen and the message sits at the screen's bottom, above the navigation bar.
 import { Dimensions, StyleSheet, View } from 'react-native';
-import Modal, { type ModalProps } from 'react-native-modal';
+import type { ModalProps } from 'react-native-modal';
 
+import { Modal } from './modalLibrary';
 import { iosOrAndroid } from './platformValues';
 import { SnackbarHost } from './snackbar';
 
