@@ -9,7 +9,7 @@ import { quietAlerts } from '../../test/quietAlerts';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeRefusingServices } from '../../test/refusingServices';
 import { makeAuthUser } from '../../test/storeFactories';
-import { signInSuccess } from '../actions';
+import { signInSuccess, signOut } from '../actions';
 import { createRootSaga } from './root';
 import { SESSION_END_SYNC_MS, SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TITLE, sessionWorkflows } from './session';
 
@@ -124,6 +124,19 @@ describe('session workflow', () => {
     await settle();
     expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(1);
     expect(alertSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not sign out a second time when another workflow signed out while the points were sent', async () => {
+    const { auth, recording, store, sends } = await setUp();
+    await store.registerPoint({ path: 'companies/c1', id: 'c1' }, { path: 'employees/e1', id: 'e1' });
+    await settle();
+    auth.endSession();
+    await settle();
+    recording.store.dispatch(signOut());
+    sends.forEach((send) => send.resolve({ id: 'pt1' }));
+    await settle();
+    await settle();
+    expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(1);
   });
 
   it('does nothing while signed out', async () => {

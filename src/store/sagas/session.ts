@@ -26,7 +26,9 @@ function* endExpiredSession(): SagaIterator {
   } catch (error) {
     debugError('error: ', error);
   }
-  yield put(signOut());
+  // Another workflow may have signed out meanwhile (a refused reload of the employee): once is enough.
+  const stillSigned: boolean = yield select((state: RootState) => state.auth.signed);
+  if (stillSigned) yield put(signOut());
 }
 
 export function* sessionWorkflows(): SagaIterator {
