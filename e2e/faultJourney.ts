@@ -305,8 +305,9 @@ class Phone {
   todayRows(): Promise<{ time: string; marked: boolean }[]> {
     return this.page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid="dashboard.points.point"]')).map((row) => {
-        const label = row.getAttribute('aria-label') ?? '';
-        return { time: /(\d\d:\d\d)\s*$/.exec(label)?.[1] ?? label, marked: row.querySelector('[data-testid="dashboard.points.sync.icon"]') !== null };
+        // The row's texts: its label, then its time ("1ª Entrada", "08:00").
+        const text = (row as HTMLElement).innerText ?? '';
+        return { time: /\b(\d\d:\d\d)\b/.exec(text)?.[1] ?? text, marked: row.querySelector('[data-testid="dashboard.points.sync.icon"]') !== null };
       }),
     );
   }
