@@ -528,7 +528,9 @@ const CASES: FaultCase[] = [
       await backend.call('POST', '/__test/sessions/revoke', { email: phone.email });
       inject();
       await backend.clearFaults();
-      await phone.reload();
+      // Reopened on a revoked session: the app may find out at once, or at its next request.
+      await phone.page.reload();
+      await phone.page.getByTestId('dashboard.screen').or(phone.page.getByTestId('signin.screen')).waitFor({ timeout: 30_000 });
       await phone.pull();
       try {
         await until(async () => phone.shownTexts.some((text) => SIGN_IN_EXPIRED.test(text)), Boolean, 'the expired sign-in message', 10_000);
