@@ -8,3 +8,8 @@ export const BROWSER_HISTORY = false;
 export function keepBackWithinApp(): () => void {
   return () => undefined;
 }
+
+/** The phone's back button reaches the modal layers directly; nothing to hold in a history. */
+export function closeOnBrowserBack(_close: () => void): () => void {
+  return () => undefined;
+}

@@ -1,6 +1,8 @@
 // The browser's history on the web: each screen has its address and the back button moves between
 // screens. While signed in, a guard entry below the app's first entry sends a back press that would
 // leave the page forward again, so the back button never leaves the app from a signed-in screen.
+// A back press while a modal layer that closes on the phone's back button is open closes that
+// layer instead, and the screen below keeps its address.
 const GUARD_KEY = 'zorvaneHistoryGuard';
 
 /** Whether the navigation keeps the screen's address in the browser's history. */
@@ -8,6 +10,10 @@ export const BROWSER_HISTORY = true;
 
 let signedIn = false;
 let listening = false;
+/** Set while the step forward that undoes a handled back press is under way. */
+let restoring = false;
+/** The back actions of the open modal layers, the topmost last. */
+const backClosers: (() => void)[] = [];
 
 function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
@@ -15,9 +21,37 @@ function isGuard(state: unknown): boolean {
 
 /** Runs before the navigation's own listener (capture listeners run first at the target). */
 function onPopState(event: PopStateEvent) {
-  if (!signedIn || !isGuard(event.state)) return;
+  if (restoring) {
+    // The step forward back onto the entry the navigation already shows.
+    restoring = false;
+    return;
+  }
+  const close = backClosers[backClosers.length - 1];
+  if (!close && (!signedIn || !isGuard(event.state))) return;
   event.stopImmediatePropagation();
+  restoring = true;
   window.history.go(1);
+  close?.();
+}
+
+function listen() {
+  if (listening) return;
+  window.addEventListener('popstate', onPopState, true);
+  listening = true;
+}
+
+/**
+ * While a modal layer is open, the browser's back button runs its back action (as the phone's back
+ * button does) instead of moving between screens; returns the release, for when it closes.
+ */
+export function closeOnBrowserBack(close: () => void): () => void {
+  listen();
+  const entry = () => close();
+  backClosers.push(entry);
+  return () => {
+    const index = backClosers.lastIndexOf(entry);
+    if (index >= 0) backClosers.splice(index, 1);
+  };
 }
 
 /** Turns the current entry into the guard and repeats it above, with the navigation's own state. */
@@ -53,10 +87,7 @@ function placeGuardAfterInteraction(): () => void {
 
 /** Keeps the browser's back button within the app while signed in; returns the release. */
 export function keepBackWithinApp(): () => void {
-  if (!listening) {
-    window.addEventListener('popstate', onPopState, true);
-    listening = true;
-  }
+  listen();
   signedIn = true;
   const cancelPending = placeGuardAfterInteraction();
   return () => {

@@ -4,9 +4,11 @@
 // The layer holds its own message host: on Android a modal is a window of its own, above the
 // root view's snack bar. The caller's style goes to an inner view, so that the layer itself spans
 // the whole screen and the message sits at the screen's bottom, above the navigation bar.
+import { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 
+import { closeOnBrowserBack } from '../services/browserHistory';
 import { Modal } from './modalLibrary';
 import { iosOrAndroid } from './platformValues';
 import { SnackbarHost } from './snackbar';
@@ -24,6 +26,13 @@ const DEFAULT_MARGIN_SHARE = 0.05;
 export function ContainerModal({ children, style, ...props }: ContainerModalProps) {
   const deviceHeight = iosOrAndroid(Dimensions.get('window').height, Dimensions.get('screen').height);
   const margin = (props.deviceWidth ?? Dimensions.get('window').width) * DEFAULT_MARGIN_SHARE;
+  // In the browser the back button does what the phone's does to an open layer.
+  const onBack = useRef(props.onBackButtonPress);
+  useEffect(() => {
+    onBack.current = props.onBackButtonPress;
+  });
+  const closesOnBack = props.isVisible && props.onBackButtonPress !== undefined;
+  useEffect(() => (closesOnBack ? closeOnBrowserBack(() => onBack.current?.()) : undefined), [closesOnBack]);
   return (
     <Modal
       deviceHeight={deviceHeight}

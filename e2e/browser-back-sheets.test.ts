@@ -1,0 +1,63 @@
+// The browser's back button on an open sheet does what the phone's back button does: it closes the
+// sheet, and the screen below keeps its address; the next back press moves between screens again.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn } from './harness';
+
+async function withAna(test: (page: Page) => Promise<void>) {
+  const { context, page } = await openApp({ geolocation: DEMO_FENCE });
+  try {
+    await signIn(page, 'ana@zorvane.dev');
+    await test(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('browser back on an open sheet', () => {
+  before(() => backend.reset('demo'));
+  after(closeBrowser);
+
+  it('closes the reports period filter and stays on the reports', () =>
+    withAna(async (page) => {
+      await openTab(page, 'Início');
+      await openTab(page, 'Relatórios');
+      await page.waitForFunction(() => window.location.pathname === '/relatorios');
+      await page.getByTestId('reports.period.button').click();
+      const filters = page.getByTestId('reports.filters');
+      await filters.waitFor();
+
+      await page.goBack();
+      await filters.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(300);
+      assert.equal(path(page), '/relatorios');
+      assert.equal(await page.title(), 'Relatórios');
+      await phoneScreenshot(page, 'reports-after-browser-back');
+
+      // With no sheet open, back moves to the screen before again.
+      await page.goBack();
+      await page.waitForFunction(() => window.location.pathname === '/inicio');
+    }));
+
+  it('closes a point receipt and stays on the home screen', () =>
+    withAna(async (page) => {
+      await page.getByTestId('clockin.button').click();
+      await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('ui.dialog.button.1').click();
+      await page.getByTestId('dashboard.points.point').first().click();
+      const title = page.getByText('Comprovante de registro de ponto do trabalhador');
+      await title.waitFor();
+
+      await page.goBack();
+      await title.waitFor({ state: 'hidden' });
+      assert.equal(path(page), '/inicio');
+      // The row opens its receipt again.
+      await page.getByTestId('dashboard.points.point').first().click();
+      await title.waitFor();
+    }));
+});
