@@ -1,9 +1,10 @@
-// The web build opens on the sign-in flow, and on the tabs when the device holds a signed-in state.
+// The web build opens on the sign-in flow, and on the tabs when the device holds a signed-in state;
+// it arrives compressed, its hashed files cached for good and the page asked again, with an icon.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../src/store/storedState';
-import { closeBrowser, openApp } from './harness';
+import { BASE_URL, closeBrowser, openApp } from './harness';
 
 describe('app shell', () => {
   after(closeBrowser);
@@ -26,6 +27,33 @@ describe('app shell', () => {
         await page.getByText(label, { exact: true }).first().waitFor();
       }
       assert.equal(await page.getByTestId('signin.screen').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('arrives compressed and cached as it should, the signed-in screens once the sign-in form shows, with an icon', async () => {
+    const { context, page } = await openApp();
+    try {
+      const answers = new Map<string, Record<string, string>>();
+      page.on('response', (response) => answers.set(new URL(response.url()).pathname, response.headers()));
+      await page.reload();
+      await page.getByTestId('signin.screen').waitFor();
+      const pageHeaders = answers.get('/');
+      assert.equal(pageHeaders?.['cache-control'], 'no-cache');
+      const scripts = [...answers].filter(([path]) => /^\/_expo\/static\/js\/web\/.+\.js$/.test(path));
+      assert.ok(scripts.length > 0, 'no script was loaded');
+      for (const [path, headers] of scripts) {
+        assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable', path);
+        assert.match(headers['content-encoding'] ?? '', /^(br|gzip)$/, path);
+      }
+      // The signed-in screens' bundle is fetched while the sign-in form shows.
+      const fetchedSignedIn = () => [...answers.keys()].some((path) => /\/AppFlow-[0-9a-f]+\.js$/.test(path));
+      for (let waited = 0; !fetchedSignedIn() && waited < 15_000; waited += 100) await page.waitForTimeout(100);
+      assert.ok(fetchedSignedIn(), 'the signed-in screens were not fetched');
+      const icon = await fetch(`${BASE_URL}/favicon.ico`);
+      assert.equal(icon.status, 200);
+      assert.match(icon.headers.get('content-type') ?? '', /^image\//);
     } finally {
       await context.close();
     }
