@@ -1,11 +1,12 @@
 // The browser's back button on an open sheet does what the phone's back button does: it closes the
 // sheet, and the screen below keeps its address; the next back press moves between screens again.
+// A question that only its buttons close stays, and the screen below does not move.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn, visible } from './harness';
 
 async function withAna(test: (page: Page) => Promise<void>) {
   const { context, page } = await openApp({ geolocation: DEMO_FENCE });
@@ -59,5 +60,23 @@ describe('browser back on an open sheet', () => {
       // The row opens its receipt again.
       await page.getByTestId('dashboard.points.point').first().click();
       await title.waitFor();
+    }));
+
+  it('keeps the sign-out question, which only its buttons close, over "Mais" on a back press', () =>
+    withAna(async (page) => {
+      await openTab(page, 'Início');
+      await openTab(page, 'Mais');
+      await page.waitForFunction(() => window.location.pathname === '/mais');
+      await visible(page, 'more.signout.button').click();
+      const question = page.getByText('Deseja sair da aplicação?');
+      await question.waitFor();
+
+      await page.goBack();
+      await page.waitForTimeout(500);
+      assert.equal(path(page), '/mais');
+      assert.equal(await question.isVisible(), true);
+      await page.getByTestId('ui.dialog.button.0').click();
+      await question.waitFor({ state: 'hidden' });
+      await visible(page, 'more.screen').waitFor();
     }));
 });

@@ -1,8 +1,9 @@
 // The web form of the platform dialog: title, message and buttons over a dimmed page; the
 // pressed button's action runs after the dialog closes.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { closeOnBrowserBack } from '../services/browserHistory';
 import { colors } from './colors';
 import type { DialogButton, DialogRequest } from './dialog.types';
 import { SnackbarHost } from './snackbar';
@@ -31,19 +32,24 @@ function close(request: DialogRequest) {
   emit();
 }
 
+/** A tap beside the dialog or a back press: closes it when it may be dismissed. */
+function dismissRequest(request: DialogRequest) {
+  if (!request.cancelable) return;
+  close(request);
+  request.onDismiss?.();
+}
+
 export function DialogHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  // The browser's back button acts on the dialog as the phone's does, not on the screen below.
+  useEffect(() => (current ? closeOnBrowserBack(() => dismissRequest(current)) : undefined), [current]);
   if (!current) return null;
   const buttons: DialogButton[] = current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
   const press = (button: DialogButton) => {
     close(current);
     button.onPress?.();
   };
-  const dismiss = () => {
-    if (!current.cancelable) return;
-    close(current);
-    current.onDismiss?.();
-  };
+  const dismiss = () => dismissRequest(current);
   // A modal layer of its own, so the dialog stands above any modal already open (the fence map).
   return (
     <Modal transparent visible animationType="none" onRequestClose={dismiss} accessibilityLabel={current.title || current.message}>
