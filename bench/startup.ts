@@ -180,7 +180,7 @@ async function main() {
   console.log('');
   console.log(pad(['', app, minimal, 'app/minimal'], widths));
   const row = (label: string, of: (name: string) => number, format: (value: number) => string) =>
-    console.log(pad([label, format(of(app)), format(of(minimal)), (of(app) / of(minimal)).toFixed(2)], widths));
+    console.log(pad([label, format(of(app)), format(of(minimal)), of(minimal) === 0 ? '-' : (of(app) / of(minimal)).toFixed(2)], widths));
   row('main bundle', (name) => weights.get(name)!.bytes, kb);
   row('main bundle, gzip', (name) => weights.get(name)!.gzip, kb);
   row('main bundle, brotli', (name) => weights.get(name)!.brotli, kb);
