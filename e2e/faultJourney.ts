@@ -447,6 +447,15 @@ const CASES: FaultCase[] = [
         if (Date.now() - started > 8_000) fail(`a registration took ${Math.round((Date.now() - started) / 1000)} s on screen`);
         if (index % 2 === 1) void phone.pull(0);
       }
+      // The service stays slow until a few sends have had their 10 s answers (the first one is
+      // given up after the phone's time-out, which holds the rest back till then).
+      const slowAnswers = Math.min(points - 1, 6);
+      await until(
+        async () => (await backend.call<FaultCounts>('GET', '/__test/faults/counts')).delayed,
+        (delayed) => delayed >= slowAnswers,
+        `${slowAnswers} slow answers`,
+        180_000,
+      ).catch(() => fail(`fewer than ${slowAnswers} slow answers in 3 minutes`));
       await backend.clearFaults();
       // The sends already waiting end on their own (a late answer or the phone giving up).
       await phone.pull(120_000);
