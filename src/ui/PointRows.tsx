@@ -20,7 +20,7 @@ export function PointRow({ item, differentDays, onPress }: { item: PointRowItem;
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      // The name is the row's own texts and marks as shown ("1ª Entrada 08:00 Comprovante").
+      // Named by what it shows: its texts and its marks' names ("1ª Entrada 08:00 Comprovante").
       testID="dashboard.points.point"
     >
       <View style={styles.iconColumn}>
