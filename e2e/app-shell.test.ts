@@ -37,10 +37,10 @@ describe('app shell', () => {
     try {
       const answers = new Map<string, Record<string, string>>();
       page.on('response', (response) => answers.set(new URL(response.url()).pathname, response.headers()));
-      await page.reload();
+      // The page's own answer, whatever address the app has put in the bar by now.
+      const pageAnswer = await page.reload();
       await page.getByTestId('signin.screen').waitFor();
-      const pageHeaders = answers.get('/');
-      assert.equal(pageHeaders?.['cache-control'], 'no-cache');
+      assert.equal(pageAnswer?.headers()['cache-control'], 'no-cache', pageAnswer?.url());
       const scripts = [...answers].filter(([path]) => /^\/_expo\/static\/js\/web\/.+\.js$/.test(path));
       assert.ok(scripts.length > 0, 'no script was loaded');
       for (const [path, headers] of scripts) {
