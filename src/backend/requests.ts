@@ -8,6 +8,7 @@ import { ADMIN, MANAGER } from '../format/codes';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
 import type { DocumentData, DocumentReference, DocumentStore, FileStore } from '../platform/types';
 import { isDocumentReference, toDateOrNull } from '../platform/values';
+import { withTimeout as withWriteTimeout } from '../services/timeout';
 import { isHoliday } from './reports/holidayCalendar';
 import { getShiftOfDay, type AllocationEntry, type ShiftDay } from './schedule';
 
@@ -42,22 +43,6 @@ function chunks<T>(values: readonly T[], size: number): T[][] {
   return result;
 }
 
-/** Settles as `promise` does, or rejects with Error("timeout") after `ms`. */
-export function withWriteTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * References of the company's employees who manage one of `memberOfTeams`. The search runs in
