@@ -61,7 +61,7 @@ function replacing(documents: DocumentStore, replaced: Partial<DocumentStore>): 
 /** A document store whose queries of one collection fail. */
 function failingQueriesOf(documents: DocumentStore, collection: string): DocumentStore {
   return replacing(documents, {
-    query: (spec) => (spec.collection === collection ? Promise.reject(new Error('permission-denied')) : documents.query(spec)),
+    query: (querySpec) => (querySpec.collection === collection ? Promise.reject(new Error('permission-denied')) : documents.query(querySpec)),
   });
 }
 

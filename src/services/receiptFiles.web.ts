@@ -1,34 +1,12 @@
 // In the browser: PDF receipts kept in IndexedDB (a database of their own, so the photo store's
 // is left as it is), handed over through the browser's download.
 import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from './receiptFiles.types';
+import { browserObjectStore } from './browserObjectStore';
 
 export type { ReceiptFileStore } from './receiptFiles.types';
 
 const DATABASE = 'zorvane-receipts';
 const STORE = 'pdfReceipts';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('indexeddb-error'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') {
-      reject(new Error('indexeddb-unavailable'));
-      return;
-    }
-    const open = indexedDB.open(DATABASE, 1);
-    open.onupgradeneeded = () => {
-      if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
-    };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error ?? new Error('indexeddb-error'));
-    open.onblocked = () => reject(new Error('indexeddb-blocked'));
-  });
-}
 
 function download(blob: Blob, fileName: string) {
   const address = URL.createObjectURL(new Blob([blob], { type: 'application/pdf' }));
@@ -47,25 +25,7 @@ function download(blob: Blob, fileName: string) {
 }
 
 export function createReceiptFiles(): ReceiptFileStore {
-  let database: Promise<IDBDatabase> | null = null;
-  const db = () => {
-    database ??= openDatabase().catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  };
-
-  async function transact<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const transaction = (await db()).transaction(STORE, mode);
-    const result = request(run(transaction.objectStore(STORE)));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('indexeddb-error'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('indexeddb-abort'));
-    });
-    return result;
-  }
+  const transact = browserObjectStore(DATABASE, STORE);
 
   const load = async (id: string): Promise<Blob | null> => {
     const value = await transact('readonly', (store) => store.get(id) as IDBRequest<unknown>);
