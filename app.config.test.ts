@@ -45,10 +45,11 @@ describe('app config', () => {
   const pluginOptions = (name: string) =>
     (config.plugins ?? []).find((plugin): plugin is [string, Record<string, unknown>] => Array.isArray(plugin) && plugin[0] === name)?.[1];
 
-  it('paints the launcher, splash and notification in the brand colour', () => {
-    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.primaryColor);
-    expect(pluginOptions('expo-splash-screen')?.backgroundColor).toBe(colors.primaryColor);
+  it('paints the launcher and splash in the brand green, the notification icon in its darker shade', () => {
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.brandGreen);
+    expect(pluginOptions('expo-splash-screen')?.backgroundColor).toBe(colors.brandGreen);
     expect(pluginOptions('expo-notifications')?.color).toBe(colors.primaryColor);
+    expect(config.primaryColor).toBe(colors.primaryColor);
   });
 
   it('keeps the camera from asking for the microphone', () => {

@@ -8,8 +8,13 @@ const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 /** Build profiles: development builds may speak plain HTTP to the local backend, the others only HTTPS. */
 export const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
 
-/** `primaryColor` of src/ui/colors.ts (the config loader reads no other TypeScript file). */
-const BRAND_COLOR = '#0ab325';
+// Colours of src/ui/colors.ts (the config loader reads no other TypeScript file): the brand's
+// green darkened where something is drawn on it or in it (the notification's icon, the task bar),
+// and its lighter green behind the logo alone (launcher icon, splash).
+/** `primaryColor`. */
+const BRAND_COLOR = '#087f1d';
+/** `brandGreen`. */
+const BRAND_BACKDROP = '#0ab325';
 
 const isHttps = (address: string) => /^https:\/\//i.test(address);
 
@@ -131,7 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: {
       foregroundImage: './assets/brand/adaptive-foreground.png',
       backgroundImage: './assets/brand/adaptive-background.png',
-      backgroundColor: BRAND_COLOR,
+      backgroundColor: BRAND_BACKDROP,
     },
   },
   ios: {
@@ -151,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-dev-client',
     [
       'expo-splash-screen',
-      { image: './assets/brand/splash.png', imageWidth: 200, backgroundColor: BRAND_COLOR, resizeMode: 'contain' },
+      { image: './assets/brand/splash.png', imageWidth: 200, backgroundColor: BRAND_BACKDROP, resizeMode: 'contain' },
     ],
     'expo-font',
     'expo-updates',

@@ -205,19 +205,8 @@ export async function signOutThroughMenu(page: Page) {
 let axeScript: string | null = null;
 const axeSource = () => (axeScript ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 
-type AxeNode = { target: unknown[]; html?: string; failureSummary?: string; any?: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+type AxeNode = { target: unknown[]; html?: string; failureSummary?: string };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-
-/**
- * The brand's green (`primaryColor`, #0ab325) reaches only 2.8:1 with white, either way round:
- * text on it and text in it are the brand's look, which cannot meet AA. Those pairs alone are let
- * through; every other colour pair must meet AA.
- */
-const BRAND_GREEN = '#0ab325';
-function isBrandPair(node: AxeNode): boolean {
-  const data = node.any?.find((check) => check.data?.fgColor)?.data;
-  return !!data && (data.fgColor === BRAND_GREEN || data.bgColor === BRAND_GREEN);
-}
 
 /**
  * Runs axe-core (injected from its npm package) over what the page shows and fails on any serious
@@ -231,7 +220,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (!present) await page.evaluate(axeSource());
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // The rule that a control's name holds its visible text is experimental in axe; it is run too.
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } });
     return result.violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact,
@@ -240,13 +230,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         target: node.target,
         html: node.html,
         failureSummary: node.failureSummary,
-        any: node.any?.map((check) => ({ data: check.data ? { fgColor: check.data.fgColor, bgColor: check.data.bgColor } : null })),
       })),
     }));
   });
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isBrandPair(node)) } : violation))
     .filter((violation) => violation.nodes.length > 0);
   if (grave.length > 0) {
     const lines = grave.map(

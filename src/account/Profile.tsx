@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   iconDisc: { backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: colors.white },
   firstName: { color: colors.white, fontSize: 20 },
-  jobTitle: { color: '#dadada' },
+  jobTitle: { color: colors.textSecondaryWhite },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
   label: { flexShrink: 0 },
   value: { flex: 1, textAlign: 'right' },

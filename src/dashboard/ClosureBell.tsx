@@ -15,7 +15,8 @@ export function ClosureBell({ count, onPress }: ClosureBellProps) {
       onPress={onPress}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel="Fechamentos"
+      // The name holds the count the badge shows, so what is read matches what is seen.
+      accessibilityLabel={badge ? `Fechamentos, ${badge} a assinar` : 'Fechamentos'}
       testID="dashboard.closures.button"
     >
       <MaterialCommunityIcons name="bell-outline" size={22} color={colors.white} />

@@ -76,6 +76,8 @@ describe('ClosureBell', () => {
     await renderBell(createMemoryServices({ documents: closures(unsigned(count)) }), onPress);
     await waitFor(() => expect(screen.getByTestId('dashboard.closures.badge')).toBeTruthy());
     expect(screen.getByText(text)).toBeTruthy();
+    // The bell's name carries the count it shows.
+    expect(screen.getByRole('button', { name: `Fechamentos, ${text} a assinar` })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('dashboard.closures.button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -83,6 +85,7 @@ describe('ClosureBell', () => {
   it('shows no badge when nothing waits, nor when the query fails', async () => {
     await renderBell(createMemoryServices({ documents: closures([{ signed: true }]) }));
     expect(screen.queryByTestId('dashboard.closures.badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fechamentos' })).toBeTruthy();
 
     const services = createMemoryServices({ documents: closures(unsigned(3)) });
     const failing: DocumentStore = Object.assign(Object.create(services.documents) as DocumentStore, {

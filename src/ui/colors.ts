@@ -1,8 +1,12 @@
 // The named colours every screen draws with. The state colours (success, warning, danger, the
 // greens and greys used for text) are the darker shades of their hues that text on white and on
-// their light backgrounds needs to be read (WCAG AA, 4.5:1); `primaryColor` is the brand's.
+// their light backgrounds needs to be read (WCAG AA, 4.5:1). `primaryColor` is the brand's hue
+// darkened so that white text and icons on it, and it as text on white, reach 5.2:1; the brand's
+// lighter green (`brandGreen`, 2.8:1 with white) is kept for what nobody reads: the logo's
+// backdrop, the splash and the launcher icon.
 export const colors = {
-  primaryColor: '#0ab325',
+  primaryColor: '#087f1d',
+  brandGreen: '#0ab325',
   secondaryColor: '#003e00',
   purpleColor: '#003e00',
   lightBlue: '#F0EFFF',
@@ -29,7 +33,7 @@ export const colors = {
   successColorOpacity: 'rgba(76, 175, 80, 0.2)',
   dangerColorOpacity: 'rgba(244, 67, 54, 0.2)',
   whiteOpacity: 'rgba(255, 255, 255, 0.5)',
-  textSecondaryWhite: 'rgba(255, 255, 255, 0.75)',
+  textSecondaryWhite: 'rgba(255, 255, 255, 0.92)',
   highlightColor: 'rgba(221, 221, 221, 0.3)',
   blackOpacity: 'rgba(0, 0, 0, 0.12)',
   text: 'rgba(0, 0, 0, 0.87)',

@@ -39,13 +39,10 @@ const PAIRS: Pair[] = [
   ['grayColor', 'white', 'inactive tabs, card footers, row labels'],
   ['grayColor', SHEET_PANEL, 'closure period on the signature sheet'],
   ['darkSecondaryColor', 'white', '"Cancelar"'],
-];
-
-// The brand's green reaches 2.8:1 with white either way round: the brand's look, kept as it is.
-const BRAND_PAIRS: Pair[] = [
-  ['white', 'primaryColor', 'home header, top bars'],
+  ['white', 'primaryColor', 'home header, top bars, status bar band'],
   ['textSecondaryWhite', 'primaryColor', 'home clock'],
-  ['primaryColor', 'white', 'dialog buttons, date picker, request editor links'],
+  ['primaryColor', 'white', 'dialog buttons, date picker, active tab, request editor links'],
+  ['primaryColor', SHEET_PANEL, 'request editor links on sheets'],
 ];
 
 const colorOf = (name: string) => (name in colors ? colors[name as ColorName] : name);
@@ -71,7 +68,7 @@ describe('contrast', () => {
     expect(meetsAA(contrastRatio(colorOf(text), colorOf(background)))).toBe(true);
   });
 
-  it.each(BRAND_PAIRS)('%s on %s (%s) is the brand green, below AA even for large text', (text, background) => {
-    expect(meetsAA(contrastRatio(colorOf(text), colorOf(background)), true)).toBe(false);
+  it('keeps the lighter brand green for what nobody reads: white on it is below AA even for large text', () => {
+    expect(meetsAA(contrastRatio(colors.white, colors.brandGreen), true)).toBe(false);
   });
 });
