@@ -17,7 +17,8 @@ import type { Backend } from './backend';
 import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
 import { changeFaults, installFaultSwitch, registerFaultControls } from './faults';
 import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
-import { MAX_FILES_PER_OWNER } from './files';import { accessOf, type Access } from './policy';
+import { MAX_FILES_PER_OWNER } from './files';
+import { accessOf, isRepeatedRequest, isRequestPath, type Access } from './policy';
 import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
 import { SCENARIOS } from './scenarios';
@@ -194,9 +195,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const path = documentPath(body.path);
       const data = decodeData(body.data);
       const merge = body.merge === true;
-      const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, read(path), read);
+      const existing = read(path);
+      const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, existing, read);
       if (refusal) throw new PlatformError('permission-denied', refusal);
-      backend.documents.transaction(() => store.setSync(path, data, { merge }));
+      // A request sent again with the same body is already stored: the first write stands.
+      const repeated = !merge && existing !== undefined && isRequestPath(path) && isRepeatedRequest(data, existing);
+      if (!repeated) backend.documents.transaction(() => store.setSync(path, data, { merge }));
       return reply.code(204).send();
     } catch (error) {
       return sendError(reply, error);

@@ -156,6 +156,20 @@ describe('writes', () => {
     expect(again.status).toBe(403);
   });
 
+  it('takes the same request sent again as done and keeps the first write; any other change is refused', async () => {
+    const path = 'companies/zvdemo/requestPointAdjustment/newReq0002';
+    expect((await setDoc(ana, path, newRequest('newReq0002', { updatedAt: SERVER_TIMESTAMP }))).status).toBe(204);
+    const first = (await getDoc(ana, path)).body.data as { createdAt: unknown };
+    await new Promise((done) => setTimeout(done, 5));
+    expect((await setDoc(ana, path, newRequest('newReq0002', { updatedAt: SERVER_TIMESTAMP }))).status).toBe(204);
+    expect(((await getDoc(ana, path)).body.data as { createdAt: unknown }).createdAt).toEqual(first.createdAt);
+    for (const change of [{ reason: 'Outro motivo' }, { receivers: {} }, { createdAt: TimestampValue.fromDate(new Date()) }]) {
+      expect((await setDoc(ana, path, newRequest('newReq0002', { updatedAt: SERVER_TIMESTAMP, ...change }))).status).toBe(403);
+    }
+    const bruno = await signIn(server, 'bruno@zorvane.dev');
+    expect((await setDoc(bruno, path, newRequest('newReq0002', { updatedAt: SERVER_TIMESTAMP }))).status).toBe(403);
+  });
+
   it.each<[string, string, Record<string, unknown>]>([
     ['of another employee', 'companies/zvdemo/requestPointAdjustment/bad0001', newRequest('bad0001', { employee: ref('employees/bruno') })],
     ['already approved', 'companies/zvdemo/requestPointAdjustment/bad0002', newRequest('bad0002', { status: 1 })],

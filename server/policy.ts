@@ -10,7 +10,8 @@
 // request, a new allowance request, and the signature of their own unsigned closure.
 // The hosted rules (firebase/firestore.rules, firebase/storage.rules) encode the same policy.
 import type { DocumentData, QuerySpec } from '../src/platform/types';
-import { isDocumentReference, isTimestamp, toDateOrNull } from '../src/platform/values';
+import { toStoredMap, valuesEqual } from '../src/platform/memory/documentValues';
+import { isDocumentReference, isServerTimestamp, isTimestamp, timestampFromDate, toDateOrNull } from '../src/platform/values';
 
 export type DocumentReader = (path: string) => DocumentData | undefined;
 
@@ -253,10 +254,10 @@ export class Policy {
     if (!access.companies.has(company)) return 'not a company of this person';
 
     if (REQUEST_COLLECTIONS.has(collection)) {
-      if (existing) return 'a request is written once';
       const employee = refPath(data.employee);
       if (!employee || !access.employees.has(employee)) return 'a request must be of one of the person\'s own jobs';
       if (refPath(read(employee)?.company) !== company) return 'the employee does not work for this company';
+      if (existing) return isRepeatedRequest(data, existing) ? null : 'a request is written once';
       if (data.id !== id) return 'the request must carry its own id';
       if (data.status !== 0) return 'a new request has status 0';
       if (data[ANSWER_FIELD[collection]] !== null || data.viewedBy !== null) return 'a new request has no answer';
@@ -335,6 +336,35 @@ export class Policy {
       if (closure && employee !== null && access.employees.has(employee)) return closure;
     }
     return null;
+  }
+}
+
+/** Is `path` a request document (`companies/{c}/requestPointAdjustment/{id}` or `…/requestAllowance/{id}`)? */
+export function isRequestPath(path: string): boolean {
+  const segments = path.split('/');
+  return segments.length === 4 && segments[0] === 'companies' && REQUEST_COLLECTIONS.has(segments[2]);
+}
+
+/** Fields a request's writer leaves to the database clock. */
+const REQUEST_TIMESTAMPS = ['createdAt', 'updatedAt'];
+
+/**
+ * Is `data` the same request as the stored `existing`, sent again (after a time-out or a lost
+ * answer)? Every field but the two server timestamps must be equal, and those must still be left
+ * to the database clock. Such a repeat counts as done and leaves the stored request as it is.
+ */
+export function isRepeatedRequest(data: DocumentData, existing: DocumentData): boolean {
+  if (REQUEST_TIMESTAMPS.some((field) => field in data && !isServerTimestamp(data[field]))) return false;
+  const strip = (body: DocumentData) => {
+    const rest: DocumentData = { ...body };
+    for (const field of REQUEST_TIMESTAMPS) delete rest[field];
+    return rest;
+  };
+  try {
+    const now = timestampFromDate(new Date());
+    return valuesEqual(toStoredMap(strip(data), now), toStoredMap(strip(existing), now));
+  } catch {
+    return false;
   }
 }
 

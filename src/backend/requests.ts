@@ -111,26 +111,42 @@ export type PointAdjustmentRequest = {
   date: Date;
 };
 
-export type WriteOptions = { timeoutMs?: number };
+export type WriteOptions = {
+  timeoutMs?: number;
+  /** The id drawn when the form was first sent; a new one is drawn when absent. */
+  id?: string;
+};
+
+/** A request document ready to be written: its path, its id and the whole body. */
+export type PreparedRequest = { path: string; id: string; data: DocumentData };
 
 /**
- * Writes a new point adjustment request under the company, in one set, after its receivers are
- * read. A write not confirmed in time fails with "timeout".
+ * Writes a prepared request in one set. Sending the same prepared request again writes the same
+ * document, which the service takes as done, so a resend after a time-out or a lost answer never
+ * leaves two requests. A write not confirmed in time fails with "timeout".
  */
-export async function saveRequestPointAdjustment(
+export async function writeRequest(documents: DocumentStore, prepared: PreparedRequest, options: WriteOptions = {}): Promise<string> {
+  await withWriteTimeout(documents.set(prepared.path, prepared.data), options.timeoutMs ?? REQUEST_WRITE_TIMEOUT_MS);
+  return prepared.id;
+}
+
+/** The body of a new point adjustment request under the company, after its receivers are read. */
+export async function preparePointAdjustment(
   documents: DocumentStore,
   request: PointAdjustmentRequest,
   employee: RequestEmployee,
   company: RequestCompany,
   options: WriteOptions = {},
-): Promise<string> {
+): Promise<PreparedRequest> {
   const companyRef = documents.ref(company.path);
   const collection = `${company.path}/requestPointAdjustment`;
-  const id = documents.newId(collection);
+  const id = options.id ?? documents.newId(collection);
   const timeoutMs = options.timeoutMs ?? REQUEST_WRITE_TIMEOUT_MS;
   const receivers = await withWriteTimeout(getReceivers(documents, companyRef, employee), timeoutMs);
-  await withWriteTimeout(
-    documents.set(`${collection}/${id}`, {
+  return {
+    path: `${collection}/${id}`,
+    id,
+    data: {
       previousPoints: request.previousPoints,
       newsPoints: request.newsPoints,
       date: request.date,
@@ -143,10 +159,22 @@ export async function saveRequestPointAdjustment(
       receivers,
       createdAt: documents.serverTimestamp(),
       updatedAt: documents.serverTimestamp(),
-    }),
-    timeoutMs,
-  );
-  return id;
+    },
+  };
+}
+
+/**
+ * Writes a new point adjustment request under the company, in one set, after its receivers are
+ * read. A write not confirmed in time fails with "timeout".
+ */
+export async function saveRequestPointAdjustment(
+  documents: DocumentStore,
+  request: PointAdjustmentRequest,
+  employee: RequestEmployee,
+  company: RequestCompany,
+  options: WriteOptions = {},
+): Promise<string> {
+  return writeRequest(documents, await preparePointAdjustment(documents, request, employee, company, options), options);
 }
 
 /** The allowance form's fields, held by the requests screen. */
@@ -230,21 +258,21 @@ export async function allowanceItems(
 export type AllowancePorts = { documents: DocumentStore; files: FileStore };
 
 /**
- * Uploads the photo (when one is attached) to "requestAllowance/" followed by the new id, reads the
- * holidays, works out the receivers and the day items, then writes the request in one set. A write
- * not confirmed in time fails with "timeout".
+ * The body of a new allowance request: uploads the photo (when one is attached) to
+ * "requestAllowance/" followed by the id, reads the holidays, works out the receivers and the day
+ * items.
  */
-export async function saveRequestAllowance(
+export async function prepareAllowance(
   { documents, files }: AllowancePorts,
   form: AllowanceForm,
   employee: RequestEmployee,
   company: RequestCompany,
   options: WriteOptions = {},
-): Promise<string> {
+): Promise<PreparedRequest> {
   const timeoutMs = options.timeoutMs ?? REQUEST_WRITE_TIMEOUT_MS;
   const companyRef = documents.ref(company.path);
   const collection = `${company.path}/requestAllowance`;
-  const id = documents.newId(collection);
+  const id = options.id ?? documents.newId(collection);
   let attachment: string | null = null;
   if (form.attachment) {
     attachment = `requestAllowance/${id}`;
@@ -260,8 +288,10 @@ export async function saveRequestAllowance(
     timeoutMs,
   );
   const employeeRef = documents.ref(employee.path);
-  await withWriteTimeout(
-    documents.set(`${collection}/${id}`, {
+  return {
+    path: `${collection}/${id}`,
+    id,
+    data: {
       allowance: {
         allDay: form.allDay,
         description: form.description,
@@ -280,10 +310,19 @@ export async function saveRequestAllowance(
       receivers,
       createdAt: documents.serverTimestamp(),
       updatedAt: documents.serverTimestamp(),
-    }),
-    timeoutMs,
-  );
-  return id;
+    },
+  };
+}
+
+/** Prepares and writes a new allowance request in one set. A write not confirmed in time fails with "timeout". */
+export async function saveRequestAllowance(
+  ports: AllowancePorts,
+  form: AllowanceForm,
+  employee: RequestEmployee,
+  company: RequestCompany,
+  options: WriteOptions = {},
+): Promise<string> {
+  return writeRequest(ports.documents, await prepareAllowance(ports, form, employee, company, options), options);
 }
 
 /** True for a reference value of any adapter (answer references of requests). */

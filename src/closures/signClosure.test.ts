@@ -5,7 +5,7 @@ import { CLOSURE_COMPANY, makeClosureData, makeClosureEntry } from '../test/clos
 import type { DeviceData } from '../services/deviceInfo.types';
 import { decodeDataUri } from '../platform/memory';
 import { toDateOrNull } from '../platform/values';
-import { signClosure, type SignatureDependencies, type SignatureInput } from './signClosure';
+import { signClosure, type SignatureAttemptHolder, type SignatureDependencies, type SignatureInput } from './signClosure';
 
 const CPF = '39053344705';
 const PDF_TEXT = '%PDF-1.4 folha assinada';
@@ -113,6 +113,59 @@ describe('signClosure', () => {
       'closures/fechamento-ana-souza-03-06-2024-cls-1',
       'closures/fechamento-ana-souza-03-06-2024-cls-1',
     ]);
+  });
+
+  describe('a signature stored although its answer was lost', () => {
+    /** The merge lands, then the answer is lost. */
+    function lostAnswer(backend: MemoryBackend) {
+      const realSet = backend.documents.set.bind(backend.documents);
+      return jest.spyOn(backend.documents, 'set').mockImplementationOnce(async (...args: Parameters<typeof realSet>) => {
+        await realSet(...args);
+        throw new Error('timeout');
+      });
+    }
+    const own = { employee: { name: 'Ana Souza', documentation: { cpf: CPF }, path: 'employees/emp-1' } };
+
+    it('is taken as signed when the closure reads back with its file and hash', async () => {
+      const { backend, deps } = world();
+      lostAnswer(backend);
+      expect(await signClosure(input(own), deps)).toEqual({ kind: 'signed', attachment: 'closures/fechamento-ana-souza-03-06-2024-cls-1', sha256: PDF_SHA });
+    });
+
+    it('when it cannot be read back at once, a later retry finds it signed with the same file and hash and writes nothing', async () => {
+      const { backend, deps } = world();
+      const set = lostAnswer(backend);
+      jest.spyOn(backend.documents, 'get').mockRejectedValueOnce(new Error('unavailable'));
+      const upload = jest.spyOn(backend.files, 'upload');
+      const kept: SignatureAttemptHolder = { current: null };
+      expect((await signClosure(input(own), deps, kept)).kind).toBe('failed');
+
+      const later = { ...deps, now: () => new Date('2024-06-04T09:00:00-03:00') };
+      expect(await signClosure(input(own), later, kept)).toEqual({ kind: 'signed', attachment: 'closures/fechamento-ana-souza-03-06-2024-cls-1', sha256: PDF_SHA });
+      expect(set).toHaveBeenCalledTimes(1);
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(deps.buildTimesheetPdf).toHaveBeenCalledTimes(1);
+      expect(kept.current).toBeNull();
+    });
+
+    it.each<[string, (backend: MemoryBackend) => Record<string, unknown>]>([
+      ['another file', () => ({ attachment: 'closures/fechamento-ana-souza-01-06-2024-cls-1' })],
+      ['another hash', () => ({ attachmentSha256: 'cd'.repeat(32) })],
+      ['another employee', (backend) => ({ employee: backend.documents.ref('employees/emp-2') })],
+    ])('is not taken for a closure signed with %s', async (_case, change) => {
+      const { backend, deps } = world();
+      const kept: SignatureAttemptHolder = { current: null };
+      jest.spyOn(backend.files, 'upload').mockRejectedValueOnce(new Error('storage/unknown'));
+      expect((await signClosure(input(own), deps, kept)).kind).toBe('failed');
+      const attempt = kept.current!;
+      await backend.documents.set(
+        CLOSURE_PATH,
+        { signed: true, attachment: attempt.attachment, attachmentSha256: attempt.sha256, ...change(backend) },
+        { merge: true },
+      );
+      jest.spyOn(backend.files, 'upload').mockRejectedValueOnce(new Error('storage/unauthorized'));
+      expect((await signClosure(input(own), deps, kept)).kind).toBe('failed');
+    });
   });
 
   it('leaves the uploaded PDF in place when the document write fails, and the retry writes over it', async () => {

@@ -1,6 +1,6 @@
 // What the closures screen does with the services: the signature of a closure, and the opening of
 // a signed one (its stored PDF, or a timesheet built on the device).
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Linking } from 'react-native';
 
 import { debugError } from '../platform/debugLog';
@@ -9,7 +9,7 @@ import { AsyncAlert } from '../services/asyncAlert';
 import { useAppSelector } from '../store/hooks';
 import { closurePressOf, type ClosureEntry } from './closures';
 import { createTimesheetPdf } from './closureTimesheet';
-import { signClosure, type SignatureResult } from './signClosure';
+import { signClosure, type SignatureAttemptHolder, type SignatureResult } from './signClosure';
 import { CHANGED_PDF_CANCEL, CHANGED_PDF_MESSAGE, CHANGED_PDF_OPEN, CHANGED_PDF_TITLE, openStoredPdf, rebuiltSignatureText } from './storedPdf';
 
 export function useClosureActions() {
@@ -17,6 +17,8 @@ export function useClosureActions() {
   const employee = useAppSelector((state) => state.employee.data);
   const company = useAppSelector((state) => state.company.data);
   const buildTimesheetPdf = useMemo(() => createTimesheetPdf(services, employee, company), [services, employee, company]);
+  // The signature whose answer did not come: a retry sends that one again instead of a new one.
+  const keptAttempt = useRef<SignatureAttemptHolder>({ current: null }).current;
 
   const sign = useCallback(
     async (closure: ClosureEntry, cpfText: string): Promise<SignatureResult> => {
@@ -31,9 +33,10 @@ export function useClosureActions() {
           sha256OfFile: (uri) => services.fileDigest.sha256OfFile(uri),
           now: () => new Date(),
         },
+        keptAttempt,
       );
     },
-    [services, employee, company, buildTimesheetPdf],
+    [services, employee, company, buildTimesheetPdf, keptAttempt],
   );
 
   /** A signed closure: its stored PDF, checked against its hash, or a timesheet built here. */

@@ -18,7 +18,7 @@ import { quietAlerts } from '../test/quietAlerts';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeCompanyRecord, makeEmployeeRecord, makeRef } from '../test/storeFactories';
 import * as toast from '../ui/toast';
-import { NO_CONNECTION_MESSAGE, RequestsScreen } from './RequestsScreen';
+import { NO_CONNECTION_MESSAGE, RequestsScreen, SENT_MESSAGE } from './RequestsScreen';
 
 function* idleRootSaga() {}
 
@@ -202,6 +202,35 @@ describe('RequestsScreen', () => {
     expect(toastLong).toHaveBeenLastCalledWith('Não foi possível requisitar o ajuste');
     expect(screen.getByTestId('requests.adjustment.reason.input').props.value).toBe('motivo');
     expect(shownTimes()).toEqual(['17:00']);
+  });
+
+  it('sends again after a lost answer under the same id and body, then empties the form and says it was sent', async () => {
+    const services = await renderScreen(yesterdayRecord(8, 17));
+    const realSet = services.documents.set.bind(services.documents);
+    // The first write is stored but its answer never comes back in time.
+    const set = jest
+      .spyOn(services.documents, 'set')
+      .mockImplementationOnce(async (...args: Parameters<typeof realSet>) => {
+        await realSet(...args);
+        throw new Error('timeout');
+      })
+      .mockImplementation(realSet);
+    await openAdjustment();
+    await addAt(18);
+    await waitFor(() => expect(shownTimes()).toHaveLength(3));
+    await fireEvent.changeText(screen.getByTestId('requests.adjustment.reason.input'), 'saí tarde');
+
+    await fireEvent.press(screen.getByTestId('requests.adjustment.sheet.send.button'));
+    await waitFor(() => expect(toastLong).toHaveBeenLastCalledWith('Não foi possível requisitar o ajuste'));
+    await fireEvent.press(screen.getByTestId('requests.adjustment.sheet.send.button'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(SENT_MESSAGE));
+
+    expect(set).toHaveBeenCalledTimes(2);
+    const [first, second] = set.mock.calls;
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toBe(first[1]);
+    expect(requestsOf(services, 'requestPointAdjustment')).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('requests.adjustment.reason.input').props.value).toBe(''));
   });
 
   it('refuses an allowance without a reason and sends one with a picked photo', async () => {

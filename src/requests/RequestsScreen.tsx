@@ -7,7 +7,7 @@ import { subDays } from 'date-fns/subDays';
 import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { saveRequestAllowance, saveRequestPointAdjustment } from '../backend/requests';
+import { prepareAllowance, preparePointAdjustment, writeRequest, type PreparedRequest } from '../backend/requests';
 import { createAdjustmentPoint, type AdjustmentEmployee } from '../backend/schedule';
 import { getOscillationOfDay } from '../backend/oscillations';
 import { ON_WORKING } from '../format/codes';
@@ -48,11 +48,14 @@ import {
   type SelectedRow,
 } from './pointsEditor';
 import { RequestFormSheet } from './RequestFormSheet';
+import { formKey, sendForm, type KeptSend, type SendOutcome } from './requestSend';
 import { RequestTypePicker } from './RequestTypePicker';
 import { useRequestHistory } from './useRequestHistory';
 
 export const NO_CONNECTION_MESSAGE = 'Você precisa ter conexão com a internet para fazer ajustes de pontos ou abonos.';
 const LOAD_FAILURE_MESSAGE = 'Não foi possível carregar os pontos do dia.';
+export const SENT_MESSAGE = 'Solicitação enviada';
+export const SENT_BEFORE_MESSAGE = 'Solicitação enviada: a versão enviada antes já tinha chegado. Confira no histórico.';
 
 const yesterday = () => subDays(new Date(), 1);
 const codeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -83,6 +86,9 @@ export function RequestsScreen() {
   const [attachOpen, setAttachOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
+  // The request of each form whose write is not yet confirmed: a resend writes the same document.
+  const adjustmentSend = useRef<KeptSend | null>(null);
+  const allowanceSend = useRef<KeptSend | null>(null);
 
   const [day, setDay] = useState(yesterday);
   const [reason, setReason] = useState('');
@@ -142,15 +148,32 @@ export function RequestsScreen() {
       (error: unknown) => debugError(`error: ${codeOf(error)}`),
     );
 
+  /** Is the request already stored? Asked by its id among the employee's own requests. */
+  const isStored = useCallback(
+    async (prepared: PreparedRequest) => {
+      const collection = prepared.path.slice(0, prepared.path.lastIndexOf('/'));
+      const found = await documents.query({
+        collection,
+        where: [
+          { field: 'employee', op: '==', value: prepared.data.employee },
+          { field: 'id', op: '==', value: prepared.id },
+        ],
+      });
+      return found.length > 0;
+    },
+    [documents],
+  );
+
   /** Runs one write at a time: a second press while one is under way sends nothing. */
-  const send = async (write: () => Promise<unknown>, onSuccess: () => void, messageOf: (code: string) => string) => {
+  const send = async (write: () => Promise<SendOutcome>, onSuccess: () => void, messageOf: (code: string) => string) => {
     if (sending.current) return;
     sending.current = true;
     setSubmitting(true);
     try {
-      await write();
+      const outcome = await write();
       setSubmitting(false);
       onSuccess();
+      alert(outcome === 'sent' ? SENT_MESSAGE : SENT_BEFORE_MESSAGE);
     } catch (error) {
       debugError(`error: ${codeOf(error)}`);
       setSubmitting(false);
@@ -168,10 +191,20 @@ export function RequestsScreen() {
     void send(
       () => {
         if (!employee || !company) return Promise.reject(new Error('no-employee'));
-        const request = { previousPoints, newsPoints: entries, reason, date: requestDate(day, new Date()) };
-        return saveRequestPointAdjustment(documents, request, employee, company);
+        const key = formKey({ day, previousPoints, entries, reason });
+        return sendForm(adjustmentSend, key, {
+          prepare: () => preparePointAdjustment(documents, { previousPoints, newsPoints: entries, reason, date: requestDate(day, new Date()) }, employee, company),
+          write: (prepared) => writeRequest(documents, prepared),
+          isStored,
+        });
       },
-      () => setAdjustmentOpen(false),
+      () => {
+        setAdjustmentOpen(false);
+        // A sent form starts empty, so a second press cannot send it again.
+        setReason('');
+        setDay(yesterday());
+        setEntries(entriesOf(previousPoints));
+      },
       adjustmentFailureMessage,
     );
   };
@@ -185,9 +218,16 @@ export function RequestsScreen() {
     void send(
       () => {
         if (!employee || !company) return Promise.reject(new Error('no-employee'));
-        return saveRequestAllowance(services, form, employee, company);
+        return sendForm(allowanceSend, formKey(form), {
+          prepare: () => prepareAllowance(services, form, employee, company),
+          write: (prepared) => writeRequest(documents, prepared),
+          isStored,
+        });
       },
-      () => setAllowanceOpen(false),
+      () => {
+        setAllowanceOpen(false);
+        dispatchForm({ type: 'reset' });
+      },
       (code) => allowanceFailureMessage(code, admission),
     );
   };

@@ -16,9 +16,13 @@ export function initialAllowanceForm(startedAt: Date = APP_STARTED_AT): Allowanc
 }
 
 /** An action whose type is a field name and whose payload replaces that field alone. */
-export type AllowanceFormAction = { [K in keyof AllowanceForm]-?: { type: K; payload: AllowanceForm[K] } }[keyof AllowanceForm];
+export type AllowanceFieldAction = { [K in keyof AllowanceForm]-?: { type: K; payload: AllowanceForm[K] } }[keyof AllowanceForm];
+
+/** A field's new value, or 'reset': the form back to its defaults (after it was sent). */
+export type AllowanceFormAction = AllowanceFieldAction | { type: 'reset' };
 
 export function allowanceFormReducer(form: AllowanceForm, action: AllowanceFormAction): AllowanceForm {
+  if (action.type === 'reset') return initialAllowanceForm();
   return { ...form, [action.type]: action.payload };
 }
 
