@@ -44,7 +44,7 @@ describe('accessibility', () => {
       assert.equal(await password.getAttribute('type'), 'password');
       assert.equal(await password.getAttribute('autocomplete'), 'current-password');
       assert.equal(await password.getAttribute('enterkeyhint'), 'send');
-      await page.getByRole('textbox', { name: 'Email' }).waitFor();
+      await page.getByRole('textbox', { name: 'E-mail' }).waitFor();
       await page.getByLabel('Senha', { exact: true }).waitFor();
 
       await page.getByTestId('signin.forgot.link').click();

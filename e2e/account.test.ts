@@ -60,7 +60,7 @@ describe('account screens', () => {
       await visible(page, 'account.shift.list').waitFor();
       assert.deepEqual(await texts(page, 'account.shift.day'), ['DOMINGO', 'SEGUNDA-FEIRA', 'TERÇA-FEIRA', 'QUARTA-FEIRA', 'QUINTA-FEIRA', 'SEXTA-FEIRA', 'SÁBADO']);
       const loads = await texts(page, 'account.shift.load');
-      assert.deepEqual(loads, ['Você não tabalha nesse dia', ...Array(5).fill('Carga: 08:00'), 'Você não tabalha nesse dia']);
+      assert.deepEqual(loads, ['Você não trabalha nesse dia', ...Array(5).fill('Carga: 08:00'), 'Você não trabalha nesse dia']);
       const periods = await texts(page, 'account.shift.period');
       assert.deepEqual([periods[0], periods[1]], ['00:00', '08:00 - 17:00']);
       await phoneScreenshot(page, 'account-shift');

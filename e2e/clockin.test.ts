@@ -137,7 +137,7 @@ describe('clock-in', () => {
       await page.getByTestId('ui.dialog.title').filter({ hasText: 'Fora do local permitido' }).waitFor({ timeout: 20_000 });
       assert.equal(
         await page.getByTestId('ui.dialog.message').textContent(),
-        'Você está fora do local permitido para bater o ponto.\nConfime sua localição no mapa.',
+        'Você está fora do local permitido para bater o ponto.\nConfirme sua localização no mapa.',
       );
       await page.getByTestId('ui.dialog.button.0').click();
       assert.equal(await pointRows(page).count(), 0);

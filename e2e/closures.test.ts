@@ -96,7 +96,8 @@ describe('timesheet closures', () => {
       const text = execFileSync('pdftotext', ['-layout', '-', '-'], { input: bytes }).toString('utf8');
       assert.match(text, /Documento assinado digitalmente/);
       assert.match(text, /Ana Souza/);
-      assert.match(text, /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2} (AM|PM)/);
+      assert.match(text, /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/);
+      assert.doesNotMatch(text, /\d{2}:\d{2} ?[AP]M\b/, 'a 24-hour time takes no AM/PM');
       const [from, to] = shown[0].split(' - ').map(dayOf);
       for (const key of dayKeys(from, to)) assert.ok(text.includes(key), `the timesheet holds ${key}`);
 

@@ -64,10 +64,10 @@ describe('sign-in', () => {
       assert.equal(await page.getByText('Início', { exact: true }).count(), 0);
     }));
 
-  it('refuses a wrong password with "Email ou senha inválidos" and frees the form again', () =>
+  it('refuses a wrong password with "E-mail ou senha inválidos" and frees the form again', () =>
     withApp(async (page) => {
       await signInWith(page, DEMO.email, 'senha-errada');
-      await snackbarShows(page, 'Email ou senha inválidos');
+      await snackbarShows(page, 'E-mail ou senha inválidos');
       await page.getByText('Entrar', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('signin.email.input').isEditable(), true);
       assert.equal(await page.getByText('Início', { exact: true }).count(), 0);
@@ -113,7 +113,7 @@ describe('password reset', () => {
       await page.getByTestId('signin.forgot.link').click();
       await page.getByTestId('signin.reset.email.input').waitFor();
       await page.getByTestId('signin.reset.send.button').click();
-      assert.equal(await snackbarOnTop(page, 'Preencha o campo de email'), 'snackbar');
+      assert.equal(await snackbarOnTop(page, 'Preencha o campo de e-mail'), 'snackbar');
       await phoneScreenshot(page, 'signin-reset-message');
     }));
 

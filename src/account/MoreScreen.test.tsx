@@ -112,7 +112,7 @@ describe('MoreScreen', () => {
     await fireEvent.press(screen.getByText('Sair'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     const [title, message, buttons] = alertSpy.mock.calls[0];
-    expect([title, message]).toEqual(['Sair da aplicaçao', 'Deseja sair da aplicação?']);
+    expect([title, message]).toEqual(['Sair da aplicação', 'Deseja sair da aplicação?']);
     const [cancel, confirm] = buttons as NonNullable<AlertButtons>;
     expect([cancel.text, cancel.style, confirm.text]).toEqual(['Cancelar', 'cancel', 'Sair']);
 

@@ -70,7 +70,7 @@ export function MoreScreen() {
       setSending(false);
     }
     showDialog({
-      title: 'Sair da aplicaçao',
+      title: 'Sair da aplicação',
       message: signOutMessage(unsent),
       buttons: [
         { text: 'Cancelar', style: 'cancel' },

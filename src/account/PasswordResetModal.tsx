@@ -43,7 +43,7 @@ export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, o
         <Image source={forgotPasswordHeader} style={styles.header} resizeMode="cover" accessibilityIgnoresInvertColors />
         <View style={styles.body}>
           <AppText style={styles.instructions}>
-            Digite seu e-mail utilzado no login que enviaremos as instruções para redefinir sua senha.
+            Digite o e-mail que você usa para entrar e enviaremos as instruções para redefinir sua senha.
           </AppText>
           <AppInput
             testID="signin.reset.email.input"

@@ -54,7 +54,7 @@ describe('Profile', () => {
     await renderProfile(filesAnswering(() => Promise.reject(new Error('x'))), '');
     expect(screen.getByTestId('account.profile.firstName')).toHaveTextContent('Ana');
     expect(screen.getByTestId('account.profile.headerJobTitle')).toHaveTextContent('Analista');
-    for (const label of ['Nome', 'Email', 'Cargo', 'Empresa', 'Data de admissão']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Nome', 'E-mail', 'Cargo', 'Empresa', 'Data de admissão']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByTestId('account.profile.name')).toHaveTextContent('Ana Souza');
     expect(screen.getByTestId('account.profile.admission')).toHaveTextContent('01/03/2021');
     for (const id of ['account.profile.email', 'account.profile.company']) {

@@ -29,7 +29,7 @@ describe('Shift', () => {
     await act(async () => {
       recording.store.dispatch(allocationSuccess(makeAllocation({ shift })));
     });
-    expect(rowTexts()).toEqual(['DOMINGO | 00:00 | Você não tabalha nesse dia', 'SEGUNDA-FEIRA | 08:00 - 17:00 | Carga: 08:00']);
+    expect(rowTexts()).toEqual(['DOMINGO | 00:00 | Você não trabalha nesse dia', 'SEGUNDA-FEIRA | 08:00 - 17:00 | Carga: 08:00']);
     expect(recording.actionsOfType('@employee/ALLOCATION_REQUEST')).toHaveLength(1);
   });
 

@@ -65,8 +65,8 @@ const waitUntilClosed = () => waitFor(() => expect(resetIsOpen()).toBe(false));
 describe('SignIn', () => {
   it('shows the greeting, both fields, the link, "Entrar" and the version', async () => {
     await renderSignIn();
-    expect(screen.getByText('Olá, bem vindo de volta!')).toBeTruthy();
-    expect(screen.getByText('Email')).toBeTruthy();
+    expect(screen.getByText('Olá, bem-vindo de volta!')).toBeTruthy();
+    expect(screen.getByText('E-mail')).toBeTruthy();
     expect(screen.getByText('Senha')).toBeTruthy();
     expect(screen.getByText('Esqueci a minha senha')).toBeTruthy();
     expect(screen.getByText('Entrar')).toBeTruthy();
@@ -75,7 +75,7 @@ describe('SignIn', () => {
     const email = screen.getByTestId('signin.email.input');
     expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'next' });
     // The password manager recognises the pair: an e-mail address and the account's current password.
-    expect(email.props).toMatchObject({ autoComplete: 'email', textContentType: 'emailAddress', importantForAutofill: 'yes', accessibilityLabel: 'Email' });
+    expect(email.props).toMatchObject({ autoComplete: 'email', textContentType: 'emailAddress', importantForAutofill: 'yes', accessibilityLabel: 'E-mail' });
     const password = screen.getByTestId('signin.password.input');
     expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'send', placeholder: '******' });
     expect(password.props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', importantForAutofill: 'yes', accessibilityLabel: 'Senha' });
@@ -153,7 +153,7 @@ describe('password reset window', () => {
     const { type } = await renderSignIn();
     await type('signin.email.input', 'ana@zorvane.test');
     await fireEvent.press(screen.getByTestId('signin.forgot.link'));
-    expect(screen.getByText('Digite seu e-mail utilzado no login que enviaremos as instruções para redefinir sua senha.')).toBeTruthy();
+    expect(screen.getByText('Digite o e-mail que você usa para entrar e enviaremos as instruções para redefinir sua senha.')).toBeTruthy();
     expect(screen.getByTestId('signin.reset.email.input').props).toMatchObject({
       value: '',
       placeholder: 'Digite seu e-mail',
@@ -177,11 +177,11 @@ describe('password reset window', () => {
     expect(resetIsOpen()).toBe(true);
   });
 
-  it('refuses an empty address with "Preencha o campo de email", without a title', async () => {
+  it('refuses an empty address with "Preencha o campo de e-mail", without a title', async () => {
     const { resets } = await openReset();
     await fireEvent.press(screen.getByTestId('signin.reset.send.button'));
     expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0]).toEqual(['Preencha o campo de email']);
+    expect(alertSpy.mock.calls[0]).toEqual(['Preencha o campo de e-mail']);
     expect(resets).toEqual([]);
   });
 
@@ -217,7 +217,7 @@ describe('password reset window', () => {
   });
 
   it.each([
-    ['auth/invalid-email', new Error('auth/invalid-email'), 'O endereço de email está mal formatado'],
+    ['auth/invalid-email', new Error('auth/invalid-email'), 'O endereço de e-mail está mal formatado'],
     ['auth/user-not-found', new Error('auth/user-not-found'), 'Usuário não encontrado'],
     ['a `code` member', Object.assign(new Error('Firebase: Error'), { code: 'auth/user-not-found' }), 'Usuário não encontrado'],
     ['another code', new Error('auth/network-request-failed'), 'Falha ao recuperar senha, verifique sua conexão com a internet'],

@@ -20,7 +20,7 @@ import { PasswordResetModal } from './PasswordResetModal';
 const VERSION_TEXT = '7.1.1';
 
 const RESET_FAILURES = new Map<string, string>([
-  ['auth/invalid-email', 'O endereço de email está mal formatado'],
+  ['auth/invalid-email', 'O endereço de e-mail está mal formatado'],
   ['auth/user-not-found', 'Usuário não encontrado'],
 ]);
 const OTHER_RESET_FAILURE = 'Falha ao recuperar senha, verifique sua conexão com a internet';
@@ -55,7 +55,7 @@ export function SignIn() {
   const handleReset = async () => {
     if (sending) return;
     if (resetEmail === '') {
-      alert('Preencha o campo de email');
+      alert('Preencha o campo de e-mail');
       return;
     }
     const address = resetEmail;
@@ -79,11 +79,11 @@ export function SignIn() {
     <KeyboardAvoidingView style={styles.screen} behavior={iosOrAndroid('padding', undefined)} testID="signin.screen">
       <Image source={logoVertical} style={styles.logo} resizeMode="contain" accessibilityLabel="Zorvane" />
       <AppText fontWeight="bold" style={styles.greeting}>
-        Olá, bem vindo de volta!
+        Olá, bem-vindo de volta!
       </AppText>
 
       <View style={styles.form}>
-        <AppText style={styles.label}>Email</AppText>
+        <AppText style={styles.label}>E-mail</AppText>
         <AppInput
           testID="signin.email.input"
           value={email}
@@ -96,7 +96,7 @@ export function SignIn() {
           textContentType="emailAddress"
           importantForAutofill="yes"
           inputMode="email"
-          accessibilityLabel="Email"
+          accessibilityLabel="E-mail"
           placeholder="seunome@empresa.com.br"
           returnKeyType="next"
           submitBehavior="submit"

@@ -15,7 +15,7 @@ describe('profile', () => {
     const rows = profileRows({ name: 'Ana Souza', email: 'ana@zorvane.dev', jobTitle: null, companyName: 'Zorvane Ltda', admissionDate: '2021-03-01T03:00:00.000Z' });
     expect(rows.map((row) => [row.label, row.value, row.singleLine])).toEqual([
       ['Nome', 'Ana Souza', false],
-      ['Email', 'ana@zorvane.dev', true],
+      ['E-mail', 'ana@zorvane.dev', true],
       ['Cargo', '', false],
       ['Empresa', 'Zorvane Ltda', true],
       ['Data de admissão', '01/03/2021', false],

@@ -30,7 +30,7 @@ export function jobTitleOf(allocation: { jobTitle?: { name?: unknown } | null } 
 export function profileRows(source: ProfileSource): ProfileRow[] {
   return [
     { label: 'Nome', value: source.name ?? '', singleLine: false, testID: 'account.profile.name' },
-    { label: 'Email', value: source.email ?? '', singleLine: true, testID: 'account.profile.email' },
+    { label: 'E-mail', value: source.email ?? '', singleLine: true, testID: 'account.profile.email' },
     { label: 'Cargo', value: source.jobTitle ?? '', singleLine: false, testID: 'account.profile.jobTitle' },
     { label: 'Empresa', value: source.companyName ?? '', singleLine: true, testID: 'account.profile.company' },
     { label: 'Data de admissão', value: admissionDateText(source.admissionDate), singleLine: false, testID: 'account.profile.admission' },

@@ -5,7 +5,7 @@ describe('shiftSchedule', () => {
     [480, 'Carga: 08:00'],
     [45, 'Carga: 00:45'],
     [1500, 'Carga: 25:00'],
-    [0, 'Você não tabalha nesse dia'],
+    [0, 'Você não trabalha nesse dia'],
     [61, 'Carga: 01:01'],
     [600, 'Carga: 10:00'],
     [undefined, NO_WORK_TEXT],

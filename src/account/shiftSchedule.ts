@@ -19,7 +19,7 @@ export const WEEKDAY_NAMES: Record<number, string> = {
   7: 'Sábado',
 };
 
-export const NO_WORK_TEXT = 'Você não tabalha nesse dia';
+export const NO_WORK_TEXT = 'Você não trabalha nesse dia';
 
 const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
 

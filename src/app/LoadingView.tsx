@@ -7,7 +7,7 @@ export function LoadingView() {
   return (
     <View style={styles.container} testID="app.loading">
       <ActivityIndicator size="large" color={colors.secondaryColor} />
-      <Text style={styles.text}>Initializing...</Text>
+      <Text style={styles.text}>Carregando...</Text>
     </View>
   );
 }

@@ -70,13 +70,13 @@ describe('Root', () => {
     const recording = createRecordingStore({ services, storage: { ...stored, ...slowStorage }, rootSaga: idleRootSaga });
     await render(<Root store={recording.store} persistor={recording.persistor} services={services} NavigationWrapper={PendingPoints} />);
 
-    expect(screen.getByText('Initializing...')).toBeTruthy();
+    expect(screen.getByText('Carregando...')).toBeTruthy();
     expect(screen.queryByTestId('dashboard.screen')).toBeNull();
     expect(screen.queryByTestId('signin.screen')).toBeNull();
 
     await act(async () => read.resolve(stored.items.get(PERSIST_STORAGE_KEY) ?? null));
     expect(await screen.findByTestId('dashboard.screen')).toBeTruthy();
-    expect(screen.queryByText('Initializing...')).toBeNull();
+    expect(screen.queryByText('Carregando...')).toBeNull();
   });
 
   it('turns to the sign-in flow when signed turns false', async () => {

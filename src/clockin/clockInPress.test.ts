@@ -259,7 +259,7 @@ describe('a press of the clock-in button', () => {
     const outside = makeDeps({ position: north(500), confirm: [false] });
     await runClockInPress(makeInputs(fence(15)), outside.deps);
     expect(outside.world.asyncAlerts).toEqual([[OUTSIDE_TITLE, OUTSIDE_MESSAGE, 'Abrir mapa', 'Cancelar']]);
-    expect(OUTSIDE_MESSAGE).toBe('Você está fora do local permitido para bater o ponto.\nConfime sua localição no mapa.');
+    expect(OUTSIDE_MESSAGE).toBe('Você está fora do local permitido para bater o ponto.\nConfirme sua localização no mapa.');
 
     const fake = makeDeps({ mock: true, confirm: [false] });
     await runClockInPress(makeInputs(fence(15)), fake.deps);

@@ -6,14 +6,14 @@ import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canR
 import { fenceCenter, isInsideVirtualFence, type FencePosition } from '../format/virtualFence';
 import type { VirtualFenceInfo } from '../points';
 
-export const NO_FENCE_PLACE_TITLE = 'Você não possuí nenhum local configurado para a cerca virtual';
+export const NO_FENCE_PLACE_TITLE = 'Você não possui nenhum local configurado para a cerca virtual';
 export const NO_FENCE_PLACE_MESSAGE = 'Isso deve ser configurado com gestor no dashboard do Zorvane.';
 export const MOCK_LOCATION_TITLE = 'Muito espertinho...';
 export const MOCK_LOCATION_MESSAGE =
   'Notamos que você está usando um software de terceiros para alterar sua localização. Aconselhamos usar sua localização real, caso contrário seu gestor será notificado.';
 export const MOCK_LOCATION_CONFIRM = 'Estou ciente';
 export const OUTSIDE_TITLE = 'Fora do local permitido';
-export const OUTSIDE_MESSAGE = 'Você está fora do local permitido para bater o ponto.\nConfime sua localição no mapa.';
+export const OUTSIDE_MESSAGE = 'Você está fora do local permitido para bater o ponto.\nConfirme sua localização no mapa.';
 export const OUTSIDE_CONFIRM = 'Abrir mapa';
 export const CANCEL = 'Cancelar';
 export const AUTOMATIC_TIME_TITLE = 'Ajuste automático de data e hora';

@@ -76,7 +76,7 @@ export function SignatureSheet({ closure, onClose, sign }: SignatureSheetProps) 
       <TextInput
         value={maskCPF(state.cpfText)}
         onChangeText={setCpfText}
-        placeholder="Ex: 123.456.789.10"
+        placeholder="Ex: 123.456.789-10"
         placeholderTextColor={colors.grayLight}
         keyboardType="numeric"
         inputMode="numeric"

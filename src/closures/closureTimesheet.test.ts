@@ -22,11 +22,11 @@ function world(allocations = [makeAllocationMap('2020-01-01')]) {
 describe('closure timesheet PDF', () => {
   it('renders the period\'s timesheet with the signature block on a page of 700 × 1050', async () => {
     const { services, timesheet } = world();
-    const file = await timesheet.render(makeClosureEntry(), '03/06/2024 14:30 PM');
+    const file = await timesheet.render(makeClosureEntry(), '03/06/2024 14:30');
     const [rendered] = services.pdf.rendered;
     expect(file).toEqual(rendered.file);
     expect(rendered.page).toEqual({ width: 700, height: 1050 });
-    for (const text of ['Documento assinado digitalmente', 'Ana Souza', '03/06/2024 14:30 PM', 'verifica.example/docs/verificador', '01/05/2024', '31/05/2024']) {
+    for (const text of ['Documento assinado digitalmente', 'Ana Souza', '03/06/2024 14:30', 'verifica.example/docs/verificador', '01/05/2024', '31/05/2024']) {
       expect(rendered.html).toContain(text);
     }
   });

@@ -49,7 +49,7 @@ describe('signClosure', () => {
 
     const path = 'closures/fechamento-ana-souza-03-06-2024-cls-1';
     expect(result).toEqual({ kind: 'signed', attachment: path, sha256: PDF_SHA });
-    expect(deps.buildTimesheetPdf).toHaveBeenCalledWith(expect.objectContaining({ id: 'cls-1' }), '03/06/2024 14:30 PM');
+    expect(deps.buildTimesheetPdf).toHaveBeenCalledWith(expect.objectContaining({ id: 'cls-1' }), '03/06/2024 14:30');
     const file = backend.files.files.get(path);
     expect(file?.contentType).toBe('application/pdf');
     expect(new TextDecoder().decode(file?.bytes ?? new Uint8Array())).toBe(PDF_TEXT);

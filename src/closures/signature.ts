@@ -20,9 +20,9 @@ export function cpfMatches(digits: string, documentation: unknown): boolean {
   return typeof cpf === 'string' && cpf.length > 0 && cpf === digits;
 }
 
-/** "DD/MM/YYYY HH:mm A": a 24-hour hour followed by AM or PM, as the signature block prints it. */
+/** "DD/MM/YYYY HH:mm" in 24-hour time, as the signature block prints it. */
 export function signatureText(date: Date): string {
-  return format(date, 'dd/MM/yyyy HH:mm a');
+  return format(date, 'dd/MM/yyyy HH:mm');
 }
 
 /** The signature line of a signed closure without a signature date. */

@@ -60,7 +60,7 @@ describe('openStoredPdf', () => {
 
 describe('rebuiltSignatureText', () => {
   it('writes the signature date, or "--/--/--" without one', () => {
-    expect(rebuiltSignatureText(makeClosureEntry({ signed: true, signedDate: makeTimestamp('2024-06-03T17:30:00.000Z') }))).toBe('03/06/2024 14:30 PM');
+    expect(rebuiltSignatureText(makeClosureEntry({ signed: true, signedDate: makeTimestamp('2024-06-03T17:30:00.000Z') }))).toBe('03/06/2024 14:30');
     expect(rebuiltSignatureText(makeClosureEntry({ signed: true }))).toBe('--/--/--');
   });
 });

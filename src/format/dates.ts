@@ -3,6 +3,7 @@
 // Local-date form: an instant whose UTC reading is a local wall-clock reading. Day records and
 // `localDate` fields are stored in this form, so a record of a calendar day sits at 00:00 UTC of it.
 import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
 
 const MINUTE = 60_000;
 
@@ -72,4 +73,9 @@ export function getTodayDate(date: Date = new Date()): string {
 /** The current local time as "dd/MM/yyyy HH:mm:ss". */
 export function getActualHourAndDateAndSecond(): string {
   return format(new Date(), 'dd/MM/yyyy HH:mm:ss');
+}
+
+/** A date with its month's abbreviated name, as written in Portuguese: "27 de dez. de 2026". */
+export function formatMonthDate(date: Date): string {
+  return `${format(date, 'dd')} de ${format(date, 'MMM', { locale: ptBR })}. de ${format(date, 'yyyy')}`;
 }

@@ -48,6 +48,6 @@ describe('history texts', () => {
   });
 
   it('dates the entry as "dd \'de\' MMM \'de\' yyyy"', () => {
-    expect(entryDate(at('10:00'))).toBe('03 de Jun de 2024');
+    expect(entryDate(at('10:00'))).toBe('03 de jun. de 2024');
   });
 });

@@ -3,6 +3,7 @@
 import { format } from 'date-fns/format';
 
 import { DELETE } from '../format/codes';
+import { formatMonthDate } from '../format/dates';
 import type { DocumentData, QueryDocument } from '../platform/types';
 import { readDate } from '../format/readDate';
 import { isDocumentReference } from '../platform/values';
@@ -53,10 +54,10 @@ export function statusBadge(status: unknown): StatusBadge {
   return { text: 'Recusado', color: '#991B1B', background: 'lightRed' };
 }
 
-/** "03 de Jun de 2024" (the month abbreviation is not translated); empty without a date. */
+/** "03 de jun. de 2024"; empty without a date. */
 export function entryDate(value: unknown): string {
   const date = readDate(value);
-  return date ? format(date, "dd 'de' MMM 'de' yyyy") : '';
+  return date ? formatMonthDate(date) : '';
 }
 
 /** "dd/MM/yyyy"; empty without a date. */

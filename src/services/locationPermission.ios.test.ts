@@ -65,7 +65,7 @@ describe('hasLocationPermission (iOS)', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(openSettings).toHaveBeenCalledTimes(1);
-    if (alerted) expect(alert).toHaveBeenCalledWith('Unable to open settings');
+    if (alerted) expect(alert).toHaveBeenCalledWith('Não foi possível abrir os ajustes.');
     else expect(alert).not.toHaveBeenCalled();
   });
 

@@ -17,7 +17,7 @@ function offerSettings(): void {
       {
         text: 'Ir para ajustes',
         onPress: () => {
-          Linking.openSettings().catch(() => alert('Unable to open settings'));
+          Linking.openSettings().catch(() => alert('Não foi possível abrir os ajustes.'));
         },
       },
       { text: 'Não permitir' },

@@ -39,10 +39,10 @@ afterEach(async () => {
 describe('SnackbarHost', () => {
   it('draws a message raised while a modal is open inside that modal, once, above the bottom inset', async () => {
     await render(<Screen modalOpen />);
-    await act(async () => alert('Preencha o campo de email'));
+    await act(async () => alert('Preencha o campo de e-mail'));
 
     expect(bars()).toHaveLength(1);
-    expect(within(screen.getByTestId('modal')).getByText('Preencha o campo de email')).toBeTruthy();
+    expect(within(screen.getByTestId('modal')).getByText('Preencha o campo de e-mail')).toBeTruthy();
     expect(within(screen.getByTestId('root')).queryByTestId('ui.snackbar')).toBeNull();
     expect(screen.getByTestId('ui.snackbar')).toHaveStyle({ position: 'absolute', bottom: INSETS.bottom });
   });

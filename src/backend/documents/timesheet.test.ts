@@ -186,7 +186,7 @@ describe('timesheetDocument tables and signature', () => {
       ['Feriados e DSR', '+02:00', '50%', '100%'],
     ]);
     const bank = textsOf(rowsOf(document.querySelector('table.bank-table') as Element));
-    expect(bank[0]).toEqual(['06 mai 2024 - 06 mai 2024', '--', '--']);
+    expect(bank[0]).toEqual(['06 de mai. de 2024 - 06 de mai. de 2024', '--', '--']);
     expect(bank[1][1]).toBe('');
     expect(document.querySelector('p.legend')?.textContent).toBe('*: Pontos registrados fora da tolerância');
   });

@@ -162,7 +162,7 @@ function nightTable(report: JourneyReport): string {
 
 function hoursTable(report: JourneyReport): string {
   const { total } = report;
-  const header = ['Hora totais a serem trabalhadas', 'Trabalhadas na jornada', 'Abonadas', 'Na jornada + abonadas', 'Faltantes da jornada'];
+  const header = ['Horas totais a serem trabalhadas', 'Trabalhadas na jornada', 'Abonadas', 'Na jornada + abonadas', 'Faltantes da jornada'];
   const row = [total.amountToWork, total.regularTime.time, total.allowanceTime, total.allowanceTimeAndRegularTime, total.missingTime.time];
   return `<table class="report-table hours-table">${headRow(header)}<tbody>${tr(row.map((value) => td(value)))}</tbody></table>`;
 }

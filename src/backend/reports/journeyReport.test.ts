@@ -252,9 +252,9 @@ describe('totals', () => {
     });
     expect(report.total.compTime).toMatchObject({
       after: '-02:15',
-      validity: '30 dez 2023 - 29 jun 2024',
-      filteringPeriod: '01 mai 2024 - 31 mai 2024',
-      afterPeriod: '30 dez 2023 - 31 mai 2024',
+      validity: '30 de dez. de 2023 - 29 de jun. de 2024',
+      filteringPeriod: '01 de mai. de 2024 - 31 de mai. de 2024',
+      afterPeriod: '30 de dez. de 2023 - 31 de mai. de 2024',
     });
   });
 

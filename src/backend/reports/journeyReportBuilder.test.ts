@@ -104,7 +104,7 @@ describe('JourneyReportBuilder.journeyReport', () => {
     expect(report.workingDays.regularTime.time).toBe('+08:00');
     expect(report.holidaysAndDSRs.regularTime.time).toBe('+08:00');
     expect(report.total.regularTime.time).toBe('+16:00');
-    expect(report.total.compTime).toMatchObject({ filteringPeriod: '01 mai 2024 - 31 mai 2024', validity: '--', afterPeriod: '--' });
+    expect(report.total.compTime).toMatchObject({ filteringPeriod: '01 de mai. de 2024 - 31 de mai. de 2024', validity: '--', afterPeriod: '--' });
   });
 
   it('marks a national "12/25" holiday of any year', async () => {
@@ -155,8 +155,8 @@ describe('JourneyReportBuilder.journeyReport', () => {
       time: '+00:00',
       period: '-00:30',
       after: '+01:30',
-      validity: '30 dez 2023 - 29 jun 2024',
-      afterPeriod: '30 dez 2023 - 31 mai 2024',
+      validity: '30 de dez. de 2023 - 29 de jun. de 2024',
+      afterPeriod: '30 de dez. de 2023 - 31 de mai. de 2024',
     });
   });
 

@@ -54,9 +54,9 @@ describe('parseDateTz', () => {
 
 describe('formatReportDate', () => {
   it.each([
-    ['2024-05-01T00:00', '01 mai 2024'],
-    ['2023-12-30T23:59', '30 dez 2023'],
-    ['2024-02-09T12:00', '09 fev 2024'],
+    ['2024-05-01T00:00', '01 de mai. de 2024'],
+    ['2023-12-30T23:59', '30 de dez. de 2023'],
+    ['2024-02-09T12:00', '09 de fev. de 2024'],
   ])('writes %s as %s', (at, text) => {
     expect(formatReportDate(local(at))).toBe(text);
   });

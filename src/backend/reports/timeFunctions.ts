@@ -1,9 +1,7 @@
 // Time functions of the journey report: signed durations, percentages and the shift that turns a
 // local instant into the local-date form the day records use.
-import { format } from 'date-fns/format';
-import { ptBR } from 'date-fns/locale/pt-BR';
-
 // Direct module imports: the format index also loads the build settings.
+import { formatMonthDate } from '../../format/dates';
 import { milliToTime } from '../../format/durations';
 
 const MINUTE = 60_000;
@@ -48,9 +46,9 @@ export function parseDateTz(instant: Date, timeZone?: string): Date {
   return new Date(instant.getTime() + offset * MINUTE);
 }
 
-/** "DD MMM YYYY" with Portuguese month abbreviations, in local time ("01 mai 2024"). */
+/** The date with its month's Portuguese abbreviation, in local time ("01 de mai. de 2024"). */
 export function formatReportDate(date: Date): string {
-  return format(date, 'dd MMM yyyy', { locale: ptBR });
+  return formatMonthDate(date);
 }
 
 function twoDigits(value: number): string {

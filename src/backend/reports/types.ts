@@ -42,7 +42,7 @@ export type ReportTotals = {
   compTime: CompTimeTexts & {
     /** The hour-bank balance at the period end. */
     after: string;
-    /** The validity window, "DD MMM YYYY - DD MMM YYYY", or "--". */
+    /** The validity window, "DD de MMM. de YYYY - DD de MMM. de YYYY", or "--". */
     validity: string;
     /** The report's period. */
     filteringPeriod: string;

@@ -131,11 +131,11 @@ describe('sign-in workflow', () => {
   });
 
   it.each([
-    ['a user not found', authError('auth/user-not-found'), 'auth/user-not-found', 'Email ou senha inválidos'],
-    ['a wrong password', authError('auth/wrong-password'), 'auth/wrong-password', 'Email ou senha inválidos'],
-    ['a wrong password under e-mail enumeration protection', vendorStyleError('auth/invalid-credential'), 'auth/invalid-credential', 'Email ou senha inválidos'],
-    ['a malformed e-mail', authError('auth/invalid-email'), 'auth/invalid-email', 'O endereço de email está mal formatado'],
-    ['a code in the `code` member', vendorStyleError('auth/wrong-password'), 'auth/wrong-password', 'Email ou senha inválidos'],
+    ['a user not found', authError('auth/user-not-found'), 'auth/user-not-found', 'E-mail ou senha inválidos'],
+    ['a wrong password', authError('auth/wrong-password'), 'auth/wrong-password', 'E-mail ou senha inválidos'],
+    ['a wrong password under e-mail enumeration protection', vendorStyleError('auth/invalid-credential'), 'auth/invalid-credential', 'E-mail ou senha inválidos'],
+    ['a malformed e-mail', authError('auth/invalid-email'), 'auth/invalid-email', 'O endereço de e-mail está mal formatado'],
+    ['a code in the `code` member', vendorStyleError('auth/wrong-password'), 'auth/wrong-password', 'E-mail ou senha inválidos'],
     [
       'a network failure',
       new TypeError('Network request failed'),
@@ -268,7 +268,7 @@ describe('sign-out workflow', () => {
     recording.store.dispatch(signOut());
     signOuts[0].reject(new Error('unavailable'));
     await settle();
-    expect(alertSpy).toHaveBeenCalledWith('Não foi possivel sair da aplicação!', { title: 'Error' });
+    expect(alertSpy).toHaveBeenCalledWith('Não foi possível sair da aplicação!', { title: 'Erro' });
     expect(recording.store.getState().auth.signed).toBe(false);
   });
 });

@@ -21,12 +21,12 @@ import { asError, authErrorCode } from './authError';
 import { getPendingPoints, getServices } from './context';
 
 export const CONNECTION_MESSAGE = 'Falha na autenticação, verifique sua conexão com a internet';
-const INVALID_CREDENTIALS = 'Email ou senha inválidos';
+const INVALID_CREDENTIALS = 'E-mail ou senha inválidos';
 
 /** The crash-log line and the message of a refused sign-in, by the service's code. */
 const SIGN_IN_FAILURES = new Map<string, { line: string; message: string }>([
   ['auth/user-not-found', { line: 'auth/user-not-found', message: INVALID_CREDENTIALS }],
-  ['auth/invalid-email', { line: 'auth/invalid-email', message: 'O endereço de email está mal formatado' }],
+  ['auth/invalid-email', { line: 'auth/invalid-email', message: 'O endereço de e-mail está mal formatado' }],
   ['auth/wrong-password', { line: 'auth/wrong-password', message: INVALID_CREDENTIALS }],
   // With e-mail enumeration protection the hosted service answers a wrong password (and an unknown
   // e-mail) with this code instead of the two above.
@@ -67,7 +67,7 @@ export function* signOutFlow(): SagaIterator {
   try {
     yield call([auth, auth.signOut]);
   } catch {
-    alert('Não foi possivel sair da aplicação!', { title: 'Error' });
+    alert('Não foi possível sair da aplicação!', { title: 'Erro' });
   }
   yield join(keeping);
 }
