@@ -15,6 +15,10 @@ import { ACCOUNT_LIMIT, ADDRESS_LIMIT, FailureLimiter } from './signInLimits';
 const KEY_LENGTH = 64;
 const SESSION_DAYS = 30;
 const RESET_HOURS = 2;
+/** Shortest password a reset may set. */
+export const MIN_PASSWORD_LENGTH = 6;
+/** The page where a reset mail's link opens the new-password form. */
+export const RESET_PAGE_PATH = '/redefinir-senha';
 
 export type OutboxMail = { id: number; email: string; subject: string; body: string; createdAt: string };
 
@@ -131,7 +135,7 @@ export class Accounts {
 
   /**
    * Writes a reset mail with a one-time code to the outbox; `origin` is the backend's public
-   * address (a setting), where the mail tells to send the code. An unknown e-mail gets no mail
+   * address (a setting), whose new-password page the mail's link opens. An unknown e-mail gets no mail
    * and the same answer.
    */
   sendPasswordReset(email: unknown, origin: string): void {
@@ -145,7 +149,7 @@ export class Accounts {
       'Olá,',
       '',
       'Recebemos um pedido para redefinir a senha da sua conta Zorvane.',
-      `Para escolher uma nova senha, envie POST ${origin}/auth/confirm-reset com {"code": "${code}", "password": "<nova senha>"}.`,
+      `Para escolher uma nova senha, abra este endereço: ${origin}${RESET_PAGE_PATH}?codigo=${code}`,
       `O código vale por ${RESET_HOURS} horas. Se você não fez esse pedido, ignore esta mensagem.`,
     ].join('\n');
     this.db
@@ -153,10 +157,18 @@ export class Accounts {
       .run(account.email, 'Redefinição de senha', body, this.now().getTime());
   }
 
+  /** Whether a reset code can still be used: "valid", "expired", or "unknown" (never issued, or used already). */
+  resetCodeState(code: string): 'valid' | 'expired' | 'unknown' {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(`reset:${digest(code)}`) as { value: string } | undefined;
+    if (!row) return 'unknown';
+    const { expires } = JSON.parse(row.value) as { expires: number };
+    return this.now().getTime() > expires ? 'expired' : 'valid';
+  }
+
   /** Sets a new password with a reset code; every open session and every other reset code of the account ends. */
   async confirmReset(code: unknown, password: unknown): Promise<void> {
     if (typeof code !== 'string' || typeof password !== 'string') throw platformError('invalid-argument');
-    if (password.length < 6) throw platformError('auth/weak-password');
+    if (password.length < MIN_PASSWORD_LENGTH) throw platformError('auth/weak-password');
     const key = `reset:${digest(code)}`;
     const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
     if (!row) throw platformError('auth/invalid-action-code');

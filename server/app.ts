@@ -18,6 +18,7 @@ import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
 import { changeFaults, installFaultSwitch, registerFaultControls } from './faults';
 import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
 import { MAX_FILES_PER_OWNER } from './files';
+import { registerPages } from './pages';
 import { accessOf, isRepeatedRequest, isRequestPath, type Access } from './policy';
 import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
@@ -341,7 +342,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Pages of the web app run only their own scripts.
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html')) {
+    // The backend's own pages set a stricter policy of their own.
+    if (typeof type === 'string' && type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', WEB_APP_CSP);
       reply.header('x-content-type-options', 'nosniff');
       reply.header('x-frame-options', 'DENY');
@@ -350,6 +352,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return payload;
   });
 
+  await registerPages(app, backend);
   if (options.testControls) registerTestControls(app, backend);
 
   // The web build, compressed and cached (webApp.ts).

@@ -486,7 +486,7 @@ describe('sign-in and reset attacks', () => {
         await call(server, 'POST', '/auth/password-reset', { body: { email: 'fabio@zorvane.dev' }, headers: { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' } });
         const mails = (await call<{ email: string; body: string }[]>(server, 'GET', '/__test/outbox')).body;
         const body = mails.filter((mail) => mail.email === 'fabio@zorvane.dev').pop()?.body ?? '';
-        return { status: 200, body: { evil: body.includes('evil.example'), publicUrl: body.includes('https://zorvane.example/auth/confirm-reset') } };
+        return { status: 200, body: { evil: body.includes('evil.example'), publicUrl: body.includes('https://zorvane.example/redefinir-senha?codigo=') } };
       },
       answer: { status: 200, body: { evil: false, publicUrl: true } },
     },
@@ -496,7 +496,7 @@ describe('sign-in and reset attacks', () => {
         for (let i = 0; i < 2; i += 1) await call(server, 'POST', '/auth/password-reset', { body: { email: 'bruno@zorvane.dev' } });
         const codes = (await call<{ email: string; body: string }[]>(server, 'GET', '/__test/outbox')).body
           .filter((mail) => mail.email === 'bruno@zorvane.dev')
-          .map((mail) => /"code": "([^"]+)"/.exec(mail.body)?.[1]);
+          .map((mail) => /codigo=([A-Za-z0-9_-]+)/.exec(mail.body)?.[1]);
         const [older, newer] = codes.slice(-2);
         expect((await call(server, 'POST', '/auth/confirm-reset', { body: { code: newer, password: 'zorvane123' } })).status).toBe(204);
         return call(server, 'POST', '/auth/confirm-reset', { body: { code: older, password: 'taken-over' } });

@@ -336,7 +336,7 @@ export class PointService {
   }
 
   /** Rewrites the day record of `workDay` with `change` applied to its points, and its figures again. */
-  private updateDayRecord(
+  updateDayRecord(
     employeePath: string,
     company: string,
     shift: Shift | undefined,
@@ -372,7 +372,8 @@ export class PointService {
     this.deps.documents.store.setSync(recordPath, body);
   }
 
-  private scheduleOf(employee: DocumentData, date: Date): { allocation: Record<string, unknown> | null; shift: Shift | undefined } {
+  /** The allocation in force on `date` and its shift. */
+  scheduleOf(employee: DocumentData, date: Date): { allocation: Record<string, unknown> | null; shift: Shift | undefined } {
     const allocation = allocationOfDay(employee.allocations, date);
     const shiftRef = allocation?.shift;
     const shift = isDocumentReference(shiftRef) ? (this.read(shiftRef.path) as Shift | undefined) : undefined;
@@ -417,7 +418,8 @@ export class PointService {
     if (this.deps.files.exists(path)) return path;
     const row = this.findPointPath.get(id) as { path: string } | undefined;
     const point = row ? this.read(row.path) : undefined;
-    if (!point) return null;
+    // A point included by an approved adjustment was never registered: it has no receipt.
+    if (!point || typeof point.nsr !== 'number') return null;
     await this.renderOnce(point);
     return path;
   }

@@ -14,7 +14,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** Addresses of the backend's own services, which never answer with the app's page. */
-const RESERVED = /^\/(api|auth|documents|files|crash-log|live|pdf|__test)(\/|$)/;
+const RESERVED = /^\/(api|auth|documents|files|crash-log|live|pdf|__test|gestor|redefinir-senha|verificador)(\/|$)/;
 
 /** A file name carrying its content's hash, as the web export names bundles and assets. */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
