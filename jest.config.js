@@ -9,7 +9,7 @@ const app = {
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts', '<rootDir>/src/test/preloadNative.ts'],
   // The Firebase SDK ships a few ES module files (.mjs) that must be compiled too.
   transform: { '\\.mjs$': 'babel-jest' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/server/', '<rootDir>/eslint-fixtures/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '<rootDir>/server/', '<rootDir>/eslint-fixtures/', '<rootDir>/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux|redux-saga|@redux-saga/.*|redux-persist|date-fns|firebase|@firebase/.*))',
   ],
@@ -34,4 +34,12 @@ const lint = {
   setupFiles: ['<rootDir>/src/test/setupEnv.ts'],
 };
 
-module.exports = { projects: [app, server, lint] };
+// The benchmarks' short forms: each script run as it is run by hand, in Node.
+const bench = {
+  displayName: 'bench',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/bench/*.test.ts'],
+  setupFiles: ['<rootDir>/src/test/setupEnv.ts'],
+};
+
+module.exports = { projects: [app, server, lint, bench] };

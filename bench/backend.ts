@@ -1,6 +1,7 @@
 // Benchmark of the development backend on loopback: add-point throughput and latency with 1 and
 // with 20 concurrent clients, and live-query delivery latency (write to callback) through the
 // remote adapter and inside the memory engine. Run: npx tsx bench/backend.ts
+// (BENCH_SHORT=1: a few points and writes of each, the check `npm test` runs)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,8 @@ import { startServer } from '../server';
 process.env.TZ ??= 'America/Sao_Paulo';
 
 const API_KEY = '6f1c2b9e-3d4a-4e5f-9a8b-7c6d5e4f3a2b';
+const SHORT = process.env.BENCH_SHORT === '1';
+const DAY = 86_400_000;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,12 +30,16 @@ function summary(values: number[]): string {
 }
 
 let sequence = 0;
+/** Midnight of the first day the benchmark's points fall on; set when main starts. */
+let firstDay = 0;
 function nextBody() {
   sequence += 1;
-  // Far from the seeded history, four points a day as in a working day (08:00, 12:00, 13:00, 17:00).
+  // Four points a day as in a working day (08:00, 12:00, 13:00, 17:00), from three years before
+  // the backend's clock on: far from the seeded history, and never ahead of the clock, which the
+  // service refuses.
   const day = Math.floor(sequence / 4);
-  const hour = [11, 15, 16, 20][sequence % 4];
-  const date = new Date(Date.UTC(2031, 0, 1, hour, 0, 0) + day * 86_400_000).toISOString();
+  const hour = [8, 12, 13, 17][sequence % 4];
+  const date = new Date(firstDay + day * DAY + hour * 3_600_000).toISOString();
   return {
     date,
     latitude: -23.5641,
@@ -136,16 +143,18 @@ async function liveMemory(rounds: number): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
+  const now = new Date();
+  firstDay = new Date(now.getFullYear() - 3, now.getMonth(), now.getDate()).getTime();
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvane-bench-'));
   const server = await startServer({ port: 0, dataDir, scenario: 'demo', apiKey: API_KEY });
   try {
     console.log(`Backend on ${server.url} (SQLite in ${dataDir}, demo scenario)`);
     // Warm-up: compile paths, fill caches.
-    await addPointRun(server.url, 4, 40);
+    await addPointRun(server.url, 4, SHORT ? 8 : 40);
 
     for (const [clients, total] of [
-      [1, 300],
-      [20, 1000],
+      [1, SHORT ? 10 : 300],
+      [20, SHORT ? 40 : 1000],
     ] as const) {
       const run = await addPointRun(server.url, clients, total);
       console.log(
@@ -153,9 +162,9 @@ async function main(): Promise<void> {
       );
     }
 
-    const remote = await liveRemote(server.url, 200);
+    const remote = await liveRemote(server.url, SHORT ? 5 : 200);
     console.log(`live query, remote adapter (HTTP write to WebSocket callback), ${remote.length} writes: ${summary(remote)}`);
-    const memory = await liveMemory(1000);
+    const memory = await liveMemory(SHORT ? 20 : 1000);
     console.log(`live query, memory engine (write to callback), ${memory.length} writes: ${summary(memory)}`);
   } finally {
     await server.close();

@@ -1,13 +1,20 @@
-// Time from pressing "Confirmar" to the frame that draws the new row of today's list, in the web
+// Time from releasing "Confirmar" to the frame that draws the new row of today's list, in the web
 // build driven by Chromium against the development backend (demo scenario, employee without fence
-// or photo, browser position already granted and known). Prints the median of 20 clock-ins.
-// Run: npx tsx bench/clockin.ts   (BENCH_WEB_ROOT=<folder> reuses a web build instead of making one)
+// or photo, browser position already granted and known), with the CPU at normal speed and slowed
+// down through the browser's throttling (a mid-range phone is about 4× slower). Prints the median
+// and p95 of 20 clock-ins at each rate.
+// Run: npx tsx bench/clockin.ts
+//   BENCH_CPU_RATES=1,4,6   the CPU slow-down rates, in the order measured (default 1,4,6)
+//   BENCH_RUNS=20           clock-ins measured per rate
+//   BENCH_WEB_ROOT=<folder> reuses a web build instead of making one
+//   BENCH_COMPARE_ROOT=<folder> also measures that build, interleaved with this one, rate by rate
+//   BENCH_SHORT=1           two clock-ins at rate 1 (the check `npm test` runs)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { startServer } from '../server';
@@ -15,7 +22,9 @@ import { startServer } from '../server';
 process.env.TZ ??= 'America/Sao_Paulo';
 
 const ROOT = resolve(__dirname, '..');
-const RUNS = 20;
+const SHORT = process.env.BENCH_SHORT === '1';
+const RUNS = Number(process.env.BENCH_RUNS ?? (SHORT ? 2 : 20));
+const RATES = (process.env.BENCH_CPU_RATES ?? (SHORT ? '1' : '1,4,6')).split(',').map(Number);
 const FENCE = { latitude: -23.5641, longitude: -46.6526 };
 const ROW = '[data-testid="dashboard.points.point"]';
 
@@ -56,26 +65,25 @@ function confirmAndTimeNewRow(page: Page): Promise<number> {
   );
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  const scratch = process.env.BENCH_WEB_ROOT ? null : mkdtempSync(join(tmpdir(), 'zorvane-bench-'));
-  const webRoot = process.env.BENCH_WEB_ROOT ?? join(scratch as string, 'web');
-  if (scratch) buildWeb(webRoot);
+type Build = { name: string; webRoot: string };
 
+/**
+ * Clock-ins of one employee against a fresh backend, in a new browser context, each at a minute of
+ * its own from 07:00 today; answers the times.
+ */
+async function measure(browser: Browser, webRoot: string, rate: number): Promise<number[]> {
   const server = await startServer({ port: 0, dataDir: ':memory:', scenario: 'demo', webRoot, testControls: true });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    geolocation: FENCE,
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 412, height: 860 },
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      geolocation: FENCE,
-      permissions: ['geolocation'],
-    });
     const page = await context.newPage();
-    // Each clock-in gets a minute of its own, from 07:00 today.
     const start = new Date();
     start.setHours(7, 0, 0, 0);
     await page.clock.setFixedTime(start);
@@ -83,7 +91,10 @@ async function main() {
     await page.getByTestId('signin.email.input').fill('fabio@zorvane.dev');
     await page.getByTestId('signin.password.input').fill('zorvane123');
     await page.getByTestId('signin.submit.button').click();
-    await page.getByTestId('dashboard.screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('dashboard.screen').waitFor({ timeout: 60_000 });
+    const rows = await page.locator(ROW).count();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     const times: number[] = [];
     // One clock-in before measuring warms the position service and the page.
@@ -94,20 +105,48 @@ async function main() {
       const timing = confirmAndTimeNewRow(page);
       await page.getByTestId('ui.dialog.button.1').click();
       const elapsed = await timing;
-      await page.locator(ROW).nth(run).waitFor();
+      await page.locator(ROW).nth(rows + run).waitFor();
       if (run > 0) times.push(elapsed);
     }
-    console.log(`Clock-in, "Confirmar" to the new row of today's list (${RUNS} runs, web build in Chromium):`);
-    console.log(
-      `  median ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, ` +
-        `min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms (goal: median under 100 ms)`,
-    );
+    return times;
+  } finally {
     await context.close();
+    await server.close();
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  const scratch = process.env.BENCH_WEB_ROOT ? null : mkdtempSync(join(tmpdir(), 'zorvane-bench-'));
+  const webRoot = process.env.BENCH_WEB_ROOT ?? join(scratch as string, 'web');
+  if (scratch) buildWeb(webRoot);
+  const builds: Build[] = [{ name: 'app', webRoot }];
+  if (process.env.BENCH_COMPARE_ROOT) builds.push({ name: 'compared', webRoot: resolve(process.env.BENCH_COMPARE_ROOT) });
+
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const results = new Map<string, number[]>();
+  try {
+    // Rate by rate, the builds in turn, so a change of the machine's load touches them alike.
+    for (const rate of RATES) {
+      for (const build of builds) results.set(`${build.name}@${rate}`, await measure(browser, build.webRoot, rate));
+    }
   } finally {
     await browser.close();
-    await server.close();
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   }
+  console.log(`Clock-in, release of "Confirmar" to the drawn new row of today's list (${RUNS} runs per rate, web build in Chromium):`);
+  for (const rate of RATES) {
+    for (const build of builds) {
+      const times = results.get(`${build.name}@${rate}`) ?? [];
+      const label = rate === 1 ? 'CPU normal' : `CPU ${rate}× slower`;
+      console.log(
+        `  ${builds.length > 1 ? `${build.name.padEnd(9)}` : ''}${label.padEnd(16)} median ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, ` +
+          `min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
+      );
+    }
+  }
+  console.log('(goal: p95 under 100 ms with the CPU 4× slower)');
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // Times encodeGraph+decodeGraph on a realistic persisted state against JSON.stringify+JSON.parse
 // of the same data with its cycle cut, in the same run. Last line: the ratio (goal: 3.0 or less).
-// Run: npx tsx bench/codec.ts
+// Run: npx tsx bench/codec.ts   (BENCH_SHORT=1: a few rounds, the check `npm test` runs)
 import { decodeGraph, encodeGraph } from '../src/store/graphCodec';
 
 type Ref = { path: string; id: string };
@@ -122,18 +122,23 @@ function time(run: () => number, iterations: number): number {
   return Number(process.hrtime.bigint() - start) / 1e6 / iterations;
 }
 
+const SHORT = process.env.BENCH_SHORT === '1';
+const WARM_CALLS = SHORT ? 50 : 2000;
+const ROUNDS = SHORT ? 3 : 15;
+const CALLS = SHORT ? 20 : 500;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Warm both paths so the JIT has compiled them before timing.
-time(runGraph, 2000);
-time(runJson, 2000);
+time(runGraph, WARM_CALLS);
+time(runJson, WARM_CALLS);
 
 // Interleaved rounds so both see the same machine load; the median of each is compared.
 const graphTimes: number[] = [];
 const jsonTimes: number[] = [];
-for (let round = 0; round < 15; round++) {
-  graphTimes.push(time(runGraph, 500));
-  jsonTimes.push(time(runJson, 500));
+for (let round = 0; round < ROUNDS; round++) {
+  graphTimes.push(time(runGraph, CALLS));
+  jsonTimes.push(time(runJson, CALLS));
 }
 const graphMs = median(graphTimes);
 const jsonMs = median(jsonTimes);

@@ -1,7 +1,7 @@
 // Times the two HTML documents and their PDFs: the timesheet of 31 days and the period report of
 // 366 days of day records, built as pure functions, then each rendered to PDF by the backend's
 // renderer with a warm Chromium (the web's way to a file).
-// Run: TZ=America/Sao_Paulo npx tsx bench/documents.ts
+// Run: TZ=America/Sao_Paulo npx tsx bench/documents.ts   (BENCH_SHORT=1: one run of each)
 import { addDays, endOfDay, startOfDay } from 'date-fns';
 
 import { PdfRenderer } from '../server/pdf';
@@ -75,6 +75,10 @@ function timesheet(): string {
 const yearRecords = records(new Date(2024, 0, 1), 366);
 const periodReport = () => periodReportDocument({ fullname: 'Ana Souza', compData: COMPANY, employeeData: EMPLOYEE }, yearRecords);
 
+const SHORT = process.env.BENCH_SHORT === '1';
+const HTML_RUNS = SHORT ? [1, 1] : [50, 20];
+const PDF_RUNS = SHORT ? 1 : 5;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -92,10 +96,10 @@ async function time<T>(runs: number, work: () => T | Promise<T>): Promise<{ ms: 
 }
 
 async function main() {
-  const sheet = await time(50, timesheet);
-  const period = await time(20, periodReport);
-  console.log(`timesheet HTML, 31 days:       ${sheet.ms.toFixed(2)} ms (median of 50), ${(sheet.result.length / 1024).toFixed(0)} KB`);
-  console.log(`period report HTML, 366 days:  ${period.ms.toFixed(2)} ms (median of 20), ${(period.result.length / 1024).toFixed(0)} KB`);
+  const sheet = await time(HTML_RUNS[0], timesheet);
+  const period = await time(HTML_RUNS[1], periodReport);
+  console.log(`timesheet HTML, 31 days:       ${sheet.ms.toFixed(2)} ms (median of ${HTML_RUNS[0]}), ${(sheet.result.length / 1024).toFixed(0)} KB`);
+  console.log(`period report HTML, 366 days:  ${period.ms.toFixed(2)} ms (median of ${HTML_RUNS[1]}), ${(period.result.length / 1024).toFixed(0)} KB`);
 
   const chromium = findChromium();
   if (!chromium) {
@@ -107,10 +111,10 @@ async function main() {
     const started = performance.now();
     await renderer.warm();
     console.log(`browser start (once):          ${(performance.now() - started).toFixed(0)} ms`);
-    const sheetPdf = await time(5, () => renderer.render({ html: sheet.result, page: TIMESHEET_PAGE }));
-    const periodPdf = await time(5, () => renderer.render({ html: period.result }));
-    console.log(`timesheet PDF, warm browser:   ${sheetPdf.ms.toFixed(0)} ms (median of 5), ${(sheetPdf.result.length / 1024).toFixed(0)} KB`);
-    console.log(`period report PDF, warm:       ${periodPdf.ms.toFixed(0)} ms (median of 5), ${(periodPdf.result.length / 1024).toFixed(0)} KB`);
+    const sheetPdf = await time(PDF_RUNS, () => renderer.render({ html: sheet.result, page: TIMESHEET_PAGE }));
+    const periodPdf = await time(PDF_RUNS, () => renderer.render({ html: period.result }));
+    console.log(`timesheet PDF, warm browser:   ${sheetPdf.ms.toFixed(0)} ms (median of ${PDF_RUNS}), ${(sheetPdf.result.length / 1024).toFixed(0)} KB`);
+    console.log(`period report PDF, warm:       ${periodPdf.ms.toFixed(0)} ms (median of ${PDF_RUNS}), ${(periodPdf.result.length / 1024).toFixed(0)} KB`);
   } finally {
     await renderer.close();
   }

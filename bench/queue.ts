@@ -2,7 +2,7 @@
 // pending (99,999 base64 characters each), registers photo points one after another on memory
 // storage and prints the time of one registration (until its storage write has finished) and
 // the bytes written to storage per registration (stored value and photo store together).
-// Run: TZ=America/Sao_Paulo npx tsx bench/queue.ts
+// Run: TZ=America/Sao_Paulo npx tsx bench/queue.ts   (BENCH_SHORT=1: small queues, a few runs)
 //
 // "photos apart" is the app's storage (photos in the photo store, the rest in the stored value);
 // "single value" keeps every photo inside the stored value, for comparison.
@@ -16,11 +16,12 @@ import type { PhotoStore } from '../src/services/photoStore.types';
 import { setDebugLogSink } from '../src/platform/debugLog';
 import type { LocalStore } from '../src/platform/types';
 
-const PENDING_COUNTS = [0, 10, 50, 100];
-const REGISTRATIONS = 40;
-const WARM_UP = 5;
+const SHORT = process.env.BENCH_SHORT === '1';
+const PENDING_COUNTS = SHORT ? [0, 5] : [0, 10, 50, 100];
+const REGISTRATIONS = SHORT ? 5 : 40;
+const WARM_UP = SHORT ? 1 : 5;
 /** Each case is run this many times on fresh storage; the median run is printed. */
-const RUNS = 15;
+const RUNS = SHORT ? 2 : 15;
 const PHOTO_LENGTH = 99_999;
 
 type Layout = 'photos apart' | 'single value';

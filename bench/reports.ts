@@ -2,7 +2,7 @@
 // engine, against the time the engine alone needs to answer the report's reads (the national
 // holidays, the hour bank's rule and records, the period's records, the rule and the allowances).
 // Goal: a ratio of 2.0 or less, and times that grow linearly with the days.
-// Run: TZ=America/Sao_Paulo npx tsx bench/reports.ts
+// Run: TZ=America/Sao_Paulo npx tsx bench/reports.ts   (BENCH_SHORT=1: a few runs of each)
 import { addDays, endOfDay, format, startOfDay, subDays, subMonths } from 'date-fns';
 
 import type { DocumentData, DocumentStore, QueryDocument } from '../src/platform/types';
@@ -10,7 +10,7 @@ import { holidayMatcher } from '../src/backend/reports/holidayCalendar';
 import { assembleJourneyReport } from '../src/backend/reports/journeyReport';
 import { JourneyReportBuilder } from '../src/backend/reports/journeyReportBuilder';
 import { parseDateTz } from '../src/backend/reports/timeFunctions';
-import { createMemoryServices } from '../src/test/memoryBackend';
+import { MemoryDocumentStore } from '../src/platform/memory';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -83,7 +83,10 @@ function seed(days: number, from: Date, bankEnd: Date): DocumentStore {
       };
     }
   }
-  return createMemoryServices({ documents }).documents;
+  // The engine alone (the test services record also brings the phone's facilities, not for Node).
+  const store = new MemoryDocumentStore();
+  for (const [path, data] of Object.entries(documents)) store.setSync(path, data);
+  return store;
 }
 
 const employee = {
@@ -172,9 +175,10 @@ async function main(): Promise<void> {
   // The bank's window spans both years, so its query reads the records from its start on.
   const bankEnd = addDays(from, 761);
   const documents = seed(731, from, bankEnd);
+  const short = process.env.BENCH_SHORT === '1';
   const cases = [
-    { label: '31 days', start: new Date(2024, 4, 1), end: new Date(2024, 4, 31), runs: 200 },
-    { label: '366 days', start: first, end: new Date(2024, 11, 31), runs: 60 },
+    { label: '31 days', start: new Date(2024, 4, 1), end: new Date(2024, 4, 31), runs: short ? 3 : 200 },
+    { label: '366 days', start: first, end: new Date(2024, 11, 31), runs: short ? 2 : 60 },
   ];
   const assemblyPerDay: number[] = [];
   for (const { label, start, end, runs } of cases) {

@@ -2,7 +2,10 @@
 // against the development backend with 365 day records of last year for the demo employee Ana.
 // Prints the frame intervals while the list is flung from top to bottom (a frame over 50 ms is a
 // dropped one at 60 Hz) and how many rows the page holds at most (the list is virtualised).
-// Run: npx tsx bench/reportsScroll.ts   (BENCH_WEB_ROOT=<folder> reuses a web build instead of making one)
+// Run: npx tsx bench/reportsScroll.ts
+//   BENCH_CPU_RATE=4         slows the CPU down by that rate (default 4, a mid-range phone)
+//   BENCH_WEB_ROOT=<folder>  reuses a web build instead of making one
+//   BENCH_SHORT=1            a short fling at normal speed (the check `npm test` runs)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +23,9 @@ process.env.TZ ??= 'America/Sao_Paulo';
 const ROOT = resolve(__dirname, '..');
 const HOUR = 3_600_000;
 const ROW = '[data-testid="reports.day.row"]';
+const SHORT = process.env.BENCH_SHORT === '1';
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? (SHORT ? 1 : 4));
+const STEPS = SHORT ? 40 : 400;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -59,7 +65,13 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.goto('/');
     await page.getByTestId('signin.email.input').fill('ana@zorvane.dev');
@@ -72,6 +84,8 @@ async function main() {
     await page.getByTestId('reports.filters').getByText('Ano passado').click();
     await page.locator(ROW).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
     // Frame intervals and the most rows in the page while the wheel flings the list down.
     // A string, so the bundler's helpers for named functions do not reach the page.
@@ -88,7 +102,7 @@ async function main() {
     await page.mouse.move(195, 600);
     const started = Date.now();
     let lastRow = '';
-    for (let step = 0; step < 400; step += 1) {
+    for (let step = 0; step < STEPS; step += 1) {
       await page.mouse.wheel(0, 240);
       await page.waitForTimeout(16);
       if (step % 40 === 39) {
@@ -102,6 +116,7 @@ async function main() {
       maxRows: number;
     };
     const intervals = result.frames.slice(1).map((time, index) => time - result.frames[index]);
+    console.log(`CPU ${CPU_RATE === 1 ? 'at normal speed' : `${CPU_RATE}× slower`}`);
     console.log(`rows of the period: 365; last row reached: ${lastRow.includes('31/12') ? 'yes' : 'no'} (${seconds.toFixed(1)} s of scrolling)`);
     console.log(`frames: ${intervals.length}; median ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, p99 ${percentile(intervals, 99).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`);
     console.log(`frames over 50 ms: ${intervals.filter((ms) => ms > 50).length}`);

@@ -4,7 +4,14 @@
 // development backend, and loads each LOADS times in a new browser context with the cache off,
 // at normal speed and with the CPU slowed 4×. A load ends when the first text is in the page: the
 // sign-in form's button for the app, the first tab's text for the minimal app.
-// Run: npx tsx bench/startup.ts (BENCH_LOADS=n changes the count, BENCH_SKIP_BUILD=1 reuses the builds).
+// It also weighs the Android bundles (Hermes bytecode) of the app and of the minimal app.
+// Run: npx tsx bench/startup.ts
+//   BENCH_LOADS=n            cold loads of each build at each speed (default 10)
+//   BENCH_SKIP_BUILD=1       reuses the builds of an earlier run (BENCH_DIR)
+//   BENCH_APP_ROOT=<folder>  loads that web build as the app instead of building it
+//   BENCH_COMPARE_ROOT=<folder> also loads that web build (and weighs its Android bundle, in
+//                            <folder>-android), interleaved with the others
+//   BENCH_SHORT=1            two loads of each, the check `npm test` runs
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,13 +24,16 @@ import { CHROMIUM_INSTALL_HINT, findChromium } from '../e2e/chromium';
 import { startServer, type RunningServer } from '../server';
 
 const ROOT = resolve(__dirname, '..');
-const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+const SHORT = process.env.BENCH_SHORT === '1';
+const LOADS = Number(process.env.BENCH_LOADS ?? (SHORT ? 2 : 10));
 const WORK = resolve(process.env.BENCH_DIR ?? join(tmpdir(), 'zorvane-bench-startup'));
 const SLOW_CPU = 4;
 
 type Build = {
   name: string;
   projectRoot: string;
+  /** A web build made elsewhere, loaded as it is. */
+  prebuilt?: string;
   env: Record<string, string>;
   /** Text whose appearance ends a load; none: the build is only weighed. */
   firstText?: string;
@@ -52,20 +62,35 @@ const BUILDS: Build[] = [
   },
 ];
 
-const outDir = (build: Build) => join(WORK, build.name.replace(/[^a-z]+/gi, '-'));
+if (process.env.BENCH_APP_ROOT) BUILDS[0].prebuilt = resolve(process.env.BENCH_APP_ROOT);
+if (process.env.BENCH_COMPARE_ROOT) {
+  BUILDS.splice(2, 0, { name: 'compared', projectRoot: ROOT, env: {}, firstText: 'Entrar', prebuilt: resolve(process.env.BENCH_COMPARE_ROOT) });
+}
 
-function buildWeb(build: Build): void {
+const outDir = (build: Build) => build.prebuilt ?? join(WORK, build.name.replace(/[^a-z]+/gi, '-'));
+
+/** The environment of a build: this process's, less the settings, plus the build's own. */
+function buildEnv(build: Build, cache: string): NodeJS.ProcessEnv {
   const env: Record<string, string> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (value !== undefined && !SETTINGS_VARIABLES.test(name)) env[name] = value;
   }
-  // Each build keeps its own bundler cache, so a cached module of one build never lands in another.
-  const cache = join(WORK, 'cache', outDir(build).split('/').pop()!);
+  return { ...env, ...build.env, TMPDIR: cache, CI: '1', NODE_ENV: 'production' };
+}
+
+/** Each build keeps its own bundler cache, so a cached module of one build never lands in another. */
+function cacheDir(build: Build): string {
+  const cache = join(WORK, 'cache', build.name.replace(/[^a-z]+/gi, '-'));
   mkdirSync(cache, { recursive: true });
+  return cache;
+}
+
+function buildWeb(build: Build): void {
+  if (build.prebuilt) return;
   const started = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir(build)], {
     cwd: build.projectRoot,
-    env: { ...env, ...build.env, TMPDIR: cache, CI: '1', NODE_ENV: 'production' },
+    env: buildEnv(build, cacheDir(build)),
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -73,6 +98,31 @@ function buildWeb(build: Build): void {
     throw new Error(`building ${build.name} failed`);
   }
   console.log(`built ${build.name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+const androidDir = (build: Build) => (build.prebuilt ? `${build.prebuilt}-android` : `${outDir(build)}-android`);
+
+/** The Android export of a build (the app and the minimal app); answers the Hermes bundle's bytes, or null without one. */
+function androidBundle(build: Build): number | null {
+  if (!build.prebuilt && process.env.BENCH_SKIP_BUILD !== '1') {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir(build)], {
+      cwd: build.projectRoot,
+      env: buildEnv(build, cacheDir(build)),
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) {
+      process.stderr.write(result.stdout + result.stderr);
+      throw new Error(`building ${build.name} for Android failed`);
+    }
+  }
+  const jsDir = join(androidDir(build), '_expo', 'static', 'js', 'android');
+  let bundles: string[];
+  try {
+    bundles = readdirSync(jsDir).filter((file) => file.endsWith('.hbc'));
+  } catch {
+    return null;
+  }
+  return bundles.length === 1 ? statSync(join(jsDir, bundles[0])).size : null;
 }
 
 type Weight = { bytes: number; gzip: number; brotli: number; scripts: number; fonts: number };
@@ -145,6 +195,8 @@ async function main() {
   if (!executablePath) throw new Error(CHROMIUM_INSTALL_HINT);
   if (process.env.BENCH_SKIP_BUILD !== '1') BUILDS.forEach(buildWeb);
   const weights = new Map(BUILDS.map((build) => [build.name, weigh(build)]));
+  // The phone's bundle of each loaded build (the production one differs in its adapter only).
+  const android = new Map(BUILDS.filter((build) => build.firstText).map((build) => [build.name, androidBundle(build)]));
 
   const loaded = BUILDS.filter((build) => build.firstText);
   const servers: RunningServer[] = [];
@@ -175,12 +227,22 @@ async function main() {
     await Promise.all(servers.map((server) => server.close()));
   }
 
-  const [app, minimal] = loaded.map((build) => build.name);
-  const widths = [34, 16, 16, 10];
+  const [app, minimal, ...others] = loaded.map((build) => build.name);
+  const widths = [34, 16, 16, 10, 16, 10];
   console.log('');
-  console.log(pad(['', app, minimal, 'app/minimal'], widths));
-  const row = (label: string, of: (name: string) => number, format: (value: number) => string) =>
-    console.log(pad([label, format(of(app)), format(of(minimal)), of(minimal) === 0 ? '-' : (of(app) / of(minimal)).toFixed(2)], widths));
+  console.log(pad(['', app, minimal, 'app/minimal', ...others.flatMap((name) => [name, `${name}/minimal`])], widths));
+  const row = (label: string, of: (name: string) => number | null, format: (value: number) => string) => {
+    const ratio = (name: string) => {
+      const [value, base] = [of(name), of(minimal)];
+      return value === null || base === null || base === 0 ? '-' : (value / base).toFixed(2);
+    };
+    const cell = (name: string) => {
+      const value = of(name);
+      return value === null ? '-' : format(value);
+    };
+    console.log(pad([label, cell(app), cell(minimal), ratio(app), ...others.flatMap((name) => [cell(name), ratio(name)])], widths));
+  };
+  row('Android bundle (Hermes)', (name) => android.get(name) ?? null, (bytes) => `${(bytes / 1e6).toFixed(2)} MB`);
   row('main bundle', (name) => weights.get(name)!.bytes, kb);
   row('main bundle, gzip', (name) => weights.get(name)!.gzip, kb);
   row('main bundle, brotli', (name) => weights.get(name)!.brotli, kb);
