@@ -85,7 +85,8 @@ describe('POST /pdf/render refusals', () => {
 
 withChromium('POST /pdf/render with Chromium', () => {
   it.each([
-    { name: 'at the page size asked', page: { width: 700, height: 1050 }, points: [525, 788] },
+    // The phone's print library reads the page size in points; so does the backend.
+    { name: 'at the page size asked, in points', page: { width: 700, height: 1050 }, points: [700, 1050] },
     { name: 'on the default Letter page', page: undefined, points: [612, 792] },
   ])('gives a PDF with selectable text $name', async ({ page, points }) => {
     const answer = await render({ html: '<p>Relatório de Ana Souza</p>', ...(page ? { page } : {}) });

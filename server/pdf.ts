@@ -16,7 +16,7 @@ const MAX_PARALLEL_RENDERS = 2;
 
 export const pdfRenderBodySchema = z.object({
   html: z.string().min(1).max(MAX_PDF_HTML_CHARS),
-  /** CSS pixels; the default page (Letter) when absent. */
+  /** Points (72 per inch), as the phone's print library reads them; the default page (Letter) when absent. */
   page: z
     .object({
       width: z.number().int().min(100).max(5000),
@@ -27,6 +27,11 @@ export const pdfRenderBodySchema = z.object({
 }).strict();
 
 export type PdfRenderBody = z.infer<typeof pdfRenderBodySchema>;
+
+/** A length in points as inches, the unit Chromium's page size is given in without rounding to pixels. */
+function pointsToInches(points: number): string {
+  return (points / 72).toFixed(6);
+}
 
 /** Thrown when no Chromium can be found or started. */
 export class PdfUnavailableError extends Error {
@@ -150,7 +155,7 @@ export class PdfRenderer {
       await page.setContent(body.html, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
       return await page.pdf(
         body.page
-          ? { width: `${body.page.width}px`, height: `${body.page.height}px`, printBackground: true }
+          ? { width: `${pointsToInches(body.page.width)}in`, height: `${pointsToInches(body.page.height)}in`, printBackground: true }
           : { format: 'Letter', printBackground: true },
       );
     } finally {

@@ -2,6 +2,8 @@
 // which builds the one `Services` record of the app with the adapter the settings name.
 import type { Settings } from './settings';
 import { createPointsApi } from '../backend/pointsApiClient';
+import { createBrandLogo } from '../services/brandLogo';
+import { bundledLogo } from '../services/bundledLogo';
 import { createDeviceFacilities } from '../services/deviceFacilities';
 import { serviceApiBaseUrl } from './addresses';
 import { createAsyncLocalStore } from './asyncLocalStore';
@@ -20,6 +22,7 @@ export function createAppFacilities(settings: Settings): AppFacilities {
   return {
     ...createDeviceFacilities(),
     pointsApi: createPointsApi({ baseUrl: serviceApiBaseUrl(settings), apiKey: settings.apiKey }),
+    brandLogo: createBrandLogo({ address: settings.brand.mainLogoAsset, fetchImage: (address) => fetch(address), bundled: bundledLogo }),
   };
 }
 

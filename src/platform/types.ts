@@ -119,7 +119,11 @@ export interface LocalStore {
   removeItem(key: string): Promise<void>;
 }
 
-/** A page size in CSS pixels (96 per inch); the platform's default page when absent. */
+/**
+ * A page size in points (72 per inch), the unit the phone's print library reads; the web's
+ * renderer reads the same numbers as points, so a document has one physical size everywhere.
+ * The platform's default page (Letter, 612 × 792) when absent.
+ */
 export type PdfPage = { width: number; height: number };
 
 /**
@@ -226,6 +230,12 @@ export type DialogService = {
   asyncAlert(title: string, message: string, confirmText: string, cancelText: string): Promise<boolean>;
 };
 
+/** The brand's logo for the documents, as a data: address, so no renderer needs the network for it. */
+export interface BrandLogo {
+  /** The logo's data: address (fetched once and kept), or null when no image can be had. Never rejects. */
+  dataUrl(): Promise<string | null>;
+}
+
 /** The facilities of the phone and the time-keeping service API, made once for the app. */
 export type AppFacilities = {
   network: NetworkInformation;
@@ -245,6 +255,8 @@ export type AppFacilities = {
   dialogs: DialogService;
   /** Shrinks the photos of points. */
   imageResizer: ImageResizer;
+  /** The brand's logo printed on the documents. */
+  brandLogo: BrandLogo;
 };
 
 /** One record of every outside facility, built once at start and handed down. The PDF service is the device's. */

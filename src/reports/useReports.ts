@@ -27,7 +27,7 @@ function messageOf(error: unknown): string {
 const systemNow = () => new Date();
 
 export function useReports(now: () => Date = systemNow) {
-  const { documents, pdf } = useServices();
+  const { documents, pdf, brandLogo } = useServices();
   const path = useAppSelector((state) => state.user.path);
   const name = useAppSelector((state) => state.user.name);
   const employee = useAppSelector((state) => state.employee.data);
@@ -158,7 +158,8 @@ export function useReports(now: () => Date = systemNow) {
     if (loading || exporting) return;
     setExporting(true);
     try {
-      const html = periodReportDocument({ fullname: name, compData: company, employeeData: employee }, records);
+      const logo = await brandLogo.dataUrl();
+      const html = periodReportDocument({ fullname: name, compData: company, employeeData: employee, period }, records, { logo });
       await pdf.exportDocument(html, PERIOD_REPORT_FILE_NAME);
     } catch (error) {
       if (messageOf(error) === PDF_UNAVAILABLE) alert(PDF_UNAVAILABLE_MESSAGE);
@@ -166,7 +167,7 @@ export function useReports(now: () => Date = systemNow) {
     } finally {
       setExporting(false);
     }
-  }, [loading, exporting, name, company, employee, records, pdf]);
+  }, [loading, exporting, name, company, employee, records, period, pdf, brandLogo]);
 
   return {
     view,

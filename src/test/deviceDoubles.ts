@@ -128,6 +128,10 @@ export type DeviceDoubles = AppFacilities & {
   notices: TestNotices;
 };
 
+/** The logo the doubles give the documents: a 1 × 1 PNG. */
+export const TEST_LOGO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): DeviceDoubles {
   const pointService = createFakePointService();
   return {
@@ -151,6 +155,7 @@ export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): Dev
     // The app's own dialogs: under Jest they reach React Native's mocked Alert, which tests spy on.
     dialogs: { alert: (message, options) => alert(message, options), showDialog, asyncAlert: AsyncAlert },
     imageResizer: fixedResizer('SMALL-PHOTO'),
+    brandLogo: { dataUrl: async () => TEST_LOGO },
     ...(overrides as Partial<DeviceDoubles>),
   };
 }

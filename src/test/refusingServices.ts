@@ -3,6 +3,7 @@
 import type { PointsApi } from '../backend/pointsApiClient';
 import type {
   AuthService,
+  BrandLogo,
   CrashLog,
   DeviceChecks,
   DeviceService,
@@ -43,6 +44,7 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     crashLog: refusing<CrashLog>('crashLog'),
     localStore: refusing<LocalStore>('localStore'),
     pdf: refusing<PdfService>('pdf'),
+    brandLogo: refusing<BrandLogo>('brandLogo'),
     pointsApi: refusing<PointsApi>('pointsApi'),
     photoStore: refusing<PhotoStore>('photoStore'),
     receiptFiles: refusing<ReceiptFileStore>('receiptFiles'),

@@ -56,6 +56,12 @@ export function tr(cells: readonly string[], className?: string): string {
   return `<tr${className ? ` class="${escapeHtml(className)}"` : ''}>${cells.join('')}</tr>`;
 }
 
+/**
+ * The printed page's margins, the same on every renderer (the phone's print library and the web's
+ * Chromium both read them), with backgrounds kept.
+ */
+export const PRINT_PAGE_RULES = '@page{margin:12mm 10mm;}html{-webkit-print-color-adjust:exact;print-color-adjust:exact;}';
+
 /** A whole document around a body and its style sheet, with a policy that forbids scripts. */
 export function htmlDocument(body: string, styleSheet: string, title: string): string {
   return (

@@ -91,6 +91,43 @@ describe('periodReportDocument day rows', () => {
   });
 });
 
+describe('periodReportDocument totals and pages', () => {
+  it('closes the table with the totals of worked time, overtime, allowances and the hour bank', () => {
+    const records = [
+      record(['08:00', '12:00'], { totalWorked: 8 * HOUR, allowanceTime: HOUR }),
+      record(['08:00'], { totalWorked: 7 * HOUR, overtime: { totalWorked: HOUR }, overtimeSurplus: { totalWorked: 30 * 60_000 }, compTime: { balance: HOUR } }, [], '2024-05-15'),
+      record([], { totalWorked: 0, compTime: undefined }, [], '2024-05-16'),
+    ];
+    const { table } = render(records);
+    const footer = Array.from(table.querySelectorAll(':scope > tfoot > tr')).map((row) => Array.from(row.children).map((cell) => cell.textContent));
+    expect(footer).toEqual([['Total', 'Trabalhado: +15:00', '+02:00', '+00:30', 'Abono:+01:00', '+00:45']]);
+  });
+
+  it('totals an empty period as zero, the bank as "--:--"', () => {
+    const { table } = render([]);
+    expect(table.querySelector('tfoot')?.textContent).toBe('TotalTrabalhado: +00:00+00:00+00:00--:--');
+  });
+
+  it('keeps each day in a row group of its own that no page break splits', () => {
+    const { html, table } = render([record(hourly(5)), record(['08:00'], {}, [], '2024-05-15')]);
+    expect(Array.from(table.querySelectorAll(':scope > tbody.day')).map((group) => group.querySelectorAll('tr').length)).toEqual([2, 1]);
+    expect(html).toContain('tbody.day,tbody.day tr,tr{break-inside:avoid');
+    expect(html).toContain('thead{display:table-header-group;}');
+    expect(html).toMatch(/@page\{margin:[^}]+\}/);
+  });
+
+  it('marks an adjusted marking and explains the mark', () => {
+    const points = pointsAt(DAY, ['08:00', '17:00']).map((point, index) => ({
+      ...point,
+      date: timestampFromDate(point.date as Date),
+      ...(index === 1 ? { pointAdjustmentType: 2 } : {}),
+    }));
+    const { body, document } = render([record([], { points })]);
+    expect(textsOf(body)[0].slice(1, 5)).toEqual(['08:00', '17:00 (A)', '--', '--']);
+    expect(document.querySelector('p.legend')?.textContent).toBe('(A): Marcação incluída ou ajustada pelo gestor');
+  });
+});
+
 describe('periodReportDocument occurrences', () => {
   function occurrences(overrides: Record<string, unknown>, holidays: unknown[] = []) {
     const { body } = render([record(['08:00'], overrides)], exportData({ compData: makeCompanyRecord({ holidays }) }));
@@ -151,13 +188,30 @@ describe('periodReportDocument header', () => {
   }
 
   it.each([
-    { name: 'a PIS as stored', documentation: { pis: '123.45678.90-1', cpf: '12345678901' }, line: 'PIS:123.45678.90-1' },
-    { name: 'the masked CPF without a PIS', documentation: { pis: '', cpf: '12345678901' }, line: 'CPF:123.456.789-01' },
-    { name: '"CPF:" alone without documentation', documentation: undefined, line: 'CPF:' },
-  ])('shows $name', ({ documentation, line }) => {
+    {
+      name: 'a PIS as stored, the masked CPF beside it',
+      documentation: { pis: '123.45678.90-1', cpf: '12345678901' },
+      lines: ['PIS:123.45678.90-1', 'CPF:123.456.789-01'],
+    },
+    { name: 'a PIS alone', documentation: { pis: '123.45678.90-1' }, lines: ['PIS:123.45678.90-1'] },
+    { name: 'the masked CPF without a PIS', documentation: { pis: '', cpf: '12345678901' }, lines: ['CPF:123.456.789-01'] },
+    { name: '"CPF:" alone without documentation', documentation: undefined, lines: ['CPF:'] },
+  ])('shows $name', ({ documentation, lines }) => {
     const { left, right } = header(exportData({ employeeData: { documentation, admissionDate: timestampFromDate(new Date(2021, 2, 1)) } }));
     expect(left).toEqual(['Nome do Colaborador:Ana Souza', 'Empregador:Zorvane Demo Ltda', 'CNPJ:12.345.678/0001-90']);
-    expect(right).toEqual([line, 'Admissão:01/03/2021', 'Emitido em 03/06/2024 09:05']);
+    expect(right).toEqual([...lines, 'Admissão:01/03/2021', 'Emitido em 03/06/2024 09:05']);
+  });
+
+  it('opens with the title, the period and the logo', () => {
+    const period = { start: new Date(2026, 10, 1), end: new Date(2026, 10, 30, 23, 59, 59, 999) };
+    const { document } = render([], exportData({ period }));
+    expect(document.querySelector('.title h1')?.textContent).toBe('Relatório de pontos');
+    expect(document.querySelector('.title .period')?.textContent).toBe('Período: 01/11/2026 a 30/11/2026');
+    expect(document.title).toBe('Relatório de pontos');
+    const logo = 'data:image/png;base64,iVBORw0KGgo=';
+    const withLogo = parseDocument(periodReportDocument(exportData({ period }), [], { now: NOW, logo }));
+    expect(withLogo.querySelector('.title img')?.getAttribute('src')).toBe(logo);
+    expect(document.querySelector('.title img')).toBeNull();
   });
 
   it('shows hostile names as text and changes no markup', () => {

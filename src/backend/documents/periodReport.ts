@@ -1,5 +1,7 @@
 // The period report: a pure function from the reports screen's export data and the period's day
-// records to HTML text, turned into a PDF of the platform's default page.
+// records to HTML text, turned into a PDF of the platform's default page. Its title names the
+// period; each day's rows stay on one page, the column header repeats on every page, and a totals
+// row closes the table.
 import { format } from 'date-fns/format';
 
 import { addTimeZone, getDayOfWeek } from '../../format/dates';
@@ -8,8 +10,9 @@ import { maskCNPJ, maskCPF } from '../../format/text';
 import { dateOf, listAt, numberAt, valueAt } from '../reports/fields';
 import { holidayMatcher } from '../reports/holidayCalendar';
 import { fillEmptyInOut } from '../reports/journeyReport';
+import { ADJUSTED_MARK, ADJUSTED_MARK_LEGEND, isAdjustedPoint } from '../reports/pointMarks';
 import type { DocumentData } from '../../platform/types';
-import { escapeHtml, htmlDocument, td, tdHtml, th, tr } from './html';
+import { escapeHtml, htmlDocument, PRINT_PAGE_RULES, safeImageSource, td, tdHtml, th, tr } from './html';
 
 /** File name of the period report's PDF. */
 export const PERIOD_REPORT_FILE_NAME = 'relatorio';
@@ -21,7 +24,12 @@ export type PeriodReportExport = {
   compData: DocumentData | null | undefined;
   /** The employee record: `documentation`, `admissionDate`. */
   employeeData: DocumentData | null | undefined;
+  /** The period the records were asked for, printed under the title. */
+  period?: { start?: Date | null; end?: Date | null };
 };
+
+/** The document's title. */
+export const PERIOD_REPORT_TITLE = 'Relatório de pontos';
 
 type Occurrence = { title: string; time?: string };
 
@@ -40,8 +48,10 @@ function headerBox(data: PeriodReportExport, now: Date): string {
     item('Empregador:', text(valueAt(company, 'name'))),
     item('CNPJ:', maskCNPJ(text(valueAt(company, 'cnpj')))),
   ];
+  const cpf = text(valueAt(documentation, 'cpf'));
+  // With a PIS the CPF follows it, so the worker is named by both numbers.
   const right = [
-    pis ? item('PIS:', pis) : item('CPF:', maskCPF(text(valueAt(documentation, 'cpf')))),
+    ...(pis ? [item('PIS:', pis), ...(cpf ? [item('CPF:', maskCPF(cpf))] : [])] : [item('CPF:', maskCPF(cpf))]),
     item('Admissão:', admission ? format(admission, 'dd/MM/yyyy') : ''),
     item('Emitido em ', format(now, 'dd/MM/yyyy HH:mm')),
   ];
@@ -51,7 +61,7 @@ function headerBox(data: PeriodReportExport, now: Date): string {
 function pointText(point: unknown): string | null {
   const date = dateOf(valueAt(point, 'date'));
   if (!date) return null;
-  return `${format(date, 'HH:mm')}${valueAt(point, 'outOfTolerance') === true ? '*' : ''}`;
+  return `${format(date, 'HH:mm')}${valueAt(point, 'outOfTolerance') === true ? '*' : ''}${isAdjustedPoint(point) ? ADJUSTED_MARK : ''}`;
 }
 
 function occurrencesOf(record: DocumentData, holiday: boolean): Occurrence[] {
@@ -98,12 +108,58 @@ export function recordBlock(record: DocumentData, isHoliday: (day: Date) => bool
     occurrenceCell(occurrencesOf(record, day !== null && isHoliday(day)), rowspan),
     td(bank && typeof bank === 'object' ? milliToTime(numberAt(bank, 'balance')) : '--:--', { rowspan }),
   ];
-  return [tr(first), ...pointRows.slice(1).map((row) => tr(row.map((point) => td(point))))].join('');
+  // One row group per day, kept whole on a page.
+  return `<tbody class="day">${[tr(first), ...pointRows.slice(1).map((row) => tr(row.map((point) => td(point))))].join('')}</tbody>`;
+}
+
+function sumOf(records: readonly DocumentData[], ...path: string[]): number {
+  return records.reduce((sum, record) => sum + numberAt(record, ...path), 0);
+}
+
+/** The totals of the period: worked time, overtime, allowances and adjustments, and the hour-bank movement. */
+function totalsRow(records: readonly DocumentData[]): string {
+  const hasBank = records.some((record) => {
+    const bank = valueAt(record, 'compTime');
+    return bank !== null && typeof bank === 'object';
+  });
+  const occurrences: Occurrence[] = [];
+  const allowance = records.reduce((sum, record) => sum + Math.max(0, numberAt(record, 'allowanceTime')), 0);
+  const adjustment = records.reduce((sum, record) => sum + Math.max(0, numberAt(record, 'clockBalanceTime')), 0);
+  if (allowance > 0) occurrences.push({ title: 'Abono', time: milliToTime(allowance) });
+  if (adjustment > 0) occurrences.push({ title: 'Ajuste hora', time: milliToTime(adjustment) });
+  const cells = [
+    td('Total'),
+    td(`Trabalhado: ${milliToTime(sumOf(records, 'totalWorked'))}`, { colspan: 4 }),
+    td(milliToTime(sumOf(records, 'overtime', 'totalWorked'))),
+    td(milliToTime(sumOf(records, 'overtimeSurplus', 'totalWorked'))),
+    occurrenceCell(occurrences, 1),
+    td(hasBank ? milliToTime(sumOf(records, 'compTime', 'balance')) : '--:--'),
+  ];
+  return `<tfoot>${tr(cells, 'totals')}</tfoot>`;
+}
+
+function periodLine(period: PeriodReportExport['period']): string {
+  const start = period?.start;
+  const end = period?.end;
+  if (!start || !end) return '';
+  return `${format(start, 'dd/MM/yyyy')} a ${format(end, 'dd/MM/yyyy')}`;
+}
+
+function titleBlock(data: PeriodReportExport, logo: string | null | undefined): string {
+  const source = safeImageSource(logo);
+  const image = source ? `<img class="logo" src="${source}" alt="">` : '';
+  const period = periodLine(data.period);
+  return (
+    `<div class="title">${image}<div class="title-texts"><h1>${escapeHtml(PERIOD_REPORT_TITLE)}</h1>` +
+    (period ? `<p class="period">Período: ${escapeHtml(period)}</p>` : '') +
+    '</div></div>'
+  );
 }
 
 const HEADER = ['Dia', 'Entrada', 'Saída', 'Entrada', 'Saída', 'H. extras', 'H. Extraod.', 'Ocorrência', 'Banco de h.'];
 
 const STYLE_SHEET = [
+  PRINT_PAGE_RULES,
   'body{margin:0;}',
   // 900 wide, but never wider than the page, so nothing is cut off at its right edge.
   '.container{width:900px;max-width:100%;box-sizing:border-box;font-family:Arial,Helvetica,sans-serif;}',
@@ -121,9 +177,23 @@ const STYLE_SHEET = [
   'p{font-family:Arial,Helvetica,sans-serif;font-size:14px;margin:2px 0;}',
   'p.occurrence{display:flex;justify-content:space-between;gap:6px;}',
   'p.ruled{border-bottom:1px solid #ccc;padding-bottom:2px;}',
+  '.title{display:flex;align-items:center;gap:16px;margin:0 0 12px 0;}',
+  '.title .logo{height:48px;width:auto;}',
+  '.title h1{font-size:22px;margin:0;}',
+  '.title .period{font-size:15px;margin:4px 0 0 0;}',
+  // A day's rows stay on one page; the header repeats on each; the totals close the table once.
+  'thead{display:table-header-group;}',
+  'tbody.day,tbody.day tr,tr{break-inside:avoid;page-break-inside:avoid;}',
+  'tfoot{display:table-row-group;}',
+  'tr.totals td{font-weight:bold;background-color:#f0f0f0;}',
+  '.legend{font-size:11px;font-style:italic;text-align:right;}',
 ].join('');
 
-export type PeriodReportOptions = { now?: Date };
+export type PeriodReportOptions = {
+  now?: Date;
+  /** The brand's logo as a data: address (or an http(s) one); none leaves the title without it. */
+  logo?: string | null;
+};
 
 /** The period report of the records, in the order given, as a whole HTML document. */
 export function periodReportDocument(data: PeriodReportExport, records: readonly DocumentData[], options: PeriodReportOptions = {}): string {
@@ -132,6 +202,9 @@ export function periodReportDocument(data: PeriodReportExport, records: readonly
   const isHoliday = holidayMatcher(Array.isArray(holidays) ? holidays : []);
   const head = `<thead>${tr(HEADER.map((label) => th(label)))}</thead>`;
   const body = records.map((record) => recordBlock(record, isHoliday)).join('');
-  const container = `<div class="container">${headerBox(data, now)}<table>${head}<tbody>${body}</tbody></table></div>`;
-  return htmlDocument(container, STYLE_SHEET, 'Relatório');
+  const table = `<table>${head}${body || '<tbody></tbody>'}${totalsRow(records)}</table>`;
+  const adjusted = records.some((record) => listAt(record, 'points').some(isAdjustedPoint));
+  const legend = adjusted ? `<p class="legend">${escapeHtml(ADJUSTED_MARK_LEGEND)}</p>` : '';
+  const container = `<div class="container">${titleBlock(data, options.logo)}${headerBox(data, now)}${table}${legend}</div>`;
+  return htmlDocument(container, STYLE_SHEET, PERIOD_REPORT_TITLE);
 }

@@ -8,7 +8,9 @@ import {
   type ReportFixture,
 } from '../../test/documentFactories';
 import { blocksOf, gridWidths, parseDocument, rowsOf, textsOf } from '../../test/htmlTables';
-import { timesheetDocument, type TimesheetOptions } from './timesheet';
+import { ADD, CHANGE } from '../../format/codes';
+import { contractSchedule } from './contractSchedule';
+import { timesheetDocument, UNSIGNED_BANNER, type TimesheetOptions } from './timesheet';
 
 const DAY = '2024-05-06'; // a Monday
 const NOW = new Date(2024, 5, 3, 9, 5);
@@ -18,6 +20,7 @@ const OPTIONS: TimesheetOptions = {
   logo: 'https://zorvane.test/logo.png',
   verificationSite: 'verificador.zorvane.test',
   now: NOW,
+  jobTitle: 'Analista Administrativo',
 };
 
 function render(fixture: ReportFixture, options: Partial<TimesheetOptions> = {}, company = makeCompanyRecord()) {
@@ -144,7 +147,8 @@ describe('timesheetDocument day blocks', () => {
 
 describe('timesheetDocument header', () => {
   it.each([
-    { name: 'a PIS', documentation: { pis: '123.45678.90-1', cpf: '12345678901' }, cell: 'PIS: 123.45678.90-1' },
+    { name: 'a PIS and the CPF after it', documentation: { pis: '123.45678.90-1', cpf: '12345678901' }, cell: 'PIS: 123.45678.90-1 · CPF: 123.456.789-01' },
+    { name: 'a PIS alone', documentation: { pis: '123.45678.90-1' }, cell: 'PIS: 123.45678.90-1' },
     { name: 'an empty PIS and a CPF', documentation: { pis: '', cpf: '12345678901' }, cell: 'CPF: 123.456.789-01' },
     { name: 'no documentation', documentation: undefined, cell: '' },
   ])('shows $name beside the employee', ({ documentation, cell }) => {
@@ -162,7 +166,63 @@ describe('timesheetDocument header', () => {
       ['Empregador: Zorvane Demo Ltda', 'CNPJ: 12.345.678/0001-90'],
       ['Colaborador: Ana Souza', 'CPF: 123.456.789-01'],
       ['Admissão: 15/01/2020', 'Emitido em 03/06/2024 09:05'],
+      ['Cargo: Analista Administrativo', 'Período: 06/05/2024 a 06/05/2024'],
     ]);
+  });
+});
+
+describe('timesheetDocument schedule and adjusted markings', () => {
+  const shift = {
+    workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
+      weekDay,
+      minutesToWork: 480,
+      periods: [{ entryTime: '08:00', exitTime: '12:00' }, { entryTime: '13:00', exitTime: '17:00' }],
+      periodOfWork: '08:00 - 17:00',
+    })),
+    dayOffs: [{ weekDay: 1, minutesToWork: 0, periods: [] }, { weekDay: 7, minutesToWork: 0, periods: [] }],
+  };
+
+  it('prints the contractual schedule of the shift, Sunday first', () => {
+    const { document } = render({}, { schedule: contractSchedule(shift) });
+    const table = document.querySelector('table.schedule-table') as Element;
+    const head = textsOf(rowsOf(table, 'thead'));
+    expect(head).toEqual([['Horário contratual'], ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']]);
+    expect(textsOf(rowsOf(table))).toEqual([
+      ['Folga', ...Array(5).fill('08:00-12:00 13:00-17:00 (08:00)'), 'Folga'],
+    ]);
+  });
+
+  it('leaves the schedule out without a shift', () => {
+    expect(contractSchedule(undefined)).toEqual([]);
+    expect(render({}).document.querySelector('table.schedule-table')).toBeNull();
+  });
+
+  it('marks added and changed markings apart from the registered ones, with the legend', () => {
+    const [first, second, third] = pointsAt(DAY, ['08:00', '12:00', '17:00']);
+    const points = [first, { ...second, pointAdjustmentType: CHANGE }, { ...third, pointAdjustmentType: ADD, outOfTolerance: true }];
+    const { document, dayTable } = render({ records: [makeDayRecord(DAY, { points })] });
+    expect(textsOf(rowsOf(dayTable))[0].slice(2, 6)).toEqual(['08:00', '12:00 (A)', '17:00* (A)', '--']);
+    expect(Array.from(document.querySelectorAll('p.legend')).map((p) => p.textContent)).toContain(
+      '(A): Marcação incluída ou ajustada pelo gestor',
+    );
+    const plain = render({ records: [dayRecord(['08:00'])] }).document;
+    expect(plain.body.textContent).not.toContain('(A)');
+  });
+
+  it('marks a look before signing as unsigned, with the same tables', () => {
+    const { document } = render({ records: [dayRecord(['08:00'])] }, { unsigned: true, signatureText: '--/--/--' });
+    expect(document.querySelector('.unsigned-banner')?.textContent).toBe(UNSIGNED_BANNER);
+    expect(document.querySelector('.signature-lines p')?.textContent).toBe('Documento ainda não assinado');
+    const signed = render({ records: [dayRecord(['08:00'])] }).document;
+    expect(signed.querySelector('.unsigned-banner')).toBeNull();
+    expect(document.querySelectorAll('table')).toHaveLength(signed.querySelectorAll('table').length);
+  });
+
+  it('keeps each day whole on a page and repeats the column headers', () => {
+    const { html, dayTable } = render({ records: [dayRecord(hourly(6))] });
+    expect(dayTable.querySelectorAll(':scope > tbody.day').length).toBeGreaterThan(0);
+    expect(html).toContain('tbody.day,tr{break-inside:avoid');
+    expect(html).toMatch(/@page\{margin:[^}]+\}/);
   });
 });
 

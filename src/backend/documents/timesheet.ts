@@ -1,5 +1,6 @@
 // The timesheet of a closure period: a pure function from one journey report to HTML text, which
-// the closures turn into the signed PDF (700 × 1050).
+// the closures turn into the signed PDF (700 × 1050 points). Besides the figures it names the job
+// title and the contractual schedule, and marks the markings a manager adjusted.
 import { format } from 'date-fns/format';
 
 import { getDayOfWeek } from '../../format/dates';
@@ -7,10 +8,14 @@ import { maskCNPJ, maskCPF } from '../../format/text';
 import { dateOf, valueAt } from '../reports/fields';
 import { HOLIDAY_CHANGE, fillEmptyInOut } from '../reports/journeyReport';
 import type { DayChange, DayEntry, DayKindTotals, JourneyReport, OvertimeRuleTexts } from '../reports/types';
-import { escapeHtml, htmlDocument, safeImageSource, td, th, tr } from './html';
+import { ADJUSTED_MARK, ADJUSTED_MARK_LEGEND, type ScheduleDayText } from './contractSchedule';
+import { escapeHtml, htmlDocument, PRINT_PAGE_RULES, safeImageSource, td, th, tr } from './html';
 
-/** Page size of the timesheet's PDF. */
+/** Page size of the timesheet's PDF, in points (72 per inch): 9.72 × 14.58 inches on every platform. */
 export const TIMESHEET_PAGE = { width: 700, height: 1050 } as const;
+
+/** The banner of a timesheet shown before it is signed. */
+export const UNSIGNED_BANNER = 'Prévia: folha ainda não assinada';
 
 export type TimesheetCompany = { name?: unknown; cnpj?: unknown };
 
@@ -25,6 +30,12 @@ export type TimesheetOptions = {
   verificationSite: string;
   /** The instant written after "Emitido em "; now by default. */
   now?: Date;
+  /** The job title of the allocation in force at the period's end. */
+  jobTitle?: string | null;
+  /** The contractual schedule of that allocation's shift, Sunday first; none leaves the table out. */
+  schedule?: readonly ScheduleDayText[] | null;
+  /** A look before signing: the sheet is marked unsigned, its signature block waits for the signer. */
+  unsigned?: boolean;
 };
 
 /** Weekday abbreviation of a "DD/MM/YYYY" key: "Dom" … "Sáb". */
@@ -38,19 +49,28 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
-function headerTable(report: JourneyReport, company: TimesheetCompany, now: Date): string {
+/** "DD/MM/YYYY a DD/MM/YYYY" from the first and last day of the day table. */
+function periodOfReport(report: JourneyReport): string {
+  const keys = Object.keys(report.data);
+  return keys.length > 0 ? `${keys[0]} a ${keys[keys.length - 1]}` : '';
+}
+
+function headerTable(report: JourneyReport, company: TimesheetCompany, now: Date, jobTitle: string): string {
   const employee = report.employee;
   const documentation = valueAt(employee, 'documentation');
   let documentCell = '';
   if (documentation && typeof documentation === 'object') {
     const pis = text(valueAt(documentation, 'pis'));
-    documentCell = pis ? `PIS: ${pis}` : `CPF: ${maskCPF(text(valueAt(documentation, 'cpf')))}`;
+    const cpf = text(valueAt(documentation, 'cpf'));
+    // With a PIS the CPF follows it, so the worker is named by both numbers.
+    documentCell = pis ? `PIS: ${pis}${cpf ? ` · CPF: ${maskCPF(cpf)}` : ''}` : `CPF: ${maskCPF(cpf)}`;
   }
   const admission = dateOf(valueAt(employee, 'companyAdmissionDate')) ?? dateOf(valueAt(employee, 'admissionDate'));
   const rows = [
     [`Empregador: ${text(company.name)}`, `CNPJ: ${maskCNPJ(text(company.cnpj))}`],
     [`Colaborador: ${text(valueAt(employee, 'name'))}`, documentCell],
     [`Admissão: ${admission ? format(admission, 'dd/MM/yyyy') : ''}`, `Emitido em ${format(now, 'dd/MM/yyyy HH:mm')}`],
+    [`Cargo: ${jobTitle}`, `Período: ${periodOfReport(report)}`],
   ];
   return `<table class="header-table">${rows.map(([left, right]) => tr([td(left), td(right, { className: 'right' })])).join('')}</table>`;
 }
@@ -104,12 +124,18 @@ export function dayBlock(key: string, entry: DayEntry): string {
     }
     rows.push(tr(cells));
   }
-  return rows.join('');
+  // One row group per day, kept whole on a page.
+  return `<tbody class="day">${rows.join('')}</tbody>`;
+}
+
+function scheduleTable(schedule: readonly ScheduleDayText[]): string {
+  const head = tr([th('Horário contratual', { colspan: schedule.length })]) + tr(schedule.map((day) => th(day.day)));
+  return `<table class="report-table schedule-table"><thead>${head}</thead><tbody>${tr(schedule.map((day) => td(day.text)))}</tbody></table>`;
 }
 
 function dayTable(report: JourneyReport): string {
   const blocks = Object.entries(report.data).map(([key, entry]) => dayBlock(key, entry));
-  return `<table class="report-table day-table">${dayTableHead()}<tbody>${blocks.join('')}</tbody></table>`;
+  return `<table class="report-table day-table">${dayTableHead()}${blocks.join('') || '<tbody></tbody>'}</table>`;
 }
 
 const SUM_HEADER = ['', 'Horas na jornada', 'Horas extras', 'Horas extraordinárias', 'Banco de horas', 'Horas trabalhadas'];
@@ -196,7 +222,7 @@ function signatureBlock(report: JourneyReport, options: TimesheetOptions): strin
   const logo = safeImageSource(options.logo);
   const image = logo ? `<img class="logo" src="${logo}" alt="" width="80">` : '';
   const lines = [
-    '<p>Documento assinado digitalmente</p>',
+    options.unsigned ? '<p class="unsigned">Documento ainda não assinado</p>' : '<p>Documento assinado digitalmente</p>',
     `<p class="signer">${escapeHtml(valueAt(report.employee, 'name'))}</p>`,
     `<p>${escapeHtml(options.signatureText)}</p>`,
     `<p>Verifique em: ${escapeHtml(options.verificationSite)}/verificador</p>`,
@@ -208,6 +234,7 @@ function signatureBlock(report: JourneyReport, options: TimesheetOptions): strin
 }
 
 const STYLE_SHEET = [
+  PRINT_PAGE_RULES,
   'body{font-family:Arial,Helvetica,sans-serif;margin:0;}',
   '.container{padding:10px;}',
   '.header-table{width:100%;border:1px solid #000;font-size:14px;margin-bottom:10px;border-collapse:collapse;}',
@@ -227,15 +254,30 @@ const STYLE_SHEET = [
   '.signature-lines .signer{font-weight:600;}',
   '.signature-line{width:600px;border-top:1px solid #000;margin:30px auto 4px auto;}',
   '.signature-caption{font-size:12px;margin:0;}',
+  '.schedule-table td{font-size:11px;}',
+  '.unsigned-banner{border:2px dashed #b91c1c;color:#b91c1c;font-weight:bold;text-align:center;padding:6px;margin:0 0 10px 0;font-size:14px;}',
+  '.signature-lines .unsigned{color:#b91c1c;font-weight:bold;}',
+  // A day's rows stay on one page and the column headers repeat on each.
+  'thead{display:table-header-group;}',
+  'tbody.day,tr{break-inside:avoid;page-break-inside:avoid;}',
+  '.signature{break-inside:avoid;page-break-inside:avoid;}',
 ].join('');
+
+function hasAdjustedMarking(report: JourneyReport): boolean {
+  return Object.values(report.data).some((entry) => entry.points.some((point) => point.endsWith(ADJUSTED_MARK)));
+}
 
 /** The timesheet of one journey report as a whole HTML document. */
 export function timesheetDocument(report: JourneyReport, company: TimesheetCompany, options: TimesheetOptions): string {
   const now = options.now ?? new Date();
+  const schedule = options.schedule ?? [];
   const parts = [
-    headerTable(report, company, now),
+    options.unsigned ? `<p class="unsigned-banner">${escapeHtml(UNSIGNED_BANNER)}</p>` : '',
+    headerTable(report, company, now, text(options.jobTitle)),
+    schedule.length > 0 ? scheduleTable(schedule) : '',
     dayTable(report),
     '<p class="legend">*: Pontos registrados fora da tolerância</p>',
+    hasAdjustedMarking(report) ? `<p class="legend">${escapeHtml(ADJUSTED_MARK_LEGEND)}</p>` : '',
     totalsTable(report),
     nightTable(report),
     hoursTable(report),

@@ -8,6 +8,7 @@ import { subDays } from 'date-fns/subDays';
 import type { DocumentData } from '../../platform/types';
 import { dateOf, listAt, numberAt, valueAt } from './fields';
 import type { HolidayMatcher } from './holidayCalendar';
+import { ADJUSTED_MARK, isAdjustedPoint } from './pointMarks';
 import { ReportDays } from './reportDays';
 import { decimalToPercent, formatMilli, formatReportDate, localClock, localDayKey, utcDayKey } from './timeFunctions';
 import type {
@@ -264,7 +265,8 @@ function pointTexts(record: DocumentData): string[] {
   for (const point of listAt(record, 'points')) {
     const date = dateOf(valueAt(point, 'date'));
     if (!date) continue;
-    texts.push(valueAt(point, 'outOfTolerance') === true ? `${localClock(date)}*` : localClock(date));
+    const tolerance = valueAt(point, 'outOfTolerance') === true ? '*' : '';
+    texts.push(`${localClock(date)}${tolerance}${isAdjustedPoint(point) ? ADJUSTED_MARK : ''}`);
   }
   return texts;
 }
