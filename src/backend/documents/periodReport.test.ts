@@ -120,11 +120,11 @@ describe('periodReportDocument totals and pages', () => {
     const points = pointsAt(DAY, ['08:00', '17:00']).map((point, index) => ({
       ...point,
       date: timestampFromDate(point.date as Date),
-      ...(index === 1 ? { pointAdjustmentType: 2 } : {}),
+      ...(index === 1 ? { included: true } : {}),
     }));
     const { body, document } = render([record([], { points })]);
-    expect(textsOf(body)[0].slice(1, 5)).toEqual(['08:00', '17:00 (A)', '--', '--']);
-    expect(document.querySelector('p.legend')?.textContent).toBe('(A): Marcação incluída ou ajustada pelo gestor');
+    expect(textsOf(body)[0].slice(1, 5)).toEqual(['08:00', '17:00 (I)', '--', '--']);
+    expect(document.querySelector('p.legend')?.textContent).toBe('(I): Marcação incluída por ajuste aprovado pelo gestor');
   });
 });
 

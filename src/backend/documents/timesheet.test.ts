@@ -8,7 +8,6 @@ import {
   type ReportFixture,
 } from '../../test/documentFactories';
 import { blocksOf, gridWidths, parseDocument, rowsOf, textsOf } from '../../test/htmlTables';
-import { ADD, CHANGE } from '../../format/codes';
 import { contractSchedule } from './contractSchedule';
 import { timesheetDocument, UNSIGNED_BANNER, type TimesheetOptions } from './timesheet';
 
@@ -197,16 +196,16 @@ describe('timesheetDocument schedule and adjusted markings', () => {
     expect(render({}).document.querySelector('table.schedule-table')).toBeNull();
   });
 
-  it('marks added and changed markings apart from the registered ones, with the legend', () => {
+  it('marks the markings an approved adjustment included apart from the registered ones, with the legend', () => {
     const [first, second, third] = pointsAt(DAY, ['08:00', '12:00', '17:00']);
-    const points = [first, { ...second, pointAdjustmentType: CHANGE }, { ...third, pointAdjustmentType: ADD, outOfTolerance: true }];
+    const points = [first, { ...second, included: true }, { ...third, included: true, outOfTolerance: true }];
     const { document, dayTable } = render({ records: [makeDayRecord(DAY, { points })] });
-    expect(textsOf(rowsOf(dayTable))[0].slice(2, 6)).toEqual(['08:00', '12:00 (A)', '17:00* (A)', '--']);
+    expect(textsOf(rowsOf(dayTable))[0].slice(2, 6)).toEqual(['08:00', '12:00 (I)', '17:00* (I)', '--']);
     expect(Array.from(document.querySelectorAll('p.legend')).map((p) => p.textContent)).toContain(
-      '(A): Marcação incluída ou ajustada pelo gestor',
+      '(I): Marcação incluída por ajuste aprovado pelo gestor',
     );
     const plain = render({ records: [dayRecord(['08:00'])] }).document;
-    expect(plain.body.textContent).not.toContain('(A)');
+    expect(plain.body.textContent).not.toContain('(I)');
   });
 
   it('marks a look before signing as unsigned, with the same tables', () => {

@@ -1,17 +1,16 @@
-// How a day record tells a marking a manager adjusted from one the employee registered: the
-// service keeps the adjustment's kind (`pointAdjustmentType`, a point added or changed) on the
-// point entry it writes for an approved adjustment. Documents print such markings with a mark.
-import { ADD, CHANGE } from '../../format/codes';
+// How a day record tells a marking included by an approved adjustment from one registered at a
+// clock: the service writes `included: true` on the point entry it adds for the adjustment (a
+// moved point is the old one removed and the new time included). Documents print such markings
+// with a mark, so original and adjusted markings stand apart.
 import { valueAt } from './fields';
 
-/** Appended to the time of an adjusted marking. */
-export const ADJUSTED_MARK = ' (A)';
+/** Appended to the time of an included marking. */
+export const ADJUSTED_MARK = ' (I)';
 
 /** The legend of the mark, printed under a table that holds one. */
-export const ADJUSTED_MARK_LEGEND = '(A): Marcação incluída ou ajustada pelo gestor';
+export const ADJUSTED_MARK_LEGEND = '(I): Marcação incluída por ajuste aprovado pelo gestor';
 
-/** Was the day record's point entry added or changed by an approved adjustment? */
+/** Was the day record's point entry included by an approved adjustment? */
 export function isAdjustedPoint(point: unknown): boolean {
-  const kind = valueAt(point, 'pointAdjustmentType');
-  return kind === ADD || kind === CHANGE;
+  return valueAt(point, 'included') === true;
 }
