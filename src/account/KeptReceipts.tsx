@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { keptReceiptOf, useAddPoint, type KeptReceipt } from '../points';
+import { keptReceiptOf, selectReceipts, useAddPointSelector, type KeptReceipt } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
@@ -36,12 +36,12 @@ function asReceiptPoint(receipt: KeptReceipt): ReceiptPoint {
 export function KeptReceipts() {
   const back = useBackToMenu();
   const { pointsApi, receiptFiles } = useServices();
-  const { addPoint } = useAddPoint();
+  const receipts = useAddPointSelector(selectReceipts);
   const name = useAppSelector((state) => state.user.name);
   const company = useAppSelector((state) => state.company.data);
   const employee = useAppSelector((state) => state.employee.data);
   const current = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
-  const rows = useMemo(() => keptReceiptsToShow(addPoint.receipts, new Date()), [addPoint.receipts]);
+  const rows = useMemo(() => keptReceiptsToShow(receipts, new Date()), [receipts]);
   const [opened, setOpened] = useState<KeptReceipt | null>(null);
   const point = useMemo(() => (opened ? asReceiptPoint(opened) : null), [opened]);
   const shareReceipt = useCallback<ShareReceipt>(

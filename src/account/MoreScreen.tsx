@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SIGN_OUT_SYNC_MS, useAddPoint } from '../points';
+import { SIGN_OUT_SYNC_MS, useAddPointActions } from '../points';
 import { signOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
@@ -55,7 +55,7 @@ export function signOutMessage(unsent: number): string {
 export function MoreScreen() {
   const navigation = useNavigation<NavigationProp<MoreRoutes>>();
   const dispatch = useAppDispatch();
-  const { sendWithin } = useAddPoint();
+  const { sendWithin } = useAddPointActions();
   const [sending, setSending] = useState(false);
   const closureScreen = useAppSelector((state) => closureScreenEnabled(state.company.data));
 

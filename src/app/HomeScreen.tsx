@@ -3,14 +3,15 @@
 import { CameraModal } from '../clockin/CameraModal';
 import { FenceMap } from '../clockin/FenceMap';
 import { Dashboard } from '../dashboard/Dashboard';
-import { useAddPoint } from '../points';
+import { selectModalMap, selectModalPicture, useAddPointSelector } from '../points';
 
 export function HomeScreen() {
-  const { addPoint } = useAddPoint();
+  const modalMap = useAddPointSelector(selectModalMap);
+  const modalPicture = useAddPointSelector(selectModalPicture);
   return (
     <Dashboard>
-      <FenceMap visible={addPoint.modalMap} />
-      <CameraModal visible={addPoint.modalPicture} />
+      <FenceMap visible={modalMap} />
+      <CameraModal visible={modalPicture} />
     </Dashboard>
   );
 }

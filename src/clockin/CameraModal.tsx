@@ -13,14 +13,14 @@ import { ActionButton } from '../ui/ActionButton';
 import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
 import { heightPercentageToDP } from '../ui/metrics';
-import { useAddPoint } from '../points';
+import { useAddPointActions } from '../points';
 import { CAPTURE_OPTIONS, captureFromCamera } from './CameraCapture';
 import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 
 export type CameraModalProps = { visible?: boolean };
 
 export function CameraModal({ visible = false }: CameraModalProps) {
-  const { disableModalPicture } = useAddPoint();
+  const { disableModalPicture } = useAddPointActions();
   return (
     <ContainerModal accessibilityLabel="Foto do registro de ponto"
       isVisible={visible}
@@ -40,7 +40,7 @@ export function CameraModal({ visible = false }: CameraModalProps) {
 function CameraPanel() {
   const store = useStore<RootState>();
   const { documents, dialogs, imageResizer } = useServices();
-  const { setBase64Picture, registerPoint, disableModalPicture } = useAddPoint();
+  const { setBase64Picture, registerPoint, disableModalPicture } = useAddPointActions();
   const camera = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -14,7 +14,7 @@ import { selectClockInAllocation, selectClockInEmployee } from '../store/selecto
 import { ActionButton } from '../ui/ActionButton';
 import { colors } from '../ui/colors';
 import { ContainerModal } from '../ui/ContainerModal';
-import { useAddPoint } from '../points';
+import { useAddPointActions } from '../points';
 import { captureFromFenceMap, fenceToDraw, type FenceMapInputs } from './FenceMapCapture';
 import { FenceMapView } from '../ui/FenceMapView';
 
@@ -23,7 +23,7 @@ export type FenceMapProps = { visible?: boolean };
 export function FenceMap({ visible = false }: FenceMapProps) {
   const store = useStore<RootState>();
   const { documents, device, permissions, dialogs } = useServices();
-  const { disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint } = useAddPoint();
+  const { disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint } = useAddPointActions();
   const allocation = useAppSelector(selectClockInAllocation);
   const [busy, setBusy] = useState(false);
   const insets = useSafeAreaInsets();

@@ -9,7 +9,7 @@ import type { Services } from '../platform/types';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
-import { asDownloadedPoints, useAddPoint } from '../points';
+import { asDownloadedPoints, useAddPointActions } from '../points';
 import { runClockInPress, type ClockInDependencies, type ClockInInputs, type ClockInOutcome } from './clockInPress';
 
 /** The button's facilities, all from the services record. */
@@ -62,7 +62,7 @@ export function useClockInButton(showDashboard: () => void) {
     activeModalMap,
     activeModalPicture,
     registerPoint,
-  } = useAddPoint();
+  } = useAddPointActions();
   const [deps] = useState(() => buttonFacilities(services));
 
   const companyPath = useAppSelector((state) => state.company.data?.path);

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppTabParamList } from '../ui/routes';
-import { useAddPoint } from '../points';
+import { selectAcceptedPointsKey, useAddPointSelector } from '../points';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -41,8 +41,7 @@ function useDayFigures() {
   const dispatch = useAppDispatch();
   const employeePath = useAppSelector((state) => state.user.path);
   const shift = useAppSelector(selectShift);
-  const { addPoint } = useAddPoint();
-  const acceptedKey = addPoint.pointsDownloaded.map((point) => point.id).join('|');
+  const acceptedKey = useAddPointSelector(selectAcceptedPointsKey);
   const [loader] = useState(() => createDayFiguresLoader(documents, dispatch));
   useEffect(() => () => loader.stop(), [loader]);
 

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { HourBank } from '../backend/reports';
 import type { ShiftData } from '../backend/schedule';
-import { useAddPoint } from '../points';
+import { selectPointsDownloaded, useAddPointSelector } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { colors } from '../ui/colors';
@@ -68,7 +68,7 @@ type JourneyRuleFields = { path?: string; compTime?: CompTimeSettings | null };
 /** The summary as the home screen places it: it reads today's points, the allocation and the employee. */
 export function Summary() {
   const { documents } = useServices();
-  const { addPoint } = useAddPoint();
+  const pointsDownloaded = useAddPointSelector(selectPointsDownloaded);
   const allocation = useAppSelector((state) => state.user.allocation);
   const employeePath = useAppSelector((state) => state.user.path);
   const journeyRule = allocation?.journeyRule as JourneyRuleFields | undefined;
@@ -95,7 +95,7 @@ export function Summary() {
   const shift = allocation?.shift as (SummaryShift & ShiftData) | undefined;
   const day = useWorkDay(shift);
   const summary = useWorkDaySummary({
-    points: addPoint.pointsDownloaded,
+    points: pointsDownloaded,
     shift,
     day,
     compTime: journeyRule?.compTime,

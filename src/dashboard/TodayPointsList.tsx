@@ -7,7 +7,16 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
 import { getWorkDayOf, type ShiftData } from '../backend/schedule';
-import { asDownloadedPoints, getPointsSyncedAndNotSyncedByOnlineAndLocal, useAddPoint, withKeptReceipt } from '../points';
+import {
+  asDownloadedPoints,
+  getPointsSyncedAndNotSyncedByOnlineAndLocal,
+  selectPendingPoints,
+  selectPointsDownloaded,
+  selectReceipts,
+  useAddPointActions,
+  useAddPointSelector,
+  withKeptReceipt,
+} from '../points';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { sharePointReceipt } from '../ui/shareReceipt';
 import type { CompanyData } from '../ui/receiptLines';
@@ -45,8 +54,10 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
     (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), receiptFiles }),
     [pointsApi, receiptFiles],
   );
-  const { addPoint, setDownloadedPoints, tryToSyncAllPoints, setReceiptCompany } = useAddPoint();
-  const { points, pointsDownloaded, receipts } = addPoint;
+  const { setDownloadedPoints, tryToSyncAllPoints, setReceiptCompany } = useAddPointActions();
+  const points = useAddPointSelector(selectPendingPoints);
+  const pointsDownloaded = useAddPointSelector(selectPointsDownloaded);
+  const receipts = useAddPointSelector(selectReceipts);
   const companyPath = useAppSelector((state) => state.company.data?.path);
   const employeePath = useAppSelector((state) => state.user.path);
   const shift = useAppSelector((state) => state.user.allocation?.shift) as ShiftData | null | undefined;

@@ -1,7 +1,16 @@
 // The pending-point layer: points registered on the phone and not yet held by the service, kept
-// across restarts (stored form: addPointState.ts), sent in order (the sync in addPointStore.ts)
-// and merged with the service's list by minute (mergePoints.ts). Screens use `useAddPoint`.
-export { AddPointContextProvider, useAddPoint, type AddPointContextValue } from './AddPointContext';
+// across restarts (stored form: addPointState.ts), sent in order (pointSync.ts, queued by the
+// store in addPointStore.ts) and merged with the service's list by minute (mergePoints.ts).
+// Screens take the operations with `useAddPointActions` and read with `useAddPointSelector`.
+export { AddPointContextProvider, useAddPointActions, useAddPointSelector } from './AddPointContext';
+export {
+  selectAcceptedPointsKey,
+  selectModalMap,
+  selectModalPicture,
+  selectPendingPoints,
+  selectPointsDownloaded,
+  selectReceipts,
+} from './addPointSelectors';
 export { ADD_POINT_STORAGE_KEY, initialAddPointState, type AddPointState, type VirtualFenceInfo } from './addPointState';
 export {
   SAME_MINUTE_MESSAGE,

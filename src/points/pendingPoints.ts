@@ -1,5 +1,5 @@
 // The app's one add-point store, made at start from the services record beside the state store:
-// the workflows reach it through the saga context, the screens through `useAddPoint`.
+// the workflows reach it through the saga context, the screens through the context's two hooks.
 import type { Services } from '../platform/types';
 import { alert } from '../ui/alert';
 import { createAddPointStore, type AddPointDependencies, type AddPointStore } from './addPointStore';

@@ -1,0 +1,169 @@
+// The points kept for accounts that signed out with points not yet sent, stored under
+// "ZORVANE::SIGNED_OUT_POINTS" (the stored form is signedOutPoints.ts) with their photos in the
+// photo store, until the same account signs in again and takes them back.
+import type { LocalPoint } from '../backend/pointsApiClient';
+import type { LocalStore } from '../platform/types';
+import type { PhotoStore } from '../services/photoStore.types';
+import { debugError } from '../platform/debugLog';
+import type { AddPointState } from './addPointState';
+import { logFailure } from './failures';
+import { photoOf } from './photoKeeper';
+import {
+  SIGNED_OUT_POINTS_STORAGE_KEY,
+  accountKey,
+  decodeSignedOutPoints,
+  encodeSignedOutPoints,
+  type SignedOutAccount,
+} from './signedOutPoints';
+
+export type SignedOutKeeper = {
+  /** Reads the kept accounts back; `storedPhotos` are the ids the photo store holds. */
+  read(storedPhotos: ReadonlySet<string>): Promise<void>;
+  /** The ids of every kept point. */
+  pointIds(): Set<string>;
+  /** The kept points of the account of `email`, if any. */
+  accountOf(email: string): SignedOutAccount | undefined;
+  /** Keeps `points` for the account of `from`, beside any it kept before. */
+  keep(from: AddPointState, points: readonly LocalPoint[]): Promise<void>;
+  /**
+   * After the last try of a sign-out: of the `unsent` points of the account of `from`, those in
+   * `stillUnsent` stay kept, beside the points it kept at earlier sign-outs.
+   */
+  settle(from: AddPointState, unsent: readonly LocalPoint[], stillUnsent: ReadonlySet<string>): Promise<void>;
+  /** The account's kept points with their photos read back; null when a photo cannot be read. */
+  withPhotos(account: SignedOutAccount): Promise<LocalPoint[] | null>;
+  /** The account has taken its points back: they are no longer kept (once `write` has run). */
+  release(email: string): void;
+  /** Stores the photos of the kept points, then the accounts; photos that cannot be stored stay inside. */
+  write(): Promise<void>;
+  /** Settles once the latest write of the accounts has run. */
+  whenWritten(): Promise<void>;
+};
+
+/** `stateHolds(id)`: the add-point state has stored that point's photo itself, so it stays. */
+export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoStore, stateHolds: (id: string) => boolean): SignedOutKeeper {
+  let signedOut = new Map<string, SignedOutAccount>();
+  /** Ids of the kept points whose photo is in the photo store (stored by a write, or found so at start). */
+  let signedOutPhotos = new Set<string>();
+  /** The chain of writes of the accounts; each writes the latest map. */
+  let signedOutWrites: Promise<void> = Promise.resolve();
+
+  function put(from: AddPointState, points: LocalPoint[]) {
+    const key = accountKey(from.email);
+    const next = new Map(signedOut);
+    if (points.length === 0) next.delete(key);
+    else next.set(key, { companyId: from.companyId, employeeId: from.employeeId, email: from.email, points });
+    signedOut = next;
+  }
+
+  function write(): Promise<void> {
+    const run = signedOutWrites.then(async () => {
+      const apart = new Set<string>();
+      for (const account of signedOut.values()) {
+        for (const point of account.points) {
+          // Stored by an earlier write (or found stored at start): still there.
+          if (signedOutPhotos.has(point.id)) {
+            apart.add(point.id);
+            continue;
+          }
+          const photo = photoOf(point);
+          if (photo === '') continue;
+          try {
+            await photoStore.save(point.id, photo);
+            apart.add(point.id);
+          } catch (error) {
+            logFailure(error);
+          }
+        }
+      }
+      try {
+        if (signedOut.size === 0) await localStore.removeItem(SIGNED_OUT_POINTS_STORAGE_KEY);
+        else await localStore.setItem(SIGNED_OUT_POINTS_STORAGE_KEY, encodeSignedOutPoints(signedOut, (id) => apart.has(id)));
+      } catch (error) {
+        // The earlier value may still name the earlier photos: keep them all.
+        for (const id of apart) signedOutPhotos.add(id);
+        logFailure(error);
+        return;
+      }
+      // Photos of points sent, or taken back into the state (which stores its own), go away.
+      for (const id of signedOutPhotos) {
+        if (apart.has(id) || stateHolds(id)) continue;
+        try {
+          await photoStore.remove(id);
+        } catch (error) {
+          logFailure(error);
+        }
+      }
+      signedOutPhotos = apart;
+    });
+    signedOutWrites = run;
+    return run;
+  }
+
+  return {
+    async read(storedPhotos) {
+      try {
+        const stored = await localStore.getItem(SIGNED_OUT_POINTS_STORAGE_KEY);
+        if (stored === null) return;
+        const decoded = decodeSignedOutPoints(stored);
+        signedOut = decoded.accounts;
+        // Points stored without their photo have it in the photo store (when it holds one); the
+        // others hold it inline.
+        signedOutPhotos = new Set();
+        for (const account of signedOut.values()) {
+          for (const point of account.points) if (photoOf(point) === '' && storedPhotos.has(point.id)) signedOutPhotos.add(point.id);
+        }
+        if (decoded.unreadable > 0) debugError(`error: ${decoded.unreadable} signed-out accounts without readable points`);
+      } catch (error) {
+        logFailure(error);
+      }
+    },
+    pointIds() {
+      const ids = new Set<string>();
+      for (const account of signedOut.values()) for (const point of account.points) ids.add(point.id);
+      return ids;
+    },
+    accountOf: (email) => signedOut.get(accountKey(email)),
+    keep(from, points) {
+      const earlier = signedOut.get(accountKey(from.email))?.points ?? [];
+      const ids = new Set(points.map((point) => point.id));
+      put(from, [...earlier.filter((point) => !ids.has(point.id)), ...points]);
+      return write();
+    },
+    settle(from, unsent, stillUnsent) {
+      // Points the account kept at an earlier sign-out stay; of this one's, those still unsent.
+      const own = new Set(unsent.map((point) => point.id));
+      const earlier = (signedOut.get(accountKey(from.email))?.points ?? []).filter((point) => !own.has(point.id));
+      put(from, [...earlier, ...unsent.filter((point) => stillUnsent.has(point.id))]);
+      return write();
+    },
+    async withPhotos(account) {
+      const points: LocalPoint[] = [];
+      for (const point of account.points) {
+        if (photoOf(point) !== '') {
+          points.push(point);
+          continue;
+        }
+        let photo: string | null = null;
+        if (signedOutPhotos.has(point.id)) {
+          try {
+            photo = await photoStore.load(point.id);
+          } catch (error) {
+            // Left kept, photo and all, for the next sign-in to try again.
+            logFailure(error);
+            return null;
+          }
+        }
+        points.push(photo ? ({ ...point, pictureFromMobile: photo } as LocalPoint) : point);
+      }
+      return points;
+    },
+    release(email) {
+      const next = new Map(signedOut);
+      next.delete(accountKey(email));
+      signedOut = next;
+    },
+    write,
+    whenWritten: () => signedOutWrites,
+  };
+}
