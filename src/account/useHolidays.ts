@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
+import { useReachability } from '../ui/useReachability';
 import { holidaysView, nationalListOf, type HolidaysView, type NationalHolidays } from './holidayList';
 
 /** The national holidays document. */
@@ -14,6 +15,9 @@ export function useHolidays(): HolidaysView {
   const companyHolidays = useAppSelector((state) => state.company.data?.holidays);
   // The answer belongs to the company holidays it was read for: a change reads them again.
   const [answer, setAnswer] = useState<{ for: unknown; national: NationalHolidays } | null>(null);
+  // A read that failed is asked again when the network comes back.
+  const { comebacks } = useReachability();
+  const retry = answer?.national.status === 'failed' ? comebacks : 0;
 
   useEffect(() => {
     let current = true;
@@ -29,7 +33,7 @@ export function useHolidays(): HolidaysView {
     return () => {
       current = false;
     };
-  }, [documents, companyHolidays]);
+  }, [documents, companyHolidays, retry]);
 
   return useMemo(() => {
     const national: NationalHolidays = answer !== null && answer.for === companyHolidays ? answer.national : { status: 'loading' };

@@ -10,8 +10,10 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { colors } from '../ui/colors';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
+import { useReachability } from '../ui/useReachability';
 import { ClosureItem } from './ClosureItem';
 import { closurePressOf, type ClosureEntry } from './closures';
 import { SignatureSheet } from './SignatureSheet';
@@ -22,12 +24,16 @@ type ClosureRoutes = { Dashboard: undefined; MoreScreen: undefined };
 
 const SHEET_ANIMATION_MS = 200;
 
+export const CLOSURES_OFFLINE_MESSAGE = 'Sem conexão com a internet. Os fechamentos aparecem quando a conexão voltar.';
+export const CLOSURES_OFFLINE_LINE = 'Sem conexão com a internet: a lista se atualiza quando a conexão voltar.';
+
 export function ClosureSignature() {
   const navigation = useNavigation<NavigationProp<ClosureRoutes>>();
   const { documents } = useServices();
   const companyPath = useAppSelector((state) => state.company.data?.path);
   const employeePath = useAppSelector((state) => state.user.path);
-  const { state, failed, dispatch } = useClosuresList(documents, companyPath, employeePath);
+  const { connected, comebacks } = useReachability();
+  const { state, failed, dispatch } = useClosuresList(documents, companyPath, employeePath, comebacks);
   const { sign, openSigned } = useClosureActions();
   // A fresh sheet state each time the sheet opens.
   const [openCount, setOpenCount] = useState(0);
@@ -54,7 +60,9 @@ export function ClosureSignature() {
   const selected = state.selected;
 
   let body;
-  if (state.loading && failed) {
+  if (state.loading && !connected) {
+    body = <EmptyNotice text={CLOSURES_OFFLINE_MESSAGE} testID="closures.offline" />;
+  } else if (state.loading && failed) {
     body = <EmptyNotice text="Não foi possível carregar os fechamentos. Verifique sua conexão." testID="closures.failed" />;
   } else if (state.loading) {
     body = <Loading />;
@@ -75,6 +83,7 @@ export function ClosureSignature() {
   return (
     <View style={styles.screen} testID="closures.screen">
       <ScreenHeader subtitle="Assinatura de folha" onBack={goBack} />
+      {!connected && !state.loading ? <OfflineNotice text={CLOSURES_OFFLINE_LINE} testID="closures.offline.line" /> : null}
       <View style={styles.body}>{body}</View>
       <BottomSheet accessibilityLabel="Assinatura de folha"
         isVisible={state.modalVisible}

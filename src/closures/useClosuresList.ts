@@ -25,11 +25,21 @@ export function watchClosures(
   );
 }
 
-export function useClosuresList(documents: DocumentStore, companyPath: string | null | undefined, employeePath: string | null | undefined) {
+/**
+ * The list's state. `comebacks` counts the network's returns: a query that failed is opened again
+ * at the next one.
+ */
+export function useClosuresList(
+  documents: DocumentStore,
+  companyPath: string | null | undefined,
+  employeePath: string | null | undefined,
+  comebacks = 0,
+) {
   const [state, dispatch] = useReducer(closuresReducer, closuresInitialState);
   // A failed query is told on the screen until a result arrives again; it belongs to its paths.
   const key = `${companyPath ?? ''}|${employeePath ?? ''}`;
   const [failedKey, setFailedKey] = useState<string | null>(null);
+  const retry = failedKey === key ? comebacks : 0;
   useEffect(() => {
     if (!companyPath || !employeePath) return undefined;
     dispatch({ type: 'start-loading' });
@@ -46,6 +56,7 @@ export function useClosuresList(documents: DocumentStore, companyPath: string | 
         setFailedKey(key);
       },
     );
-  }, [documents, companyPath, employeePath, key]);
+    // `retry` reopens a failed query when the network comes back.
+  }, [documents, companyPath, employeePath, key, retry]);
   return { state, failed: failedKey === key, dispatch: dispatch as (action: ClosuresScreenAction) => void };
 }

@@ -3,6 +3,9 @@ import { createServices, devServerUrl, serviceApiBaseUrl } from './index';
 import { MemoryDocumentStore, MemoryLocalStore } from './memory';
 import { RemoteDocumentStore } from './remote';
 
+// The phone's network-information module needs its native side; its own stand-in answers here.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
 const settingsWith = (overrides: Record<string, unknown>) => settingsSchema.parse(overrides);
 
 describe('addresses', () => {

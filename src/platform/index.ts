@@ -36,5 +36,10 @@ export function createHostedServices(settings: Settings, localStore: LocalStore 
 
 /** The app's one `Services` record: the hosted services of the settings' adapter and the app's facilities. */
 export function createServices(settings: Settings, localStore: LocalStore = createAsyncLocalStore()): Services {
-  return { ...createHostedServices(settings, localStore), ...createAppFacilities(settings) };
+  const hosted = createHostedServices(settings, localStore);
+  const facilities = createAppFacilities(settings);
+  // Live queries waiting to reconnect go at once when the network comes back.
+  const { documents } = hosted;
+  if (documents.reconnect) facilities.network.watchReachability((reachable) => reachable && documents.reconnect?.());
+  return { ...hosted, ...facilities };
 }

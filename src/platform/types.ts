@@ -79,6 +79,11 @@ export interface DocumentStore {
   /** A live query: the full result at once and again on every change, until unsubscribed. */
   watch(querySpec: QuerySpec, onNext: (docs: QueryDocument[]) => void, onError?: (error: Error) => void): Unsubscribe;
   set(target: DocumentReference | string, data: DocumentData, options?: SetOptions): Promise<void>;
+  /**
+   * The network is back: reopen the live queries now instead of at the next scheduled retry.
+   * Adapters whose SDK follows the network by itself leave it out.
+   */
+  reconnect?(): void;
   /** Value factories for writes. */
   timestamp(date: Date): Timestamp;
   serverTimestamp(): unknown;

@@ -88,7 +88,7 @@ describe('ReportsScreen period view', () => {
     expect(screen.getByTestId('reports.period.text')).toHaveTextContent(`${format(first, 'dd/MM/yyyy')} - ${format(last, 'dd/MM/yyyy')}`);
   });
 
-  it('keeps the indicator after a failed query and asks again on a pull-down', async () => {
+  it('shows the error of a failed query without a busy indicator and asks again on a pull-down', async () => {
     const world = await renderReports({ documents: recordsAt([weekDay(1)]) }, (prepared) => {
       const query = prepared.services.documents.query.bind(prepared.services.documents);
       jest.spyOn(prepared.services.documents, 'query').mockImplementationOnce(async () => {
@@ -96,12 +96,25 @@ describe('ReportsScreen period view', () => {
       }).mockImplementation(query);
     });
     await waitFor(() => expect(screen.getByText(PERIOD_QUERY_FAILED)).toBeTruthy());
-    expect(screen.getByTestId('ui.loading')).toBeTruthy();
+    expect(screen.queryByTestId('ui.loading')).toBeNull();
     expect(rows()).toHaveLength(0);
     const scroll = screen.getByTestId('reports.failed');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(world.services.documents.query).toHaveBeenCalled();
+  });
+  it('asks again for a period that failed offline when the network comes back', async () => {
+    const world = await renderReports({ documents: recordsAt([weekDay(1)]) }, (prepared) => {
+      const query = prepared.services.documents.query.bind(prepared.services.documents);
+      jest.spyOn(prepared.services.documents, 'query').mockImplementationOnce(async () => {
+        throw new Error('unavailable');
+      }).mockImplementation(query);
+    });
+    await act(async () => world.services.network.setReachable(false));
+    await waitFor(() => expect(screen.getByText(PERIOD_QUERY_FAILED)).toBeTruthy());
+    await act(async () => world.services.network.setReachable(true));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText(PERIOD_QUERY_FAILED)).toBeNull();
   });
 });
 

@@ -28,6 +28,7 @@ import { useReports } from './useReports';
 
 export const NO_RECORDS = 'Sem registros para exibir.';
 export const PERIOD_QUERY_FAILED = 'Não foi possível carregar o período. Arraste para baixo ou toque no período para tentar de novo.';
+export const DAY_QUERY_FAILED = 'Não foi possível carregar o dia. Verifique sua conexão com a internet; ele é carregado de novo quando a conexão voltar.';
 
 function ExportButton({ enabled, exporting, onPress }: { enabled: boolean; exporting: boolean; onPress: () => void }) {
   return (
@@ -155,7 +156,7 @@ export function ReportsScreen() {
   const company = useAppSelector((state) => state.company.data);
   const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
   const [opened, setOpened] = useState<PointRowItem | null>(null);
-  const { view, period, records, dayList, loading, periodFailed, refreshing, reload, setFilterOpen } = reports;
+  const { view, period, records, dayList, loading, periodFailed, dayFailed, refreshing, reload, setFilterOpen } = reports;
 
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[colors.secondaryColor]} tintColor={colors.secondaryColor} />
@@ -168,11 +169,16 @@ export function ReportsScreen() {
       <ScrollView contentContainerStyle={styles.failed} refreshControl={refreshControl} testID="reports.failed">
         {/* The web has no pull-down gesture: the period box asks again too. */}
         <PeriodBox period={period} onPress={reload} />
-        <View style={styles.failedBody} testID="ui.loading">
-          <ActivityIndicator size="large" color={colors.secondaryColor} />
+        <View style={styles.failedBody} testID="reports.failed.body">
+          <MaterialCommunityIcons name="information-outline" size={40} color={colors.warningColor} />
           <AppText style={styles.failedText}>{PERIOD_QUERY_FAILED}</AppText>
         </View>
       </ScrollView>
+    ) : dayFailed && view === 'day' ? (
+      <View style={styles.failedBody} testID="reports.day.failed">
+        <MaterialCommunityIcons name="information-outline" size={40} color={colors.warningColor} />
+        <AppText style={styles.failedText}>{DAY_QUERY_FAILED}</AppText>
+      </View>
     ) : (
       <Loading />
     );

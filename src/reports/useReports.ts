@@ -12,6 +12,7 @@ import { useServices } from '../platform/ServicesProvider';
 import { PDF_UNAVAILABLE, type DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
 import { alert } from '../ui/alert';
+import { useReachability } from '../ui/useReachability';
 import { NO_PERIOD, weekOf, type Period } from './periods';
 
 export type ReportsView = 'week' | 'day';
@@ -46,6 +47,9 @@ export function useReports(now: () => Date = systemNow) {
   /** The last period query failed: the indicator stays, and pulling down asks again. */
   const [periodFailed, setPeriodFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  /** The open day's query failed: its error shows until it is asked again. */
+  const [dayFailed, setDayFailed] = useState(false);
+  const { comebacks } = useReachability();
 
   const periodTicket = useRef(0);
   const dayTicket = useRef(0);
@@ -89,10 +93,13 @@ export function useReports(now: () => Date = systemNow) {
           (list) => {
             if (ticket !== dayTicket.current) return;
             setDayList(list);
+            setDayFailed(false);
             if (inDayView) setLoading(false);
           },
           (error: unknown) => {
-            if (ticket === dayTicket.current) debugError(`error: ${messageOf(error)}`);
+            if (ticket !== dayTicket.current) return;
+            debugError(`error: ${messageOf(error)}`);
+            if (inDayView) setDayFailed(true);
           },
         );
     },
@@ -121,6 +128,7 @@ export function useReports(now: () => Date = systemNow) {
   const openDay = useCallback(
     (day: Date) => {
       setLoading(true);
+      setDayFailed(false);
       setSelectedDate(day);
       setView('day');
       queryDay(day, true);
@@ -131,6 +139,7 @@ export function useReports(now: () => Date = systemNow) {
   /** Back to the period view: the week of the day that was open, not a period chosen before. */
   const backToWeek = useCallback(() => {
     setLoading(true);
+    setDayFailed(false);
     setView('week');
     showWeek(selectedDate);
   }, [selectedDate, showWeek]);
@@ -151,6 +160,15 @@ export function useReports(now: () => Date = systemNow) {
     setRefreshing(true);
     queryPeriod(period);
   }, [period, queryPeriod]);
+
+  // What failed while the network was away is asked again when it comes back.
+  const retried = useRef(0);
+  useEffect(() => {
+    if (comebacks === retried.current) return;
+    retried.current = comebacks;
+    if (view === 'week' && periodFailed) queryPeriod(period);
+    if (view === 'day' && dayFailed) queryDay(selectedDate, true);
+  }, [comebacks, view, periodFailed, dayFailed, queryPeriod, period, queryDay, selectedDate]);
 
   const summary = useMemo(() => getInforOfWeekAndMonth(records), [records]);
 
@@ -178,6 +196,7 @@ export function useReports(now: () => Date = systemNow) {
     exporting,
     filterOpen,
     periodFailed,
+    dayFailed,
     refreshing,
     summary,
     setFilterOpen,

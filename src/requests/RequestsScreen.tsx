@@ -21,10 +21,12 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/colors';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { toastLong } from '../ui/toast';
+import { useReachability } from '../ui/useReachability';
 import {
   adjustmentFailureMessage,
   allowanceFailureMessage,
@@ -55,18 +57,11 @@ import { useRequestHistory } from './useRequestHistory';
 export const NO_CONNECTION_MESSAGE = 'Você precisa ter conexão com a internet para fazer ajustes de pontos ou abonos.';
 const LOAD_FAILURE_MESSAGE = 'Não foi possível carregar os pontos do dia.';
 export const SENT_MESSAGE = 'Solicitação enviada';
+export const HISTORY_OFFLINE_MESSAGE = 'Sem conexão com a internet: o histórico mostra o que já foi carregado e se atualiza quando a conexão voltar.';
 export const SENT_BEFORE_MESSAGE = 'Solicitação enviada: a versão enviada antes já tinha chegado. Confira no histórico.';
 
 const yesterday = () => subDays(new Date(), 1);
 const codeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Internet reachability while the screen is mounted; true until the first report. */
-function useConnected(): boolean {
-  const { network } = useServices();
-  const [connected, setConnected] = useState(true);
-  useEffect(() => network.watchReachability(setConnected), [network]);
-  return connected;
-}
 
 export function RequestsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -77,7 +72,7 @@ export function RequestsScreen() {
   const employeePath = useAppSelector((state) => state.user.path);
   const admissionText = useAppSelector((state) => state.user.admissionDate);
   const minDay = admissionText ? (readDate(admissionText) ?? undefined) : undefined;
-  const connected = useConnected();
+  const { connected } = useReachability();
   const { loading, history } = useRequestHistory(company?.path, employeePath);
 
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -269,14 +264,15 @@ export function RequestsScreen() {
           ) : null
         }
       />
-      {loading ? (
+      {connected ? null : <OfflineNotice text={HISTORY_OFFLINE_MESSAGE} testID="requests.offline" />}
+      {loading && connected ? (
         <Loading />
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="requests.history">
           <AppText fontWeight="bold" style={styles.title}>
             Histórico de Solicitações
           </AppText>
-          {history.length === 0 ? (
+          {history.length === 0 && !loading ? (
             <EmptyNotice text="Não há solicitações no momento!" spaced testID="requests.empty" />
           ) : (
             history.map((entry, index) => (

@@ -175,6 +175,15 @@ class LiveConnection {
     watch.onNext(docs);
   }
 
+  /** Connects at once when a retry is waiting, with the waiting time back at its start. */
+  reconnectNow(): void {
+    if (this.socket || !this.retryTimer) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.backoff = 500;
+    this.connect();
+  }
+
   private scheduleRetry(): void {
     if (this.watches.size === 0 || this.retryTimer) return;
     const delay = this.backoff;
@@ -218,6 +227,10 @@ export class RemoteDocumentStore implements DocumentStore {
 
   ref(path: string): DocumentReference {
     return new ReferenceValue(documentPath(path));
+  }
+
+  reconnect(): void {
+    this.live.reconnectNow();
   }
 
   newId(collection: string): string {

@@ -1,0 +1,29 @@
+import MaterialCommunityIcons from './Icon';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './colors';
+
+export type OfflineNoticeProps = { text: string; testID?: string };
+
+/** One quiet line over a screen's content that tells it is offline; it never blocks what is below. */
+export function OfflineNotice({ text, testID = 'ui.offline' }: OfflineNoticeProps) {
+  return (
+    <View style={styles.line} testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <MaterialCommunityIcons name="information-outline" size={18} color={colors.warningColor} />
+      <AppText style={styles.text}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.lightYellow,
+  },
+  text: { flex: 1, color: colors.warningColor, fontSize: 14 },
+});
