@@ -120,6 +120,9 @@ export class Backend {
       pdfFile: (path, title) => {
         pdfs.push([path, title]);
       },
+      absence: (employeeId, day) => {
+        this.points.recordAbsence(employeeId, day);
+      },
       dayRecordPoints: (employeeId, day) =>
         (this.read(`employees/${employeeId}/oscillationsTime/${dayKey(day)}`)?.points as DocumentData[] | undefined) ?? [],
     };

@@ -3,7 +3,7 @@
 // number), the SHA-256 hash, the point document, the employee's day record and the receipt.
 import { createHash } from 'node:crypto';
 
-import { format } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { z } from 'zod';
 
 import type { DocumentData } from '../src/platform/types';
@@ -351,11 +351,7 @@ export class PointService {
     );
     const journeyRuleRef = allocation?.journeyRule;
     const journeyRule = isDocumentReference(journeyRuleRef) ? this.read(journeyRuleRef.path) : undefined;
-    const holidays = [
-      ...((this.read('config/holidays')?.brasil as Holiday[] | undefined) ?? []),
-      ...((this.read(company)?.holidays as Holiday[] | undefined) ?? []),
-    ];
-    const figures = dayFigures(points.map((p) => dateOf(p.date)), amountToWorkOn(shift, workDay, holidays), journeyRule);
+    const figures = dayFigures(points.map((p) => dateOf(p.date)), amountToWorkOn(shift, workDay, this.holidaysOf(company)), journeyRule);
     const { compTime, ...rest } = figures;
     const body: DocumentData = {
       allowanceTime: 0,
@@ -370,6 +366,34 @@ export class PointService {
     if (compTime) body.compTime = compTime;
     else delete body.compTime;
     this.deps.documents.store.setSync(recordPath, body);
+  }
+
+  /** The national holidays followed by the company's. */
+  private holidaysOf(company: string): Holiday[] {
+    return [
+      ...((this.read('config/holidays')?.brasil as Holiday[] | undefined) ?? []),
+      ...((this.read(company)?.holidays as Holiday[] | undefined) ?? []),
+    ];
+  }
+
+  /**
+   * Closes a work day that passed without points, as the service does once the day is over: a
+   * working day (time to work above zero) without a day record gets one with no points, nothing
+   * worked, the whole time to work missing and, with the hour bank on, that time taken from the
+   * bank. A day with a record (points, an allowance) or without time to work is left as it is.
+   * True when a record was written.
+   */
+  recordAbsence(employeeId: string, day: Date): boolean {
+    const employeePath = `employees/${employeeId}`;
+    const employee = this.read(employeePath);
+    const companyRef = employee?.company;
+    if (!employee || !isDocumentReference(companyRef)) return false;
+    const workDay = startOfDay(day);
+    if (this.read(`${employeePath}/oscillationsTime/${dayKey(workDay)}`)) return false;
+    const { allocation, shift } = this.scheduleOf(employee, workDay);
+    if (amountToWorkOn(shift, workDay, this.holidaysOf(companyRef.path)) === 0) return false;
+    this.deps.documents.transaction(() => this.updateDayRecord(employeePath, companyRef.path, shift, allocation, workDay, () => []));
+    return true;
   }
 
   /** The allocation in force on `date` and its shift. */

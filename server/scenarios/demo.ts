@@ -361,8 +361,11 @@ export function seedDemo(ctx: SeedContext): void {
       if (day.getTime() < startOfDay(job.admission).getTime()) continue;
       if (amountToWorkOn(shift, day, jobHolidays) === 0) continue;
       if (job.id === 'ana' && day.getTime() === allowanceDay.getTime()) continue;
-      // About one day in twenty-five has no points at all (an absence).
-      if (random() < 0.04) continue;
+      // About one day in twenty-five has no points at all: an absence, closed as the service closes it.
+      if (random() < 0.04) {
+        ctx.absence(job.id, day);
+        continue;
+      }
       const weekDay = day.getDay() + 1;
       const work = workDaysOfWeek(shift, day).find((entry) => entry.weekDay === weekDay);
       const periods = work?.periods ?? [];

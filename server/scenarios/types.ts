@@ -12,6 +12,8 @@ export type SeedContext = {
   /** Records a point through the service (NSR, hash, day record); throws when it is refused. */
   point(input: PointInput): void;
   file(path: string, bytes: Uint8Array, contentType: string): void;
+  /** Closes a past working day without points as an absence (a day record with its time missing). */
+  absence(employeeId: string, day: Date): void;
   /** The points of an employee's day record of `day` (empty when none). */
   dayRecordPoints(employeeId: string, day: Date): DocumentData[];
   /** A one-page PDF with a title at `path`, for files that stand for documents made elsewhere. */
