@@ -103,6 +103,13 @@ export function readSettings(env: Env): Settings {
   return settings;
 }
 
+/** What the phone asks the employee on iOS before the app first uses each facility. */
+export const IOS_USAGE_TEXTS = {
+  NSLocationWhenInUseUsageDescription: 'A localização é usada para registrar o ponto.',
+  NSCameraUsageDescription: 'A câmera é usada para a foto do registro de ponto e para fotografar o documento de uma solicitação de abono.',
+  NSPhotoLibraryUsageDescription: 'As fotos são usadas como anexo das solicitações de abono.',
+} as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'zorvanemobile',
@@ -142,10 +149,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'br.com.zorvane.mobile',
     buildNumber: '1',
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'A localização é usada para registrar o ponto.',
-      NSCameraUsageDescription: 'A câmera é usada para a foto do registro de ponto.',
-    },
+    infoPlist: { ...IOS_USAGE_TEXTS },
   },
   // The page: Portuguese, named after the app; its icons and template are in public/.
   web: { bundler: 'metro', output: 'single', lang: 'pt-BR', name: 'Zorvane', shortName: 'Zorvane' },
@@ -160,11 +164,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-updates',
-    ['expo-location', { locationWhenInUsePermission: 'A localização é usada para registrar o ponto.' }],
+    // The position while the app is open only: no background location, no motion activity.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: IOS_USAGE_TEXTS.NSLocationWhenInUseUsageDescription,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     [
       'expo-camera',
       {
-        cameraPermission: 'A câmera é usada para a foto do registro de ponto.',
+        cameraPermission: IOS_USAGE_TEXTS.NSCameraUsageDescription,
         // Photos only: no sound recording and no barcode scanner.
         recordAudioAndroid: false,
         microphonePermission: false,
@@ -174,11 +187,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-image-picker',
       {
-        photosPermission: 'As fotos são usadas como anexo das solicitações de abono.',
-        cameraPermission: 'A câmera é usada para fotografar o documento de uma solicitação de abono.',
+        photosPermission: IOS_USAGE_TEXTS.NSPhotoLibraryUsageDescription,
+        cameraPermission: IOS_USAGE_TEXTS.NSCameraUsageDescription,
         microphonePermission: false,
       },
     ],
+    // The reminders are local notifications: no push entitlement on iOS. Listed before the
+    // notification library, so its change of the entitlements runs after the library's.
+    './plugins/withoutRemoteNotifications',
     // The small icon (a white mask) of every notification; the large icon has a plugin of its own.
     ['expo-notifications', { icon: './assets/brand/notification-icon.png', color: BRAND_COLOR }],
     ['./plugins/withNotificationLargeIcon', './assets/brand/notification-large-icon.png'],

@@ -6,7 +6,11 @@
 //    the link of the app's own module and of every native package, and the permissions the merged
 //    manifest would hold in release and debug builds, against the lists below, and the notification
 //    icons that the manifest names for the reminders;
-// 3. the app's pictures still match their source (scripts/brandImages.ts).
+// 3. the app's pictures still match their source (scripts/brandImages.ts);
+// 4. the iOS build as far as a machine without Xcode can take it: the JavaScript bundle for iOS
+//    (Hermes bytecode, the adapter of the settings alone) and `expo prebuild --platform ios` into a
+//    scratch copy of its own (no CocoaPods), whose Info.plist and entitlements are checked:
+//    usage texts in Portuguese for what the app uses and nothing else (scripts/iosProject.ts).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,7 +27,10 @@ import {
   projectProblems,
   type Autolinking,
 } from './androidProject';
-import { readSettings } from '../app.config';
+import plist from '@expo/plist';
+
+import { IOS_USAGE_TEXTS, readSettings } from '../app.config';
+import { iosProjectProblems } from './iosProject';
 import { renderPictures } from './brandImages';
 import { staleFonts } from './fonts';
 import { REMINDER_FIELDS } from '../src/services/notificationService.types';
@@ -97,20 +104,21 @@ async function scratchCopy(into: string): Promise<void> {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'), 'dir');
 }
 
-async function exportBundle(outputDir: string): Promise<string[]> {
-  const result = await runOrFail('expo export --platform android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], ROOT);
-  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+async function exportBundle(outputDir: string, platform: 'android' | 'ios' = 'android'): Promise<string[]> {
+  const name = platform === 'android' ? 'Android' : 'iOS';
+  const result = await runOrFail(`expo export --platform ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], ROOT);
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', platform);
   const bundles = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((file) => !file.endsWith('.map')) : [];
-  if (bundles.length !== 1) return [`expected one Android bundle in ${jsDir}, found ${bundles.length}`];
+  if (bundles.length !== 1) return [`expected one ${name} bundle in ${jsDir}, found ${bundles.length}`];
   const bundle = fs.readFileSync(path.join(jsDir, bundles[0]));
   const assets = fs.readdirSync(path.join(outputDir, 'assets'));
   const assetBytes = assets.reduce((sum, file) => sum + fs.statSync(path.join(outputDir, 'assets', file)).size, 0);
   const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log(
-    `android bundle: ${bundles[0]} ${megabytes(bundle.length)} (Hermes bytecode), ${assets.length} assets ${megabytes(assetBytes)}, built in ${result.seconds.toFixed(1)} s`,
+    `${platform} bundle: ${bundles[0]} ${megabytes(bundle.length)} (Hermes bytecode), ${assets.length} assets ${megabytes(assetBytes)}, built in ${result.seconds.toFixed(1)} s`,
   );
   if (!isHermesBytecode(bundle)) return [`${bundles[0]} is not Hermes bytecode`];
-  return adapterProblems(bundle.toString('latin1'), readSettings(process.env).backend);
+  return adapterProblems(bundle.toString('latin1'), readSettings(process.env).backend).map((problem) => problem.replace('Android', name));
 }
 
 function manifestsOf(sourceDirs: string[], sourceSet: 'main' | 'debug'): string[] {
@@ -169,6 +177,25 @@ async function checkGeneratedProject(scratch: string): Promise<string[]> {
   return problems;
 }
 
+async function checkGeneratedIosProject(scratch: string): Promise<string[]> {
+  const prebuild = await runOrFail('expo prebuild --platform ios', 'npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install'], scratch);
+  const ios = path.join(scratch, 'ios');
+  const find = (pattern: RegExp) => (fs.existsSync(ios) ? (fs.readdirSync(ios, { recursive: true }) as string[]) : []).find((file) => pattern.test(file.split(path.sep).join('/')));
+  const infoPlist = find(/^[^/]+\/Info\.plist$/);
+  const entitlements = find(/^[^/]+\/[^/]+\.entitlements$/);
+  const pbxproj = find(/\.xcodeproj\/project\.pbxproj$/);
+  if (!infoPlist || !pbxproj) return ['expo prebuild --platform ios made no Info.plist or Xcode project'];
+  const read = (file: string) => fs.readFileSync(path.join(ios, file), 'utf8');
+  const info = plist.parse(read(infoPlist)) as Record<string, unknown>;
+  const problems = iosProjectProblems(
+    { infoPlist: info, entitlements: entitlements ? (plist.parse(read(entitlements)) as Record<string, unknown>) : {}, pbxproj: read(pbxproj) },
+    IOS_USAGE_TEXTS,
+  );
+  const usage = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+  console.log(`ios project: generated in ${prebuild.seconds.toFixed(1)} s, usage texts: ${usage.map((key) => key.replace(/^NS|UsageDescription$/g, '')).join(', ')}`);
+  return problems;
+}
+
 async function checkPictures(): Promise<string[]> {
   const stale: string[] = [];
   for (const [file, png] of await renderPictures()) {
@@ -183,16 +210,25 @@ async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-android-'));
   try {
     const scratch = path.join(work, 'project');
+    const iosScratch = path.join(work, 'project-ios');
     await scratchCopy(scratch);
+    await scratchCopy(iosScratch);
     const problems = (
-      await Promise.all([exportBundle(path.join(work, 'export')), checkGeneratedProject(scratch), checkPictures(), staleFonts()])
+      await Promise.all([
+        exportBundle(path.join(work, 'export')),
+        exportBundle(path.join(work, 'export-ios'), 'ios'),
+        checkGeneratedProject(scratch),
+        checkGeneratedIosProject(iosScratch),
+        checkPictures(),
+        staleFonts(),
+      ])
     ).flat();
     if (problems.length > 0) {
-      console.error(`Android check failed:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+      console.error(`Platform check failed:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
       process.exitCode = 1;
       return;
     }
-    console.log(`Android check passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(`Android and iOS checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     if (!process.env.ZORVANE_KEEP_ANDROID_CHECK) fs.rmSync(work, { recursive: true, force: true });
     else console.log(`kept ${work}`);
