@@ -182,6 +182,29 @@ describe('ClosureSignature', () => {
     expect((await services.documents.get(closurePath('cls-5'))).data).toMatchObject({ signed: true, attachmentSha256: 'a'.repeat(64) });
   });
 
+  it('opens the timesheet to be signed from "Ver folha", marked unsigned, before the CPF is typed; the closure stays pending', async () => {
+    const services = await renderScreen({ ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices());
+    await fireEvent.press(rows()[0]);
+    await fireEvent.press(await screen.findByTestId('closures.sheet.preview.button'));
+    await waitFor(() => expect(services.pdf.shared).toHaveLength(1));
+    const [preview] = services.pdf.rendered;
+    expect(preview.page).toEqual({ width: 700, height: 1050 });
+    expect(preview.html).toContain('Prévia: folha ainda não assinada');
+    expect(preview.html).toContain('01/05/2024 a 28/05/2024');
+    expect(screen.queryByTestId('closures.sheet.preview.error')).toBeNull();
+    expect(screen.getByTestId('closures.sheet.cpf.input')).toBeTruthy();
+    expect((await services.documents.get(closurePath('cls-5'))).data).toMatchObject({ signed: false });
+  });
+
+  it('tells when the timesheet cannot be opened, and stays on the form', async () => {
+    const services = await renderScreen({ [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices());
+    await fireEvent.press(rows()[0]);
+    await fireEvent.press(await screen.findByTestId('closures.sheet.preview.button'));
+    expect(await screen.findByText('Não foi possível abrir a folha. Verifique sua conexão e tente novamente.')).toBeTruthy();
+    expect(services.pdf.shared).toHaveLength(0);
+    expect(screen.getByTestId('closures.sheet.sign.button')).toBeTruthy();
+  });
+
   it('shows the failure screen when the PDF cannot be read, with the closure unchanged', async () => {
     const services = await renderScreen({ ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices());
     const before = (await services.documents.get(closurePath('cls-5'))).data;

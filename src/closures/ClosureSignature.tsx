@@ -34,7 +34,7 @@ export function ClosureSignature() {
   const employeePath = useAppSelector((state) => state.user.path);
   const { connected, comebacks } = useReachability();
   const { state, failed, dispatch } = useClosuresList(documents, companyPath, employeePath, comebacks);
-  const { sign, openSigned } = useClosureActions();
+  const { sign, openSigned, preview } = useClosureActions();
   // A fresh sheet state each time the sheet opens.
   const [openCount, setOpenCount] = useState(0);
 
@@ -98,7 +98,7 @@ export function ClosureSignature() {
       >
         {selected ? (
           <Fragment key={`${selected.path}#${openCount}`}>
-            <SignatureSheet closure={selected} onClose={close} sign={(cpfText) => sign(selected, cpfText)} />
+            <SignatureSheet closure={selected} onClose={close} sign={(cpfText) => sign(selected, cpfText)} preview={() => preview(selected)} />
           </Fragment>
         ) : null}
       </BottomSheet>

@@ -9,9 +9,9 @@ import { SignatureSheet } from './SignatureSheet';
 const cpfInput = () => screen.getByTestId('closures.sheet.cpf.input');
 const signButton = () => screen.getByTestId('closures.sheet.sign.button');
 
-async function renderSheet(sign: (cpfText: string) => Promise<SignatureResult>) {
+async function renderSheet(sign: (cpfText: string) => Promise<SignatureResult>, preview: () => Promise<boolean> = jest.fn(async () => true)) {
   const onClose = jest.fn();
-  await render(<SignatureSheet closure={makeClosureEntry()} onClose={onClose} sign={sign} />);
+  await render(<SignatureSheet closure={makeClosureEntry()} onClose={onClose} sign={sign} preview={preview} />);
   return { onClose };
 }
 
@@ -27,6 +27,24 @@ describe('SignatureSheet', () => {
     expect(cpfInput().props.value).toBe('390.533.4');
     await fireEvent.changeText(cpfInput(), '39053344705');
     expect(cpfInput().props.value).toBe('390.533.447-05');
+  });
+
+  it('offers "Ver folha" above the CPF, shows its progress, ignores a second press and tells a failure', async () => {
+    const opening = deferred<boolean>();
+    const preview = jest.fn(() => opening.promise);
+    await renderSheet(jest.fn(), preview);
+    const button = screen.getByTestId('closures.sheet.preview.button');
+    expect(button.props.accessibilityLabel).toBe('Ver folha');
+    await fireEvent.press(button);
+    expect(screen.getByTestId('closures.sheet.preview.progress')).toBeTruthy();
+    await fireEvent.press(button);
+    expect(preview).toHaveBeenCalledTimes(1);
+    await act(async () => opening.resolve(false));
+    expect(screen.getByTestId('closures.sheet.preview.error')).toBeTruthy();
+    preview.mockImplementationOnce(async () => true);
+    await fireEvent.press(button);
+    expect(screen.queryByTestId('closures.sheet.preview.error')).toBeNull();
+    expect(cpfInput().props.value).toBe('');
   });
 
   it('does nothing for an empty CPF', async () => {

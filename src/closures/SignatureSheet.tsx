@@ -1,6 +1,7 @@
 // The signature sheet's content for one closure: the CPF form, then the success or failure screen.
 import MaterialCommunityIcons from '../ui/Icon';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { maskCPF } from '../format/text';
 import { AppButton } from '../ui/AppButton';
@@ -15,7 +16,58 @@ export type SignatureSheetProps = {
   closure: ClosureEntry;
   onClose: () => void;
   sign: (cpfText: string) => Promise<SignatureResult>;
+  /** Opens the timesheet to be signed, marked unsigned; false when it could not be made. */
+  preview: () => Promise<boolean>;
 };
+
+export const PREVIEW_FAILED = 'Não foi possível abrir a folha. Verifique sua conexão e tente novamente.';
+
+/** "Ver folha": the timesheet the signature will store, to be read before the CPF is typed. */
+function PreviewButton({ preview }: { preview: () => Promise<boolean> }) {
+  const [opening, setOpening] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const running = useRef(false);
+  const open = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setOpening(true);
+    setFailed(false);
+    try {
+      setFailed(!(await preview().catch(() => false)));
+    } finally {
+      running.current = false;
+      setOpening(false);
+    }
+  }, [preview]);
+  return (
+    <View style={styles.preview}>
+      <Pressable
+        onPress={() => void open()}
+        disabled={opening}
+        style={({ pressed }) => [styles.previewButton, pressed && styles.previewPressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Ver folha"
+        accessibilityHint="Abre a folha de ponto do período antes da assinatura"
+        accessibilityState={{ busy: opening, disabled: opening }}
+        testID="closures.sheet.preview.button"
+      >
+        {opening ? (
+          <ActivityIndicator size="small" color={colors.secondaryColor} testID="closures.sheet.preview.progress" />
+        ) : (
+          <MaterialCommunityIcons name="eye-outline" size={20} color={colors.secondaryColor} />
+        )}
+        <AppText fontWeight="bold" style={styles.previewLabel}>
+          Ver folha
+        </AppText>
+      </Pressable>
+      {failed ? (
+        <AppText style={styles.error} testID="closures.sheet.preview.error">
+          {PREVIEW_FAILED}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
 
 type ResultStep = Exclude<SignatureStep, 'SIGNED'>;
 
@@ -53,7 +105,7 @@ function ResultScreen({ step, onPress }: { step: ResultStep; onPress: () => void
   );
 }
 
-export function SignatureSheet({ closure, onClose, sign }: SignatureSheetProps) {
+export function SignatureSheet({ closure, onClose, sign, preview }: SignatureSheetProps) {
   const { state, setCpfText, submit, retry } = useSignature(sign);
   if (state.step === 'COMPLETED') return <ResultScreen step="COMPLETED" onPress={onClose} />;
   if (state.step === 'ERROR') return <ResultScreen step="ERROR" onPress={retry} />;
@@ -72,6 +124,7 @@ export function SignatureSheet({ closure, onClose, sign }: SignatureSheetProps) 
           </AppText>
         </View>
       </View>
+      <PreviewButton preview={preview} />
       <AppText style={styles.prompt}>Digite seu CPF para confirmar a assinatura:</AppText>
       <TextInput
         value={maskCPF(state.cpfText)}
@@ -106,6 +159,20 @@ const styles = StyleSheet.create({
   title: { fontSize: 20 },
   period: { color: colors.grayColor, marginTop: 2 },
   prompt: { textAlign: 'center', marginBottom: 12 },
+  preview: { marginBottom: 20 },
+  previewButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.secondaryColor,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+  },
+  previewPressed: { backgroundColor: colors.highlightColor },
+  previewLabel: { color: colors.secondaryColor },
   input: {
     alignSelf: 'center',
     width: '80%',

@@ -62,5 +62,19 @@ export function useClosureActions() {
     [services, buildTimesheetPdf],
   );
 
-  return { sign, openSigned };
+  /** The timesheet of a closure to be signed, marked unsigned; false when it could not be made. */
+  const preview = useCallback(
+    async (closure: ClosureEntry): Promise<boolean> => {
+      try {
+        await buildTimesheetPdf.preview(closure);
+        return true;
+      } catch (error) {
+        debugError(`error: ${error instanceof Error ? error.message : String(error)}`);
+        return false;
+      }
+    },
+    [buildTimesheetPdf],
+  );
+
+  return { sign, openSigned, preview };
 }
