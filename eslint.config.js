@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noImportCycle = require('./eslint-rules/noImportCycle');
+
 // The layers of src/: features sit on the lower layers and never import each other; the lower
 // layers never import a feature, the store or the app. src/app composes the features.
 const FEATURES = ['account', 'clockin', 'dashboard', 'reports', 'requests', 'closures'];
@@ -39,12 +41,15 @@ module.exports = defineConfig([
     ignores: ['**/*.json', '.tmp/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', 'data/*', '.expo/*', 'eslint-fixtures/fixtures/**'],
   },
   {
-    // The walls between layers, and no import cycles (type-only imports do not count).
+    // The walls between layers.
     files: ['src/**/*.{ts,tsx}', 'eslint-fixtures/fixtures/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // No module reaches itself through its imports, type-only imports included.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.ts', 'eslint-fixtures/fixtures/**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'import/no-cycle': 'off', 'local/no-import-cycle': 'error' },
   },
   {
     // Only the platform adapters may talk to the vendor SDK.

@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../server/chromium';
 import { startServer } from '../server';
 
 process.env.TZ ??= 'America/Sao_Paulo';

@@ -10,7 +10,7 @@ import { holidayMatcher } from '../src/backend/reports/holidayCalendar';
 import { assembleJourneyReport } from '../src/backend/reports/journeyReport';
 import type { DocumentData } from '../src/platform/types';
 import { timestampFromDate } from '../src/platform/values';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../server/chromium';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;

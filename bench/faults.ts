@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { findChromium, CHROMIUM_INSTALL_HINT } from '../e2e/chromium';
+import { findChromium, CHROMIUM_INSTALL_HINT } from '../server/chromium';
 import { FAULT_KEYS, formatTable, runFaultJourney } from '../e2e/faultJourney';
 import { closeBrowser } from '../e2e/harness';
 

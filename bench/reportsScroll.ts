@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { addDays, format } from 'date-fns';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../server/chromium';
 import { startServer } from '../server';
 import { TimestampValue } from '../src/platform/values';
 

@@ -20,7 +20,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { CHROMIUM_INSTALL_HINT, findChromium } from '../e2e/chromium';
+import { CHROMIUM_INSTALL_HINT, findChromium } from '../server/chromium';
 import { startServer, type RunningServer } from '../server';
 
 const ROOT = resolve(__dirname, '..');

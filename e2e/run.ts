@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { CHROMIUM_INSTALL_HINT, findChromium } from './chromium';
+import { CHROMIUM_INSTALL_HINT, findChromium } from '../server/chromium';
 import { startServer } from '../server';
 
 const ROOT = resolve(__dirname, '..');

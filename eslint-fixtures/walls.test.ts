@@ -17,7 +17,7 @@ const placedEslint = new ESLint({
   cwd: ROOT,
   ignore: false,
   overrideConfigFile: true,
-  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: [...config, { files: ['**/*.{ts,tsx}'], rules: { 'local/no-import-cycle': 'off' } }],
 });
 
 /** The rule ids and messages of the problems ESLint finds in `fixture`, linted as if it were at `asPath`. */
@@ -46,9 +46,11 @@ describe('layer walls', () => {
     ]);
   });
 
-  it('refuse an import cycle', async () => {
-    const problems = await problemsOf('cycleA.ts');
-    expect(problems.map((problem) => problem.ruleId)).toContain('import/no-cycle');
+  it.each(['cycleA.ts', 'typeCycleA.ts'])('refuse an import cycle, type-only imports included (%s)', async (fixture) => {
+    const problems = await problemsOf(fixture);
+    expect(problems.filter((problem) => problem.ruleId === 'local/no-import-cycle').map((problem) => problem.message)).toEqual([
+      expect.stringMatching(/^Import cycle: eslint-fixtures\/fixtures\/(type)?cycleA\.ts -> .*cycleB\.ts -> .*cycleA\.ts\./i),
+    ]);
   });
 
   it('let the same imports through from src/app, which composes the features', async () => {

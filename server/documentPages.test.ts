@@ -10,7 +10,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { PDFDocument } from 'pdf-lib';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from './chromium';
 import { TIMESHEET_PAGE, periodReportDocument, timesheetDocument } from '../src/backend/documents';
 import { timestampFromDate } from '../src/platform/values';
 import { hourly, makeCompanyRecord, makeJourneyReportOf, pointsAt } from '../src/test/documentFactories';

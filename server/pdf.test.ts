@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { PDFDocument } from 'pdf-lib';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from './chromium';
 import { MemoryLocalStore } from '../src/platform/memory';
 import { createRemoteServices } from '../src/platform/remote';
 import { PDF_UNAVAILABLE } from '../src/platform/types';

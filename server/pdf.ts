@@ -7,7 +7,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { z } from 'zod';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from './chromium';
 
 /** Largest document accepted, in characters (the logo arrives inlined). */
 export const MAX_PDF_HTML_CHARS = 4 * 1024 * 1024;

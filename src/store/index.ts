@@ -75,5 +75,5 @@ export function createAppStore({
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type RootState = ReturnType<AppStore['getState']>;
+export type { RootState } from './persistence';
 export type AppDispatch = AppStore['dispatch'];

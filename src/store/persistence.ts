@@ -65,6 +65,9 @@ export function guardedStorage(storage: LocalStore): LocalStore {
   };
 }
 
+/** The store's whole state, as the persisted root reducer makes it: the slices and the persistence marker. */
+export type RootState = ReturnType<ReturnType<typeof createPersistedReducer>>;
+
 export function createPersistedReducer(storage: LocalStore) {
   const config: PersistConfig<SlicesState> = {
     key: PERSIST_KEY,

@@ -27,7 +27,7 @@ import {
   type EmployeeRequestAction,
 } from '../actions';
 import { dateValueToIso } from '../dateValue';
-import type { RootState } from '../index';
+import type { RootState } from '../persistence';
 import type { CompanyRecord, DocumentRecord, EmployeeRecord, Holiday, ResolvedAllocation } from '../types';
 import { CONNECTION_MESSAGE } from './auth';
 import { asError, authErrorCode } from './authError';

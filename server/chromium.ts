@@ -1,4 +1,4 @@
-// Finds the Chromium the browser tests drive: CHROMIUM_PATH, else the first one on PATH.
+// Finds a Chromium to drive (the PDF rendering, the browser tests): CHROMIUM_PATH, else the first one on PATH.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
