@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appConfig, { readSettings } from './app.config';
-import { colors } from './src/ui/colors';
+import { colors, darkColors } from './src/ui/colors';
 
 const RELEASE_REFUSAL = /https:\/\//;
 
@@ -50,6 +50,11 @@ describe('app config', () => {
     expect(pluginOptions('expo-splash-screen')?.backgroundColor).toBe(colors.brandGreen);
     expect(pluginOptions('expo-notifications')?.color).toBe(colors.primaryColor);
     expect(config.primaryColor).toBe(colors.primaryColor);
+  });
+
+  it('follows the phone\'s appearance, with a dark splash', () => {
+    expect(config.userInterfaceStyle).toBe('automatic');
+    expect(pluginOptions('expo-splash-screen')?.dark).toEqual({ backgroundColor: darkColors.background });
   });
 
   it('keeps the camera from asking for the microphone', () => {

@@ -15,6 +15,8 @@ export const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
 const BRAND_COLOR = '#087f1d';
 /** `brandGreen`. */
 const BRAND_BACKDROP = '#0ab325';
+/** `background` of the dark palette: the splash's backdrop when the phone is dark. */
+const DARK_BACKGROUND = '#121513';
 
 const isHttps = (address: string) => /^https:\/\//i.test(address);
 
@@ -116,7 +118,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'zorvanemobile',
   version: '7.1.1',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set; the app follows a change live.
+  userInterfaceStyle: 'automatic',
   primaryColor: BRAND_COLOR,
   icon: './assets/brand/icon.png',
   android: {
@@ -160,7 +163,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-dev-client',
     [
       'expo-splash-screen',
-      { image: './assets/brand/splash.png', imageWidth: 200, backgroundColor: BRAND_BACKDROP, resizeMode: 'contain' },
+      { image: './assets/brand/splash.png', imageWidth: 200, backgroundColor: BRAND_BACKDROP, resizeMode: 'contain', dark: { backgroundColor: DARK_BACKGROUND } },
     ],
     'expo-font',
     'expo-updates',

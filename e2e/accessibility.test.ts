@@ -11,8 +11,16 @@ import { backend, closeBrowser, DEMO_FENCE, expectAccessible, openApp, openTab, 
 
 const PHONE = { width: 390, height: 844 };
 
-async function withPage(test: (page: Page) => Promise<void>, email?: string) {
-  const { context, page } = await openApp({ viewport: PHONE, geolocation: DEMO_FENCE });
+type Scheme = 'light' | 'dark';
+
+/** The screens' background in each appearance. */
+const SCREEN_BACKGROUND: Record<Scheme, string> = { light: 'rgb(255, 255, 255)', dark: 'rgb(18, 21, 19)' };
+
+const backgroundOf = (page: Page, testID: string) =>
+  page.getByTestId(testID).first().evaluate((element) => getComputedStyle(element).backgroundColor);
+
+async function withPage(scheme: Scheme, test: (page: Page) => Promise<void>, email?: string) {
+  const { context, page } = await openApp({ viewport: PHONE, geolocation: DEMO_FENCE, colorScheme: scheme });
   try {
     if (email) await signIn(page, email);
     await test(page);
@@ -25,17 +33,43 @@ async function backFrom(page: Page, screenTestID: string) {
   await visible(page, screenTestID).getByTestId('ui.header.back.button').click();
 }
 
-describe('accessibility', () => {
+after(closeBrowser);
+
+describe('appearance', () => {
+  it('follows a change of the browser\'s appearance without a reload, the texts with it', async () => {
+    await backend.reset('demo');
+    const { context, page } = await openApp({ viewport: PHONE, colorScheme: 'light' });
+    try {
+      await page.getByTestId('signin.screen').waitFor();
+      assert.equal(await backgroundOf(page, 'signin.screen'), SCREEN_BACKGROUND.light);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForFunction(
+        (expected) => getComputedStyle(document.querySelector('[data-testid="signin.screen"]')!).backgroundColor === expected,
+        SCREEN_BACKGROUND.dark,
+      );
+      await expectAccessible(page, 'sign-in turned dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.waitForFunction(
+        (expected) => getComputedStyle(document.querySelector('[data-testid="signin.screen"]')!).backgroundColor === expected,
+        SCREEN_BACKGROUND.light,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+for (const scheme of ['light', 'dark'] as const) describe(`accessibility, ${scheme} appearance`, () => {
   beforeEach(async () => {
     await backend.reset('demo');
     await backend.clearFaults();
   });
-  after(closeBrowser);
 
   it('the sign-in screen and its reset window; the fields tell the browser an e-mail and the current password', () =>
-    withPage(async (page) => {
+    withPage(scheme, async (page) => {
       await page.getByTestId('signin.screen').waitFor();
-      await expectAccessible(page, 'sign-in');
+      assert.equal(await backgroundOf(page, 'signin.screen'), SCREEN_BACKGROUND[scheme]);
+      await expectAccessible(page, `sign-in, ${scheme}`);
       const email = page.getByTestId('signin.email.input');
       assert.equal(await email.getAttribute('type'), 'email');
       assert.equal(await email.getAttribute('autocomplete'), 'email');
@@ -49,50 +83,50 @@ describe('accessibility', () => {
 
       await page.getByTestId('signin.forgot.link').click();
       await page.getByTestId('signin.reset.email.input').waitFor();
-      await expectAccessible(page, 'password reset window');
+      await expectAccessible(page, `password reset window, ${scheme}`);
     }));
 
   it('the home screen, its receipt sheet and the clock-in controls', () =>
-    withPage(async (page) => {
+    withPage(scheme, async (page) => {
       await page.getByRole('button', { name: 'Bater ponto' }).waitFor();
       await page.getByRole('tab', { name: 'Início' }).waitFor();
       await page.getByRole('tab', { name: 'Relatórios' }).waitFor();
-      await expectAccessible(page, 'home');
+      await expectAccessible(page, `home, ${scheme}`);
 
       await page.getByTestId('clockin.button').click();
       await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
-      await expectAccessible(page, 'clock-in confirmation');
+      await expectAccessible(page, `clock-in confirmation, ${scheme}`);
       await page.getByTestId('ui.dialog.button.1').click();
       const row = page.getByTestId('dashboard.points.point').first();
       await row.getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
       await row.click();
       await page.getByText('Comprovante de registro de ponto do trabalhador').waitFor();
       await page.getByRole('button', { name: 'Compartilhar comprovante em PDF' }).waitFor();
-      await expectAccessible(page, 'receipt sheet');
+      await expectAccessible(page, `receipt sheet, ${scheme}`);
     }, 'fabio@zorvane.dev'));
 
   it('the closures list and the signature sheet', () =>
-    withPage(async (page) => {
+    withPage(scheme, async (page) => {
       await page.getByRole('button', { name: /Fechamentos/ }).click();
       await page.getByTestId('closures.item').first().waitFor({ timeout: 15_000 });
-      await expectAccessible(page, 'closures');
+      await expectAccessible(page, `closures, ${scheme}`);
       await page.getByTestId('closures.item').first().click();
       await page.getByText('Digite seu CPF para confirmar a assinatura:').waitFor();
-      await expectAccessible(page, 'signature sheet');
+      await expectAccessible(page, `signature sheet, ${scheme}`);
     }, 'ana@zorvane.dev'));
 
   it('the requests, the type picker and both request sheets', () =>
-    withPage(async (page) => {
+    withPage(scheme, async (page) => {
       await openTab(page, 'Solicitações');
       await page.getByTestId('requests.history').waitFor({ timeout: 20_000 });
-      await expectAccessible(page, 'requests');
+      await expectAccessible(page, `requests, ${scheme}`);
       await page.getByTestId('requests.new.button').click();
       await page.getByTestId('requests.picker.adjustment').waitFor();
-      await expectAccessible(page, 'request type picker');
+      await expectAccessible(page, `request type picker, ${scheme}`);
       await page.getByTestId('requests.picker.adjustment').click();
       await page.getByTestId('requests.adjustment.sheet').getByText('Solicitando ajuste de ponto').waitFor();
       await page.getByTestId('requests.adjustment.points').waitFor({ timeout: 10_000 });
-      await expectAccessible(page, 'adjustment sheet');
+      await expectAccessible(page, `adjustment sheet, ${scheme}`);
       await page.keyboard.press('Escape');
       await page.getByTestId('requests.adjustment.sheet').waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
       await page.reload();
@@ -100,22 +134,30 @@ describe('accessibility', () => {
       await page.getByTestId('requests.new.button').click();
       await page.getByTestId('requests.picker.allowance').click();
       await page.getByTestId('requests.allowance.sheet').getByText('Solicitando abono').waitFor();
-      await expectAccessible(page, 'allowance sheet');
+      await expectAccessible(page, `allowance sheet, ${scheme}`);
     }, 'ana@zorvane.dev'));
 
   it('the reports', () =>
-    withPage(async (page) => {
+    withPage(scheme, async (page) => {
       await openTab(page, 'Relatórios');
       await page.getByTestId('reports.screen').waitFor();
       await page.getByText('Resumo').waitFor({ timeout: 20_000 });
-      await expectAccessible(page, 'reports');
+      await expectAccessible(page, `reports, ${scheme}`);
+      await page.getByTestId('reports.period.button').click();
+      await page.getByTestId('reports.filters').getByText('Semana passada').waitFor();
+      await expectAccessible(page, `period filter sheet, ${scheme}`);
+      await page.getByTestId('reports.filters').getByText('Semana passada').click();
+      await page.getByTestId('reports.day.row').first().waitFor({ timeout: 20_000 });
+      await page.getByTestId('reports.day.row').first().click();
+      await page.getByTestId('reports.points').waitFor();
+      await expectAccessible(page, `day of the reports, ${scheme}`);
     }, 'ana@zorvane.dev'));
 
   it('the "Mais" menu, the profile, the schedule, the holidays and the kept receipts', () =>
-    withPage(async (page) => {
+    withPage(scheme, async (page) => {
       await openTab(page, 'Mais');
       await visible(page, 'more.screen').waitFor();
-      await expectAccessible(page, 'Mais');
+      await expectAccessible(page, `Mais, ${scheme}`);
       for (const [entry, screen] of [
         ['Perfil', 'account.profile.screen'],
         ['Informações de horário', 'account.shift.screen'],
@@ -125,10 +167,10 @@ describe('accessibility', () => {
         await visible(page, 'more.screen').getByText(entry, { exact: true }).click();
         await visible(page, screen).waitFor();
         await page.waitForTimeout(1000);
-        await expectAccessible(page, entry);
+        await expectAccessible(page, `${entry}, ${scheme}`);
         await backFrom(page, screen);
         await visible(page, 'more.screen').waitFor();
       }
-      await phoneScreenshot(page, 'a11y-more');
+      await phoneScreenshot(page, `a11y-more-${scheme}`);
     }, 'ana@zorvane.dev'));
 });

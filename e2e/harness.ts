@@ -46,6 +46,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 with a 195 × 422 viewport is a 390 × 844 phone at 200 % zoom. */
   deviceScaleFactor?: number;
+  /** The appearance the page sees in `prefers-color-scheme`; light unless told. */
+  colorScheme?: 'light' | 'dark';
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -54,6 +56,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
     baseURL: BASE_URL,
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: options.deviceScaleFactor,
+    colorScheme: options.colorScheme ?? 'light',
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation,

@@ -1,8 +1,8 @@
 // The holidays of the current year: the company's own and the national ones, by date.
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
@@ -12,6 +12,7 @@ import { useBackToMenu } from './useBackToMenu';
 import { useHolidays } from './useHolidays';
 
 function HolidayItem({ holiday }: { holiday: HolidayRow }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="account.holidays.row">
       <AppText fontWeight="bold">{holiday.name}</AppText>
@@ -21,6 +22,7 @@ function HolidayItem({ holiday }: { holiday: HolidayRow }) {
 }
 
 export function Holidays() {
+  const styles = useStyles();
   const back = useBackToMenu();
   const view = useHolidays();
   return (
@@ -48,8 +50,8 @@ export function Holidays() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   row: { paddingHorizontal: 20, paddingVertical: 14, gap: 4 },
   date: { color: colors.textSecondary },
-});
+}));

@@ -2,13 +2,13 @@
 // opens its receipt sheet and shares its PDF, also without a connection.
 import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { keptReceiptOf, selectReceipts, useAddPointSelector, type KeptReceipt } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles } from '../ui/theme';
 import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { widthPercentageToDP } from '../ui/metrics';
@@ -34,6 +34,7 @@ function asReceiptPoint(receipt: KeptReceipt): ReceiptPoint {
 }
 
 export function KeptReceipts() {
+  const styles = useStyles();
   const back = useBackToMenu();
   const { pointsApi, receiptFiles } = useServices();
   const receipts = useAddPointSelector(selectReceipts);
@@ -83,11 +84,11 @@ export function KeptReceipts() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5) },
   pressed: { backgroundColor: colors.lightBlueGray },
   texts: { flex: 1, gap: 2 },
   nsr: { color: colors.darkGray, fontSize: widthPercentageToDP(3.5) },
-  open: { color: colors.secondaryColor, fontSize: widthPercentageToDP(3.5) },
-});
+  open: { color: colors.secondaryText, fontSize: widthPercentageToDP(3.5) },
+}));

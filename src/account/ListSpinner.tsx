@@ -1,15 +1,17 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { iosOrAndroid } from '../ui/platformValues';
 
 /** The spinner that stands in for an empty list: large in `secondaryColor` on Android, small and grey on iOS. */
 export function ListSpinner({ testID }: { testID: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.container} testID={testID}>
-      <ActivityIndicator size={iosOrAndroid('small', 'large')} color={iosOrAndroid(colors.grayColor, colors.secondaryColor)} />
+      <ActivityIndicator size={iosOrAndroid('small', 'large')} color={iosOrAndroid(colors.grayColor, colors.secondaryText)} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 } });
+const useStyles = makeStyles((colors) => ({ container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 } }));

@@ -3,14 +3,14 @@
 import MaterialCommunityIcons from '../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SIGN_OUT_SYNC_MS, useAddPointActions } from '../points';
 import { signOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { showDialog } from '../ui/dialog';
 import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
@@ -23,6 +23,8 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 type MenuRowProps = { text: string; icon: IconName; onPress: () => void; testID: string; busy?: boolean };
 
 function MenuRow({ text, icon, onPress, testID, busy = false }: MenuRowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -53,6 +55,7 @@ export function signOutMessage(unsent: number): string {
 }
 
 export function MoreScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<MoreRoutes>>();
   const dispatch = useAppDispatch();
   const { sendWithin } = useAddPointActions();
@@ -97,8 +100,8 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   headerArea: { backgroundColor: colors.primaryColor },
   header: {
     height: heightPercentageToDP(iosOrAndroid(10.5, 8.2)),
@@ -109,4 +112,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
   pressed: { backgroundColor: colors.highlightColor },
   rowText: { fontSize: widthPercentageToDP(4.2) },
-});
+}));

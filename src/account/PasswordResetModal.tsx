@@ -1,10 +1,10 @@
 // The password-reset window of the sign-in screen. It holds no state: the screen owns the typed
 // address and the sending flag, so the address survives a failed request.
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
 import { AppInput } from '../ui/AppInput';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { widthPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
@@ -23,6 +23,8 @@ export type PasswordResetModalProps = {
 const ignore = () => undefined;
 
 export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, onSend, onCancel }: PasswordResetModalProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <ContainerModal
       isVisible={isVisible}
@@ -94,12 +96,12 @@ export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, o
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden' },
+const useStyles = makeStyles((colors) => ({
+  panel: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
   header: { width: '100%', height: widthPercentageToDP(35) },
   body: { padding: 20 },
   instructions: { textAlign: 'center', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   action: { minWidth: widthPercentageToDP(25), minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   actionText: { textTransform: iosOrAndroid('none', 'uppercase') },
-});
+}));

@@ -1,11 +1,11 @@
 // Who is signed in, and for which company.
 import MaterialCommunityIcons from '../ui/Icon';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { heightPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -18,6 +18,8 @@ import { useProfileAvatar } from './useProfileAvatar';
 const AVATAR_SIZE = 100;
 
 function AvatarView({ avatar }: { avatar: Avatar }) {
+  const colors = useColors();
+  const styles = useStyles();
   // A photo whose address answers but whose picture does not load falls back to the icon.
   const [broken, setBroken] = useState<string | null>(null);
   if (avatar.kind === 'pending') {
@@ -42,6 +44,7 @@ function AvatarView({ avatar }: { avatar: Avatar }) {
 }
 
 function Row({ row }: { row: ProfileRow }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <AppText fontWeight="bold" style={styles.label}>
@@ -60,6 +63,7 @@ function Row({ row }: { row: ProfileRow }) {
 }
 
 export function Profile() {
+  const styles = useStyles();
   const back = useBackToMenu();
   const photo = useAppSelector((state) => state.user.photo);
   const firstName = useAppSelector((state) => state.user.firstName);
@@ -99,8 +103,8 @@ export function Profile() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   header: { height: heightPercentageToDP(iosOrAndroid(35, 40)) },
   identity: { alignItems: 'center', gap: 8 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
@@ -110,4 +114,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
   label: { flexShrink: 0 },
   value: { flex: 1, textAlign: 'right' },
-});
+}));

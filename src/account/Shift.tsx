@@ -1,9 +1,9 @@
 // The weekly work schedule of the allocation in force today.
 import MaterialCommunityIcons from '../ui/Icon';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { ListSpinner } from './ListSpinner';
@@ -12,6 +12,8 @@ import { useBackToMenu } from './useBackToMenu';
 import { useSchedule } from './useSchedule';
 
 function ScheduleItem({ day }: { day: ScheduleRow }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="account.shift.row">
       <AppText fontWeight="bold" testID="account.shift.day">
@@ -31,6 +33,7 @@ function ScheduleItem({ day }: { day: ScheduleRow }) {
 }
 
 export function Shift() {
+  const styles = useStyles();
   const back = useBackToMenu();
   const rows = useSchedule();
   return (
@@ -54,9 +57,9 @@ export function Shift() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   row: { paddingHorizontal: 20, paddingVertical: 12, gap: 4 },
   secondary: { color: colors.textSecondary },
   load: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-});
+}));

@@ -1,7 +1,7 @@
 // The sign-in screen: checks only that both fields are filled and hands them to the sign-in
 // workflow, whose messages tell the outcome. Also sends password-reset e-mails.
 import { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, View, type TextInput } from 'react-native';
 
 import { useServices } from '../platform/ServicesProvider';
 import { signInRequest } from '../store/actions';
@@ -11,7 +11,7 @@ import { alert } from '../ui/alert';
 import { AppButton } from '../ui/AppButton';
 import { AppInput } from '../ui/AppInput';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles } from '../ui/theme';
 import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { logoVertical } from './images';
@@ -26,6 +26,7 @@ const RESET_FAILURES = new Map<string, string>([
 const OTHER_RESET_FAILURE = 'Falha ao recuperar senha, verifique sua conexão com a internet';
 
 export function SignIn() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
   const { auth } = useServices();
@@ -156,20 +157,20 @@ export function SignIn() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: widthPercentageToDP(7.5),
   },
   logo: { width: widthPercentageToDP(80), height: heightPercentageToDP(20) },
-  greeting: { fontSize: widthPercentageToDP(5), color: colors.secondaryColor, textAlign: 'center' },
+  greeting: { fontSize: widthPercentageToDP(5), color: colors.secondaryText, textAlign: 'center' },
   form: { alignSelf: 'stretch' },
   label: { color: colors.darkGray },
   passwordLabel: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 24 },
-  forgotText: { color: colors.secondaryColor },
+  forgotText: { color: colors.secondaryText },
   version: { color: colors.darkGray, textAlign: 'center' },
-});
+}));

@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
 import { CustomTabBar } from '../clockin/CustomTabBar';
-import { colors } from '../ui/colors';
+import { useColors } from '../ui/theme';
 import MaterialCommunityIcons from '../ui/Icon';
 import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams } from '../ui/routes';
 import { MORE_MENU, pageTitle, TAB_LABELS } from '../ui/routes';
@@ -64,6 +64,7 @@ function MoreFlow() {
 }
 
 export default function AppFlow() {
+  const colors = useColors();
   return (
     <Tabs.Navigator
       initialRouteName="Dashboard"
@@ -74,7 +75,7 @@ export default function AppFlow() {
         headerShown: false,
         title: pageTitle(route.name),
         tabBarLabel: TAB_LABELS[route.name],
-        tabBarActiveTintColor: colors.primaryColor,
+        tabBarActiveTintColor: colors.primaryText,
         tabBarInactiveTintColor: colors.grayColor,
         tabBarButtonTestID: `tabs.${route.name}.button`,
         tabBarIcon: ({ color }) => <MaterialCommunityIcons name={TAB_ICONS[route.name]} size={30} color={color} />,

@@ -1,8 +1,8 @@
 // The route map: a switch between the sign-in flow and the tabs, rebuilt whenever `signed` changes,
 // so neither flow keeps the other's history.
-import { NavigationContainer, useNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { useServices } from '../platform/ServicesProvider';
@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
 import type { RootParamList, SignStackParamList } from '../ui/routes';
 import { LINKING_CONFIG, pageTitle } from '../ui/routes';
+import { useTheme } from '../ui/theme';
 import { SignIn } from './signInScreen';
 import { preloadSignedInFlow, SignedInFlow } from './SignedInFlow';
 
@@ -64,7 +65,20 @@ const documentTitle = {
   formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) => options?.title ?? pageTitle(route?.name),
 };
 
+/** The navigators' own colours (screen backgrounds between transitions, cards, borders) from the theme. */
+function useNavigationTheme(): NavigationTheme {
+  const { dark, colors } = useTheme();
+  return useMemo(() => {
+    const base = dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: colors.primaryText, background: colors.background, card: colors.surface, text: colors.text, border: colors.separator, notification: colors.dangerFill },
+    };
+  }, [dark, colors]);
+}
+
 export function Navigation() {
+  const navigationTheme = useNavigationTheme();
   const signed = useAppSelector((state) => state.auth.signed);
   const dispatch = useAppDispatch();
   const navigationRef = useNavigationContainerRef<RootParamList>();
@@ -81,7 +95,7 @@ export function Navigation() {
   }, [dispatch, signed]);
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={navigationTheme}>
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {signed ? (
           <RootStack.Screen name="App" component={SignedInFlow} />

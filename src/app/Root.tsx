@@ -2,7 +2,7 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -12,10 +12,11 @@ import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
 import type { AppStore } from '../store';
 import { GestureRoot } from '../ui/GestureRoot';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { DialogHost } from '../ui/dialog';
 import { PageNoticeHost } from '../ui/pageNotice';
 import { SnackbarHost } from '../ui/snackbar';
+import { useSystemBackground } from '../ui/systemAppearance';
 import { TEXT_FONTS } from '../ui/textFonts';
 import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
@@ -28,9 +29,14 @@ export type RootProps = {
   NavigationWrapper?: (props: { children: ReactNode }) => ReactNode;
 };
 
-/** Light status bar content on a `primaryColor` band (the system bar itself is drawn edge to edge). */
+/**
+ * Light status bar content on a `primaryColor` band (the system bar itself is drawn edge to edge);
+ * the band is a dark green in both appearances. The root view's background follows the appearance.
+ */
 function StatusBarBackground() {
+  const colors = useColors();
   const { top } = useSafeAreaInsets();
+  useSystemBackground();
   return (
     <>
       <StatusBar style="light" />
@@ -44,6 +50,7 @@ function PassThrough({ children }: { children: ReactNode }) {
 }
 
 export function Root({ store, persistor, services, NavigationWrapper = PassThrough }: RootProps) {
+  const styles = useStyles();
   const [fontsLoaded, fontError] = useFonts(TEXT_FONTS);
   const fontsReady = fontsLoaded || fontError !== null;
   return (
@@ -73,4 +80,4 @@ export function Root({ store, persistor, services, NavigationWrapper = PassThrou
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const useStyles = makeStyles((colors) => ({ fill: { flex: 1 } }));

@@ -10,7 +10,7 @@ import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import type { RootState } from '../store';
 import { ActionButton } from '../ui/ActionButton';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { heightPercentageToDP } from '../ui/metrics';
 import { useAddPointActions } from '../points';
@@ -20,6 +20,7 @@ import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 export type CameraModalProps = { visible?: boolean };
 
 export function CameraModal({ visible = false }: CameraModalProps) {
+  const styles = useStyles();
   const { disableModalPicture } = useAddPointActions();
   return (
     <ContainerModal accessibilityLabel="Foto do registro de ponto"
@@ -38,6 +39,8 @@ export function CameraModal({ visible = false }: CameraModalProps) {
 }
 
 function CameraPanel() {
+  const colors = useColors();
+  const styles = useStyles();
   const store = useStore<RootState>();
   const { documents, dialogs, imageResizer } = useServices();
   const { setBase64Picture, registerPoint, disableModalPicture } = useAddPointActions();
@@ -99,15 +102,15 @@ function CameraPanel() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: colors.black },
   panel: {
     maxHeight: heightPercentageToDP(80),
     height: heightPercentageToDP(80),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
     overflow: 'hidden',
   },
   preview: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: colors.black, marginBottom: 12 },
-});
+}));

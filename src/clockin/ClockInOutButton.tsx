@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '../ui/Icon';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { shadowOne } from '../ui/theme';
+import { makeStyles, useColors , shadowOne } from '../ui/theme';
 
 export const CLOCK_IN_BUTTON_SIZE = 64;
 
 /** The raised square in the middle of the tab bar that starts a clock-in. */
 export function ClockInOutButton({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -21,7 +22,7 @@ export function ClockInOutButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     ...shadowOne,
     width: CLOCK_IN_BUTTON_SIZE,
@@ -33,4 +34,4 @@ const styles = StyleSheet.create({
     marginTop: -CLOCK_IN_BUTTON_SIZE / 3,
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Fragment, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { interFont } from '../ui/AppText';
 import { ClockInOutButton } from './ClockInOutButton';
 import { useClockInButton } from './useClockInButton';
@@ -20,6 +20,8 @@ export type CustomTabBarProps = BottomTabBarProps & {
 };
 
 export function CustomTabBar({ state, descriptors, navigation, insets }: CustomTabBarProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const showDashboard = useCallback(() => navigation.navigate('Dashboard'), [navigation]);
   const press = useClockInButton(showDashboard);
   const slot = clockInButtonSlot(state.routes.length);
@@ -27,7 +29,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: CustomT
   const renderTab = (route: (typeof state.routes)[number], index: number) => {
     const { options } = descriptors[route.key];
     const focused = state.index === index;
-    const tint = focused ? (options.tabBarActiveTintColor ?? colors.secondaryColor) : (options.tabBarInactiveTintColor ?? colors.grayColor);
+    const tint = focused ? (options.tabBarActiveTintColor ?? colors.secondaryText) : (options.tabBarInactiveTintColor ?? colors.grayColor);
     const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
     const onPress = () => {
       const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
@@ -74,11 +76,11 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: CustomT
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGray,
   },
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  focused: { borderBottomColor: colors.secondaryColor },
+  focused: { borderBottomColor: colors.secondaryText },
   label: { fontSize: 11, marginTop: 2, ...interFont('400') },
   buttonSlot: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
-});
+}));

@@ -2,7 +2,7 @@
 // where an employee outside the fence sees the fence and registers from there ("CAPTURAR").
 import MaterialCommunityIcons from '../ui/Icon';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -12,7 +12,7 @@ import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
 import { ActionButton } from '../ui/ActionButton';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { useAddPointActions } from '../points';
 import { captureFromFenceMap, fenceToDraw, type FenceMapInputs } from './FenceMapCapture';
@@ -21,6 +21,8 @@ import { FenceMapView } from '../ui/FenceMapView';
 export type FenceMapProps = { visible?: boolean };
 
 export function FenceMap({ visible = false }: FenceMapProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const store = useStore<RootState>();
   const { documents, device, permissions, dialogs } = useServices();
   const { disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint } = useAddPointActions();
@@ -83,7 +85,7 @@ export function FenceMap({ visible = false }: FenceMapProps) {
           accessibilityLabel="Voltar"
           testID="clockin.fenceMap.back.button"
         >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.secondaryColor} />
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.secondaryText} />
         </Pressable>
         <View style={styles.bottom}>
           <ActionButton
@@ -101,16 +103,16 @@ export function FenceMap({ visible = false }: FenceMapProps) {
 
 const BACK_SIZE = 40;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   modal: { margin: 0 },
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   back: {
     position: 'absolute',
     left: 16,
     width: BACK_SIZE,
     height: BACK_SIZE,
     borderRadius: BACK_SIZE / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
@@ -120,4 +122,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 40 },
-});
+}));

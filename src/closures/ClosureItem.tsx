@@ -1,15 +1,17 @@
 // One closure of the list: a paper clip, "Fechamento" with the period, and the state badge.
 import MaterialCommunityIcons from '../ui/Icon';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { widthPercentageToDP } from '../ui/metrics';
 import { closureState, type ClosureEntry } from './closures';
 
 export type ClosureItemProps = { closure: ClosureEntry; onPress: (closure: ClosureEntry) => void };
 
 export function ClosureItem({ closure, onPress }: ClosureItemProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const state = closureState(closure.data);
   return (
     <Pressable
@@ -29,8 +31,8 @@ export function ClosureItem({ closure, onPress }: ClosureItemProps) {
           {closure.initialDateFormat} - {closure.endDateFormat}
         </AppText>
       </View>
-      <View style={[styles.badge, { backgroundColor: state.background }]} testID="closures.item.badge">
-        <AppText fontWeight="bold" style={[styles.badgeText, { color: state.color }]}>
+      <View style={[styles.badge, { backgroundColor: colors[state.background] }]} testID="closures.item.badge">
+        <AppText fontWeight="bold" style={[styles.badgeText, { color: colors[state.color] }]}>
           {state.text}
         </AppText>
       </View>
@@ -38,8 +40,8 @@ export function ClosureItem({ closure, onPress }: ClosureItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), backgroundColor: colors.surface },
   pressed: { opacity: 0.7 },
   tile: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.lightBlue, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
@@ -47,4 +49,4 @@ const styles = StyleSheet.create({
   period: { color: colors.textSecondary, fontSize: 13 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
   badgeText: { fontSize: 12 },
-});
+}));

@@ -2,12 +2,12 @@
 // the signature sheet, a signed one its signed timesheet.
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { BottomSheet } from '../ui/BottomSheet';
-import { colors } from '../ui/colors';
+import { makeStyles } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -28,6 +28,7 @@ export const CLOSURES_OFFLINE_MESSAGE = 'Sem conexão com a internet. Os fechame
 export const CLOSURES_OFFLINE_LINE = 'Sem conexão com a internet: a lista se atualiza quando a conexão voltar.';
 
 export function ClosureSignature() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ClosureRoutes>>();
   const { documents } = useServices();
   const companyPath = useAppSelector((state) => state.company.data?.path);
@@ -106,7 +107,7 @@ export function ClosureSignature() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-});
+}));

@@ -1,12 +1,12 @@
 // The signature sheet's content for one closure: the CPF form, then the success or failure screen.
 import MaterialCommunityIcons from '../ui/Icon';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
 
 import { maskCPF } from '../format/text';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors, type ColorName } from '../ui/theme';
 import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
 import type { ClosureEntry } from './closures';
 import type { SignatureResult } from './signClosure';
@@ -24,6 +24,8 @@ export const PREVIEW_FAILED = 'Não foi possível abrir a folha. Verifique sua c
 
 /** "Ver folha": the timesheet the signature will store, to be read before the CPF is typed. */
 function PreviewButton({ preview }: { preview: () => Promise<boolean> }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [opening, setOpening] = useState(false);
   const [failed, setFailed] = useState(false);
   const running = useRef(false);
@@ -52,9 +54,9 @@ function PreviewButton({ preview }: { preview: () => Promise<boolean> }) {
         testID="closures.sheet.preview.button"
       >
         {opening ? (
-          <ActivityIndicator size="small" color={colors.secondaryColor} testID="closures.sheet.preview.progress" />
+          <ActivityIndicator size="small" color={colors.secondaryText} testID="closures.sheet.preview.progress" />
         ) : (
-          <MaterialCommunityIcons name="eye-outline" size={20} color={colors.secondaryColor} />
+          <MaterialCommunityIcons name="eye-outline" size={20} color={colors.secondaryText} />
         )}
         <AppText fontWeight="bold" style={styles.previewLabel}>
           Ver folha
@@ -71,16 +73,16 @@ function PreviewButton({ preview }: { preview: () => Promise<boolean> }) {
 
 type ResultStep = Exclude<SignatureStep, 'SIGNED'>;
 
-const RESULT_SCREENS: Record<ResultStep, { color: string; title: string; legend: string; icon: 'check-circle-outline' | 'close-circle-outline'; button: string }> = {
+const RESULT_SCREENS: Record<ResultStep, { color: ColorName; title: string; legend: string; icon: 'check-circle-outline' | 'close-circle-outline'; button: string }> = {
   COMPLETED: {
-    color: colors.greenMedium,
+    color: 'greenMediumFill',
     title: 'Sucesso!',
     legend: 'Sua assinatura foi registrada com sucesso.',
     icon: 'check-circle-outline',
     button: 'Terminar',
   },
   ERROR: {
-    color: colors.dangerColor,
+    color: 'dangerFill',
     title: 'Erro ao realizar a assinatura',
     legend: 'Tente novamente.',
     icon: 'close-circle-outline',
@@ -89,9 +91,11 @@ const RESULT_SCREENS: Record<ResultStep, { color: string; title: string; legend:
 };
 
 function ResultScreen({ step, onPress }: { step: ResultStep; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const screen = RESULT_SCREENS[step];
   return (
-    <View style={[styles.result, { backgroundColor: screen.color }]} testID={`closures.sheet.${step.toLowerCase()}`}>
+    <View style={[styles.result, { backgroundColor: colors[screen.color] }]} testID={`closures.sheet.${step.toLowerCase()}`}>
       <MaterialCommunityIcons name="file-sign" size={72} color={colors.whiteOpacity} />
       <AppText fontWeight="bold" style={styles.resultTitle}>
         {screen.title}
@@ -106,6 +110,8 @@ function ResultScreen({ step, onPress }: { step: ResultStep; onPress: () => void
 }
 
 export function SignatureSheet({ closure, onClose, sign, preview }: SignatureSheetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { state, setCpfText, submit, retry } = useSignature(sign);
   if (state.step === 'COMPLETED') return <ResultScreen step="COMPLETED" onPress={onClose} />;
   if (state.step === 'ERROR') return <ResultScreen step="ERROR" onPress={retry} />;
@@ -152,7 +158,7 @@ export function SignatureSheet({ closure, onClose, sign, preview }: SignatureShe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   form: { paddingHorizontal: widthPercentageToDP(6), paddingTop: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   headerTexts: { marginLeft: 16 },
@@ -167,12 +173,12 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 44,
     borderWidth: 1,
-    borderColor: colors.secondaryColor,
+    borderColor: colors.secondaryText,
     borderRadius: 10,
     paddingHorizontal: 16,
   },
   previewPressed: { backgroundColor: colors.highlightColor },
-  previewLabel: { color: colors.secondaryColor },
+  previewLabel: { color: colors.secondaryText },
   input: {
     alignSelf: 'center',
     width: '80%',
@@ -180,10 +186,10 @@ const styles = StyleSheet.create({
     fontSize: 20,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    color: colors.black,
+    color: colors.inputText,
   },
   error: { color: colors.dangerColor, textAlign: 'center', marginTop: 8 },
-  sign: { backgroundColor: colors.successColor, marginTop: 28, width: '100%' },
+  sign: { backgroundColor: colors.successFill, marginTop: 28, width: '100%' },
   result: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -194,4 +200,4 @@ const styles = StyleSheet.create({
   resultTitle: { color: colors.white, fontSize: 28, textAlign: 'center', marginTop: 12 },
   resultLegend: { color: colors.white, textAlign: 'center', marginTop: 8, marginBottom: 20 },
   resultButton: { marginTop: 28, alignSelf: 'stretch', backgroundColor: colors.secondaryColor },
-});
+}));

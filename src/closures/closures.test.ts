@@ -1,4 +1,3 @@
-import { colors } from '../ui/colors';
 import { makeClosureData, makeClosureEntry } from '../test/closureFactories';
 import { makeTimestamp } from '../test/storeFactories';
 import { closureEntryOf, closurePressOf, closureState, closuresInitialState, closuresReducer } from './closures';
@@ -7,13 +6,13 @@ const SHA = 'ab'.repeat(32);
 
 describe('closure state and press', () => {
   it.each([
-    ['pending', {}, 'Pendente', colors.warningColor, colors.lightYellow, { kind: 'sign' }],
-    ['signed with its file', { signed: true, attachment: 'closures/f-1', attachmentSha256: SHA }, 'Assinado', colors.successColor, colors.lightGreen, { kind: 'open-attachment', path: 'closures/f-1', sha256: SHA }],
-    ['signed before hashes were stored', { signed: true, attachment: 'closures/f-1' }, 'Assinado', colors.successColor, colors.lightGreen, { kind: 'open-attachment', path: 'closures/f-1', sha256: null }],
-    ['signed without a file', { signed: true }, 'Assinado', colors.successColor, colors.lightGreen, { kind: 'build-timesheet' }],
-    ['set aside and signed', { disregarded: true, signed: true, attachment: 'closures/f-2' }, 'Desconsiderado', colors.dangerColor, colors.lightRed, { kind: 'open-attachment', path: 'closures/f-2', sha256: null }],
-    ['set aside, not signed', { disregarded: true }, 'Desconsiderado', colors.dangerColor, colors.lightRed, { kind: 'sign' }],
-    ['signed given as a text', { signed: 'true', attachment: 'closures/f-3' }, 'Pendente', colors.warningColor, colors.lightYellow, { kind: 'sign' }],
+    ['pending', {}, 'Pendente', 'warningColor', 'lightYellow', { kind: 'sign' }],
+    ['signed with its file', { signed: true, attachment: 'closures/f-1', attachmentSha256: SHA }, 'Assinado', 'successColor', 'lightGreen', { kind: 'open-attachment', path: 'closures/f-1', sha256: SHA }],
+    ['signed before hashes were stored', { signed: true, attachment: 'closures/f-1' }, 'Assinado', 'successColor', 'lightGreen', { kind: 'open-attachment', path: 'closures/f-1', sha256: null }],
+    ['signed without a file', { signed: true }, 'Assinado', 'successColor', 'lightGreen', { kind: 'build-timesheet' }],
+    ['set aside and signed', { disregarded: true, signed: true, attachment: 'closures/f-2' }, 'Desconsiderado', 'dangerColor', 'lightRed', { kind: 'open-attachment', path: 'closures/f-2', sha256: null }],
+    ['set aside, not signed', { disregarded: true }, 'Desconsiderado', 'dangerColor', 'lightRed', { kind: 'sign' }],
+    ['signed given as a text', { signed: 'true', attachment: 'closures/f-3' }, 'Pendente', 'warningColor', 'lightYellow', { kind: 'sign' }],
   ])('%s', (_name, overrides, text, color, background, press) => {
     const data = makeClosureData(overrides);
     expect(closureState(data)).toEqual({ text, color, background });

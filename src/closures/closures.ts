@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 
 import type { DocumentData } from '../platform/types';
 import { toDateOrNull } from '../platform/values';
-import { colors } from '../ui/colors';
+import type { ColorName } from '../ui/colors';
 
 /** A closure document's data plus the two dates written "dd/MM/yyyy". */
 export type ClosureEntry = {
@@ -42,13 +42,14 @@ export function closureEntryOf(document: { id: string; path: string; data: Docum
   };
 }
 
-export type ClosureState = { text: 'Desconsiderado' | 'Assinado' | 'Pendente'; color: string; background: string };
+/** The badge's text and its colours, by their names in the theme's palettes. */
+export type ClosureState = { text: 'Desconsiderado' | 'Assinado' | 'Pendente'; color: ColorName; background: ColorName };
 
 /** The badge: set aside first, then signed, else pending. */
 export function closureState(data: DocumentData): ClosureState {
-  if (data.disregarded === true) return { text: 'Desconsiderado', color: colors.dangerColor, background: colors.lightRed };
-  if (data.signed === true) return { text: 'Assinado', color: colors.successColor, background: colors.lightGreen };
-  return { text: 'Pendente', color: colors.warningColor, background: colors.lightYellow };
+  if (data.disregarded === true) return { text: 'Desconsiderado', color: 'dangerColor', background: 'lightRed' };
+  if (data.signed === true) return { text: 'Assinado', color: 'successColor', background: 'lightGreen' };
+  return { text: 'Pendente', color: 'warningColor', background: 'lightYellow' };
 }
 
 /** The stored signed timesheet's path, when the closure names one. */

@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '../ui/Icon';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { closureBadgeText } from './closureCount';
 
 export type ClosureBellProps = { count: number; onPress: () => void };
 
 /** The bell that opens the closures, with a red badge counting those waiting for a signature. */
 export function ClosureBell({ count, onPress }: ClosureBellProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const badge = closureBadgeText(count);
   return (
     <Pressable
@@ -31,7 +33,7 @@ export function ClosureBell({ count, onPress }: ClosureBellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     width: 40,
     height: 40,
@@ -48,9 +50,9 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: colors.dangerColor,
+    backgroundColor: colors.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: 11 },
-});
+}));

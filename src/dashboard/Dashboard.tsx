@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '../ui/Icon';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AppTabParamList } from '../ui/routes';
 import { selectAcceptedPointsKey, useAddPointSelector } from '../points';
@@ -12,7 +12,7 @@ import { useServices } from '../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectCompanyName, selectShift } from '../store/selectors';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ClosureBell } from './ClosureBell';
 import { buildCompanyData } from '../ui/companyData';
@@ -60,6 +60,8 @@ export type DashboardProps = {
 };
 
 export function Dashboard({ children }: DashboardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { notifications } = useServices();
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
   const employee = useAppSelector((state) => state.employee.data);
@@ -116,7 +118,7 @@ export function Dashboard({ children }: DashboardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.primaryColor },
   header: { paddingHorizontal: widthPercentageToDP(5), paddingTop: 16, paddingBottom: 8, gap: 8 },
   company: { color: colors.white, fontSize: widthPercentageToDP(5) },
@@ -132,4 +134,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greeting: { color: colors.white, fontSize: widthPercentageToDP(4.5) },
-});
+}));

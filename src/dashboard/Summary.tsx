@@ -4,14 +4,14 @@ import MaterialCommunityIcons from '../ui/Icon';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { HourBank } from '../backend/reports';
 import type { ShiftData } from '../backend/schedule';
 import { selectPointsDownloaded, useAddPointSelector } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { summaryTexts, type BankWindow, type CompTimeSettings, type SummaryFigures, type SummaryShift } from './summary/summary';
 import { useWorkDaySummary } from './summary/useWorkDaySummary';
 import { useWorkDay } from './useWorkDay';
@@ -27,6 +27,8 @@ export type SummaryCardsProps = {
 
 /** The three cards drawn from the figures. */
 export function SummaryCards({ figures, compEnabled, window }: SummaryCardsProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = summaryTexts(figures, compEnabled, window);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="dashboard.summary">
@@ -104,7 +106,7 @@ export function Summary() {
   return <SummaryCards {...summary} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { paddingVertical: 8 },
   lastCard: { marginRight: 40 },
-});
+}));

@@ -3,7 +3,7 @@
 // pending points again.
 import MaterialCommunityIcons from '../ui/Icon';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
 import { getWorkDayOf, type ShiftData } from '../backend/schedule';
@@ -24,7 +24,7 @@ import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { widthPercentageToDP } from '../ui/metrics';
 import { Separator } from '../ui/Separator';
@@ -49,6 +49,8 @@ function keyOf(item: PointItem, index: number): string {
 }
 
 export function TodayPointsList({ companyData }: TodayPointsListProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { pointsApi, receiptFiles } = useServices();
   const shareReceipt = useCallback<ShareReceipt>(
     (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), receiptFiles }),
@@ -158,7 +160,7 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
       {/* A day holds a few dozen rows at most: all are drawn at once, so a new point shows in the same frame. */}
       <ScrollView
         contentContainerStyle={points.length === 0 ? styles.emptyContent : undefined}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void sync()} colors={[colors.secondaryColor]} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void sync()} colors={[colors.secondaryText]} />}
       >
         {points.length === 0 ? (
           <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" />
@@ -179,8 +181,8 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.background },
   emptyContent: { flexGrow: 1, paddingVertical: 24 },
   heading: {
     flexDirection: 'row',
@@ -191,4 +193,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercentageToDP(5),
   },
   headingText: { color: colors.textSecondary, fontSize: widthPercentageToDP(3.3) },
-});
+}));

@@ -3,7 +3,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -19,6 +19,7 @@ export type PeriodFilterSheetProps = {
 };
 
 export function PeriodFilterSheet({ visible, onClose, onChoose, now = () => new Date() }: PeriodFilterSheetProps) {
+  const styles = useStyles();
   return (
     <ContainerModal accessibilityLabel="Escolher período"
       isVisible={visible}
@@ -52,9 +53,9 @@ export function PeriodFilterSheet({ visible, onClose, onChoose, now = () => new 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   modal: { margin: 0 },
-  sheet: { flex: 1, backgroundColor: colors.white },
+  sheet: { flex: 1, backgroundColor: colors.background },
   option: {
     paddingHorizontal: widthPercentageToDP(6),
     paddingVertical: 16,
@@ -63,4 +64,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.highlightColor },
   optionText: { fontSize: 16, color: colors.text },
-});
+}));

@@ -11,7 +11,7 @@ import { useServices } from '../platform/ServicesProvider';
 import type { DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
@@ -31,6 +31,8 @@ export const PERIOD_QUERY_FAILED = 'Não foi possível carregar o período. Arra
 export const DAY_QUERY_FAILED = 'Não foi possível carregar o dia. Verifique sua conexão com a internet; ele é carregado de novo quando a conexão voltar.';
 
 function ExportButton({ enabled, exporting, onPress }: { enabled: boolean; exporting: boolean; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -51,6 +53,8 @@ function ExportButton({ enabled, exporting, onPress }: { enabled: boolean; expor
 }
 
 function PeriodBox({ period, onPress }: { period: Period; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} style={styles.periodBox} accessibilityRole="button" testID="reports.period.button">
       <View style={styles.periodTexts}>
@@ -61,12 +65,14 @@ function PeriodBox({ period, onPress }: { period: Period; onPress: () => void })
           {periodText(period)}
         </AppText>
       </View>
-      <MaterialCommunityIcons name="calendar-month-outline" size={26} color={colors.secondaryColor} />
+      <MaterialCommunityIcons name="calendar-month-outline" size={26} color={colors.secondaryText} />
     </Pressable>
   );
 }
 
 function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View>
       <AppText fontWeight="bold" style={styles.sectionTitle}>
@@ -77,7 +83,7 @@ function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
           testID="reports.summary.worked"
           titleHeader="Horas trabalhadas"
           icon={<MaterialCommunityIcons name="lightning-bolt" size={20} color={colors.greenMedium} />}
-          backgroundCardColor="#DCFCE7"
+          backgroundCardColor={colors.lightGreen}
           leftDynamicTextValue={`${hours}h`}
           footerLegend="Hoje"
         />
@@ -85,7 +91,7 @@ function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
           testID="reports.summary.bank"
           titleHeader="Banco de horas"
           icon={<MaterialCommunityIcons name="arrow-down" size={20} color={colors.dangerColor} />}
-          backgroundCardColor="#FEE2E2"
+          backgroundCardColor={colors.lightRed}
           leftDynamicTextValue={`${balance}h`}
           style={styles.lastCard}
         />
@@ -95,6 +101,8 @@ function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
 }
 
 export function PeriodDayRow({ record, onPress }: { record: DocumentData; onPress: (day: Date) => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const day = recordDay(record);
   const figures = rowFigures(record);
   return (
@@ -145,6 +153,8 @@ function keyOfRecord(record: DocumentData, index: number): string {
 }
 
 export function ReportsScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const reports = useReports();
   const { pointsApi, receiptFiles } = useServices();
   const shareReceipt = useCallback<ShareReceipt>(
@@ -159,7 +169,7 @@ export function ReportsScreen() {
   const { view, period, records, dayList, loading, periodFailed, dayFailed, refreshing, reload, setFilterOpen } = reports;
 
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[colors.secondaryColor]} tintColor={colors.secondaryColor} />
+    <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[colors.secondaryText]} tintColor={colors.secondaryText} />
   );
   const openFilters = useCallback(() => setFilterOpen(true), [setFilterOpen]);
 
@@ -242,8 +252,8 @@ export function ReportsScreen() {
 
 const EDGE = widthPercentageToDP(5);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
   failed: { flexGrow: 1, paddingBottom: 24 },
@@ -277,14 +287,14 @@ const styles = StyleSheet.create({
   sectionTitle: { color: colors.darkGray, fontSize: 16, paddingHorizontal: EDGE },
   cards: { gap: 12, paddingHorizontal: EDGE, paddingVertical: 8 },
   lastCard: { marginRight: 30 },
-  dayRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: EDGE, paddingVertical: 10, gap: 12, backgroundColor: colors.white },
+  dayRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: EDGE, paddingVertical: 10, gap: 12, backgroundColor: colors.surface },
   pressed: { backgroundColor: colors.highlightColor },
   dateBox: { backgroundColor: colors.lightBlue, borderRadius: 10, paddingVertical: 8, width: 64, alignItems: 'center' },
-  dateText: { color: colors.secondaryColor },
+  dateText: { color: colors.secondaryText },
   figures: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   figure: { flex: 1, gap: 2 },
   figureLabel: { color: colors.textSecondary, fontSize: 13 },
   figureValue: { fontSize: 15, color: colors.text },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.lightGray, marginHorizontal: 8 },
   caret: { width: 32, height: 32, borderRadius: 8, backgroundColor: colors.secondaryColor, alignItems: 'center', justifyContent: 'center' },
-});
+}));

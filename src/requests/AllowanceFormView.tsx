@@ -1,10 +1,10 @@
 // The allowance form: the day, the whole-day switch and the hours, the number of days, the photo
 // of a supporting document and the reason. Its values live on the requests screen.
 import MaterialCommunityIcons from '../ui/Icon';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { DateTimeField } from '../ui/DateTimeField';
 import { widthPercentageToDP } from '../ui/metrics';
 import { OptionListField } from '../ui/OptionListField';
@@ -19,6 +19,8 @@ export type AllowanceFormViewProps = {
 };
 
 export function AllowanceFormView({ form, onChange, minDate, onAttach }: AllowanceFormViewProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
       <DateTimeField
@@ -38,7 +40,7 @@ export function AllowanceFormView({ form, onChange, minDate, onAttach }: Allowan
         <Switch
           value={form.allDay}
           onValueChange={(allDay) => onChange({ type: 'allDay', payload: allDay })}
-          trackColor={{ true: colors.primaryColor, false: colors.lightGray }}
+          trackColor={{ true: colors.primaryText, false: colors.lightGray }}
           thumbColor={colors.white}
           testID="requests.allowance.allday.switch"
           accessibilityLabel="Dia Inteiro"
@@ -71,7 +73,7 @@ export function AllowanceFormView({ form, onChange, minDate, onAttach }: Allowan
             <Image source={{ uri: form.attachment }} style={styles.photo} resizeMode="contain" testID="requests.allowance.attachment" />
           ) : (
             <>
-              <MaterialCommunityIcons name="camera-outline" size={36} color={colors.secondaryColor} />
+              <MaterialCommunityIcons name="camera-outline" size={36} color={colors.secondaryText} />
               <AppText fontWeight="bold">Buscar anexo</AppText>
             </>
           )}
@@ -85,7 +87,7 @@ export function AllowanceFormView({ form, onChange, minDate, onAttach }: Allowan
           value={form.description}
           onChangeText={(description) => onChange({ type: 'description', payload: description })}
           placeholder="Digite seu motivo aqui"
-          placeholderTextColor="rgba(0, 0, 0, 0.5)"
+          placeholderTextColor={colors.placeholder}
           multiline
           testID="requests.allowance.reason.input"
         />
@@ -94,7 +96,7 @@ export function AllowanceFormView({ form, onChange, minDate, onAttach }: Allowan
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: widthPercentageToDP(5), paddingBottom: 48, gap: 6 },
   section: { paddingTop: 12 },
   switchRow: {
@@ -122,5 +124,5 @@ const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: 200 },
   reason: { gap: 8, paddingVertical: 8 },
-  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.black, textAlignVertical: 'top' },
-});
+  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.inputText, textAlignVertical: 'top' },
+}));

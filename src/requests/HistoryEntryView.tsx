@@ -2,10 +2,10 @@
 // current and proposed points, or an allowance with its days and hours; the refusal reason below.
 import MaterialCommunityIcons from '../ui/Icon';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { widthPercentageToDP } from '../ui/metrics';
 import {
   allowanceHours,
@@ -19,14 +19,16 @@ import {
 } from './history';
 import { historyLine } from './pointsEditor';
 
-const HAND_COLORS = { lightYellow: '#EAB308', lightGreen: '#16A34A', lightRed: '#DC2626' } as const;
+const HAND_COLORS = { lightYellow: 'pendingIcon', lightGreen: 'approvedIcon', lightRed: 'refusedIcon' } as const;
 
 function Badge({ status }: { status: unknown }) {
+  const colors = useColors();
+  const styles = useStyles();
   const badge = statusBadge(status);
   return (
     <View style={[styles.badge, { backgroundColor: colors[badge.background] }]}>
-      <MaterialCommunityIcons name="hand-back-right" size={14} color={HAND_COLORS[badge.background]} />
-      <AppText fontWeight="bold" style={[styles.badgeText, { color: badge.color }]} testID="requests.entry.status">
+      <MaterialCommunityIcons name="hand-back-right" size={14} color={colors[HAND_COLORS[badge.background]]} />
+      <AppText fontWeight="bold" style={[styles.badgeText, { color: colors[badge.color] }]} testID="requests.entry.status">
         {badge.text}
       </AppText>
     </View>
@@ -34,6 +36,7 @@ function Badge({ status }: { status: unknown }) {
 }
 
 function Refusal({ answer }: { answer?: string }) {
+  const styles = useStyles();
   if (!answer) return null;
   return (
     <AppText style={styles.line} testID="requests.entry.refusal">
@@ -46,6 +49,7 @@ function Refusal({ answer }: { answer?: string }) {
 }
 
 function PointColumn({ title, dates }: { title: string; dates: (Date | null)[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <AppText fontWeight="bold" style={styles.line}>
@@ -61,6 +65,8 @@ function PointColumn({ title, dates }: { title: string; dates: (Date | null)[] }
 }
 
 export function HistoryEntryView({ entry }: { entry: HistoryEntry }) {
+  const colors = useColors();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
   const adjustment = isAdjustment(entry);
   const allowance = (entry.allowance ?? {}) as { description?: unknown; endDate?: unknown };
@@ -68,7 +74,7 @@ export function HistoryEntryView({ entry }: { entry: HistoryEntry }) {
     <Pressable onPress={() => setExpanded((open) => !open)} style={styles.entry} testID="requests.entry" accessibilityState={{ expanded }}>
       <View style={styles.header}>
         <View style={styles.tile}>
-          <MaterialCommunityIcons name={adjustment ? 'clock-outline' : 'calendar-month-outline'} size={24} color={colors.secondaryColor} />
+          <MaterialCommunityIcons name={adjustment ? 'clock-outline' : 'calendar-month-outline'} size={24} color={colors.secondaryText} />
         </View>
         <View style={styles.titles}>
           <AppText fontWeight="bold" testID="requests.entry.title">
@@ -120,7 +126,7 @@ export function HistoryEntryView({ entry }: { entry: HistoryEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entry: { paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.lightBlueGray, alignItems: 'center', justifyContent: 'center' },
@@ -132,4 +138,4 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: 16 },
   column: { flex: 1, gap: 4 },
   details: { gap: 8 },
-});
+}));

@@ -4,11 +4,11 @@
 import MaterialCommunityIcons from '../ui/Icon';
 import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { DateTimeField } from '../ui/DateTimeField';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { widthPercentageToDP } from '../ui/metrics';
@@ -37,6 +37,8 @@ export type PointsEditorProps = {
 };
 
 export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loading, reason, onReasonChange, onAdd, onAdjust, onRemove }: PointsEditorProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [mode, setMode] = useState<PickerMode>('closed');
   const [pickerTime, setPickerTime] = useState(() => new Date());
   const [selected, setSelected] = useState<SelectedRow | null>(null);
@@ -82,7 +84,7 @@ export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loadin
           accessibilityRole="button"
           testID="requests.adjustment.add.button"
         >
-          <MaterialCommunityIcons name="plus-circle-outline" size={22} color={colors.primaryColor} />
+          <MaterialCommunityIcons name="plus-circle-outline" size={22} color={colors.primaryText} />
           <AppText fontWeight="bold" style={styles.addText}>
             Adicionar ponto
           </AppText>
@@ -96,7 +98,7 @@ export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loadin
           value={reason}
           onChangeText={onReasonChange}
           placeholder="Digite seu motivo"
-          placeholderTextColor="rgba(0, 0, 0, 0.5)"
+          placeholderTextColor={colors.placeholder}
           multiline
           testID="requests.adjustment.reason.input"
         />
@@ -193,21 +195,21 @@ export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loadin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: widthPercentageToDP(5), paddingBottom: 48, gap: 8 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 8 },
   infoText: { fontSize: 13, color: colors.textSecondary, flex: 1 },
   addRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   add: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
-  addText: { color: colors.primaryColor, fontSize: 14 },
+  addText: { color: colors.primaryText, fontSize: 14 },
   reason: { gap: 8, paddingVertical: 8 },
-  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.black, textAlignVertical: 'top' },
+  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.inputText, textAlignVertical: 'top' },
   busy: { marginTop: 24 },
-  period: { color: colors.primaryColor, fontSize: 13, paddingTop: 12 },
+  period: { color: colors.primaryText, fontSize: 13, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   rowLabel: { flex: 1 },
   rowTimes: { alignItems: 'flex-end' },
   rowDate: { fontSize: 12, color: colors.textSecondary },
   remove: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 24 },
-});
+}));

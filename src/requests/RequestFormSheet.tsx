@@ -3,10 +3,10 @@
 // backdrop, and its content is hidden while it moves.
 import MaterialCommunityIcons from '../ui/Icon';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
@@ -24,6 +24,8 @@ export type RequestFormSheetProps = {
 };
 
 export function RequestFormSheet({ visible, title, submitting, onSubmit, onClose, children, testID }: RequestFormSheetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [settled, setSettled] = useState(false);
   return (
     <ContainerModal accessibilityLabel={title}
@@ -71,9 +73,9 @@ export function RequestFormSheet({ visible, title, submitting, onSubmit, onClose
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   modal: { margin: 0 },
-  sheet: { flex: 1, backgroundColor: colors.white },
+  sheet: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   hidden: { opacity: 0 },
   send: {
@@ -83,10 +85,10 @@ const styles = StyleSheet.create({
     minWidth: 150,
     minHeight: 36,
     justifyContent: 'center',
-    backgroundColor: colors.greenMedium,
+    backgroundColor: colors.greenMediumFill,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   sendText: { color: colors.white, fontSize: 14 },
-});
+}));

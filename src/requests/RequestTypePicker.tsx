@@ -2,13 +2,12 @@
 // runs its action once the sheet has left the screen.
 import MaterialCommunityIcons from '../ui/Icon';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors , shadowOne } from '../ui/theme';
 import { widthPercentageToDP } from '../ui/metrics';
-import { shadowOne } from '../ui/theme';
 
 export const PICKER_ANIMATION_MS = 200;
 
@@ -28,6 +27,8 @@ export type RequestTypePickerProps = {
 };
 
 export function RequestTypePicker({ visible, cards, onClose, title = 'Tipo de Solicitação', testID = 'requests.picker' }: RequestTypePickerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
@@ -59,7 +60,7 @@ export function RequestTypePicker({ visible, cards, onClose, title = 'Tipo de So
                 timer.current = setTimeout(card.onPress, PICKER_ANIMATION_MS);
               }}
             >
-              {card.icon ? <MaterialCommunityIcons name={card.icon} size={48} color={colors.primaryColor} /> : null}
+              {card.icon ? <MaterialCommunityIcons name={card.icon} size={48} color={colors.primaryText} /> : null}
               <AppText fontWeight="bold" style={styles.label}>
                 {card.label}
               </AppText>
@@ -71,14 +72,14 @@ export function RequestTypePicker({ visible, cards, onClose, title = 'Tipo de So
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { padding: widthPercentageToDP(5), paddingBottom: 32, gap: 16 },
   title: { fontSize: 18 },
   cards: { flexDirection: 'row', gap: 12 },
   card: {
     flex: 1,
     minHeight: 120,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -87,4 +88,4 @@ const styles = StyleSheet.create({
     ...shadowOne,
   },
   label: { textAlign: 'center', fontSize: 14 },
-});
+}));

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '../ui/Icon';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { subDays } from 'date-fns/subDays';
 import { Fragment, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { prepareAllowance, preparePointAdjustment, writeRequest, type PreparedRequest } from '../backend/requests';
 import { createAdjustmentPoint, type AdjustmentEmployee } from '../backend/schedule';
@@ -18,7 +18,7 @@ import type { PickedImage } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
 import { alert } from '../ui/alert';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -64,6 +64,8 @@ const yesterday = () => subDays(new Date(), 1);
 const codeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function RequestsScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const services = useServices();
   const { documents } = services;
@@ -340,8 +342,8 @@ export function RequestsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -354,4 +356,4 @@ const styles = StyleSheet.create({
   newText: { color: colors.white, fontSize: 14 },
   content: { paddingVertical: 16, paddingBottom: 120 },
   title: { paddingHorizontal: widthPercentageToDP(5), paddingBottom: 8, fontSize: 18 },
-});
+}));

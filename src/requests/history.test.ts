@@ -6,10 +6,10 @@ const at = (time: string) => new Date(`2024-06-03T${time}:00`);
 
 describe('history texts', () => {
   it.each([
-    [0, 'Pendente', '#9A3412', 'lightYellow'],
-    [1, 'Aprovado', '#166534', 'lightGreen'],
-    [2, 'Recusado', '#991B1B', 'lightRed'],
-    [5, 'Recusado', '#991B1B', 'lightRed'],
+    [0, 'Pendente', 'pendingText', 'lightYellow'],
+    [1, 'Aprovado', 'approvedText', 'lightGreen'],
+    [2, 'Recusado', 'refusedText', 'lightRed'],
+    [5, 'Recusado', 'refusedText', 'lightRed'],
   ])('status %i shows "%s"', (status, text, color, background) => {
     expect(statusBadge(status)).toEqual({ text, color, background });
   });

@@ -14,7 +14,8 @@ export type RefusalAnswer = { path: string; reason: string };
 /** A request document as the history shows it: its data plus the reason of its refusal, when loaded. */
 export type HistoryEntry = DocumentData & { id: string; path: string; answer?: string };
 
-export type StatusBadge = { text: string; color: string; background: 'lightYellow' | 'lightGreen' | 'lightRed' };
+/** A request's status as its badge shows it; the colours are names of the theme's palettes. */
+export type StatusBadge = { text: string; color: 'pendingText' | 'approvedText' | 'refusedText'; background: 'lightYellow' | 'lightGreen' | 'lightRed' };
 
 export const ADJUSTMENT_ANSWER_FIELD = 'requestPointAdjustmentAnswer';
 export const ALLOWANCE_ANSWER_FIELD = 'requestAllowanceAnswer';
@@ -49,9 +50,9 @@ export function isAdjustment(entry: HistoryEntry): boolean {
 }
 
 export function statusBadge(status: unknown): StatusBadge {
-  if (status === 0) return { text: 'Pendente', color: '#9A3412', background: 'lightYellow' };
-  if (status === 1) return { text: 'Aprovado', color: '#166534', background: 'lightGreen' };
-  return { text: 'Recusado', color: '#991B1B', background: 'lightRed' };
+  if (status === 0) return { text: 'Pendente', color: 'pendingText', background: 'lightYellow' };
+  if (status === 1) return { text: 'Aprovado', color: 'approvedText', background: 'lightGreen' };
+  return { text: 'Recusado', color: 'refusedText', background: 'lightRed' };
 }
 
 /** "03 de jun. de 2024"; empty without a date. */

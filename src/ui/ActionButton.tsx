@@ -1,8 +1,8 @@
 // The wide button of the camera panel and the request forms: full width, rounded ends.
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { heightPercentageToDP, widthPercentageToDP } from './metrics';
 
 export type ActionButtonProps = {
@@ -17,6 +17,8 @@ export type ActionButtonProps = {
 };
 
 export function ActionButton({ backgroundColor, onPress, text, disabled = false, loading = false, testID }: ActionButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -38,7 +40,7 @@ export function ActionButton({ backgroundColor, onPress, text, disabled = false,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     width: '100%',
     height: heightPercentageToDP(6),
@@ -48,4 +50,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   text: { color: colors.white, fontSize: widthPercentageToDP(3.5) },
-});
+}));

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   TouchableHighlight,
   type PressableProps,
   type StyleProp,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { heightPercentageToDP } from './metrics';
 import { iosOrAndroid } from './platformValues';
 
@@ -26,6 +25,8 @@ export type AppButtonProps = Omit<PressableProps, 'children' | 'style'> & {
 };
 
 export function AppButton({ children, loading = false, modalButton = false, enabled = true, style, onPress, ...rest }: AppButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const content = loading ? (
     <ActivityIndicator size="small" color={colors.white} testID="ui.button.loading" />
   ) : (
@@ -66,7 +67,7 @@ export function AppButton({ children, loading = false, modalButton = false, enab
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   plain: {
     backgroundColor: colors.secondaryColor,
     borderRadius: 4,
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   label: { color: colors.white },
-});
+}));

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from './Icon';
 import { useState, type Ref } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { heightPercentageToDP, widthPercentageToDP } from './metrics';
 import { iosOrAndroid } from './platformValues';
 
@@ -17,15 +17,17 @@ export type AppInputProps = Omit<TextInputProps, 'style'> & {
 };
 
 export function AppInput({ icon = null, secureTextEntry = false, style, ref, testID, ...fieldProps }: AppInputProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [shown, setShown] = useState(false);
   return (
     <View style={[styles.container, style]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={22} color="rgba(0, 0, 0, 1)" /> : null}
+      {icon ? <MaterialCommunityIcons name={icon} size={22} color={colors.inputText} /> : null}
       <TextInput
         ref={ref}
         testID={testID}
-        placeholderTextColor="rgba(0, 0, 0, 0.5)"
-        selectionColor={colors.secondaryColor}
+        placeholderTextColor={colors.placeholder}
+        selectionColor={colors.secondaryText}
         {...fieldProps}
         secureTextEntry={secureTextEntry && !shown}
         style={styles.field}
@@ -41,7 +43,7 @@ export function AppInput({ icon = null, secureTextEntry = false, style, ref, tes
           <MaterialCommunityIcons
             name={shown ? 'eye-outline' : 'eye-off'}
             size={22}
-            color="rgba(0, 0, 0, 1)"
+            color={colors.inputText}
             testID={shown ? 'ui.input.eye-outline' : 'ui.input.eye-off'}
           />
         </Pressable>
@@ -50,7 +52,7 @@ export function AppInput({ icon = null, secureTextEntry = false, style, ref, tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   container: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,11 +61,11 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    color: colors.black,
+    color: colors.inputText,
     fontSize: widthPercentageToDP(4),
     borderBottomWidth: 1,
-    borderBottomColor: colors.black,
+    borderBottomColor: colors.inputText,
     paddingHorizontal: 8,
     height: '100%',
   },
-});
+}));

@@ -1,11 +1,15 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors } from './colors';
-import { widthPercentageToDP } from './metrics';
+import { textSize } from './metrics';
 import { iosOrAndroid } from './platformValues';
+import { scaledFontSize } from './textScale';
+import { useColors } from './theme';
 
 export const INTER_REGULAR = 'Inter-Regular';
 export const INTER_BOLD = 'Inter-Bold';
+
+/** The text size of `AppText` at the default text size: 4 % of the reference window width. */
+export const APP_TEXT_SIZE = textSize(4);
 
 type Weight = TextStyle['fontWeight'];
 
@@ -25,14 +29,19 @@ export function interFont(weight: Weight): TextStyle {
 
 export type AppTextProps = TextProps & { fontWeight?: Weight };
 
-/** The text element most screens use: colour `text`, 4% of the window width, Inter. */
+/**
+ * The text element most screens use: colour `text` of the theme, Inter, 4 % of the reference width
+ * at the default text size, grown by the person's text size.
+ */
 export function AppText({ style, fontWeight, ...props }: AppTextProps) {
+  const colors = useColors();
   const flat = StyleSheet.flatten(style) ?? {};
   const weight = fontWeight ?? flat.fontWeight;
+  const size = typeof flat.fontSize === 'number' ? flat.fontSize : APP_TEXT_SIZE;
   return (
     <Text
       {...props}
-      style={[{ color: colors.text, fontSize: widthPercentageToDP(4) }, style, interFont(weight)]}
+      style={[{ color: colors.text }, style, { fontSize: scaledFontSize(size) }, interFont(weight)]}
     />
   );
 }

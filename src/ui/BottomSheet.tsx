@@ -1,9 +1,10 @@
 // A sheet that slides up from the bottom edge over a half-dimmed backdrop. Its content stays
 // hidden while the sheet moves in or out, so heavy content does not slow the animation down.
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ContainerModal, type ContainerModalProps } from './ContainerModal';
+import { makeStyles } from './theme';
 
 export type BottomSheetProps = ContainerModalProps & {
   /** Style of the grey panel that holds the content. */
@@ -22,6 +23,7 @@ export function BottomSheet({
   onModalHide,
   ...modalProps
 }: BottomSheetProps) {
+  const styles = useStyles();
   // True only while the sheet stands still on screen.
   const [settled, setSettled] = useState(false);
   return (
@@ -60,8 +62,8 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   modal: { justifyContent: 'flex-end', margin: 0 },
-  panel: { backgroundColor: '#f1f1f1', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  panel: { backgroundColor: colors.sheet, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   hidden: { opacity: 0 },
-});
+}));

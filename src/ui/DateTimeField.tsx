@@ -3,10 +3,10 @@
 import MaterialCommunityIcons from './Icon';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { DateTimePicker, type DateTimePickerMode } from './DateTimePicker';
 
 export type DateTimeFieldProps = {
@@ -24,6 +24,8 @@ export type DateTimeFieldProps = {
 };
 
 export function DateTimeField({ label, mode, value, displayText, minimumDate, maximumDate, disabled = false, onChange, testID = 'ui.datetime' }: DateTimeFieldProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const text = displayText ?? format(value, mode === 'date' ? 'dd/MM/yyyy' : 'HH:mm');
   return (
@@ -35,7 +37,7 @@ export function DateTimeField({ label, mode, value, displayText, minimumDate, ma
             {text}
           </AppText>
         </View>
-        <MaterialCommunityIcons name="calendar-month-outline" size={26} color={colors.secondaryColor} />
+        <MaterialCommunityIcons name="calendar-month-outline" size={26} color={colors.secondaryText} />
       </Pressable>
       <DateTimePicker
         visible={open}
@@ -54,9 +56,9 @@ export function DateTimeField({ label, mode, value, displayText, minimumDate, ma
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   texts: { gap: 4 },
   value: { color: colors.textSecondary },
-  disabled: { color: '#ccc' },
-});
+  disabled: { color: colors.disabledText },
+}));

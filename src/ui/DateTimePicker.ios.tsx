@@ -2,10 +2,10 @@
 // the field, with buttons to confirm or cancel the choice.
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useTheme } from './theme';
 import { mergePicked, type DateTimePickerProps } from './DateTimePicker.types';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './DateTimePicker.types';
@@ -16,6 +16,8 @@ export function DateTimePicker(props: DateTimePickerProps) {
 }
 
 function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCancel, testID = 'ui.picker' }: DateTimePickerProps) {
+  const styles = useStyles();
+  const { scheme } = useTheme();
   const [picked, setPicked] = useState(value);
   return (
     <View style={styles.panel} testID={testID}>
@@ -24,6 +26,7 @@ function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCance
         mode={mode}
         display={mode === 'date' ? 'inline' : 'spinner'}
         locale="pt-BR"
+        themeVariant={scheme}
         minimumDate={minimumDate}
         maximumDate={maximumDate}
         onChange={(_event, date) => date && setPicked(date)}
@@ -42,9 +45,9 @@ function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCance
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, borderRadius: 12, padding: 8 },
+const useStyles = makeStyles((colors) => ({
+  panel: { backgroundColor: colors.surface, borderRadius: 12, padding: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, padding: 8 },
   cancel: { color: colors.textSecondary },
-  confirm: { color: colors.primaryColor },
-});
+  confirm: { color: colors.primaryText },
+}));

@@ -4,10 +4,10 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { createElement, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useTheme } from './theme';
 import { clampDay, mergePicked, type DateTimePickerProps } from './DateTimePicker.types';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './DateTimePicker.types';
@@ -20,6 +20,8 @@ export function DateTimePicker(props: DateTimePickerProps) {
 }
 
 function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCancel, testID = 'ui.picker' }: DateTimePickerProps) {
+  const { colors, scheme } = useTheme();
+  const styles = useStyles();
   const [text, setText] = useState(() => format(value, PATTERN[mode]));
 
   const confirm = () => {
@@ -40,7 +42,8 @@ function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCance
         onChange: (event: { target: { value: string } }) => setText(event.target.value),
         'data-testid': `${testID}.input`,
         'aria-label': mode === 'date' ? 'Data' : 'Hora',
-        style: inputStyle,
+        // The browser draws its own calendar and clock in the appearance in force.
+        style: { ...inputStyle, color: colors.inputText, backgroundColor: colors.background, border: `1px solid ${colors.lightGray}`, colorScheme: scheme },
       })}
       <View style={styles.buttons}>
         <Pressable onPress={onCancel} accessibilityRole="button" testID={`${testID}.cancel`}>
@@ -56,11 +59,11 @@ function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCance
   );
 }
 
-const inputStyle = { fontSize: 18, padding: 10, borderRadius: 8, border: `1px solid ${colors.lightGray}`, fontFamily: 'inherit' };
+const inputStyle = { fontSize: '1.125rem', padding: 10, borderRadius: 8, fontFamily: 'inherit' };
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 8, marginTop: 8, borderWidth: 1, borderColor: colors.lightGray },
+const useStyles = makeStyles((colors) => ({
+  panel: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, gap: 8, marginTop: 8, borderWidth: 1, borderColor: colors.lightGray },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 8, paddingTop: 4 },
   cancel: { color: colors.textSecondary },
-  confirm: { color: colors.primaryColor },
-});
+  confirm: { color: colors.primaryText },
+}));

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from './Icon';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { widthPercentageToDP } from './metrics';
 
 /** Space above the notice in its spaced variant. */
@@ -17,6 +17,8 @@ export type EmptyNoticeProps = {
 
 /** A clock in a yellow circle with a short text under it, centred in the space it is given. */
 export function EmptyNotice({ text, spaced = false, testID = 'ui.empty' }: EmptyNoticeProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.container, spaced && styles.spaced]} testID={testID}>
       <View style={styles.circle}>
@@ -27,7 +29,7 @@ export function EmptyNotice({ text, spaced = false, testID = 'ui.empty' }: Empty
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spaced: { marginTop: EMPTY_NOTICE_SPACING },
   circle: {
@@ -40,4 +42,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   text: { color: colors.textSecondary, textAlign: 'center', maxWidth: widthPercentageToDP(60) },
-});
+}));

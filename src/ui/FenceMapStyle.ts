@@ -41,3 +41,15 @@ export const FENCE_MAP_STYLE: MapStyleRule[] = [
   rule('road.local', 'labels.text.stroke', { color: '#3b3c3c' }, { visibility: 'off' }),
   rule('water', 'geometry.fill', { color: '#a3c7df' }, { visibility: 'on' }),
 ];
+
+/** The same map at night: dark ground and water, muted roads, light labels. */
+export const FENCE_MAP_STYLE_DARK: MapStyleRule[] = [
+  rule('all', 'geometry', { color: '#242f3e' }),
+  rule('all', 'labels.text.fill', { color: '#a8b3bd' }),
+  rule('all', 'labels.text.stroke', { color: '#1b222c' }),
+  rule('poi', 'labels.icon', { color: '#8f9bff' }),
+  rule('road', 'geometry', { color: '#38414e' }),
+  rule('road', 'geometry.stroke', { color: '#212a37' }),
+  rule('road.highway', 'geometry', { color: '#4b5563' }),
+  rule('water', 'geometry', { color: '#17263c' }),
+];

@@ -3,15 +3,18 @@
 import MapView, { Callout, Circle, Marker } from 'react-native-maps';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { FENCE_MAP_STYLE } from './FenceMapStyle';
+import { lightColors, makeStyles, useTheme } from './theme';
+import { FENCE_MAP_STYLE, FENCE_MAP_STYLE_DARK } from './FenceMapStyle';
 import { INITIAL_SPAN, type FenceMapViewProps } from './FenceMapView.types';
 
 export function FenceMapView({ center, radius }: FenceMapViewProps) {
+  const { colors, scheme } = useTheme();
+  const styles = useStyles();
   return (
     <MapView
       style={StyleSheet.absoluteFill}
-      customMapStyle={FENCE_MAP_STYLE}
+      customMapStyle={scheme === 'dark' ? FENCE_MAP_STYLE_DARK : FENCE_MAP_STYLE}
+      userInterfaceStyle={scheme}
       showsUserLocation
       showsMyLocationButton
       initialRegion={{ ...center, latitudeDelta: INITIAL_SPAN, longitudeDelta: INITIAL_SPAN }}
@@ -20,7 +23,7 @@ export function FenceMapView({ center, radius }: FenceMapViewProps) {
       <Marker coordinate={center} title="zorvane" pinColor={colors.secondaryColor} testID="clockin.fenceMap.marker">
         <Callout>
           <View style={styles.callout}>
-            <Text>Empresa</Text>
+            <Text style={styles.calloutText}>Empresa</Text>
           </View>
         </Callout>
       </Marker>
@@ -35,4 +38,5 @@ export function FenceMapView({ center, radius }: FenceMapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ callout: { paddingHorizontal: 8, paddingVertical: 4 } });
+// The callout's bubble is the map's own, white in both appearances.
+const useStyles = makeStyles(() => ({ callout: { paddingHorizontal: 8, paddingVertical: 4 }, calloutText: { color: lightColors.text } }));

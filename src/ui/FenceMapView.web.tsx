@@ -2,10 +2,10 @@
 // plain area without map tiles — the fence circle, the "zorvane" marker at its centre (tapping it
 // shows "Empresa"), the user's position and the distance between them.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { getGeolocation } from '../services/geolocation';
-import { colors } from './colors';
+import { makeStyles } from './theme';
 import type { FenceMapViewProps } from './FenceMapView.types';
 import { EARTH_RADIUS_METERS, distanceInMeters, type LatLng } from '../format/virtualFence';
 
@@ -27,6 +27,7 @@ export function distanceText(meters: number): string {
 const USER_DOT = 14;
 
 export function FenceMapView({ center, radius }: FenceMapViewProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const [user, setUser] = useState<LatLng | null>(null);
   const [calloutShown, setCalloutShown] = useState(false);
@@ -86,8 +87,8 @@ export function FenceMapView({ center, radius }: FenceMapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#dde3e3', overflow: 'hidden' },
+const useStyles = makeStyles((colors) => ({
+  area: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.mapGround, overflow: 'hidden' },
   circle: { position: 'absolute', backgroundColor: colors.successColorOpacity, borderWidth: 2, borderColor: colors.successColor },
   user: {
     position: 'absolute',
@@ -99,9 +100,9 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   marker: { position: 'absolute', width: 80, alignItems: 'center' },
-  markerTitle: { fontSize: 11, color: colors.secondaryColor, fontWeight: 'bold' },
+  markerTitle: { fontSize: 11, color: colors.secondaryText, fontWeight: 'bold' },
   pin: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.secondaryColor, borderWidth: 2, borderColor: colors.white },
-  callout: { backgroundColor: colors.white, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, marginBottom: 4 },
+  callout: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, marginBottom: 4 },
   legend: { position: 'absolute', top: 72, left: 16, right: 16, alignItems: 'center' },
-  legendText: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, color: colors.text },
-});
+  legendText: { backgroundColor: colors.surface, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, color: colors.text },
+}));

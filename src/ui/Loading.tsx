@@ -1,16 +1,18 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 
 /** The large busy indicator, centred in the space it is given. */
 export function Loading() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.container} testID="ui.loading">
-      <ActivityIndicator size="large" color={colors.secondaryColor} />
+      <ActivityIndicator size="large" color={colors.secondaryText} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

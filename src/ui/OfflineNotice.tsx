@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from './Icon';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 
 export type OfflineNoticeProps = { text: string; testID?: string };
 
 /** One quiet line over a screen's content that tells it is offline; it never blocks what is below. */
 export function OfflineNotice({ text, testID = 'ui.offline' }: OfflineNoticeProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.line} testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <MaterialCommunityIcons name="information-outline" size={18} color={colors.warningColor} />
@@ -16,7 +18,7 @@ export function OfflineNotice({ text, testID = 'ui.offline' }: OfflineNoticeProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -26,4 +28,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightYellow,
   },
   text: { flex: 1, color: colors.warningColor, fontSize: 14 },
-});
+}));

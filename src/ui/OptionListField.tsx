@@ -3,10 +3,10 @@
 // mark filled for the current one. Choosing closes the sheet 50 ms later.
 import MaterialCommunityIcons from './Icon';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { ContainerModal } from './ContainerModal';
 import { heightPercentageToDP } from './metrics';
 
@@ -22,6 +22,8 @@ export type OptionListFieldProps<V> = {
 };
 
 export function OptionListField<V extends string | number>({ label, value, displayText, options, onChange, testID = 'ui.options' }: OptionListFieldProps<V>) {
+  const colors = useColors();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -56,7 +58,7 @@ export function OptionListField<V extends string | number>({ label, value, displ
                     timer.current = setTimeout(close, OPTION_CLOSE_DELAY_MS);
                   }}
                 >
-                  <MaterialCommunityIcons name={selected ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={colors.primaryColor} />
+                  <MaterialCommunityIcons name={selected ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={colors.primaryText} />
                   <AppText>{option.label}</AppText>
                 </Pressable>
               );
@@ -68,12 +70,12 @@ export function OptionListField<V extends string | number>({ label, value, displ
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
   value: { color: colors.textSecondary },
   modal: { justifyContent: 'center', alignItems: 'center' },
-  panel: { width: '88%', maxWidth: 420, maxHeight: heightPercentageToDP(70), backgroundColor: colors.white, borderRadius: 12, paddingVertical: 12 },
+  panel: { width: '88%', maxWidth: 420, maxHeight: heightPercentageToDP(70), backgroundColor: colors.surface, borderRadius: 12, paddingVertical: 12 },
   header: { paddingHorizontal: 20, paddingBottom: 8 },
   list: { paddingHorizontal: 12 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8 },
-});
+}));

@@ -2,12 +2,12 @@
 // employee's and the company's identification, and a share button for the official PDF.
 import MaterialCommunityIcons from './Icon';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { settings } from '../platform/settings';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { widthPercentageToDP } from './metrics';
 import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
 import { breakAnywhere } from './textBreak';
@@ -28,6 +28,8 @@ export type PointReceiptProps = {
 };
 
 export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNumber = settings.inpiNumber }: PointReceiptProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [sharing, setSharing] = useState(false);
   // The last point stays drawn while the sheet slides out.
   const [shown, setShown] = useState<ReceiptPoint | null>(point);
@@ -104,8 +106,8 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => ({
+  panel: { backgroundColor: colors.background },
   topBar: {
     backgroundColor: colors.primaryColor,
     flexDirection: 'row',
@@ -113,11 +115,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthPercentageToDP(5),
     paddingVertical: 12,
   },
-  body: { backgroundColor: colors.white, paddingHorizontal: widthPercentageToDP(5), paddingVertical: 16, gap: 8 },
+  body: { backgroundColor: colors.background, paddingHorizontal: widthPercentageToDP(5), paddingVertical: 16, gap: 8 },
   title: { textAlign: 'center', marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   label: { fontSize: widthPercentageToDP(3.5) },
   // minWidth 0 lets a long value shrink to the line's width instead of pushing the line wider.
   value: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: widthPercentageToDP(3.5) },
   notice: { fontSize: widthPercentageToDP(3.5), color: colors.darkGray, fontStyle: 'italic' },
-});
+}));

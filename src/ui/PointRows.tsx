@@ -1,12 +1,12 @@
 // The rows of a day's list, on the home screen and in the reports: a point (opens its receipt), a break, an allowance and an adjustment.
 import MaterialCommunityIcons from './Icon';
 import { format } from 'date-fns/format';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
 import { absOnString } from '../format/text';
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { widthPercentageToDP } from './metrics';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -14,6 +14,8 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 export type PointRowItem = Extract<PointItem, { type: 'point' }>;
 
 export function PointRow({ item, differentDays, onPress }: { item: PointRowItem; differentDays: boolean; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const entry = item.label.toLowerCase().includes('entrada');
   return (
     <Pressable
@@ -48,7 +50,7 @@ export function PointRow({ item, differentDays, onPress }: { item: PointRowItem;
         <MaterialCommunityIcons
           name="receipt-text-outline"
           size={20}
-          color={colors.secondaryColor}
+          color={colors.secondaryText}
           testID="dashboard.points.receipt.icon"
           accessibilityLabel="Comprovante"
         />
@@ -59,6 +61,8 @@ export function PointRow({ item, differentDays, onPress }: { item: PointRowItem;
 
 /** A grey row with an icon, the label in capitals and an amount. */
 export function AmountRow({ icon, label, amount, testID }: { icon: IconName; label: string; amount: string; testID: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.grey]} testID={testID}>
       <View style={styles.iconColumn}>
@@ -88,13 +92,13 @@ export function DayListRow({ item, differentDays, onOpen }: { item: PointItem; d
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: widthPercentageToDP(5),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   grey: { backgroundColor: colors.lightBlueGray },
   pressed: { backgroundColor: colors.highlightColor },
@@ -105,4 +109,4 @@ const styles = StyleSheet.create({
   time: { fontSize: widthPercentageToDP(4.5) },
   amount: { fontSize: widthPercentageToDP(3.8) },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
+}));

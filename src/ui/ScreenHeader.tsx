@@ -1,11 +1,11 @@
 // The green block at the top of a screen: back button, title row, subtitle and any extra content.
 import MaterialCommunityIcons from './Icon';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { heightPercentageToDP, widthPercentageToDP } from './metrics';
 import { iosOrAndroid } from './platformValues';
 
@@ -24,6 +24,8 @@ export type ScreenHeaderProps = {
 };
 
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -48,6 +50,7 @@ export function ScreenHeader({
   style,
   children,
 }: ScreenHeaderProps) {
+  const styles = useStyles();
   const indented = headerLeft === undefined || headerLeft === null;
   return (
     <View style={[styles.block, style]} testID="ui.header">
@@ -76,7 +79,7 @@ export function ScreenHeader({
 
 const EDGE = widthPercentageToDP(3);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: {
     height: heightPercentageToDP(iosOrAndroid(20.5, 18.2)),
     backgroundColor: colors.primaryColor,
@@ -101,4 +104,4 @@ const styles = StyleSheet.create({
   rightSlot: { position: 'absolute', right: EDGE },
   title: { color: colors.white },
   subtitle: { color: colors.white, fontSize: 24, textAlign: 'left', paddingHorizontal: widthPercentageToDP(6) },
-});
+}));

@@ -3,7 +3,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import {
   Image,
-  StyleSheet,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
+import { makeStyles, useColors } from './theme';
 import { widthPercentageToDP } from './metrics';
 
 export type SummaryCardProps = {
@@ -40,6 +39,7 @@ export function progressWidth(progress: number | null | undefined): number {
 }
 
 function CardIcon({ icon }: { icon: SummaryCardProps['icon'] }) {
+  const styles = useStyles();
   if (icon === undefined || icon === null) return null;
   if (isValidElement(icon)) return icon;
   return <Image source={icon as ImageSourcePropType} style={styles.iconImage} resizeMode="contain" />;
@@ -48,7 +48,7 @@ function CardIcon({ icon }: { icon: SummaryCardProps['icon'] }) {
 export function SummaryCard({
   titleHeader,
   icon,
-  backgroundCardColor = colors.primaryColor,
+  backgroundCardColor,
   subTitle,
   leftDynamicTextValue,
   subTitleRight,
@@ -59,11 +59,13 @@ export function SummaryCard({
   style,
   testID,
 }: SummaryCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
   return (
     <TouchableOpacity activeOpacity={0.7} style={[styles.card, style]} testID={testID} accessibilityRole="summary">
       <View style={styles.header}>
-        <View style={[styles.iconBox, { backgroundColor: backgroundCardColor }]} testID={id('icon')}>
+        <View style={[styles.iconBox, { backgroundColor: backgroundCardColor ?? colors.primaryColor }]} testID={id('icon')}>
           <CardIcon icon={icon} />
         </View>
         <AppText fontWeight="bold" style={styles.title}>
@@ -99,10 +101,10 @@ export function SummaryCard({
 
 const ICON_BOX = 32;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     minWidth: 200,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.lightGray,
     borderRadius: 12,
@@ -120,4 +122,4 @@ const styles = StyleSheet.create({
   track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: colors.lightGreen, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.successColor },
   footer: { fontSize: widthPercentageToDP(3), color: colors.grayColor },
-});
+}));

@@ -1,51 +1,63 @@
-import { colors, type ColorName } from './colors';
+import { lightColors, palettes, type ColorName } from './colors';
 import { contrastRatio, meetsAA, parseColor } from './contrast';
 
-/** The snack bar's background (its own colour, beside the theme). */
-const SNACKBAR = '#2d3436';
-/** The bottom sheets' grey panel. */
-const SHEET_PANEL = '#f1f1f1';
+type Pair = [text: ColorName, background: ColorName, where: string];
 
-type Pair = [text: ColorName, background: ColorName | typeof SNACKBAR | typeof SHEET_PANEL, where: string];
-
-// Every pair of a text colour on a background colour that the screens draw.
+// Every pair of a text (or icon) colour on a background colour that the screens draw, by the
+// names both palettes share.
 const PAIRS: Pair[] = [
-  ['text', 'white', 'body text'],
+  ['text', 'background', 'body text'],
+  ['text', 'surface', 'rows and cards'],
   ['text', 'lightBlueGray', 'body text on the grey rows'],
   ['text', 'lightGray', 'body text on the light cards'],
   ['text', 'lightGraySimple', 'body text on the grey fields'],
   ['text', 'lightBlue', 'summary titles'],
-  ['text', SHEET_PANEL, 'sheets'],
-  ['textSecondary', 'white', 'secondary texts'],
+  ['text', 'lightGreen', 'summary cards of positive figures'],
+  ['text', 'lightRed', 'summary cards of negative figures'],
+  ['text', 'sheet', 'sheets'],
+  ['textSecondary', 'background', 'secondary texts'],
+  ['textSecondary', 'surface', 'secondary texts on rows'],
   ['textSecondary', 'lightBlueGray', 'secondary texts on grey rows'],
-  ['textSecondary', SHEET_PANEL, 'secondary texts on sheets'],
-  ['darkGray', 'white', 'labels, version'],
+  ['textSecondary', 'lightBlue', 'summary card subtitles'],
+  ['textSecondary', 'sheet', 'secondary texts on sheets'],
+  ['darkGray', 'background', 'labels, version'],
   ['darkGray', 'lightBlueGray', 'amount rows'],
-  ['darkGray', SHEET_PANEL, 'pending receipt notice'],
-  ['black', 'white', 'input text'],
-  ['secondaryColor', 'white', 'greeting, links, active tab'],
-  ['white', 'secondaryColor', 'buttons'],
-  ['white', 'greenMedium', '"Enviar solicitação"'],
-  ['white', 'successColor', '"Assinar"'],
-  ['white', 'dangerColor', 'error screen'],
-  ['white', SNACKBAR, 'snack bar'],
-  ['successColor', 'white', '"Enviar", positive balances'],
+  ['darkGray', 'sheet', 'pending receipt notice'],
+  ['inputText', 'background', 'input text'],
+  ['inputText', 'sheet', 'input text on sheets'],
+  ['secondaryText', 'background', 'greeting, links'],
+  ['secondaryText', 'sheet', 'links on sheets'],
+  ['primaryText', 'background', 'dialog buttons, date picker, active tab'],
+  ['primaryText', 'surface', 'dialog buttons, icons on cards'],
+  ['primaryText', 'sheet', 'request editor links on sheets'],
+  ['white', 'primaryColor', 'home header, top bars, status bar band'],
+  ['textSecondaryWhite', 'primaryColor', 'home clock, profile job title'],
+  ['white', 'secondaryColor', 'buttons, back button, bell'],
+  ['white', 'greenMediumFill', '"Enviar solicitação", signature done'],
+  ['white', 'successFill', '"Assinar"'],
+  ['white', 'dangerFill', 'signature error, bell badge'],
+  ['white', 'snackbar', 'snack bar'],
+  ['successColor', 'background', '"Enviar", positive balances'],
+  ['successColor', 'surface', 'positive balances on cards'],
   ['successColor', 'lightGreen', '"Assinado" badge'],
   ['warningColor', 'lightYellow', '"Pendente" badge'],
-  ['warningColor', 'white', 'sync mark'],
+  ['warningColor', 'background', 'sync mark'],
   ['dangerColor', 'lightRed', '"Desconsiderado" badge'],
-  ['dangerColor', 'white', 'errors, negative balances'],
-  ['greenMedium', 'white', 'completed signature'],
-  ['grayColor', 'white', 'inactive tabs, card footers, row labels'],
-  ['grayColor', SHEET_PANEL, 'closure period on the signature sheet'],
-  ['darkSecondaryColor', 'white', '"Cancelar"'],
-  ['white', 'primaryColor', 'home header, top bars, status bar band'],
-  ['textSecondaryWhite', 'primaryColor', 'home clock'],
-  ['primaryColor', 'white', 'dialog buttons, date picker, active tab, request editor links'],
-  ['primaryColor', SHEET_PANEL, 'request editor links on sheets'],
+  ['dangerColor', 'background', 'errors, negative balances'],
+  ['dangerColor', 'surface', 'negative balances on cards'],
+  ['greenMedium', 'background', 'completed signature'],
+  ['grayColor', 'background', 'inactive tabs, card footers, row labels'],
+  ['grayColor', 'surface', 'card footers'],
+  ['grayColor', 'sheet', 'closure period on the signature sheet'],
+  ['darkSecondaryColor', 'background', '"Cancelar"'],
+  ['pendingText', 'lightYellow', 'request "Pendente"'],
+  ['approvedText', 'lightGreen', 'request "Aprovado"'],
+  ['refusedText', 'lightRed', 'request "Recusado"'],
 ];
 
-const colorOf = (name: string) => (name in colors ? colors[name as ColorName] : name);
+const CASES = (['light', 'dark'] as const).flatMap((scheme) =>
+  PAIRS.map(([text, background, where]) => [scheme, text, background, where] as const),
+);
 
 describe('contrast', () => {
   it.each([
@@ -64,11 +76,12 @@ describe('contrast', () => {
     expect(() => parseColor('green')).toThrow();
   });
 
-  it.each(PAIRS)('%s on %s (%s) meets AA for body text', (text, background) => {
-    expect(meetsAA(contrastRatio(colorOf(text), colorOf(background)))).toBe(true);
+  it.each(CASES)('%s: %s on %s (%s) meets AA for body text', (scheme, text, background) => {
+    const palette = palettes[scheme];
+    expect(meetsAA(contrastRatio(palette[text], palette[background]))).toBe(true);
   });
 
   it('keeps the lighter brand green for what nobody reads: white on it is below AA even for large text', () => {
-    expect(meetsAA(contrastRatio(colors.white, colors.brandGreen), true)).toBe(false);
+    expect(meetsAA(contrastRatio(lightColors.white, lightColors.brandGreen), true)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeOnBrowserBack } from '../services/browserHistory';
-import { colors } from './colors';
+import { makeStyles } from './theme';
 import type { DialogButton, DialogRequest } from './dialog.types';
 import { SnackbarHost } from './snackbar';
 
@@ -40,6 +40,7 @@ function dismissRequest(request: DialogRequest) {
 }
 
 export function DialogHost() {
+  const styles = useStyles();
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   // The browser's back button acts on the dialog as the phone's does, not on the screen below.
   useEffect(() => (current ? closeOnBrowserBack(() => dismissRequest(current)) : undefined), [current]);
@@ -86,20 +87,20 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     padding: 24,
     width: '85%',
@@ -109,6 +110,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: colors.textSecondary, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: colors.primaryColor, fontWeight: '600', fontSize: 14 },
+  buttonText: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
   destructive: { color: colors.dangerColor },
-});
+}));

@@ -18,3 +18,15 @@ export function heightPercentageToDP(share: Share): number {
 }
 
 export const metrics = { widthPercentageToDP, heightPercentageToDP };
+
+/** The window width of the phone the screens are drawn for (390 × 844). */
+export const REFERENCE_WIDTH = 390;
+
+/**
+ * A text size given as a share of the window width: that share of the reference width, to a tenth.
+ * Texts do not shrink or grow with the window; the person's text size (the phone's font scale, the
+ * browser's zoom and default font size) grows them.
+ */
+export function textSize(share: Share): number {
+  return Math.round((REFERENCE_WIDTH * toNumber(share)) / 10) / 10;
+}

@@ -2,11 +2,10 @@
 // and text, pressed to open what it tells of, gone after a while or when closed.
 import MaterialCommunityIcons from './Icon';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './colors';
-import { shadowOne } from './theme';
+import { makeStyles, useColors , shadowOne } from './theme';
 
 export const PAGE_NOTICE_MS = 8000;
 
@@ -32,6 +31,8 @@ export function showPageNotice(title: string, body: string, onPress: () => void)
 }
 
 export function PageNoticeHost() {
+  const colors = useColors();
+  const styles = useStyles();
   const notice = useSyncExternalStore(subscribe, () => current);
   useEffect(() => {
     if (!notice) return;
@@ -52,7 +53,7 @@ export function PageNoticeHost() {
           notice.onPress();
         }}
       >
-        <MaterialCommunityIcons name="bell-ring-outline" size={24} color={colors.primaryColor} />
+        <MaterialCommunityIcons name="bell-ring-outline" size={24} color={colors.primaryText} />
         <View style={styles.texts}>
           <AppText fontWeight="bold" testID="ui.notice.title">
             {notice.title}
@@ -69,7 +70,7 @@ export function PageNoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   layer: { position: 'absolute', top: 12, left: 12, right: 12, zIndex: 1002, alignItems: 'center' },
   card: {
     width: '100%',
@@ -77,11 +78,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 14,
     ...shadowOne,
   },
   texts: { flex: 1, gap: 2 },
   body: { color: colors.textSecondary, fontSize: 14 },
-});
+}));

@@ -5,10 +5,10 @@
 // therefore holds a host of its own; of the hosts on screen, the one mounted last (the topmost
 // layer) draws the message, and the root host draws it again once the modal has closed.
 import { useContext, useEffect, useId, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from './colors';
+import { makeStyles } from './theme';
 
 /** Android's short snack bar duration. */
 export const SNACKBAR_SHORT_MS = 1500;
@@ -51,6 +51,7 @@ function register(host: string) {
 
 /** Draws the message when it is the topmost host on screen, above the system navigation bar. */
 export function SnackbarHost() {
+  const styles = useStyles();
   const host = useId();
   const { snack, hosts } = useSyncExternalStore(subscribe, () => state);
   const insets = useContext(SafeAreaInsetsContext);
@@ -65,16 +66,16 @@ export function SnackbarHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#2d3436',
+    backgroundColor: colors.snackbar,
     paddingHorizontal: 16,
     paddingVertical: 14,
     zIndex: 1001,
     elevation: 6,
   },
   text: { color: colors.white, fontSize: 14 },
-});
+}));
