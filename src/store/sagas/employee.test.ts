@@ -4,7 +4,7 @@ import { deferred } from '../../test/deferred';
 import { createMemoryServices, type MemoryBackend } from '../../test/memoryBackend';
 import { createMemoryLocalStore } from '../../test/memoryLocalStore';
 import { createRecordingStore } from '../../test/recordingStore';
-import { allocationRequest, employeeRequest, employeeUpdate, signInRequest } from '../actions';
+import { allocationRequest, companyRequest, employeeRequest, employeeUpdate, signInRequest, signOut } from '../actions';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
 import { quietAlerts } from '../../test/quietAlerts';
 import { initialAddPointState } from '../../points';
@@ -541,5 +541,34 @@ describe('sign-outs the workflows force', () => {
 
     expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(1);
     expect(pendingPoints.getState()).toEqual(initialAddPointState);
+  });
+});
+
+describe('loads of a session end with it', () => {
+  it.each<[string, string, (services: MemoryBackend) => { type: string }]>([
+    ['the employee', 'users/uid-1', () => employeeRequest('uid-1')],
+    ['the allocation', 'shifts/shift-0', () => allocationRequest([jobDocuments(0)['employees/emp-0'].allocations[0]])],
+    ['the company', 'companies/co-0', (services) => companyRequest(services.documents.ref('companies/co-0'))],
+  ])('%s read still running at a sign-out stores nothing of that person after it', async (_case, slowPath, request) => {
+    const services = makeWorld();
+    const get = services.documents.get.bind(services.documents);
+    const slow = deferred<DocumentSnapshot>();
+    jest.spyOn(services.documents, 'get').mockImplementation((target) => {
+      const path = typeof target === 'string' ? target : target.path;
+      return path === slowPath ? slow.promise : get(target);
+    });
+    const recording = await start(services, storedSignIn(0));
+    recording.store.dispatch(request(services));
+    await settleAll();
+    recording.store.dispatch(signOut());
+    await settleAll();
+    slow.resolve(await get(slowPath));
+    await settleAll();
+
+    const state = recording.store.getState();
+    expect(state.employee.data).toBeNull();
+    expect(state.company.data).toBeNull();
+    expect(state.user.allocation ?? null).toBeNull();
+    expect(recording.actionTypes().filter((type) => type.endsWith('_SUCCESS'))).toEqual([]);
   });
 });

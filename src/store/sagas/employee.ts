@@ -1,7 +1,7 @@
 // Loading of the job in use, today's allocation and the company. Runs during every sign-in (which
 // waits for the three success actions) and on every refresh of a signed-in app.
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 
 import { settings } from '../../platform/settings';
 import { getEmployees, type UsableEmployee } from '../../backend/employees';
@@ -213,11 +213,21 @@ export function* getCompany({ companyRef }: CompanyRequestAction): SagaIterator 
   }
 }
 
+/**
+ * `worker` run for `action`, ended by a sign-out: a load still waiting when the person leaves is
+ * cancelled there, so nothing of theirs reaches the emptied slices.
+ */
+export function endedBySignOut<A>(worker: (action: A) => SagaIterator): (action: A) => SagaIterator {
+  return function* untilSignOut(action: A): SagaIterator {
+    yield race({ done: call(worker, action), signedOut: take(signOut.type) });
+  };
+}
+
 export function* employeeWorkflows(): SagaIterator {
   yield all([
-    takeLatest(employeeRequest.type, getEmployee),
-    takeLatest(allocationRequest.type, getCurrentAllocation),
+    takeLatest(employeeRequest.type, endedBySignOut(getEmployee)),
+    takeLatest(allocationRequest.type, endedBySignOut(getCurrentAllocation)),
     takeLatest(employeeUpdate.type, requestEmployeeUpdate),
-    takeLatest(companyRequest.type, getCompany),
+    takeLatest(companyRequest.type, endedBySignOut(getCompany)),
   ]);
 }
