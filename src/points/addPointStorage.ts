@@ -19,6 +19,17 @@ export function isStorageFull(error: unknown): boolean {
   return name === 'QuotaExceededError' || /quota|disk is full|SQLITE_FULL|ENOSPC|no space left/i.test(errorMessage(error));
 }
 
+/**
+ * The field of the stored value that carries the points kept for signed-out accounts while their
+ * own key cannot be written (a full storage), so that no write of the value drops them.
+ */
+export const CARRIED_SIGNED_OUT_FIELD = 'signedOutPoints';
+
+/** The stored text `text` carrying the kept accounts' text `kept`. */
+export function withCarried(text: string, kept: string): string {
+  return JSON.stringify({ ...(JSON.parse(text) as Record<string, unknown>), [CARRIED_SIGNED_OUT_FIELD]: JSON.parse(kept) as unknown });
+}
+
 /** Whether two states have the same stored form (the held photo is not stored). */
 export function sameStoredForm(a: AddPointState, b: AddPointState): boolean {
   return (
@@ -52,6 +63,10 @@ export type AddPointStorageParts = {
   keptPointIds(): ReadonlySet<string>;
   /** Settles once the kept points are stored; an emptying waits for it. */
   keptWritten(): Promise<void>;
+  /** The kept accounts' text while their own key refused them, to be carried by the value; else null. */
+  keptUnstored(): string | null;
+  /** Tries the kept accounts' own key again; true once they are stored there. */
+  retryKept(): Promise<boolean>;
   /** Told each time the writing stops (nothing running or waiting). */
   settled(): void;
 };
@@ -59,6 +74,8 @@ export type AddPointStorageParts = {
 export type AddPointStorage = {
   /** The stored value as decoded, the initial state when none is stored, or null when it cannot be read. */
   read(): Promise<AddPointState | null>;
+  /** The kept accounts the value read carried (their text), if any. */
+  carried(): string | null;
   /** Lets writes through from now on (the stored value was read, or is to be replaced). */
   enable(): void;
   /** Asks for a write of the latest state; nothing while writes are not let through. */
@@ -87,6 +104,16 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
   // The latest state is not in storage (its write was refused): the next pull-down writes it again.
   let unwritten = false;
   let writing = false;
+  /** The kept accounts' text the last written value carried. */
+  let lastCarried: string | null = null;
+  let carriedRead: string | null = null;
+
+  /** The kept accounts to carry in the next value: none once their own key took them. */
+  async function keptToCarry(): Promise<string | null> {
+    if (parts.keptUnstored() === null) return null;
+    if (await parts.retryKept()) return null;
+    return parts.keptUnstored();
+  }
 
   async function read(): Promise<AddPointState | null> {
     let stored: string | null;
@@ -99,6 +126,9 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
     if (stored === null) return initialAddPointState;
     try {
       const decoded = decodeAddPointState(stored);
+      const value = JSON.parse(stored) as Record<string, unknown>;
+      const carried = value[CARRIED_SIGNED_OUT_FIELD];
+      carriedRead = carried !== undefined && carried !== null ? JSON.stringify(carried) : null;
       if (decoded.dropped > 0) debugError(`error: ${decoded.dropped} stored points without a readable date`);
       return decoded.state;
     } catch (error) {
@@ -110,8 +140,13 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
   async function emptyStorage() {
     // The points of a signed-out account are stored before its state is emptied.
     await parts.keptWritten();
+    const kept = await keptToCarry();
     try {
-      await localStore.removeItem(ADD_POINT_STORAGE_KEY);
+      // Their own key refused them: the emptied value carries them, and when even that is
+      // refused the value stays as it was, so they are never stored nowhere.
+      if (kept) await localStore.setItem(ADD_POINT_STORAGE_KEY, withCarried(encodeAddPointState(initialAddPointState, () => false), kept));
+      else await localStore.removeItem(ADD_POINT_STORAGE_KEY);
+      lastCarried = kept;
     } catch (error) {
       logFailure(error);
     }
@@ -121,12 +156,14 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
 
   async function writeState(snapshot: AddPointState) {
     const previous = lastWrittenState;
-    if (previous && sameStoredForm(previous, snapshot)) return;
+    const kept = await keptToCarry();
+    if (previous && sameStoredForm(previous, snapshot) && kept === lastCarried) return;
     // Most writes only add a point: then the photos already stored need no second look.
     const firstNew = previous ? appendedFrom(previous.points, snapshot.points) : -1;
     // Photos first: the value never names a photo that is not stored yet.
     const allSaved = await photos.saveNew(snapshot.points, firstNew);
-    const text = encodeAddPointState(snapshot, (id) => photos.holds(id));
+    const plain = encodeAddPointState(snapshot, (id) => photos.holds(id));
+    const text = kept ? withCarried(plain, kept) : plain;
     lastWrittenState = null;
     try {
       await localStore.setItem(ADD_POINT_STORAGE_KEY, text);
@@ -143,6 +180,7 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
     }
     toldStorageFull = false;
     unwritten = false;
+    lastCarried = kept;
     // A photo that could not be stored is tried again by the next write.
     if (allSaved) lastWrittenState = snapshot;
     if (firstNew >= 0) return;
@@ -191,6 +229,7 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
 
   return {
     read,
+    carried: () => carriedRead,
     enable() {
       writable = true;
     },

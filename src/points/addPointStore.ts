@@ -18,13 +18,20 @@ import { createPhotoKeeper } from './photoKeeper';
 import { createPointOperations } from './pointOperations';
 import { sendPending, unsentOf, type SyncTarget } from './pointSync';
 import { createSignedOutKeeper } from './signedOutKeeper';
-import { createSignOutFlow } from './signOutFlow';
+import { accountKey } from './signedOutPoints';
+import { SIGNED_OUT_KEPT_HERE_MESSAGE, SIGNED_OUT_KEPT_HERE_TITLE, createSignOutFlow } from './signOutFlow';
+import { initialAddPointState } from './addPointState';
 import { createStateCell } from './stateCell';
 import { createSyncQueue, within } from './syncQueue';
 
 export type { AddPointDependencies, AddPointOperations, AddPointStore, PositionLike, RegisterPointResult } from './addPointTypes';
 export { SAME_MINUTE_MESSAGE, SAME_MINUTE_TITLE } from './pointOperations';
 export { STORAGE_FULL_MESSAGE, STORAGE_FULL_TITLE, isStorageFull } from './addPointStorage';
+
+/** Does `state` hold another account's points than that of `email`? */
+function ofAnotherAccount(state: { email: string; points: readonly unknown[] }, email: string): boolean {
+  return email !== '' && state.email !== '' && state.points.length > 0 && accountKey(state.email) !== accountKey(email);
+}
 
 export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
   const now = deps.now ?? (() => new Date());
@@ -68,6 +75,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     getState: cell.get,
     keptPointIds: signedOut.pointIds,
     keptWritten: signedOut.whenWritten,
+    keptUnstored: signedOut.unstoredText,
+    retryKept: signedOut.write,
     settled: settleIdle,
   });
   const loading = startLoading({ cell, storage, photos, signedOut, now, cleanReceiptFiles: receiptFiles.clean });
@@ -83,7 +92,15 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     await sendPending(target ?? liveTarget(), deps.api, now, only);
   }, settleIdle);
 
-  const operations = createPointOperations({ deps, cell, now, ready, startSync: () => void syncs.enqueue() });
+  const operations = createPointOperations({
+    deps,
+    cell,
+    now,
+    ready,
+    startSync: () => void syncs.enqueue(),
+    session: () => generation,
+    keepForAccount: (account, points) => signedOut.keep({ ...initialAddPointState, ...account }, points),
+  });
   const leave = createSignOutFlow({
     cell,
     storage,
@@ -94,6 +111,7 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     nextGeneration: () => (generation += 1),
     cleanReceiptFiles: receiptFiles.clean,
     whenWritten,
+    alert: deps.alert,
   });
 
   return {
@@ -109,8 +127,21 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
       return syncs.enqueue(pending || downloaded ? { pending, downloaded } : undefined);
     },
     setCompanyAndEmployee(companyId, employeeId, email) {
-      cell.update((current) => ({ ...current, companyId, employeeId, email }));
-      if (email) void leave.takeBack(email).catch(logFailure);
+      const account = { companyId, employeeId, email };
+      // A state of another account (left by a sign-out whose kept copy the storage refused) is
+      // never taken over: its unsent points are kept for it, then the state starts afresh.
+      cell.update((current) => (ofAnotherAccount(current, email) ? current : { ...current, ...account }));
+      void (async () => {
+        await ready;
+        const from = cell.get();
+        if (ofAnotherAccount(from, email)) {
+          const unsent = unsentOf(from, now());
+          if (unsent.length > 0 && !(await signedOut.keep(from, unsent))) deps.alert(SIGNED_OUT_KEPT_HERE_MESSAGE, { title: SIGNED_OUT_KEPT_HERE_TITLE });
+          await leave.resetAddPoint();
+          cell.update((current) => ({ ...current, ...account }));
+        }
+        if (email) await leave.takeBack(email);
+      })().catch(logFailure);
     },
     unsentCount: () => unsentOf(cell.get(), now()).length,
     async sendWithin(withinMs) {

@@ -27,6 +27,8 @@ export type AddPointDependencies = {
 
 export type RegisterPointResult =
   | { status: 'registered'; point: PendingPoint; replaced: boolean }
+  /** Signed out while it was composed: kept for the account it began in, sent at its next sign-in. */
+  | { status: 'kept'; point: PendingPoint }
   | { status: 'failed'; error: Error };
 
 export type AddPointOperations = {

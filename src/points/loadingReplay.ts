@@ -37,6 +37,9 @@ async function readStored({ storage, photos, signedOut }: LoadingParts): Promise
   if (base === null) return null;
   const photoIds = await photos.list();
   await signedOut.read(new Set(photoIds));
+  // Points of signed-out accounts that the value carried (their own key was full) join them.
+  const carried = storage.carried();
+  if (carried) signedOut.adopt(carried, new Set(photoIds));
   const known = new Set([...base.points.map((point) => point.id), ...signedOut.pointIds()]);
   const points = await photos.readBack(base.points, new Set(photoIds));
   // Photos of points no longer listed (a kill between the two writes) go away.
@@ -74,7 +77,8 @@ export function startLoading(parts: LoadingParts): Loading {
     cell.notify();
     parts.cleanReceiptFiles();
     if (resetBefore) storage.flush();
-    if (changedEarly) storage.requestWrite();
+    // A value that carried kept points is written again: they move to their own key if it has room.
+    if (changedEarly || storage.carried()) storage.requestWrite();
   }
 
   const ready = load().catch((error: unknown) => {

@@ -95,13 +95,24 @@ export type PointOperationParts = {
   ready: Promise<void>;
   /** Starts a sync of the whole state, not awaited. */
   startSync(): void;
+  /** The session's number: it changes at every sign-out. */
+  session(): number;
+  /** Keeps `points` for the account that signed out, as a sign-out keeps its unsent points. */
+  keepForAccount(account: KeptAccount, points: LocalPoint[]): Promise<unknown>;
 };
 
-export function createPointOperations({ deps, cell, now, ready, startSync }: PointOperationParts): PointOperations {
+/** The account a registration began in. */
+export type KeptAccount = Pick<AddPointState, 'email' | 'companyId' | 'employeeId'>;
+
+export function createPointOperations({ deps, cell, now, ready, startSync, session, keepForAccount }: PointOperationParts): PointOperations {
   const set = (fields: Partial<AddPointState>) => cell.update((current) => ({ ...current, ...fields }));
 
   return {
     async registerPoint(company, employee) {
+      // The account and session it began in: a sign-out while it waits keeps the point for them.
+      const began = session();
+      const startedIn = cell.get();
+      const account: KeptAccount = { email: startedIn.email, companyId: startedIn.companyId, employeeId: startedIn.employeeId };
       let position: PositionLike = null;
       try {
         position = await deps.getGeolocation();
@@ -119,7 +130,8 @@ export function createPointOperations({ deps, cell, now, ready, startSync }: Poi
       }
       await ready;
       const at = now();
-      const state = cell.get();
+      const signedOutMeanwhile = session() !== began;
+      const state = signedOutMeanwhile ? startedIn : cell.get();
       const point: PendingPoint = {
         id,
         date: at,
@@ -133,6 +145,12 @@ export function createPointOperations({ deps, cell, now, ready, startSync }: Poi
         pictureFromMobile: state.base64Picture,
         fenceInside: state.virtualFenceInfo.isInside,
       };
+      if (signedOutMeanwhile) {
+        // Never handed to the next account: kept for the one it was taken in, or failed.
+        if (!account.email) return { status: 'failed', error: new Error('signed-out') };
+        await keepForAccount(account, [point]);
+        return { status: 'kept', point };
+      }
       const kept = state.points.filter((held) => !sameDayAndMinute(held.date, at));
       const replaced = kept.length !== state.points.length;
       // The photo belongs to this point alone.

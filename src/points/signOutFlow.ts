@@ -12,6 +12,10 @@ import type { SignedOutKeeper } from './signedOutKeeper';
 import type { StateCell } from './stateCell';
 import { within, type SyncQueue } from './syncQueue';
 
+export const SIGNED_OUT_KEPT_HERE_TITLE = 'Armazenamento cheio';
+export const SIGNED_OUT_KEPT_HERE_MESSAGE =
+  'O armazenamento do telefone está cheio. Os pontos ainda não enviados continuam neste telefone e serão enviados quando você entrar novamente com esta conta. Libere espaço assim que puder.';
+
 export type SignOutParts = {
   cell: StateCell;
   storage: AddPointStorage;
@@ -23,6 +27,7 @@ export type SignOutParts = {
   nextGeneration(): void;
   cleanReceiptFiles(): void;
   whenWritten(): Promise<void>;
+  alert(message: string, options: { title: string }): void;
 };
 
 export type SignOutFlow = {
@@ -58,7 +63,12 @@ export function createSignOutFlow(parts: SignOutParts): SignOutFlow {
     const unsent = unsentOf(from, now());
     // Kept first, so that a kill during the last try loses nothing; the emptying of the stored
     // state waits for this write.
-    if (unsent.length > 0) void signedOut.keep(from, unsent);
+    if (unsent.length > 0) {
+      void signedOut.keep(from, unsent).then((stored) => {
+        // The stored value carries them instead, or stays as it was: they remain on this phone.
+        if (!stored) parts.alert(SIGNED_OUT_KEPT_HERE_MESSAGE, { title: SIGNED_OUT_KEPT_HERE_TITLE });
+      });
+    }
     void resetAddPoint();
     return { from, unsent };
   }

@@ -23,21 +23,31 @@ export type SignedOutKeeper = {
   pointIds(): Set<string>;
   /** The kept points of the account of `email`, if any. */
   accountOf(email: string): SignedOutAccount | undefined;
-  /** Keeps `points` for the account of `from`, beside any it kept before. */
-  keep(from: AddPointState, points: readonly LocalPoint[]): Promise<void>;
+  /** Keeps `points` for the account of `from`, beside any it kept before; true once stored. */
+  keep(from: AddPointState, points: readonly LocalPoint[]): Promise<boolean>;
   /**
    * After the last try of a sign-out: of the `unsent` points of the account of `from`, those in
    * `stillUnsent` stay kept, beside the points it kept at earlier sign-outs.
    */
-  settle(from: AddPointState, unsent: readonly LocalPoint[], stillUnsent: ReadonlySet<string>): Promise<void>;
+  settle(from: AddPointState, unsent: readonly LocalPoint[], stillUnsent: ReadonlySet<string>): Promise<boolean>;
   /** The account's kept points with their photos read back; null when a photo cannot be read. */
   withPhotos(account: SignedOutAccount): Promise<LocalPoint[] | null>;
   /** The account has taken its points back: they are no longer kept (once `write` has run). */
   release(email: string): void;
-  /** Stores the photos of the kept points, then the accounts; photos that cannot be stored stay inside. */
-  write(): Promise<void>;
+  /** Stores the photos of the kept points, then the accounts; photos that cannot be stored stay inside. True once stored. */
+  write(): Promise<boolean>;
   /** Settles once the latest write of the accounts has run. */
   whenWritten(): Promise<void>;
+  /**
+   * The kept accounts' stored text when the latest write of them was refused (a full storage), so
+   * that the add-point value carries them until their own key takes them; null when they are stored.
+   */
+  unstoredText(): string | null;
+  /**
+   * Takes in accounts read from elsewhere (the add-point value that carried them), beside the kept
+   * ones; `storedPhotos` are the ids the photo store holds.
+   */
+  adopt(text: string, storedPhotos: ReadonlySet<string>): void;
 };
 
 /** `stateHolds(id)`: the add-point state has stored that point's photo itself, so it stays. */
@@ -46,7 +56,9 @@ export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoS
   /** Ids of the kept points whose photo is in the photo store (stored by a write, or found so at start). */
   let signedOutPhotos = new Set<string>();
   /** The chain of writes of the accounts; each writes the latest map. */
-  let signedOutWrites: Promise<void> = Promise.resolve();
+  let signedOutWrites: Promise<boolean> = Promise.resolve(true);
+  /** The latest write of the accounts was refused: the map is in memory only. */
+  let unstored = false;
 
   function put(from: AddPointState, points: LocalPoint[]) {
     const key = accountKey(from.email);
@@ -56,8 +68,8 @@ export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoS
     signedOut = next;
   }
 
-  function write(): Promise<void> {
-    const run = signedOutWrites.then(async () => {
+  function write(): Promise<boolean> {
+    const run = signedOutWrites.then(async (): Promise<boolean> => {
       const apart = new Set<string>();
       for (const account of signedOut.values()) {
         for (const point of account.points) {
@@ -83,8 +95,10 @@ export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoS
         // The earlier value may still name the earlier photos: keep them all.
         for (const id of apart) signedOutPhotos.add(id);
         logFailure(error);
-        return;
+        unstored = signedOut.size > 0;
+        return false;
       }
+      unstored = false;
       // Photos of points sent, or taken back into the state (which stores its own), go away.
       for (const id of signedOutPhotos) {
         if (apart.has(id) || stateHolds(id)) continue;
@@ -95,6 +109,7 @@ export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoS
         }
       }
       signedOutPhotos = apart;
+      return true;
     });
     signedOutWrites = run;
     return run;
@@ -164,6 +179,27 @@ export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoS
       signedOut = next;
     },
     write,
-    whenWritten: () => signedOutWrites,
+    whenWritten: () => signedOutWrites.then(() => undefined),
+    unstoredText: () => (unstored && signedOut.size > 0 ? encodeSignedOutPoints(signedOut, (id) => signedOutPhotos.has(id)) : null),
+    adopt(text, storedPhotos) {
+      try {
+        const decoded = decodeSignedOutPoints(text);
+        if (decoded.accounts.size === 0) return;
+        for (const account of decoded.accounts.values()) {
+          for (const point of account.points) if (photoOf(point) === '' && storedPhotos.has(point.id)) signedOutPhotos.add(point.id);
+        }
+        const next = new Map(signedOut);
+        for (const [key, account] of decoded.accounts) {
+          const held = next.get(key)?.points ?? [];
+          const ids = new Set(held.map((point) => point.id));
+          next.set(key, { ...account, points: [...held, ...account.points.filter((point) => !ids.has(point.id))] });
+        }
+        signedOut = next;
+        // Not in their own key yet: the next write puts them there.
+        unstored = true;
+      } catch (error) {
+        logFailure(error);
+      }
+    },
   };
 }
