@@ -31,6 +31,15 @@ describe('readSettings', () => {
     expect(() => readSettings(env)).toThrow(RELEASE_REFUSAL);
   });
 
+  it.each([
+    ['a development build on localhost', {}, 'localhost:8787'],
+    ['a development build over the LAN', { ZORVANE_DEV_SERVER_URL: 'http://192.168.0.5:8787' }, '192.168.0.5:8787'],
+    ['a release build', { ZORVANE_BUILD_PROFILE: 'preview', ZORVANE_DEV_SERVER_URL: 'https://staging.example.com' }, 'verificador.zorvane.com.br'],
+    ['a site that is set', { ZORVANE_VERIFICATION_SITE: 'docs.example.com/zv' }, 'docs.example.com/zv'],
+  ])('prints the verification site of %s', (_case, env, site) => {
+    expect(readSettings(env).verificationSite).toBe(site);
+  });
+
   it('refuses a profile it does not know', () => {
     expect(() => readSettings({ ZORVANE_BUILD_PROFILE: 'staging' })).toThrow();
   });

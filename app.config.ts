@@ -43,8 +43,11 @@ export const settingsSchema = z
     apiKey: z.string().regex(GUID, 'ZORVANE_API_KEY must be a GUID').default('6f1c2b9e-3d4a-4e5f-9a8b-7c6d5e4f3a2b'),
     /** Program registration number printed on receipts after "INPI:". */
     inpiNumber: z.string().default('BR512025000000-0'),
-    /** Document verification site: host and path prefix, without scheme. */
-    verificationSite: z.string().default('verificador.zorvane.com.br'),
+    /**
+     * Document verification site: host and path prefix, without scheme. Empty: in development the
+     * local backend, which serves the verifier, elsewhere the service's public verifier.
+     */
+    verificationSite: z.string().default(''),
     /** Firebase project settings, used by the firebase adapter. */
     firebase: z
       .object({
@@ -75,6 +78,23 @@ export const settingsSchema = z
 
 export type Settings = z.infer<typeof settingsSchema>;
 
+/** The public verifier of release builds. */
+export const PUBLIC_VERIFICATION_SITE = 'verificador.zorvane.com.br';
+/** The local backend's address when no other is set (`npm start`). */
+const LOCAL_BACKEND_HOST = 'localhost:8787';
+
+/** The verification site a build prints when ZORVANE_VERIFICATION_SITE is unset. */
+function defaultVerificationSite(settings: Settings): string {
+  if (settings.buildProfile !== 'development') return PUBLIC_VERIFICATION_SITE;
+  if (!settings.devServerUrl) return LOCAL_BACKEND_HOST;
+  try {
+    const url = new URL(settings.devServerUrl);
+    return `${url.host}${url.pathname.replace(/\/+$/, '')}`;
+  } catch {
+    return LOCAL_BACKEND_HOST;
+  }
+}
+
 type Env = Record<string, string | undefined>;
 
 /** Reads the settings from environment variables; unset variables take the development defaults. */
@@ -99,6 +119,7 @@ export function readSettings(env: Env): Settings {
       appId: pick('FIREBASE_APP_ID'),
     },
   });
+  if (!settings.verificationSite) settings.verificationSite = defaultVerificationSite(settings);
   if (settings.backend === 'firebase' && (!settings.firebase.projectId || !settings.firebase.apiKey)) {
     throw new Error('ZORVANE_BACKEND=firebase needs FIREBASE_API_KEY and FIREBASE_PROJECT_ID');
   }

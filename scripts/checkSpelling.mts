@@ -10,7 +10,7 @@ import { combineTextAndLanguageSettings, getDictionary, mergeSettings, readSetti
 import { gatherTexts, type ScreenText } from './screenTexts.js';
 
 // The hosted-service adapters (src/platform) speak to other systems only: their texts are codes.
-const DEFAULT_ROOTS = ['src', 'server/receipt.ts'];
+const DEFAULT_ROOTS = ['src', 'server/receipt.ts', 'server/managerPage.ts', 'server/resetPage.ts', 'server/verifierPage.ts', 'server/scenarios/demo.ts'];
 const SKIPPED_ROOTS = ['src/platform/'];
 const WORD_LIST = path.join(path.dirname(fileURLToPath(import.meta.url)), 'spellingWords.txt');
 

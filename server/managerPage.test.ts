@@ -243,7 +243,10 @@ describe('the managers page', () => {
     const session = await managerSession('gustavo@zorvane.dev');
     const fields = { company: 'zvdemo', kind: 'requestPointAdjustment', id: 'adjAna0002', decision: 'aprovar' };
     expect((await form('/gestor/responder', { ...fields, token: 'x' }, { cookie: session.cookie })).status).toBe(403);
-    expect((await form('/gestor/responder', { ...fields, token: session.token }, { cookie: session.cookie, origin: 'https://evil.example' })).status).toBe(403);
+    const foreigners: Record<string, string>[] = [{ origin: 'https://evil.example' }, { origin: 'null' }, { 'sec-fetch-site': 'cross-site' }];
+    for (const foreign of foreigners) {
+      expect((await form('/gestor/responder', { ...fields, token: session.token }, { cookie: session.cookie, ...foreign })).status).toBe(403);
+    }
     expect((await form('/gestor/responder', { ...fields, token: session.token })).status).toBe(401);
     expect((await form('/gestor/sair', { token: session.token }, { cookie: session.cookie })).status).toBe(303);
     expect((await form('/gestor/responder', { ...fields, token: session.token }, { cookie: session.cookie })).status).toBe(401);

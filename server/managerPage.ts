@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PlatformError } from '../src/platform/errors';
 import type { DocumentData } from '../src/platform/types';
 import { isTimestamp, toDateOrNull } from '../src/platform/values';
-import { DELETE } from './adjustments';
+import { ADD, CHANGE, DELETE } from './adjustments';
 import type { Backend } from './backend';
 import {
   MAX_NOTE_CHARS,
@@ -32,11 +32,15 @@ const timeOf = (value: unknown) => {
   return date ? format(date, 'HH:mm') : '';
 };
 
-/** "1ª Entrada - 08:00", "1ª Saída - 12:00", … for points in order. */
-function pointLines(times: string[]): Html {
-  if (times.length === 0) return html`<p class="muted">Nenhum ponto</p>`;
-  return html`<ol>${times.map((time, index) => html`<li>${Math.floor(index / 2) + 1}ª ${index % 2 === 0 ? 'Entrada' : 'Saída'} - ${time}</li>`)}</ol>`;
+/** "1ª Entrada - 08:00", "1ª Saída - 12:00", … for points in order, each with an optional mark ("incluído"). */
+function pointLines(points: { time: string; mark?: string }[]): Html {
+  if (points.length === 0) return html`<p class="muted">Nenhum ponto</p>`;
+  return html`<ol class="points">${points.map(
+    ({ time, mark }, index) => html`<li>${Math.floor(index / 2) + 1}ª ${index % 2 === 0 ? 'Entrada' : 'Saída'} - ${time}${mark ? html` <span class="badge">${mark}</span>` : ''}</li>`,
+  )}</ol>`;
 }
+
+const MARKS: Record<number, string> = { [CHANGE]: 'alterado', [ADD]: 'incluído' };
 
 function adjustmentDetails(data: DocumentData): Html {
   const previous = Array.isArray(data.previousPoints) ? (data.previousPoints as DocumentData[]) : [];
@@ -45,9 +49,9 @@ function adjustmentDetails(data: DocumentData): Html {
   const removed = entries.filter((entry) => entry?.pointAdjustmentType === DELETE);
   return html`<p><strong>Motivo do ajuste:</strong> ${data.reason}</p>
 <div class="columns">
-<div><h3>Situação atual</h3>${pointLines(previous.map((point) => timeOf(point?.date)))}</div>
-<div><h3>Situação proposta</h3>${pointLines(proposed.map((entry) => timeOf(entry.point?.date)))}</div>
-${removed.length > 0 ? html`<div><h3>Removidos</h3><ul>${removed.map((entry) => html`<li>${timeOf(entry.point?.date)}</li>`)}</ul></div>` : ''}
+<div><h3>Situação atual</h3>${pointLines(previous.map((point) => ({ time: timeOf(point?.date) })))}</div>
+<div><h3>Situação proposta</h3>${pointLines(proposed.map((entry) => ({ time: timeOf(entry.point?.date), mark: MARKS[entry.pointAdjustmentType as number] })))}</div>
+${removed.length > 0 ? html`<div><h3>Pontos removidos</h3><ul>${removed.map((entry) => html`<li>${timeOf(entry.point?.date)}</li>`)}</ul></div>` : ''}
 </div>`;
 }
 

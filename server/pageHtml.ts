@@ -1,6 +1,6 @@
 // The backend's own server-rendered pages (the managers' page, the new-password page, the
 // document verifier): one layout, one style sheet, every value escaped where it is placed, and
-// the answers' headers (script policy, no caching, no referrer).
+// the answers' headers (script policy, no caching, no referrer to other sites).
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -68,7 +68,8 @@ header button{margin:0;padding:6px 12px;background:#fff;color:#0b5d1e;border-col
 .muted{color:#52606d;font-size:.9rem}
 .columns{display:flex;flex-wrap:wrap;gap:24px}
 .columns>div{min-width:180px}
-ol{margin:4px 0;padding-left:22px}
+ol,ul{margin:4px 0;padding-left:22px}
+ol.points{list-style:none;padding-left:0}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:4px 12px;margin:8px 0}
 dt{font-weight:600}
 dd{margin:0;overflow-wrap:anywhere}
@@ -79,7 +80,7 @@ img.attachment{max-width:100%;max-height:320px;border:1px solid #d5dbe1;border-r
 /** A whole page: Portuguese, its title, an optional header line and the body. */
 export function page(options: { title: string; heading: string; subtitle?: Html | string; headerAction?: Html; body: Html }): string {
   return `<!DOCTYPE html>${
-    html`<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${options.title}</title><style>${{ html: STYLE }}</style></head><body><header><div><h1>${options.heading}</h1>${
+    html`<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${options.title}</title><style>${{ html: STYLE }}</style></head><body><header><div><h1>${options.heading}</h1>${
       options.subtitle ? html`<p>${options.subtitle}</p>` : ''
     }</div>${options.headerAction ?? ''}</header><main>${options.body}</main></body></html>`.html
   }`;
@@ -99,7 +100,7 @@ export function sendPage(reply: FastifyReply, body: string, status = 200): Fasti
     .header('content-security-policy', PAGE_CSP)
     .header('x-content-type-options', 'nosniff')
     .header('x-frame-options', 'DENY')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'same-origin')
     .send(body);
 }
 
@@ -120,10 +121,13 @@ export function field(request: FastifyRequest, name: string): string {
 }
 
 /**
- * Does a form post come from a page of this origin? Browsers send `Origin` with every form post;
- * one from another site is refused whatever cookie it carries.
+ * Does a form post come from a page of this origin? Browsers send `Origin` with every form post
+ * (the pages' referrer policy keeps it for their own posts) and say where a request comes from in
+ * `Sec-Fetch-Site`; one from another site, or from an opaque origin, is refused whatever cookie it carries.
  */
 export function sameOriginPost(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return false;
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   const host = request.headers.host;
