@@ -13,13 +13,16 @@ import { BASE_URL, backend, closeBrowser, openApp, phoneScreenshot, signIn } fro
 /** A Wednesday: the week runs from Sunday 8 to Saturday 14 March 2026. */
 const NOW = '2026-03-11T10:30:00-03:00';
 
-/** The days from `first` to `last` ("2026-02-01") on which the employee has a day record, as "dd/MM/yyyy". */
-async function recordDays(employee: string, first: string, last: string): Promise<string[]> {
+/**
+ * The days from `first` to `last` ("2026-02-01") on which the employee has a day record, as
+ * "dd/MM/yyyy"; with `withPoints`, only those whose record holds points (not an absence).
+ */
+async function recordDays(employee: string, first: string, last: string, withPoints = false): Promise<string[]> {
   const days = eachDayOfInterval({ start: new Date(`${first}T12:00:00`), end: new Date(`${last}T12:00:00`) });
   const found: string[] = [];
   for (const day of days) {
-    const { data } = await backend.document(`employees/${employee}/oscillationsTime/${format(day, 'yyyy-MM-dd')}`);
-    if (data) found.push(format(day, 'dd/MM/yyyy'));
+    const { data } = await backend.document<{ points?: unknown[] }>(`employees/${employee}/oscillationsTime/${format(day, 'yyyy-MM-dd')}`);
+    if (data && (!withPoints || (data.points?.length ?? 0) > 0)) found.push(format(day, 'dd/MM/yyyy'));
   }
   return found;
 }
@@ -55,8 +58,10 @@ describe('reports', () => {
       await page.getByText('Dias do período').waitFor();
       await phoneScreenshot(page, 'reports-week');
 
-      // A day: its points, and a point's receipt as on the home screen.
-      await dayRows(page).first().click();
+      // A day with points (an absence has none), and a point's receipt as on the home screen.
+      const [worked] = await recordDays('ana', '2026-03-08', '2026-03-14', true);
+      assert.ok(worked, 'the demo week has a day with points');
+      await dayRows(page).filter({ hasText: worked.slice(0, 5) }).click();
       await page.getByTestId('ui.header.back.button').waitFor();
       const points = page.getByTestId('reports.points').getByTestId('dashboard.points.point');
       await points.first().waitFor({ timeout: 20_000 });

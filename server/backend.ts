@@ -41,6 +41,8 @@ export type BackendOptions = {
   scenario: string;
   apiKey: string;
   inpiNumber: string;
+  /** The document verifier's site printed on receipts. */
+  verificationSite?: string;
   partnerToken: string;
   /** Collections every signed-in person may use freely (test runs). */
   openPrefixes?: string[];
@@ -78,6 +80,7 @@ export class Backend {
       files: this.files,
       now,
       inpiNumber: options.inpiNumber,
+      verificationSite: options.verificationSite,
       newId: () => generateId(() => randomInt(0, 2 ** 32) / 2 ** 32),
     });
   }

@@ -59,6 +59,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     scenario: options.scenario ?? 'demo',
     apiKey: options.apiKey ?? settings.apiKey,
     inpiNumber: options.inpiNumber ?? settings.inpiNumber,
+    verificationSite: settings.verificationSite,
     partnerToken: options.partnerToken ?? settings.brand.apiToken,
     openPrefixes: options.openPrefixes,
   });

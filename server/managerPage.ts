@@ -168,7 +168,9 @@ export function registerManagerPage(app: FastifyInstance, backend: Backend): voi
     const [companyId, kind, id] = answered.split('/');
     if (companyId && kind && id && isRequestKind(kind) && /^[A-Za-z0-9_-]{1,128}$/.test(companyId + id)) {
       const data = backend.read(`companies/${companyId}/${kind}/${id}`);
-      if (data && (data.status === 1 || data.status === 2) && scope.jobs.some((job) => job.company === `companies/${companyId}`)) {
+      const receivers = data?.receivers;
+      const addressed = typeof receivers === 'object' && receivers !== null && Object.hasOwn(receivers, scope.uid);
+      if (data && addressed && (data.status === 1 || data.status === 2) && scope.jobs.some((job) => job.company === `companies/${companyId}`)) {
         const employee = data.employee && typeof data.employee === 'object' && 'path' in data.employee ? backend.read(String(data.employee.path)) : undefined;
         message = notice('ok', `${REQUEST_KINDS[kind].title} de ${String(employee?.name ?? '')}: ${data.status === 1 ? 'aprovado' : 'recusado'}. O colaborador já vê a resposta no aplicativo.`);
       }

@@ -105,6 +105,8 @@ type Deps = {
   files: FileStorage;
   now: () => Date;
   inpiNumber: string;
+  /** The document verifier's site printed on receipts; none when empty. */
+  verificationSite?: string;
   newId: () => string;
 };
 
@@ -469,6 +471,7 @@ export class PointService {
       nsr: Number(point.nsr),
       hash: String(point.hash),
       inpi: this.deps.inpiNumber,
+      verificationSite: this.deps.verificationSite,
       employeeName: String(employee.name ?? ''),
       documentLines: documentLines(documentation).map((line): [string, string] => [line.label, line.value]),
       dateTime: format(dateOf(point.date), "dd/MM/yyyy 'às' HH:mm"),

@@ -35,4 +35,9 @@ describe('renderReceipt', () => {
     for (const label of ['ID:', 'NSR:', 'Hash:', 'INPI:', 'Funcionário:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:']) expect(text).toContain(label);
     expect(text).toContain('12.345.678/0001-90');
   });
+
+  it('sends the reader to the verifier when the site is set', async () => {
+    expect(await textOf(makeReceipt({ verificationSite: 'localhost:8787' }))).toContain('Verifique em: localhost:8787/verificador');
+    expect(await textOf(makeReceipt())).not.toContain('Verifique em');
+  });
 });

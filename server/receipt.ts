@@ -14,6 +14,8 @@ export type ReceiptData = {
   companyName: string;
   cnpj: string;
   address: string;
+  /** The document verifier's site (host and path, no scheme), printed as "Verifique em: <site>/verificador". */
+  verificationSite?: string;
 };
 
 const TITLE = 'Comprovante de registro de ponto do trabalhador';
@@ -64,6 +66,9 @@ export async function renderReceipt(data: ReceiptData): Promise<Uint8Array> {
     const valueWidth = regular.widthOfTextAtSize(value, size);
     page.drawText(value, { x: margin + Math.max(80, width - valueWidth), y, size, font: regular, maxWidth: width - 80 });
     y -= 24;
+  }
+  if (data.verificationSite) {
+    page.drawText(printable(`Verifique em: ${data.verificationSite}/verificador`), { x: margin, y: Math.max(margin, y - 4), size: 9, font: regular, maxWidth: width });
   }
   return pdf.save();
 }
