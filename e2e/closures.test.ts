@@ -3,9 +3,12 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { PDFDocument } from 'pdf-lib';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { backend, closeBrowser, openApp, phoneScreenshot, signIn } from './harness';
@@ -44,6 +47,18 @@ function dayKeys(from: Date, to: Date): string[] {
   return keys;
 }
 
+/** How many pictures a PDF holds (pdfimages -list). */
+function imageCount(pdf: Buffer): number {
+  const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
+  try {
+    writeFileSync(join(dir, 'doc.pdf'), pdf);
+    const listed = execFileSync('pdfimages', ['-list', join(dir, 'doc.pdf')], { encoding: 'utf8' }).trim().split('\n').slice(2);
+    return listed.filter((line) => line.trim().split(/\s+/)[2] === 'image').length;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function typeCpf(page: Page, digits: string) {
   const input = page.getByTestId('closures.sheet.cpf.input');
   await input.fill('');
@@ -66,6 +81,23 @@ describe('timesheet closures', () => {
 
       await rows(page).first().click();
       await page.getByText('Digite seu CPF para confirmar a assinatura:').waitFor();
+      await page.getByTestId('closures.sheet.preview.button').waitFor();
+      // The sheet has slid in.
+      await page.waitForTimeout(500);
+      await phoneScreenshot(page, 'closures-sheet-form');
+
+      // "Ver folha": the timesheet to be signed, marked unsigned, before the CPF is typed.
+      const previewDownload = page.waitForEvent('download', { timeout: 60_000 });
+      await page.getByTestId('closures.sheet.preview.button').click();
+      const preview = await previewDownload;
+      const previewBytes = readFileSync(await preview.path());
+      writeFileSync('e2e/screenshots/closures-preview-timesheet.pdf', previewBytes);
+      const previewText = execFileSync('pdftotext', ['-layout', '-', '-'], { input: previewBytes }).toString('utf8');
+      assert.match(previewText, /Prévia: folha ainda não assinada/);
+      assert.match(previewText, /Documento ainda não assinado/);
+      assert.equal(((await backend.document<Closure>(PENDING)).data as Closure).signed, false, 'looking signs nothing');
+      await page.getByTestId('closures.sheet.preview.progress').waitFor({ state: 'detached' });
+
       await typeCpf(page, '11144477735');
       assert.equal(await page.getByTestId('closures.sheet.cpf.input').inputValue(), '111.444.777-35');
       await page.getByTestId('closures.sheet.sign.button').click();
@@ -100,6 +132,17 @@ describe('timesheet closures', () => {
       assert.doesNotMatch(text, /\d{2}:\d{2} ?[AP]M\b/, 'a 24-hour time takes no AM/PM');
       const [from, to] = shown[0].split(' - ').map(dayOf);
       for (const key of dayKeys(from, to)) assert.ok(text.includes(key), `the timesheet holds ${key}`);
+      // The sheet an inspector reads: CPF beside the PIS, job title, contractual schedule, the logo,
+      // and pages of 700 × 1050 points, the size the phone makes of the same numbers.
+      assert.match(text, /PIS: 120\.54698\.11-0 · CPF: 390\.533\.447-05/);
+      assert.match(text, /Cargo: Analista Administrativo/);
+      assert.match(text, /Horário contratual/);
+      assert.match(text, /08:00-12:00 13:00-17:00/);
+      assert.match(text, /\(08:00\)/);
+      const signedPdf = await PDFDocument.load(bytes);
+      for (const sheet of signedPdf.getPages()) assert.deepEqual([sheet.getWidth(), sheet.getHeight()].map(Math.round), [700, 1050]);
+      assert.deepEqual((await PDFDocument.load(previewBytes)).getPages().map((sheet) => Math.round(sheet.getWidth())), signedPdf.getPages().map(() => 700));
+      assert.ok(imageCount(bytes) >= 1, 'the logo is on the signed timesheet');
 
       // Back home, the bell no longer counts the signed closure.
       await page.getByTestId('closures.screen').getByTestId('ui.header.back.button').click();

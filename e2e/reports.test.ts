@@ -3,9 +3,11 @@
 // exports the period report; the downloaded PDF holds the name and every day of the period.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { eachDayOfInterval, format } from 'date-fns';
+import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, backend, closeBrowser, openApp, phoneScreenshot, signIn } from './harness';
@@ -56,6 +58,9 @@ describe('reports', () => {
       assert.equal(await dayRows(page).count(), week.length);
       await page.getByText('Resumo').waitFor();
       await page.getByText('Dias do período').waitFor();
+      // The chart of the period above the rows, told in words to screen readers.
+      const label = await page.getByTestId('reports.chart').getAttribute('aria-label');
+      assert.match(label ?? '', new RegExp(`^Gráfico do período: ${week.length} dias?`));
       await phoneScreenshot(page, 'reports-week');
 
       // A day with points (an absence has none), and a point's receipt as on the home screen.
@@ -94,7 +99,17 @@ describe('reports', () => {
       const file = await download;
       assert.equal(file.suggestedFilename(), 'relatorio.pdf');
       const text = execFileSync('pdftotext', ['-layout', await file.path(), '-'], { encoding: 'utf8' });
+      copyFileSync(await file.path(), 'e2e/screenshots/reports-period-report.pdf');
       assert.ok(text.includes(employee.name), 'the PDF names the employee');
+      assert.match(text, /Relatório de pontos/);
+      assert.match(text, /Período: 01\/02\/2026 a 28\/02\/2026/);
+      assert.match(text, /PIS:\s+120\.54698\.11-0/);
+      assert.match(text, /CPF:\s+390\.533\.447-05/);
+      assert.match(text, /Total\s+Trabalhado: [+-]\d{2,}:\d{2}/);
+      // The default page, Letter, as on the phone; the logo inlined.
+      const report = await PDFDocument.load(readFileSync(await file.path()));
+      for (const sheet of report.getPages()) assert.deepEqual([sheet.getWidth(), sheet.getHeight()].map(Math.round), [612, 792]);
+      assert.ok(execFileSync('pdfimages', ['-list', await file.path()], { encoding: 'utf8' }).trim().split('\n').length > 2, 'the logo is on the report');
       for (const day of february) assert.ok(text.includes(day), `the PDF holds ${day}`);
       assert.ok(!text.includes('01/03/2026'), 'and no day after the period');
       await page.getByTestId('reports.export.progress').waitFor({ state: 'detached' });

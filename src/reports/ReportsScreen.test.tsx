@@ -63,6 +63,12 @@ describe('ReportsScreen period view', () => {
     expect(within(rows()[0]).getByTestId('reports.day.balance')).toHaveTextContent('+01:00');
     expect(screen.getByText('Dias do período')).toBeTruthy();
     expect(screen.queryByTestId('ui.header.back.button')).toBeNull();
+    // The chart of the period sits above the rows and says what it shows.
+    const chart = screen.getByTestId('reports.chart');
+    expect(chart.props.accessibilityLabel).toBe(
+      `Gráfico do período: 2 dias de ${format(weekDay(1), 'dd/MM')} a ${format(weekDay(2), 'dd/MM')}. Trabalhadas +18:00 de +16:00 previstas. Saldo acumulado de +00:00 a +02:00, +02:00 ao fim do período.`,
+    );
+    expect(within(chart).getByTestId('reports.chart.balance')).toHaveTextContent('Saldo +02:00');
   });
 
   it('shows "Sem registros para exibir." and no summary for a week without records', async () => {
@@ -146,6 +152,10 @@ describe('ReportsScreen export', () => {
     expect(rendered.page).toBeUndefined();
     expect(rendered.html).toContain('Ana Souza');
     expect(rendered.html).toContain(format(weekDay(1), 'dd/MM/yyyy'));
+    // Titled with the period asked for, and the brand's logo inlined.
+    expect(rendered.html).toContain('Relatório de pontos');
+    expect(rendered.html).toContain(`Período: ${format(weekDay(0), 'dd/MM/yyyy')} a ${format(weekDay(6), 'dd/MM/yyyy')}`);
+    expect(rendered.html).toContain('src="data:image/png;base64,');
     expect(world.services.pdf.shared[0].fileName).toBe('relatorio');
   });
 

@@ -22,6 +22,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { sharePointReceipt } from '../ui/shareReceipt';
 import { SummaryCard } from '../ui/SummaryCard';
+import { PeriodChart } from './PeriodChart';
 import { PeriodFilterSheet } from './PeriodFilterSheet';
 import { periodText, recordDay, rowFigures, type Period } from './periods';
 import { useReports } from './useReports';
@@ -213,6 +214,7 @@ export function ReportsScreen() {
           <View style={styles.listHeader}>
             <PeriodBox period={period} onPress={openFilters} />
             <PeriodSummary hours={reports.summary.hours} balance={reports.summary.balance} />
+            <PeriodChart records={records} edge={EDGE} />
             <AppText fontWeight="bold" style={styles.sectionTitle}>
               Dias do período
             </AppText>

@@ -68,14 +68,19 @@ function stored(record: DocumentData, field: string): number {
   return typeof value === 'number' ? value : Number.NaN;
 }
 
-/** Worked time and balance of a day row; the balance is 0 when one of its parts is absent. */
-export function rowFigures(record: DocumentData): { worked: string; balance: string; positive: boolean } {
+/** The balance of a day row in milliseconds; 0 when one of its parts is absent. */
+export function rowBalance(record: DocumentData): number {
   const balance =
     stored(record, 'totalComputed') -
     stored(record, 'amountToWork') +
     stored(record, 'allowanceTime') +
     stored(record, 'clockBalanceTime');
-  const value = Number.isFinite(balance) ? balance : 0;
+  return Number.isFinite(balance) ? balance : 0;
+}
+
+/** Worked time and balance of a day row; the balance is 0 when one of its parts is absent. */
+export function rowFigures(record: DocumentData): { worked: string; balance: string; positive: boolean } {
+  const value = rowBalance(record);
   const worked = typeof record.totalWorked === 'number' && Number.isFinite(record.totalWorked) ? record.totalWorked : 0;
   return { worked: milliToTime(worked), balance: milliToTime(value), positive: value > 0 };
 }

@@ -1,0 +1,78 @@
+// The period as a picture, above the day rows: a bar of worked time per day against a tick at
+// the time to work, and the days' balance added up as a line on its own scale. Drawn with SVG
+// paths computed once per period and width, so a year draws as cheaply as a week.
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Line, Path } from 'react-native-svg';
+
+import { milliToTime } from '../format/durations';
+import type { DocumentData } from '../platform/types';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/colors';
+import { chartData, chartGeometry, chartSummary } from './periodChart';
+
+const CHART_HEIGHT = 120;
+const HOUR = 3_600_000;
+
+export const CHART_COLORS = {
+  worked: colors.primaryColor,
+  expected: colors.grayColor,
+  balance: colors.darkSecondaryColor,
+  zero: colors.lightGray,
+} as const;
+
+function LegendItem({ color, label, line }: { color: string; label: string; line?: boolean }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[line ? styles.legendLine : styles.legendSwatch, { backgroundColor: color }]} />
+      <AppText style={styles.legendText}>{label}</AppText>
+    </View>
+  );
+}
+
+export const PeriodChart = memo(function PeriodChart({ records, edge }: { records: readonly DocumentData[]; edge: number }) {
+  const [width, setWidth] = useState(0);
+  const data = useMemo(() => chartData(records), [records]);
+  const geometry = useMemo(() => chartGeometry(data, width, CHART_HEIGHT), [data, width]);
+  const summary = useMemo(() => chartSummary(data), [data]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width)), []);
+  const end = data.days.length > 0 ? data.days[data.days.length - 1].balance : 0;
+
+  return (
+    <View style={[styles.box, { marginHorizontal: edge }]} accessible accessibilityRole="image" accessibilityLabel={summary} testID="reports.chart">
+      <View style={styles.scale}>
+        <AppText style={styles.scaleText}>{`${Math.ceil(data.maxTime / HOUR)}h`}</AppText>
+        <AppText style={[styles.scaleText, { color: CHART_COLORS.balance }]} testID="reports.chart.balance">
+          {`Saldo ${milliToTime(end)}`}
+        </AppText>
+      </View>
+      <View style={styles.plot} onLayout={onLayout}>
+        {width > 0 ? (
+          <Svg width={width} height={CHART_HEIGHT}>
+            <Line x1={0} x2={width} y1={geometry.zeroY} y2={geometry.zeroY} stroke={CHART_COLORS.zero} strokeWidth={1} strokeDasharray="4 3" />
+            <Path d={geometry.workedBars} fill={CHART_COLORS.worked} />
+            <Path d={geometry.expectedTicks} stroke={CHART_COLORS.expected} strokeWidth={2} fill="none" />
+            <Path d={geometry.balanceLine} stroke={CHART_COLORS.balance} strokeWidth={2} fill="none" strokeLinejoin="round" />
+          </Svg>
+        ) : null}
+      </View>
+      <View style={styles.legend}>
+        <LegendItem color={CHART_COLORS.worked} label="Trabalhado" />
+        <LegendItem color={CHART_COLORS.expected} label="Previsto" line />
+        <LegendItem color={CHART_COLORS.balance} label="Saldo acumulado" line />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 10, padding: 12, gap: 6 },
+  scale: { flexDirection: 'row', justifyContent: 'space-between' },
+  scaleText: { fontSize: 12, color: colors.textSecondary },
+  plot: { height: CHART_HEIGHT, width: '100%' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendSwatch: { width: 12, height: 12, borderRadius: 2 },
+  legendLine: { width: 14, height: 3, borderRadius: 1 },
+  legendText: { fontSize: 12, color: colors.textSecondary },
+});
