@@ -1,7 +1,8 @@
 // Scrolling a whole year of day rows in the reports tab: the web build in Chromium at phone size,
 // against the development backend with 365 day records of last year for the demo employee Ana.
 // Prints the frame intervals while the list is flung from top to bottom (a frame over 50 ms is a
-// dropped one at 60 Hz) and how many rows the page holds at most (the list is virtualised).
+// dropped one at 60 Hz) and how many rows the page holds at most (the list is virtualised), and
+// how long the year's first draw takes with the chart of its 365 days above the rows.
 // Run: npx tsx bench/reportsScroll.ts
 //   BENCH_CPU_RATE=4         slows the CPU down by that rate (default 4, a mid-range phone)
 //   BENCH_WEB_ROOT=<folder>  reuses a web build instead of making one
@@ -81,9 +82,24 @@ async function main() {
     await page.getByText('Relatórios', { exact: true }).last().click();
     await page.getByTestId('reports.period.button').waitFor({ timeout: 30_000 });
     await page.getByTestId('reports.period.button').click();
+    // The year's first draw (summary, chart of 365 days, first rows): its time and longest task.
+    await page.evaluate(`(() => {
+      const state = { longest: 0 };
+      window.__draw = state;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) state.longest = Math.max(state.longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    })()`);
+    const chosen = Date.now();
     await page.getByTestId('reports.filters').getByText('Ano passado').click();
     await page.locator(ROW).first().waitFor({ timeout: 30_000 });
+    const chart = page.getByTestId('reports.chart');
+    await chart.locator('svg path').first().waitFor({ state: 'attached', timeout: 30_000 });
+    const drawnIn = Date.now() - chosen;
+    const chartLabel = (await chart.getAttribute('aria-label')) ?? '';
+    const chartPaths = await chart.locator('svg path').count();
     await page.waitForTimeout(1000);
+    const longestTask = (await page.evaluate('window.__draw.longest')) as number;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
@@ -121,6 +137,8 @@ async function main() {
     console.log(`frames: ${intervals.length}; median ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, p99 ${percentile(intervals, 99).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`);
     console.log(`frames over 50 ms: ${intervals.filter((ms) => ms > 50).length}`);
     console.log(`most rows in the page at once: ${result.maxRows}`);
+    console.log(`year drawn (rows and chart) in ${drawnIn} ms at normal speed; longest task meanwhile ${longestTask.toFixed(0)} ms`);
+    console.log(`chart: ${chartLabel.startsWith('Gráfico do período: 365 dias') ? '365 days' : `unexpected label "${chartLabel}"`}, ${chartPaths} SVG paths`);
   } finally {
     await browser.close();
     await server.close();

@@ -42,6 +42,8 @@ describe('browser benchmark short forms', () => {
       String.raw`^frames: \d+; median ${NUMBER} ms, p95 ${NUMBER} ms`,
       String.raw`^frames over 50 ms: \d+$`,
       String.raw`^most rows in the page at once: \d+$`,
+      String.raw`^year drawn \(rows and chart\) in \d+ ms at normal speed; longest task meanwhile \d+ ms$`,
+      String.raw`^chart: 365 days, \d+ SVG paths$`,
     ]);
   });
 
