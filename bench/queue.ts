@@ -12,7 +12,7 @@ import type { LocalPoint } from '../src/backend/pointsApiClient';
 import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from '../src/points/addPointState';
 import { createAddPointStore } from '../src/points/addPointStore';
 import { createPhotoStore as createUnavailablePhotoStore } from '../src/services/photoStore';
-import type { PhotoStore } from '../src/services/photoStore.types';
+import type { PhotoStore } from '../src/platform/ports/photoStore.types';
 import { setDebugLogSink } from '../src/platform/debugLog';
 import type { LocalStore } from '../src/platform/types';
 

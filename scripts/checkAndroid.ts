@@ -33,7 +33,7 @@ import { IOS_USAGE_TEXTS, readSettings } from '../app.config';
 import { iosProjectProblems } from './iosProject';
 import { renderPictures } from './brandImages';
 import { staleFonts } from './fonts';
-import { REMINDER_FIELDS } from '../src/services/notificationService.types';
+import { REMINDER_FIELDS } from '../src/platform/ports/notificationService.types';
 
 const ROOT = path.resolve(__dirname, '..');
 

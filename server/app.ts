@@ -11,6 +11,16 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { PlatformError } from '../src/platform/errors';
 import { collectionPath, documentPath } from '../src/platform/paths';
+import {
+  ADD_POINT_PATH,
+  ATTACHMENT_ADDRESS_KEY,
+  ATTACHMENT_TYPE_KEY,
+  ATTACHMENT_URL_PATH,
+  COMPANY_TOKEN_KEY,
+  EMPLOYEE_TOKEN_KEY,
+  POINTS_TODAY_PATH,
+  RECEIPT_ATTACHMENT_TYPE,
+} from '../src/platform/serviceContract';
 import type { AuthUser } from '../src/platform/types';
 import { decodeData, decodeQuery, encodeData, type WireDocument, type WireValue } from '../src/platform/wire';
 import type { Backend } from './backend';
@@ -311,25 +321,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       const ids = (request: FastifyRequest) => {
         const query = request.query as Record<string, string | undefined>;
-        return { companyId: query['company-token-zv'] ?? '', employeeId: query['employee-token-zv'] ?? '' };
+        return { companyId: query[COMPANY_TOKEN_KEY] ?? '', employeeId: query[EMPLOYEE_TOKEN_KEY] ?? '' };
       };
-      api.post('/add-point', async (request, reply) => {
+      api.post(ADD_POINT_PATH, async (request, reply) => {
         const { companyId, employeeId } = ids(request);
         const email = request.headers.email;
         const outcome = await backend.points.addPoint(companyId, employeeId, typeof email === 'string' ? email : undefined, request.body);
         if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
         return outcome.point;
       });
-      api.get('/get-points-today', async (request, reply) => {
+      api.get(POINTS_TODAY_PATH, async (request, reply) => {
         const { companyId, employeeId } = ids(request);
         const outcome = backend.points.pointsToday(companyId, employeeId);
         if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
         return outcome.points;
       });
-      api.get('/get-url-attachment', async (request, reply) => {
+      api.get(ATTACHMENT_URL_PATH, async (request, reply) => {
         const query = request.query as Record<string, string | undefined>;
-        if (query.attachmentType !== 'pdfReceipts') return reply.code(400).send({ error: 'unknown attachmentType' });
-        const address = query.attachmentAddress ?? '';
+        if (query[ATTACHMENT_TYPE_KEY] !== RECEIPT_ATTACHMENT_TYPE) return reply.code(400).send({ error: 'unknown attachmentType' });
+        const address = query[ATTACHMENT_ADDRESS_KEY] ?? '';
         if (!address.endsWith('.pdf')) return reply.code(400).send({ error: 'invalid attachmentAddress' });
         const path = await backend.points.receiptPath(address.slice(0, -4));
         if (!path) return reply.code(404).send({ error: 'attachment not found' });

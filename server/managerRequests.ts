@@ -7,13 +7,11 @@ import { randomInt } from 'node:crypto';
 import { generateId } from '../src/platform/paths';
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, isTimestamp, toDateOrNull } from '../src/platform/values';
+import { ADMIN, MANAGER, ON_WORKING } from '../src/format/codes';
 import { applyApprovedAdjustment } from './adjustments';
 import type { Backend } from './backend';
 import { accessOf } from './policy';
 
-const ADMIN = 1;
-const MANAGER = 4;
-const ON_WORKING = 0;
 const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 /** Longest note of an answer. */
 export const MAX_NOTE_CHARS = 500;

@@ -6,9 +6,10 @@ import { createHash } from 'node:crypto';
 import { format, startOfDay } from 'date-fns';
 import { z } from 'zod';
 
+import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_OTHER_COMPANY } from '../src/platform/serviceContract';
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, toDateOrNull } from '../src/platform/values';
-import { documentLines, type Documentation } from '../src/ui/receiptLines';
+import { documentLines, type Documentation } from '../src/format/receiptLines';
 import { durably, type Db } from './db';
 import type { BackendDocuments } from './documents';
 import type { FileStorage } from './files';
@@ -25,10 +26,7 @@ import {
   type Shift,
 } from './schedule';
 
-export const REFUSAL_DELETED = 'ponto já foi deletado';
-export const REFUSAL_OTHER_COMPANY = "the id of employee don't correspond to this company";
-export const REFUSAL_DUPLICATE = 'já existe um ponto com essa data e hora from cache';
-export const REFUSAL_EMAIL = "the email don't correspond to this employee";
+export { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_OTHER_COMPANY };
 
 /** How far ahead of the service's clock a point may lie (phone clocks drift a little). */
 export const POINT_FUTURE_TOLERANCE_MS = 5 * 60_000;

@@ -12,6 +12,7 @@
 import type { DocumentData, QuerySpec } from '../src/platform/types';
 import { toStoredMap, valuesEqual } from '../src/platform/memory/documentValues';
 import { isDocumentReference, isServerTimestamp, isTimestamp, timestampFromDate, toDateOrNull } from '../src/platform/values';
+import { ADMIN, ANONYMOUS, MANAGER, NO_COMPANY, ON_WORKING } from '../src/format/codes';
 
 export type DocumentReader = (path: string) => DocumentData | undefined;
 
@@ -56,11 +57,8 @@ export type FileFacts = {
   allowanceRequestExists(id: string): boolean;
 };
 
-// Rule roles that may not use this app (NO_COMPANY, ANONYMOUS) and the staff status in force.
-const ROLES_WITHOUT_APP = new Set([2, 3]);
-const ON_WORKING = 0;
-const ADMIN = 1;
-const MANAGER = 4;
+// Rule roles that may not use this app.
+const ROLES_WITHOUT_APP = new Set<number>([NO_COMPANY, ANONYMOUS]);
 
 const REQUEST_COLLECTIONS = new Set(['requestPointAdjustment', 'requestAllowance']);
 const ANSWER_FIELD: Record<string, string> = {

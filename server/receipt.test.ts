@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { documentLines } from '../src/ui/receiptLines';
+import { documentLines } from '../src/format/receiptLines';
 import { renderReceipt, type ReceiptData } from './receipt';
 
 const makeReceipt = (overrides: Partial<ReceiptData> = {}): ReceiptData => ({

@@ -6,7 +6,7 @@ import { createMemoryServices } from '../test/memoryBackend';
 import type { MemoryReceiptFiles } from '../test/memoryReceiptFiles';
 import { renderMoreStackScreen } from '../test/moreStackScreen';
 import { quietAlerts } from '../test/quietAlerts';
-import type { CompanyData } from '../ui/receiptLines';
+import type { CompanyData } from '../format/receiptLines';
 import { KeptReceipts, keptReceiptsToShow, NO_KEPT_RECEIPTS } from './KeptReceipts';
 
 const HOUR = 60 * 60 * 1000;

@@ -13,7 +13,7 @@ import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
-import type { ReceiptPoint } from '../ui/receiptLines';
+import type { ReceiptPoint } from '../format/receiptLines';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { sharePointReceipt } from '../ui/shareReceipt';

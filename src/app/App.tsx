@@ -4,11 +4,11 @@ import { loadAsync } from 'expo-font';
 import type { ReactNode } from 'react';
 
 import { setUpLocalNotifications } from '../dashboard/reminders';
-import { createServices } from '../platform';
 import { settings } from '../platform/settings';
 import { AddPointContextProvider, createPendingPoints } from '../points';
 import { createAppStore } from '../store';
 import { TEXT_FONTS } from '../ui/textFonts';
+import { createServices } from './createServices';
 import { Root } from './Root';
 
 // The text fonts start loading with the code, so they are there by the time the first screen

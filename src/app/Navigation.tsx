@@ -8,7 +8,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useServices } from '../platform/ServicesProvider';
 import { REQUESTS_ROUTE } from '../requests/answerNotices';
 import { useAnswerNotices } from '../requests/useAnswerNotices';
-import { BROWSER_HISTORY, keepBackWithinApp } from '../services/browserHistory';
+import { BROWSER_HISTORY, keepBackWithinApp } from '../ui/browserHistory';
 import { employeeUpdate } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';

@@ -2,23 +2,37 @@
 // ask for the address of a point's PDF receipt. It keeps no state; each call is one request.
 // Pure of settings, so tools and tests build it with their own address, key and fetch.
 import { debugError } from '../platform/debugLog';
-import type { DeviceData } from '../services/deviceInfo.types';
+import type { DeviceData } from '../platform/ports/deviceInfo.types';
+import {
+  ADD_POINT_PATH,
+  ATTACHMENT_ADDRESS_KEY,
+  ATTACHMENT_TYPE_KEY,
+  ATTACHMENT_URL_PATH,
+  COMPANY_TOKEN_KEY,
+  EMPLOYEE_TOKEN_KEY,
+  FINAL_REFUSALS,
+  POINTS_TODAY_PATH,
+  RECEIPT_ATTACHMENT_TYPE,
+  REFUSAL_DELETED,
+  REFUSAL_DUPLICATE,
+  type AddPointInput,
+  type DownloadedPoint,
+  type PointsApi,
+  type ReceiptUrlAnswer,
+  type ServicePointFields,
+} from '../platform/serviceContract';
+
+export { REFUSAL_DUPLICATE };
+export type { AddPointInput, DownloadedPoint, PointsApi, ReceiptUrlAnswer, ServicePointFields };
 
 /** The message of every refusal after which a point must leave the phone. */
-export const POINT_REFUSED = 'ponto já foi deletado';
+export const POINT_REFUSED = REFUSAL_DELETED;
 export const ADD_POINT_FAILED = 'addPoint: ';
 export const GET_POINTS_FAILED = 'getPoints: ';
 export const GET_RECEIPT_URL_FAILED = 'getUrlPointReceipt: ';
 
-/** The service's answer when it already holds a point of that date and time. */
-export const REFUSAL_DUPLICATE = 'já existe um ponto com essa data e hora from cache';
-
 /** Answers of the add-point call that mean the service will never take the point. */
-const REFUSALS = new Set([
-  'ponto já foi deletado',
-  "the id of employee don't correspond to this company",
-  REFUSAL_DUPLICATE,
-]);
+const REFUSALS = new Set(FINAL_REFUSALS);
 
 /** A refusal: its message is POINT_REFUSED for every caller; `refusal` is the service's own text. */
 export type PointRefusal = Error & { refusal: string };
@@ -49,51 +63,11 @@ export type PendingPoint = {
   fenceInside: boolean;
 };
 
-/** Fields of a point as the service lists it; fields not named here are kept as they come. */
-export type ServicePointFields = {
-  employeeId?: string;
-  employee?: unknown;
-  nsr?: string | number;
-  hash?: string;
-  toSyncImage?: boolean;
-  pictureFromMobile?: string;
-  [field: string]: unknown;
-};
-
-/** A point of today's list as the service returns it. */
-export type DownloadedPoint = ServicePointFields & {
-  id: string;
-  /** ISO-8601 text. */
-  date: string;
-  localDate?: string;
-};
-
 /** A service point taken into the phone's list, its dates read as dates. */
 export type TakenInPoint = ServicePointFields & { id: string; date: Date; localDate: Date };
 
 /** An element of the phone's point list: a point composed here, or a service point taken in. */
 export type LocalPoint = PendingPoint | TakenInPoint;
-
-/** What the add-point call reads from a point. */
-export type AddPointInput = {
-  id?: string | null;
-  date: Date;
-  position: { latitude: number | null; longitude: number | null };
-  employee: { id: string };
-  fenceInside: boolean;
-  pictureFromMobile: string;
-  userData?: Partial<DeviceData>;
-};
-
-export type ReceiptUrlAnswer = { url?: string; [field: string]: unknown };
-
-export type PointsApi = {
-  /** The decoded body of a 200 answer (possibly null); fails with POINT_REFUSED or ADD_POINT_FAILED. */
-  addPointApi(point: AddPointInput, companyPath: string, email: string): Promise<unknown>;
-  /** Today's points of the employee; fails with GET_POINTS_FAILED, also when the answer is not a list. */
-  getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
-  getUrlPointReceipt(pointId: string): Promise<ReceiptUrlAnswer>;
-};
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -167,9 +141,9 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
 
   async function addPoint(point: AddPointInput, companyPath: string, email: string): Promise<unknown> {
     const companyId = companyPath.split('/')[1] ?? '';
-    const url = `${base}/add-point?${query([
-      ['company-token-zv', companyId],
-      ['employee-token-zv', point.employee.id],
+    const url = `${base}${ADD_POINT_PATH}?${query([
+      [COMPANY_TOKEN_KEY, companyId],
+      [EMPLOYEE_TOKEN_KEY, point.employee.id],
     ])}`;
     let answer: { status: number; body: unknown };
     try {
@@ -204,9 +178,9 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
     },
 
     async getPointsApi(companyId, employeeId) {
-      const url = `${base}/get-points-today?${query([
-        ['company-token-zv', companyId],
-        ['employee-token-zv', employeeId],
+      const url = `${base}${POINTS_TODAY_PATH}?${query([
+        [COMPANY_TOKEN_KEY, companyId],
+        [EMPLOYEE_TOKEN_KEY, employeeId],
       ])}`;
       let body: unknown;
       try {
@@ -220,9 +194,9 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
     },
 
     async getUrlPointReceipt(pointId) {
-      const url = `${base}/get-url-attachment?${query([
-        ['attachmentType', 'pdfReceipts'],
-        ['attachmentAddress', `${pointId}.pdf`],
+      const url = `${base}${ATTACHMENT_URL_PATH}?${query([
+        [ATTACHMENT_TYPE_KEY, RECEIPT_ATTACHMENT_TYPE],
+        [ATTACHMENT_ADDRESS_KEY, `${pointId}.pdf`],
       ])}`;
       try {
         return await request(url, { method: 'GET', headers: { Authorization: config.apiKey } }, async (response) => (await response.json()) as ReceiptUrlAnswer);

@@ -8,7 +8,7 @@ import { ADMIN, MANAGER } from '../format/codes';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
 import type { DocumentData, DocumentReference, DocumentStore, FileStore } from '../platform/types';
 import { isDocumentReference, toDateOrNull } from '../platform/values';
-import { withTimeout as withWriteTimeout } from '../services/timeout';
+import { withTimeout as withWriteTimeout } from '../format/timeout';
 import { isHoliday } from './reports/holidayCalendar';
 import { getShiftOfDay, type AllocationEntry, type ShiftDay } from './schedule';
 

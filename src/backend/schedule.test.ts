@@ -226,7 +226,7 @@ describe('createAdjustmentPoint', () => {
 
   it('builds the new point on the chosen day, without an id', async () => {
     const { documents, employee } = setUp(shiftWithTurnover('23:59'));
-    const point = await createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2000, 1, 1, 8, 30, 45, 500));
+    const point = await createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2000, 1, 1, 8, 30, 45, 500), 'Android');
     expect(point).toEqual({
       employee: expect.objectContaining({ path: employeePath, id: 'e1' }),
       attachment: null,
@@ -247,25 +247,20 @@ describe('createAdjustmentPoint', () => {
     ['"23:59" never moves a point', '23:59', [0, 30], local(2024, 6, 4, 0, 30)],
   ] as const)('%s', async (_name, endDay, [hours, minutes], expected) => {
     const { documents, employee } = setUp(shiftWithTurnover(endDay));
-    const point = await createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2024, 1, 1, hours, minutes));
+    const point = await createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2024, 1, 1, hours, minutes), 'Android');
     expect(point.date).toEqual(expected);
     expect(point.localDate).toEqual(getLocalDate(expected));
   });
 
   it('uses midnight as the turnover when there is no shift', async () => {
     const { documents, employee } = setUp(undefined);
-    const point = await createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2024, 1, 1, 2, 30));
+    const point = await createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2024, 1, 1, 2, 30), 'Android');
     expect(point.date).toEqual(local(2024, 6, 4, 2, 30));
   });
 
-  it('names the platform of the phone', async () => {
-    let ios: typeof import('./schedule') | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('../services/devicePlatform', () => jest.requireActual('../services/devicePlatform.ios'));
-      ios = jest.requireActual<typeof import('./schedule')>('./schedule');
-    });
+  it('names the platform of the phone it is given', async () => {
     const { documents, employee } = setUp(undefined);
-    const point = await ios!.createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2024, 1, 1, 9, 0));
+    const point = await createAdjustmentPoint(documents, employee, local(2024, 6, 4), local(2024, 1, 1, 9, 0), 'iOS');
     expect(point.platform).toBe('iOS');
   });
 });

@@ -10,7 +10,6 @@ import { getLocalDate } from '../format/dates';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
 import type { DocumentReference, DocumentStore, Timestamp } from '../platform/types';
 import { toDateOrNull } from '../platform/values';
-import { DEVICE_PLATFORM } from '../services/devicePlatform';
 
 /** One work period of a shift day. */
 export type ShiftPeriod = { entryTime?: string; exitTime?: string };
@@ -144,6 +143,7 @@ export async function createAdjustmentPoint(
   employee: AdjustmentEmployee,
   day: Date,
   time: Date,
+  platform: 'Android' | 'iOS',
 ): Promise<AdjustmentPoint> {
   const shift = await getShiftOfDay(documents, employee.allocations, day);
   const boundary = turnoverBoundary(day, getDayOfShift(shift, day));
@@ -157,7 +157,7 @@ export async function createAdjustmentPoint(
     userData: null,
     date,
     localDate: getLocalDate(date),
-    platform: DEVICE_PLATFORM,
+    platform,
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ImageResizer } from '../services/imageCompressionResizer.types';
+import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
 import { createDeviceDoubles, fixedResizer } from '../test/deviceDoubles';
 import { createMemoryServices } from '../test/memoryBackend';
 import { renderClockInElement } from '../test/clockinScreen';

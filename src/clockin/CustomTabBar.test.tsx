@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { FIRED } from '../format/codes';
 import { setDebugLogSink } from '../platform/debugLog';
-import type { DialogRequest } from '../ui/dialog.types';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 import { failingDownloads } from '../test/deviceDoubles';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { makeDownloadedPoint } from '../test/pointFactories';

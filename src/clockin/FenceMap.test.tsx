@@ -4,7 +4,7 @@ import { createDeviceDoubles } from '../test/deviceDoubles';
 import { createMemoryServices } from '../test/memoryBackend';
 import { renderClockInElement } from '../test/clockinScreen';
 import { makeAllocation } from '../test/storeFactories';
-import type { DialogRequest } from '../ui/dialog.types';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 import type { AppFacilities } from '../platform/types';
 import { FIRED } from '../format/codes';
 import { FIRED_MESSAGE } from './canRegisterPoint';

@@ -1,5 +1,5 @@
 import { FIRED } from '../format/codes';
-import type { DialogRequest } from '../ui/dialog.types';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 import { FIRED_MESSAGE, NOT_ALLOWED_TITLE } from './canRegisterPoint';
 import {
   DEFAULT_FENCE_RADIUS,

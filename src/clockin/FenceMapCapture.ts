@@ -2,7 +2,7 @@
 // result the button stored (no new position, no new fence test). With a photo the camera takes
 // over; without one a confirmation dialog asks first. Every facility comes in through the
 // dependencies, so the order can be tested without a device.
-import type { DialogRequest } from '../ui/dialog.types';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
 import { CANCEL, CONFIRM, CONFIRM_MESSAGE, CONFIRM_TITLE } from './clockInPress';
 import { fenceCenter, fenceRadius, type LatLng } from '../format/virtualFence';

@@ -1,5 +1,5 @@
 import { FIRED, ON_WORKING } from '../format/codes';
-import type { DialogRequest } from '../ui/dialog.types';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 import { FIRED_MESSAGE, NOT_ALLOWED_TITLE, canRegisterPoint, startDateMessage } from './canRegisterPoint';
 import {
   AUTOMATIC_TIME_MESSAGE,

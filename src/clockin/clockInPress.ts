@@ -1,7 +1,7 @@
 // What a press of the clock-in button does, in order: the fence checks, the automatic-time
 // check, the staff and start-date check, then the camera or the confirmation dialog. Every
 // facility comes in through `ClockInDependencies`, so the order can be tested without a device.
-import type { DialogRequest } from '../ui/dialog.types';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
 import { fenceCenter, isInsideVirtualFence, type FencePosition } from '../format/virtualFence';
 import type { VirtualFenceInfo } from '../points';

@@ -2,7 +2,7 @@
 // text is short enough. The image facilities come from the platform's resizer.
 import { debugError } from '../platform/debugLog';
 import { imageResizer } from '../services/imageCompressionResizer';
-import type { ImageResizer } from '../services/imageCompressionResizer.types';
+import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
 
 export const FIRST_QUALITY = 80;
 export const QUALITY_STEP = 10;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { createMemoryServices, type MemoryBackend } from '../test/memoryBackend';
 import { CLOSURE_COMPANY, makeClosureData, makeClosureEntry } from '../test/closureFactories';
-import type { DeviceData } from '../services/deviceInfo.types';
+import type { DeviceData } from '../platform/ports/deviceInfo.types';
 import { decodeDataUri } from '../platform/memory';
 import { toDateOrNull } from '../platform/values';
 import { signClosure, type SignatureAttemptHolder, type SignatureDependencies, type SignatureInput } from './signClosure';

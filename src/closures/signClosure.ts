@@ -3,8 +3,8 @@
 // step before the merge succeeded.
 import type { DocumentData, DocumentStore, FileStore } from '../platform/types';
 import { isDocumentReference } from '../platform/values';
-import { withTimeout } from '../services/timeout';
-import type { DeviceData } from '../services/deviceInfo.types';
+import { withTimeout } from '../format/timeout';
+import type { DeviceData } from '../platform/ports/deviceInfo.types';
 import type { ClosureEntry } from './closures';
 import { cpfDigits, cpfMatches, signatureText, signedPdfPath } from './signature';
 

@@ -19,7 +19,7 @@ import {
 } from '../points';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { sharePointReceipt } from '../ui/shareReceipt';
-import type { CompanyData } from '../ui/receiptLines';
+import type { CompanyData } from '../format/receiptLines';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';

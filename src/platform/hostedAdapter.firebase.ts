@@ -1,9 +1,5 @@
 // The firebase adapter's entry: the production hosted services.
-import { createPdfService } from '../services/pdf';
 import { createFirebaseServices } from './firebase';
 import type { CreateAdapter } from './hostedAdapter.types';
 
-export const createAdapter: CreateAdapter = (settings, localStore) => ({
-  ...createFirebaseServices(settings.firebase, localStore),
-  pdf: createPdfService(),
-});
+export const createAdapter: CreateAdapter = (settings, localStore) => createFirebaseServices(settings.firebase, localStore);

@@ -1,6 +1,5 @@
 // The memory adapter's entry: an empty in-process database.
-import { createPdfService } from '../services/pdf';
 import type { CreateAdapter } from './hostedAdapter.types';
 import { createMemoryPlatform } from './memory';
 
-export const createAdapter: CreateAdapter = (_settings, localStore) => ({ ...createMemoryPlatform(), localStore, pdf: createPdfService() });
+export const createAdapter: CreateAdapter = (_settings, localStore) => ({ ...createMemoryPlatform(), localStore });

@@ -1,10 +1,5 @@
 import { settingsSchema } from '../../app.config';
-import { createServices, devServerUrl, serviceApiBaseUrl } from './index';
-import { MemoryDocumentStore, MemoryLocalStore } from './memory';
-import { RemoteDocumentStore } from './remote';
-
-// The phone's network-information module needs its native side; its own stand-in answers here.
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+import { devServerUrl, serviceApiBaseUrl } from './index';
 
 const settingsWith = (overrides: Record<string, unknown>) => settingsSchema.parse(overrides);
 
@@ -29,17 +24,5 @@ describe('addresses', () => {
   ])('the service API base of %p is %s', (overrides, expected) => {
     (globalThis as { location?: unknown }).location = undefined;
     expect(serviceApiBaseUrl(settingsWith(overrides))).toBe(expected);
-  });
-});
-
-describe('createServices', () => {
-  it.each([
-    ['memory', MemoryDocumentStore],
-    ['remote', RemoteDocumentStore],
-  ])('builds the %s adapter with the given local store', (backend, documentsClass) => {
-    const localStore = new MemoryLocalStore();
-    const services = createServices(settingsWith({ backend }), localStore);
-    expect(services.documents).toBeInstanceOf(documentsClass);
-    expect(services.localStore).toBe(localStore);
   });
 });

@@ -1,17 +1,17 @@
 // Ports of the hosted services. The app reaches authentication, the document database, the
 // file store, the crash log and on-device storage only through these types; adapters
 // (firebase/, memory/, remote/) implement them.
-import type { PointsApi } from '../backend/pointsApiClient';
-import type { DeviceData } from '../services/deviceInfo.types';
-import type { FileDigest } from '../services/fileDigest.types';
-import type { GeolocationOptions, Position } from '../services/location.types';
-import type { AutomaticTimeVerifierApi, MockLocationDetectorApi } from '../services/nativeChecks.types';
-import type { NotificationService } from '../services/notificationService.types';
-import type { ImageResizer } from '../services/imageCompressionResizer.types';
-import type { PhotoStore } from '../services/photoStore.types';
-import type { AlertOptions } from '../ui/alert.types';
-import type { DialogRequest } from '../ui/dialog.types';
-import type { ReceiptFileStore } from '../services/receiptFiles.types';
+import type { PointsApi } from './serviceContract';
+import type { DeviceData } from './ports/deviceInfo.types';
+import type { FileDigest } from './ports/fileDigest.types';
+import type { GeolocationOptions, Position } from './ports/location.types';
+import type { AutomaticTimeVerifierApi, MockLocationDetectorApi } from './ports/nativeChecks.types';
+import type { NotificationService } from './ports/notificationService.types';
+import type { ImageResizer } from './ports/imageCompressionResizer.types';
+import type { PhotoStore } from './ports/photoStore.types';
+import type { AlertOptions } from './ports/alert.types';
+import type { DialogRequest } from './ports/dialog.types';
+import type { ReceiptFileStore } from './ports/receiptFiles.types';
 
 export type Unsubscribe = () => void;
 

@@ -1,7 +1,7 @@
 // The add-point state, its initial value and its stored form under "ZORVANE::ADD_POINT_VALUE".
 // Pure: no React, platform or store import.
 import type { DownloadedPoint, LocalPoint } from '../backend/pointsApiClient';
-import type { CompanyData } from '../ui/receiptLines';
+import type { CompanyData } from '../format/receiptLines';
 import { readKeptReceipts, readReceiptCompany, type KeptReceipt } from './keptReceipts';
 import { pointDate } from './mergePoints';
 

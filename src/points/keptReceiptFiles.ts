@@ -1,7 +1,7 @@
 // The kept receipts in the add-point state: their downloaded PDFs, removed once their receipt is
 // no longer kept, and the employee's and company's lines that new receipts carry.
-import type { ReceiptFileStore } from '../services/receiptFiles.types';
-import type { CompanyData } from '../ui/receiptLines';
+import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
+import type { CompanyData } from '../format/receiptLines';
 import type { AddPointState } from './addPointState';
 import type { KeptReceipt } from './keptReceipts';
 import { logFailure } from './failures';

@@ -4,7 +4,7 @@ import { createMemoryLocalStore, type MemoryLocalStore } from '../test/memoryLoc
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { createMemoryReceiptFiles, type MemoryReceiptFiles } from '../test/memoryReceiptFiles';
 import { makeDeviceData, makeDownloadedPoint } from '../test/pointFactories';
-import type { CompanyData } from '../ui/receiptLines';
+import type { CompanyData } from '../format/receiptLines';
 import { ADD_POINT_STORAGE_KEY, decodeAddPointState, encodeAddPointState, initialAddPointState } from './addPointState';
 import { createAddPointStore, type AddPointStore } from './addPointStore';
 import { keepReceipts, keptReceiptOf, pruneReceipts, readKeptReceipts, withKeptReceipt, type KeptReceipt } from './keptReceipts';

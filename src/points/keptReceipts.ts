@@ -1,6 +1,6 @@
 // Receipts of the points the service accepted, kept on the phone for 48 hours so that the worker
 // can open and share them without a connection. Pure: no React, platform or store import.
-import type { CompanyData, Documentation, ReceiptPoint } from '../ui/receiptLines';
+import type { CompanyData, Documentation, ReceiptPoint } from '../format/receiptLines';
 import { pointDate } from './mergePoints';
 
 /** How long a point's receipt stays on the phone after the point's time. */

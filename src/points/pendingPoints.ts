@@ -1,7 +1,6 @@
 // The app's one add-point store, made at start from the services record beside the state store:
 // the workflows reach it through the saga context, the screens through the context's two hooks.
 import type { Services } from '../platform/types';
-import { alert } from '../ui/alert';
 import { createAddPointStore, type AddPointDependencies, type AddPointStore } from './addPointStore';
 
 /** The add-point store's facilities, taken from the services record. */
@@ -15,7 +14,7 @@ export function addPointDependencies(services: Services): AddPointDependencies {
     getGeolocation: () => services.position.getGeolocation(),
     getDeviceInfo: () => services.device.getDeviceInfo(),
     platform: services.device.platform,
-    alert: (message, options) => alert(message, options),
+    alert: (message, options) => services.dialogs.alert(message, options),
   };
 }
 

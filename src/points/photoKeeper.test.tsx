@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { type PhotoStore } from '../services/photoStore.types';
+import { type PhotoStore } from '../platform/ports/photoStore.types';
 import { COMPANY, EMPLOYEE, PHOTO, makeWorld, makeStore, renderProvider, startSignedIn, settle, lastId, recordDebugLog } from '../test/addPointWorld';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { makePendingPoint } from '../test/pointFactories';

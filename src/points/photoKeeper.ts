@@ -2,7 +2,7 @@
 // only names them: each is saved before the value that names it, read back into its point at
 // start, and removed once its point has left the list.
 import type { LocalPoint } from '../backend/pointsApiClient';
-import type { PhotoStore } from '../services/photoStore.types';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
 import { logFailure } from './failures';
 
 /** The photo a point holds, or '' when it holds none. */

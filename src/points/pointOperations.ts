@@ -4,7 +4,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import type { DownloadedPoint, LocalPoint, PendingPoint } from '../backend/pointsApiClient';
 import { debugError } from '../platform/debugLog';
-import type { DeviceData } from '../services/deviceInfo.types';
+import type { DeviceData } from '../platform/ports/deviceInfo.types';
 import { initialVirtualFenceInfo, type AddPointState } from './addPointState';
 import type { AddPointDependencies, AddPointOperations, PositionLike } from './addPointTypes';
 import { asError, logFailure } from './failures';

@@ -3,7 +3,7 @@
 // photo store, until the same account signs in again and takes them back.
 import type { LocalPoint } from '../backend/pointsApiClient';
 import type { LocalStore } from '../platform/types';
-import type { PhotoStore } from '../services/photoStore.types';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
 import { debugError } from '../platform/debugLog';
 import type { AddPointState } from './addPointState';
 import { logFailure } from './failures';

@@ -69,6 +69,7 @@ export function RequestsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const services = useServices();
   const { documents } = services;
+  const { platform } = services.device;
   const employee = useAppSelector((state) => state.employee.data);
   const company = useAppSelector((state) => state.company.data);
   const employeePath = useAppSelector((state) => state.user.path);
@@ -130,9 +131,9 @@ export function RequestsScreen() {
     async (time: Date) => {
       if (!employee) throw new Error('no-employee');
       const record = { path: employee.path, allocations: employee.allocations as AdjustmentEmployee['allocations'] };
-      return (await createAdjustmentPoint(documents, record, day, time)) as unknown as EditorPoint;
+      return (await createAdjustmentPoint(documents, record, day, time, platform)) as unknown as EditorPoint;
     },
-    [documents, employee, day],
+    [documents, employee, day, platform],
   );
   const onAdd = (time: Date) =>
     void proposedPoint(time).then(

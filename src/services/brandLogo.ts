@@ -3,7 +3,7 @@
 // page may not reach), and nothing larger than the cap, so a document stays small.
 import type { BrandLogo } from '../platform/types';
 import { base64Of } from './inlineImages';
-import { withTimeout } from './timeout';
+import { withTimeout } from '../format/timeout';
 
 /** Largest logo taken, in bytes. */
 export const MAX_LOGO_BYTES = 256 * 1024;

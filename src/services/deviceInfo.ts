@@ -4,9 +4,9 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as Network from 'expo-network';
 
-import { joinOperatingSystem, type DeviceData } from './deviceInfo.types';
+import { joinOperatingSystem, type DeviceData } from '../platform/ports/deviceInfo.types';
 
-export type { DeviceData } from './deviceInfo.types';
+export type { DeviceData } from '../platform/ports/deviceInfo.types';
 
 /** Rejects when the network-information service fails. */
 export async function getDeviceInfo(): Promise<DeviceData> {

@@ -4,9 +4,9 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
-import { joinOperatingSystem, type DeviceData } from './deviceInfo.types';
+import { joinOperatingSystem, type DeviceData } from '../platform/ports/deviceInfo.types';
 
-export type { DeviceData } from './deviceInfo.types';
+export type { DeviceData } from '../platform/ports/deviceInfo.types';
 
 export async function getDeviceInfo(): Promise<DeviceData> {
   const config = Constants.expoConfig;

@@ -3,9 +3,9 @@
 import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { File } from 'expo-file-system';
 
-import { toHex, type FileDigest } from './fileDigest.types';
+import { toHex, type FileDigest } from '../platform/ports/fileDigest.types';
 
-export type { FileDigest } from './fileDigest.types';
+export type { FileDigest } from '../platform/ports/fileDigest.types';
 
 async function sha256(bytes: ArrayBuffer): Promise<string> {
   return toHex(await digest(CryptoDigestAlgorithm.SHA256, new Uint8Array(bytes)));

@@ -1,8 +1,8 @@
 // In the browser: every address (blob:, data:, http:) is read through fetch and digested by the
 // browser's Web Crypto.
-import { toHex, type FileDigest } from './fileDigest.types';
+import { toHex, type FileDigest } from '../platform/ports/fileDigest.types';
 
-export type { FileDigest } from './fileDigest.types';
+export type { FileDigest } from '../platform/ports/fileDigest.types';
 
 async function sha256OfAddress(address: string): Promise<string> {
   const response = await fetch(address);

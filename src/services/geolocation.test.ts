@@ -4,7 +4,7 @@ import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
 import { alert } from '../ui/alert';
 import { getGeolocation } from './geolocation';
 import { hasLocationPermission } from './locationPermission';
-import type { Position } from './location.types';
+import type { Position } from '../platform/ports/location.types';
 
 jest.mock('expo-location', () => ({
   __esModule: true,

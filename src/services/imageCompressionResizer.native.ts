@@ -4,7 +4,7 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
-import { fittedSize, type ImageResizer } from './imageCompressionResizer.types';
+import { fittedSize, type ImageResizer } from '../platform/ports/imageCompressionResizer.types';
 
 export const SCRATCH_FILE = 'temp-image.png';
 

@@ -1,6 +1,6 @@
 // Platforms without an image resizer cannot shrink a photo: opening one fails, so the clock-in
 // registers nothing and the camera stays open, as after any failed compression.
-import type { ImageResizer } from './imageCompressionResizer.types';
+import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
 
 export const IMAGE_RESIZER_UNAVAILABLE = 'image-resizer-unavailable';
 

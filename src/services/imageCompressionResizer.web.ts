@@ -1,6 +1,6 @@
 // The browser's image resizer: the photo is decoded by an image element, drawn scaled on a
 // canvas and written as JPEG by the canvas. The browser needs no scratch file.
-import { fittedSize, type ImageResizer } from './imageCompressionResizer.types';
+import { fittedSize, type ImageResizer } from '../platform/ports/imageCompressionResizer.types';
 
 /** The image type of base64 text, from its first bytes; JPEG when they tell nothing. */
 function mimeOf(base64: string): string {

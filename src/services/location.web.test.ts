@@ -1,5 +1,5 @@
 import { alert } from '../ui/alert';
-import { DEFAULT_GEOLOCATION_OPTIONS } from './location.types';
+import { DEFAULT_GEOLOCATION_OPTIONS } from '../platform/ports/location.types';
 import { hasLocationPermission } from './locationPermission.web';
 import { readPosition } from './positionSource.web';
 

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
-import type { HasLocationPermission, RequestPermissionAgain } from './location.types';
+import type { HasLocationPermission, RequestPermissionAgain } from '../platform/ports/location.types';
 
 const LOCATION_REFUSED_MESSAGE = 'Ative a localização para bater pontos';
 

@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import * as Location from 'expo-location';
 
 import { alert } from '../ui/alert';
-import type { HasLocationPermission, RequestPermissionAgain } from './location.types';
+import type { HasLocationPermission, RequestPermissionAgain } from '../platform/ports/location.types';
 
 const LOCATION_REFUSED_MESSAGE = 'Habilite a localização para bater pontos.';
 

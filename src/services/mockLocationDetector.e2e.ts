@@ -1,6 +1,6 @@
 // Browser-test build: the answer comes from the page's storage, set by the test before the app
 // loads ("zorvane.e2e.mockLocation" = "true" reports a fake position; anything else is real).
-import type { MockLocationDetectorApi } from './nativeChecks.types';
+import type { MockLocationDetectorApi } from '../platform/ports/nativeChecks.types';
 
 const MOCK_LOCATION_KEY = 'zorvane.e2e.mockLocation';
 

@@ -14,7 +14,7 @@ import {
   type ReceivedNotification,
   type ScheduledNotification,
   type TearDown,
-} from './notificationService.types';
+} from '../platform/ports/notificationService.types';
 
 const VIBRATION_PATTERN = [0, REMINDER_FIELDS.vibrationMs];
 

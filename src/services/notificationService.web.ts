@@ -2,7 +2,7 @@
 // page's storage under "ZORVANE::REMINDERS" (so the app and browser tests can read it), and while
 // the page is open a due reminder is shown with the browser's notifications when they are allowed.
 import { debugError } from '../platform/debugLog';
-import { REMINDER_FIELDS, type NotificationService, type ReceivedNotification, type ScheduledNotification, type TearDown } from './notificationService.types';
+import { REMINDER_FIELDS, type NotificationService, type ReceivedNotification, type ScheduledNotification, type TearDown } from '../platform/ports/notificationService.types';
 
 export const REMINDERS_STORAGE_KEY = 'ZORVANE::REMINDERS';
 

@@ -7,7 +7,7 @@ import * as Sharing from 'expo-sharing';
 
 import { PlatformError } from '../platform/errors';
 import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
-import type { PdfServiceOptions } from './pdf.types';
+import type { PdfServiceOptions } from '../platform/ports/pdf.types';
 
 function fileAddress(uri: string): string {
   return uri.startsWith('file://') ? uri : `file://${uri}`;

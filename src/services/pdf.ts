@@ -2,7 +2,7 @@
 // the screen can tell the employee instead of reporting success.
 import { PlatformError } from '../platform/errors';
 import { PDF_UNAVAILABLE, type PdfService } from '../platform/types';
-import type { PdfServiceOptions } from './pdf.types';
+import type { PdfServiceOptions } from '../platform/ports/pdf.types';
 
 export function createPdfService(_options: PdfServiceOptions = {}): PdfService {
   const unavailable = async (): Promise<never> => {

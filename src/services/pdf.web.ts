@@ -5,7 +5,7 @@
 import { PlatformError } from '../platform/errors';
 import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
 import { inlineImages } from './inlineImages';
-import type { PdfServiceOptions } from './pdf.types';
+import type { PdfServiceOptions } from '../platform/ports/pdf.types';
 
 function download(address: string, fileName: string): void {
   const link = document.createElement('a');

@@ -3,7 +3,7 @@
 import { Camera } from 'expo-camera';
 import { PermissionStatus } from 'expo';
 
-import type { RequestIOSCameraPermission, RequestPermission } from './permissions.types';
+import type { RequestIOSCameraPermission, RequestPermission } from '../platform/ports/permissions.types';
 
 export const requestCameraPermission: RequestPermission = async () => {};
 

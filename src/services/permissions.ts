@@ -7,7 +7,7 @@ import {
   PERMISSION_DENIED,
   type RequestIOSCameraPermission,
   type RequestPermission,
-} from './permissions.types';
+} from '../platform/ports/permissions.types';
 
 export const requestCameraPermission: RequestPermission = async () => {
   const answer = await Camera.requestCameraPermissionsAsync();

@@ -3,7 +3,7 @@ import {
   PERMISSION_DENIED,
   type RequestIOSCameraPermission,
   type RequestPermission,
-} from './permissions.types';
+} from '../platform/ports/permissions.types';
 
 /** Opens the camera once (which makes the browser ask) and closes it again. */
 export const requestCameraPermission: RequestPermission = async () => {

@@ -2,9 +2,9 @@
 // scratch file and then moved into place, so a kill mid-write never leaves half a photo.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { decodePhotoName, encodePhotoName, type PhotoStore } from './photoStore.types';
+import { decodePhotoName, encodePhotoName, type PhotoStore } from '../platform/ports/photoStore.types';
 
-export type { PhotoStore } from './photoStore.types';
+export type { PhotoStore } from '../platform/ports/photoStore.types';
 
 const FOLDER = 'pending-photos';
 const SUFFIX = '.b64';

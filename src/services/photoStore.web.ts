@@ -1,8 +1,8 @@
 // Photos of pending points in the browser's IndexedDB, which holds far more than local storage.
-import type { PhotoStore } from './photoStore.types';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
 import { browserObjectStore } from './browserObjectStore';
 
-export type { PhotoStore } from './photoStore.types';
+export type { PhotoStore } from '../platform/ports/photoStore.types';
 
 const DATABASE = 'zorvane';
 const STORE = 'pendingPhotos';

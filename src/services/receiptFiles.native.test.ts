@@ -3,7 +3,7 @@
 import * as Sharing from 'expo-sharing';
 
 import { createReceiptFiles } from './receiptFiles.native';
-import { RECEIPT_FILE_MISSING } from './receiptFiles.types';
+import { RECEIPT_FILE_MISSING } from '../platform/ports/receiptFiles.types';
 
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string>();

@@ -3,10 +3,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { decodePhotoName, encodePhotoName } from './photoStore.types';
-import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from './receiptFiles.types';
+import { decodePhotoName, encodePhotoName } from '../platform/ports/photoStore.types';
+import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
-export type { ReceiptFileStore } from './receiptFiles.types';
+export type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
 const FOLDER = 'receipts';
 const SUFFIX = '.pdf';

@@ -1,9 +1,9 @@
 // In the browser: PDF receipts kept in IndexedDB (a database of their own, so the photo store's
 // is left as it is), handed over through the browser's download.
-import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from './receiptFiles.types';
+import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 import { browserObjectStore } from './browserObjectStore';
 
-export type { ReceiptFileStore } from './receiptFiles.types';
+export type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
 const DATABASE = 'zorvane-receipts';
 const STORE = 'pdfReceipts';

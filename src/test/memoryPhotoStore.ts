@@ -1,5 +1,5 @@
 // A photo store in memory that counts what is written, for tests and the queue benchmark.
-import type { PhotoStore } from '../services/photoStore.types';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
 
 export type MemoryPhotoStore = PhotoStore & {
   readonly photos: Map<string, string>;

@@ -1,5 +1,5 @@
 // PDF receipts in memory, for tests: what was downloaded and what was shared.
-import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from '../services/receiptFiles.types';
+import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
 export type MemoryReceiptFiles = ReceiptFileStore & {
   /** Kept PDFs by point id: the address each was downloaded from. */

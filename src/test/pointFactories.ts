@@ -1,6 +1,6 @@
 // Small point records for clock-in tests; pass only the fields a test is about.
 import type { DownloadedPoint, PendingPoint } from '../backend/pointsApiClient';
-import type { DeviceData } from '../services/deviceInfo.types';
+import type { DeviceData } from '../platform/ports/deviceInfo.types';
 
 export function makeDeviceData(overrides: Partial<DeviceData> = {}): DeviceData {
   return {

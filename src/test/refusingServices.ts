@@ -18,11 +18,11 @@ import type {
   NetworkInformation,
   Services,
  DialogService } from '../platform/types';
-import type { ImageResizer } from '../services/imageCompressionResizer.types';
-import type { FileDigest } from '../services/fileDigest.types';
-import type { NotificationService } from '../services/notificationService.types';
-import type { PhotoStore } from '../services/photoStore.types';
-import type { ReceiptFileStore } from '../services/receiptFiles.types';
+import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
+import type { FileDigest } from '../platform/ports/fileDigest.types';
+import type { NotificationService } from '../platform/ports/notificationService.types';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
+import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
 function refusing<T extends object>(name: string): T {
   return new Proxy({} as T, {

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import type { ModalProps } from 'react-native-modal';
 
-import { closeOnBrowserBack } from '../services/browserHistory';
+import { closeOnBrowserBack } from './browserHistory';
 import { Modal } from './modalLibrary';
 import { iosOrAndroid } from './platformValues';
 import { SnackbarHost } from './snackbar';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { getGeolocation } from '../services/geolocation';
+import { useServices } from '../platform/ServicesProvider';
 import { makeStyles } from './theme';
 import type { FenceMapViewProps } from './FenceMapView.types';
 import { EARTH_RADIUS_METERS, distanceInMeters, type LatLng } from '../format/virtualFence';
@@ -31,16 +31,17 @@ export function FenceMapView({ center, radius }: FenceMapViewProps) {
   const { width, height } = useWindowDimensions();
   const [user, setUser] = useState<LatLng | null>(null);
   const [calloutShown, setCalloutShown] = useState(false);
+  const { position: positions } = useServices();
 
   useEffect(() => {
     let live = true;
-    getGeolocation().then((position) => {
+    positions.getGeolocation().then((position) => {
       if (live && position) setUser({ latitude: position.coords.latitude, longitude: position.coords.longitude });
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [positions]);
 
   const offset = user ? offsetInMeters(center, user) : null;
   const distance = user ? distanceInMeters(center, user) : null;

@@ -4,7 +4,7 @@ import { setDebugLogSink } from '../platform/debugLog';
 import { deferred } from '../test/deferred';
 import { createMemoryReceiptFiles } from '../test/memoryReceiptFiles';
 import { PointReceipt } from './PointReceipt';
-import type { CompanyData, ReceiptPoint } from './receiptLines';
+import type { CompanyData, ReceiptPoint } from '../format/receiptLines';
 import { sharePointReceipt } from './shareReceipt';
 
 const makePoint = (overrides: Partial<ReceiptPoint> = {}): ReceiptPoint => ({

@@ -9,7 +9,7 @@ import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { makeStyles, useColors } from './theme';
 import { widthPercentageToDP } from './metrics';
-import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
+import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from '../format/receiptLines';
 import { breakAnywhere } from './textBreak';
 
 const ANIMATION_MS = 400;

@@ -1,5 +1,5 @@
 // The identification handed to each point's receipt, on the home screen and in the reports. Pure.
-import type { CompanyData, Documentation } from './receiptLines';
+import type { CompanyData, Documentation } from '../format/receiptLines';
 import { maskCNPJ } from '../format/text';
 
 /** The company record's `name`, `cnpj` and `address` are read. */

@@ -4,9 +4,9 @@
 // extension, so a dialog.ts would be picked over dialog.web.tsx in the web build.
 import { Alert } from 'react-native';
 
-import type { DialogRequest } from './dialog.types';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 
-export type { DialogButton, DialogRequest } from './dialog.types';
+export type { DialogButton, DialogRequest } from '../platform/ports/dialog.types';
 
 export function showDialog({ title, message, buttons, cancelable, onDismiss }: DialogRequest): void {
   Alert.alert(title ?? '', message, buttons, { cancelable, onDismiss });

@@ -3,12 +3,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeOnBrowserBack } from '../services/browserHistory';
+import { closeOnBrowserBack } from './browserHistory';
 import { makeStyles } from './theme';
-import type { DialogButton, DialogRequest } from './dialog.types';
+import type { DialogButton, DialogRequest } from '../platform/ports/dialog.types';
 import { SnackbarHost } from './snackbar';
 
-export type { DialogButton, DialogRequest } from './dialog.types';
+export type { DialogButton, DialogRequest } from '../platform/ports/dialog.types';
 
 let queue: DialogRequest[] = [];
 const listeners = new Set<() => void>();

@@ -3,7 +3,7 @@
 // over. Failures are logged; the employee sees nothing else.
 import type { ReceiptUrlAnswer } from '../backend/pointsApiClient';
 import { debugError } from '../platform/debugLog';
-import type { ReceiptFileStore } from '../services/receiptFiles.types';
+import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
 export type ShareReceiptDependencies = {
   getUrlPointReceipt(pointId: string): Promise<ReceiptUrlAnswer>;

@@ -1,6 +1,6 @@
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import { LocalNotification, scheduleDates } from './localNotification';
-import type { NotificationService } from '../../services/notificationService.types';
+import type { NotificationService } from '../../platform/ports/notificationService.types';
 import { createWebNotificationService } from '../../services/notificationService.web';
 import { REMINDER_TITLES, type ReminderShift, type ReminderWorkDay } from './reminderSchedule';
 

@@ -1,7 +1,7 @@
 // Keeps the shift reminders in the phone's notification service in step with the shift: rebuilt
 // when the shift changed today or the scheduled count no longer matches, otherwise left alone.
 import { debugError, debugWarn } from '../../platform/debugLog';
-import type { NotificationService } from '../../services/notificationService.types';
+import type { NotificationService } from '../../platform/ports/notificationService.types';
 import {
   checkIfJourneyChanged,
   deliveryDate,

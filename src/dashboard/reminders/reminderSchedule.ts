@@ -7,7 +7,7 @@ import { subWeeks } from 'date-fns/subWeeks';
 
 import { readDate } from '../../format/readDate';
 
-export { REMINDER_CHANNEL, REMINDER_FIELDS } from '../../services/notificationService.types';
+export { REMINDER_CHANNEL, REMINDER_FIELDS } from '../../platform/ports/notificationService.types';
 
 export const REMINDER_TITLES = {
   firstEntry: 'Início de turno, bom trabalho!',

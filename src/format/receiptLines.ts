@@ -2,7 +2,7 @@
 // Pure: no React, platform or store import.
 import { format } from 'date-fns/format';
 
-import { maskCPF } from '../format/text';
+import { maskCPF } from './text';
 
 export const RECEIPT_TITLE = 'Comprovante de registro de ponto do trabalhador';
 export const NOT_FILLED = 'Não preenchido';

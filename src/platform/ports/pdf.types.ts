@@ -1,4 +1,4 @@
-import type { PdfPage } from '../platform/types';
+import type { PdfPage } from '../types';
 
 /** How the platform's PDF service reaches a renderer of its own (the web's: the development backend). */
 export type PdfServiceOptions = {
