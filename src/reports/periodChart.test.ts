@@ -45,7 +45,7 @@ describe('chartGeometry', () => {
     // A full day reaches the top; half a day, half the height; bars are at most 24 wide.
     expect(geometry.workedBars).toContain('V0h24V100Z');
     expect(geometry.workedBars).toContain('V50h24V100Z');
-    expect(geometry.expectedTicks).toBe('M0 0h100M100 0h100');
+    expect(geometry.expectedTicks).toBe('M34 0h32M134 0h32');
     expect(geometry.balanceLine.split(/[ML]/).filter(Boolean)).toHaveLength(3);
   });
 

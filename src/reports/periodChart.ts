@@ -89,7 +89,9 @@ export function chartGeometry(data: ChartData, width: number, height: number): C
       const top = round(barY(day.worked));
       worked.push(`M${round(left + (slot - bar) / 2)} ${round(height)}V${top}h${round(bar)}V${round(height)}Z`);
     }
-    if (day.expected > 0) expected.push(`M${round(left)} ${round(barY(day.expected))}h${round(slot)}`);
+    // A tick a little wider than the bar; in thin slots the ticks join into a step line.
+    const tick = Math.min(slot, bar + 8);
+    if (day.expected > 0) expected.push(`M${round(left + (slot - tick) / 2)} ${round(barY(day.expected))}h${round(tick)}`);
     line.push(`${index === 0 ? 'M' : 'L'}${round(left + slot / 2)} ${round(balanceY(day.balance))}`);
   });
   return { workedBars: worked.join(''), expectedTicks: expected.join(''), balanceLine: line.join(''), zeroY: round(balanceY(0)) };
