@@ -11,7 +11,7 @@ import { useAnswerNotices } from '../requests/useAnswerNotices';
 import { BROWSER_HISTORY, keepBackWithinApp } from '../ui/browserHistory';
 import { employeeUpdate } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
+import { appForeground, cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
 import type { RootParamList, SignStackParamList } from '../ui/routes';
 import { LINKING_CONFIG, pageTitle } from '../ui/routes';
 import { useTheme } from '../ui/theme';
@@ -32,7 +32,7 @@ function SignFlow() {
 }
 
 
-/** Dispatches the two clock-in actions when the app comes back to the foreground. */
+/** Dispatches the clock-in actions when the app comes back to the foreground. */
 function useForegroundHandling(signed: boolean) {
   const dispatch = useAppDispatch();
   useEffect(() => {
@@ -41,6 +41,7 @@ function useForegroundHandling(signed: boolean) {
       if ((last === 'inactive' || last === 'background') && next === 'active') {
         dispatch(cancelCaptureOfCamera());
         dispatch(closeMapToAddPoint());
+        dispatch(appForeground());
       }
       last = next;
     });

@@ -157,12 +157,15 @@ describe("today's points", () => {
     await waitFor(() => expect(pointRows()).toHaveLength(1));
     expect(within(pointRows()[0]).getByText('1ª Entrada')).toBeTruthy();
     expect(within(pointRows()[0]).getByTestId('dashboard.points.sync.icon')).toBeTruthy();
+    const registered = world.addPointStore.getState().points[0].date;
+    expect(screen.getByText(`1 ponto aguardando envio desde ${format(registered, 'HH:mm')}`)).toBeTruthy();
 
     world.pointService.setOnline(true);
     const figureLoads = world.recording.actionsOfType('@points/DAY_FIGURES_REQUEST').length;
     await fireEvent.press(screen.getByTestId('dashboard.points.sync.button'));
     await world.settle();
     await waitFor(() => expect(screen.queryByTestId('dashboard.points.sync.icon')).toBeNull());
+    expect(screen.queryByTestId('dashboard.pending.mark')).toBeNull();
     // The accepted point brings today's figures again.
     expect(world.recording.actionsOfType('@points/DAY_FIGURES_REQUEST').length).toBeGreaterThan(figureLoads);
     expect(pointRows()).toHaveLength(1);

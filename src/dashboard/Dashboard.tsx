@@ -17,6 +17,7 @@ import { widthPercentageToDP } from '../ui/metrics';
 import { ClosureBell } from './ClosureBell';
 import { buildCompanyData } from '../ui/companyData';
 import { createDayFiguresLoader } from './dayFigures';
+import { PendingMark } from './PendingMark';
 import { LocalNotification } from './reminders';
 import { Summary } from './Summary';
 import { capitalizeWords } from './text';
@@ -112,6 +113,7 @@ export function Dashboard({ children }: DashboardProps) {
           Olá, <AppText fontWeight="bold" style={styles.greeting}>{firstName ?? ''}</AppText>!
         </AppText>
         <Summary />
+        <PendingMark />
       </View>
       <TodayPointsList companyData={companyData} />
     </View>

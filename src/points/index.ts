@@ -10,6 +10,9 @@ export {
   selectPendingPoints,
   selectPointsDownloaded,
   selectReceipts,
+  selectUnsentSummary,
+  sameUnsentSummary,
+  type UnsentSummary,
 } from './addPointSelectors';
 export { ADD_POINT_STORAGE_KEY, initialAddPointState, type AddPointState, type VirtualFenceInfo } from './addPointState';
 export {

@@ -3,6 +3,8 @@ import { defineAction } from '../defineAction';
 
 export const cancelCaptureOfCamera = defineAction('@points/CANCEL_CAPTURE_OF_CAMERA');
 export const closeMapToAddPoint = defineAction('@points/CLOSE_MAP_TO_ADD_POINT');
+/** The app came back to the foreground: the points not yet sent are tried again. */
+export const appForeground = defineAction('@points/APP_FOREGROUND');
 
 /** The figures of one work day as the backend's day record holds them (durations in ms). */
 export type DayFigures = {

@@ -4,6 +4,7 @@ import { all, call, fork } from 'redux-saga/effects';
 
 import { debugError } from '../../platform/debugLog';
 import { authWorkflows } from './auth';
+import { deliveryWorkflows } from './delivery';
 import { employeeWorkflows } from './employee';
 import { sessionWorkflows } from './session';
 
@@ -14,6 +15,7 @@ const groups: WorkflowGroup[] = [
   authWorkflows,
   employeeWorkflows,
   sessionWorkflows,
+  deliveryWorkflows,
 ];
 
 /** Runs one group; a failure that escapes it is logged and ends that group only. */
