@@ -2,26 +2,25 @@
 // the time to work, and the days' balance added up as a line on its own scale. Drawn with SVG
 // paths computed once per period and width, so a year draws as cheaply as a week.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { milliToTime } from '../format/durations';
 import type { DocumentData } from '../platform/types';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/colors';
+import { makeStyles, useColors, type Palette } from '../ui/theme';
 import { chartData, chartGeometry, chartSummary } from './periodChart';
 
 const CHART_HEIGHT = 120;
 const HOUR = 3_600_000;
 
-export const CHART_COLORS = {
-  worked: colors.primaryColor,
-  expected: colors.grayColor,
-  balance: colors.darkSecondaryColor,
-  zero: colors.lightGray,
-} as const;
+/** The chart's colours in a palette: each reads at 3:1 or more on the screen's background. */
+export function chartColors(colors: Palette) {
+  return { worked: colors.primaryText, expected: colors.grayColor, balance: colors.darkSecondaryColor, zero: colors.separator };
+}
 
 function LegendItem({ color, label, line }: { color: string; label: string; line?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.legendItem}>
       <View style={[line ? styles.legendLine : styles.legendSwatch, { backgroundColor: color }]} />
@@ -31,6 +30,9 @@ function LegendItem({ color, label, line }: { color: string; label: string; line
 }
 
 export const PeriodChart = memo(function PeriodChart({ records, edge }: { records: readonly DocumentData[]; edge: number }) {
+  const styles = useStyles();
+  const palette = useColors();
+  const chart = useMemo(() => chartColors(palette), [palette]);
   const [width, setWidth] = useState(0);
   const data = useMemo(() => chartData(records), [records]);
   const geometry = useMemo(() => chartGeometry(data, width, CHART_HEIGHT), [data, width]);
@@ -42,30 +44,30 @@ export const PeriodChart = memo(function PeriodChart({ records, edge }: { record
     <View style={[styles.box, { marginHorizontal: edge }]} accessible accessibilityRole="image" accessibilityLabel={summary} testID="reports.chart">
       <View style={styles.scale}>
         <AppText style={styles.scaleText}>{`${Math.ceil(data.maxTime / HOUR)}h`}</AppText>
-        <AppText style={[styles.scaleText, { color: CHART_COLORS.balance }]} testID="reports.chart.balance">
+        <AppText style={[styles.scaleText, { color: chart.balance }]} testID="reports.chart.balance">
           {`Saldo ${milliToTime(end)}`}
         </AppText>
       </View>
       <View style={styles.plot} onLayout={onLayout}>
         {width > 0 ? (
           <Svg width={width} height={CHART_HEIGHT}>
-            <Line x1={0} x2={width} y1={geometry.zeroY} y2={geometry.zeroY} stroke={CHART_COLORS.zero} strokeWidth={1} strokeDasharray="4 3" />
-            <Path d={geometry.workedBars} fill={CHART_COLORS.worked} />
-            <Path d={geometry.expectedTicks} stroke={CHART_COLORS.expected} strokeWidth={2} fill="none" />
-            <Path d={geometry.balanceLine} stroke={CHART_COLORS.balance} strokeWidth={2} fill="none" strokeLinejoin="round" />
+            <Line x1={0} x2={width} y1={geometry.zeroY} y2={geometry.zeroY} stroke={chart.zero} strokeWidth={1} strokeDasharray="4 3" />
+            <Path d={geometry.workedBars} fill={chart.worked} />
+            <Path d={geometry.expectedTicks} stroke={chart.expected} strokeWidth={2} fill="none" />
+            <Path d={geometry.balanceLine} stroke={chart.balance} strokeWidth={2} fill="none" strokeLinejoin="round" />
           </Svg>
         ) : null}
       </View>
       <View style={styles.legend}>
-        <LegendItem color={CHART_COLORS.worked} label="Trabalhado" />
-        <LegendItem color={CHART_COLORS.expected} label="Previsto" line />
-        <LegendItem color={CHART_COLORS.balance} label="Saldo acumulado" line />
+        <LegendItem color={chart.worked} label="Trabalhado" />
+        <LegendItem color={chart.expected} label="Previsto" line />
+        <LegendItem color={chart.balance} label="Saldo acumulado" line />
       </View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 10, padding: 12, gap: 6 },
   scale: { flexDirection: 'row', justifyContent: 'space-between' },
   scaleText: { fontSize: 12, color: colors.textSecondary },
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
   legendSwatch: { width: 12, height: 12, borderRadius: 2 },
   legendLine: { width: 14, height: 3, borderRadius: 1 },
   legendText: { fontSize: 12, color: colors.textSecondary },
-});
+}));

@@ -49,7 +49,7 @@ const PAIRS: Pair[] = [
   ['grayColor', 'background', 'inactive tabs, card footers, row labels'],
   ['grayColor', 'surface', 'card footers'],
   ['grayColor', 'sheet', 'closure period on the signature sheet'],
-  ['darkSecondaryColor', 'background', '"Cancelar"'],
+  ['darkSecondaryColor', 'background', '"Cancelar", the period chart\'s balance'],
   ['pendingText', 'lightYellow', 'request "Pendente"'],
   ['approvedText', 'lightGreen', 'request "Aprovado"'],
   ['refusedText', 'lightRed', 'request "Recusado"'],
