@@ -1,12 +1,11 @@
 // The root element: store, services, fonts, the persistence gate, the status bar and the route map.
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
@@ -23,8 +22,14 @@ import { Navigation } from './Navigation';
 
 export type RootProps = {
   store: AppStore;
-  persistor: Persistor;
+  /** The read-back of the stored slices; null while its code is still loading (the browser). */
+  persistor: Persistor | null;
   services: Services;
+  /**
+   * The stored state cannot change the first screen (nothing stored, or signed out): the screens
+   * show before it has been read back.
+   */
+  showBeforeReadBack?: boolean;
   /** Wraps the navigation: the pending-point context, which reads its stored state while the store does. */
   NavigationWrapper?: (props: { children: ReactNode }) => ReactNode;
 };
@@ -49,7 +54,15 @@ function PassThrough({ children }: { children: ReactNode }) {
   return children;
 }
 
-export function Root({ store, persistor, services, NavigationWrapper = PassThrough }: RootProps) {
+const NO_SUBSCRIPTION = () => () => undefined;
+
+/** Shows "Initializing..." until the stored slices have been read back, unless told it need not wait. */
+function ReadBackGate({ persistor, open, children }: { persistor: Persistor | null; open: boolean; children: ReactNode }) {
+  const bootstrapped = useSyncExternalStore(persistor?.subscribe ?? NO_SUBSCRIPTION, () => persistor?.getState().bootstrapped ?? false);
+  return bootstrapped || open ? children : <LoadingView />;
+}
+
+export function Root({ store, persistor, services, showBeforeReadBack = false, NavigationWrapper = PassThrough }: RootProps) {
   const styles = useStyles();
   const [fontsLoaded, fontError] = useFonts(TEXT_FONTS);
   const fontsReady = fontsLoaded || fontError !== null;
@@ -59,7 +72,7 @@ export function Root({ store, persistor, services, NavigationWrapper = PassThrou
         <ServicesProvider services={services}>
           <Provider store={store}>
             <NavigationWrapper>
-              <PersistGate loading={<LoadingView />} persistor={persistor}>
+              <ReadBackGate persistor={persistor} open={showBeforeReadBack}>
                 {fontsReady ? (
                   <View style={styles.fill}>
                     <StatusBarBackground />
@@ -71,7 +84,7 @@ export function Root({ store, persistor, services, NavigationWrapper = PassThrou
                 ) : (
                   <LoadingView />
                 )}
-              </PersistGate>
+              </ReadBackGate>
             </NavigationWrapper>
           </Provider>
         </ServicesProvider>

@@ -10,8 +10,11 @@ const AddPointContext = createContext<AddPointStore | null>(null);
 
 export type AddPointContextProviderProps = {
   children: ReactNode;
-  /** The one add-point store, made at start beside the state store (`createPendingPoints`). */
-  store: AddPointStore;
+  /**
+   * The one add-point store, made at start beside the state store (`createPendingPoints`); null
+   * while its code is still loading (the browser's sign-in form needs none).
+   */
+  store: AddPointStore | null;
 };
 
 export function AddPointContextProvider({ children, store }: AddPointContextProviderProps) {

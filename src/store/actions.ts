@@ -1,13 +1,12 @@
 // Actions of signing in and out and of loading the employee, the allocation and the company.
-// `signInRequest` keeps its data under `payload`, the one record shape RTK's `createAction`
-// yields as is; the others carry named members beside `type` and use `defineAction`.
-import { createAction } from '@reduxjs/toolkit';
-
+// `signInRequest` keeps its data under `payload`, as RTK's `createAction` would; the others carry
+// named members beside `type`. All are made by `defineAction`, so the sign-in form can dispatch
+// without bringing the store's code along (in the browser it loads in a bundle of its own).
 import { defineAction } from './defineAction';
 import type { DocumentData } from '../platform/types';
 import type { AuthUser, CompanyRecord, DocumentReference, EmployeeRecord, ResolvedAllocation } from './types';
 
-export const signInRequest = createAction('@auth/SIGN_IN_REQUEST', (email: string, password: string) => ({
+export const signInRequest = defineAction('@auth/SIGN_IN_REQUEST', (email: string, password: string) => ({
   payload: { email, password },
 }));
 export const signInSuccess = defineAction('@auth/SIGN_IN_SUCCESS', (user: AuthUser) => ({ user }));
