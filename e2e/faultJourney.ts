@@ -537,6 +537,8 @@ const CASES: FaultCase[] = [
       await backend.call('POST', '/__test/sessions/revoke', { email: phone.email });
       inject();
       await backend.clearFaults();
+      const caseMinutes = new Set(phone.registered.slice(-points).map(minuteOf));
+      const heldForCase = async () => (await backend.pointsOf(phone.employee)).filter((point) => caseMinutes.has(minuteOf(point.date))).length;
       // Reopened on a revoked session: the app may find out at once, or at its next request.
       await phone.page.reload();
       await phone.page.getByTestId('dashboard.screen').or(phone.page.getByTestId('signin.screen')).waitFor({ timeout: 30_000 });
@@ -554,6 +556,10 @@ const CASES: FaultCase[] = [
         fail('the app did not sign out after the session ended');
         return;
       }
+      // The service takes a point only from a live session: none of these went on the ended one;
+      // they are kept for this account, and the count at the end finds every one at the service.
+      const early = await heldForCase();
+      if (early > 0) fail(`${early} of ${points} points taken by the service on the ended session`);
       await phone.signIn();
       await phone.pull();
     },

@@ -107,6 +107,23 @@ export class Accounts {
     return { user: { uid: account.uid, email: account.email }, token };
   }
 
+  /**
+   * A name of the session of `token` that can be shown (in a download address) without giving the
+   * token away: the first half of its digest.
+   */
+  sessionNameOf(token: string): string {
+    return digest(token).slice(0, 32);
+  }
+
+  /** Does the session named `name` (sessionNameOf) still last? */
+  sessionLasts(name: string): boolean {
+    if (!/^[0-9a-f]{32}$/.test(name)) return false;
+    const row = this.db
+      .prepare('SELECT created_at AS createdAt FROM sessions WHERE token_hash >= ? AND token_hash < ? LIMIT 1')
+      .get(name, `${name}g`) as { createdAt: number } | undefined;
+    return row !== undefined && this.now().getTime() - row.createdAt <= SESSION_DAYS * 86_400_000;
+  }
+
   /** The user of a valid session token, or null. */
   userOf(token: string | undefined): AuthUser | null {
     if (!token) return null;

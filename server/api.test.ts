@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
-import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_OTHER_COMPANY } from './points';
-import { API_KEY, addPoint, call, makePointBody, startTestServer, type TestServer } from './test/harness';
+import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_NOT_OWN, REFUSAL_OTHER_COMPANY } from './points';
+import { API_KEY, addPoint, call, idTokenOf, makePointBody, serviceCall, startTestServer, type TestServer } from './test/harness';
 
 type Stored = { id: string; nsr: number; hash: string; employeeId: string; date: string; deleted: boolean };
 
@@ -23,7 +23,7 @@ beforeEach(async () => {
 const storedPoints = async () => (await call<Stored[]>(server, 'GET', '/__test/points?company=zvdemo')).body;
 const pointsOf = async (employee: string) => (await storedPoints()).filter((point) => point.employeeId === employee && !point.deleted);
 
-describe('service key', () => {
+describe('service key and ID token', () => {
   it.each([
     ['POST', '/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana'],
     ['GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana'],
@@ -36,6 +36,21 @@ describe('service key', () => {
       expect(answer.status).toBe(401);
     }
     expect((await pointsOf('ana')).some((point) => point.date === '2026-02-02T12:00:00.000Z')).toBe(false);
+  });
+
+  it.each([
+    ['POST', '/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana'],
+    ['GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana'],
+    ['GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=x.pdf'],
+  ])('%s %s answers 401 with the key but without a valid ID token', async (method, path) => {
+    const body = method === 'POST' ? makePointBody({ date: '2026-02-03T12:00:00.000Z' }) : undefined;
+    const token = await idTokenOf(server, 'ana@zorvane.dev', true);
+    await call(server, 'POST', '/auth/sign-out', { headers: { authorization: `Bearer ${token}` } });
+    for (const idToken of [null, 'not-a-session', token]) {
+      const answer = await serviceCall(server, method, path, { body, token: idToken, headers: { Email: 'ana@zorvane.dev' } });
+      expect(answer).toEqual({ status: 401, body: { error: 'unauthenticated' } });
+    }
+    expect((await pointsOf('ana')).some((point) => point.date === '2026-02-03T12:00:00.000Z')).toBe(false);
   });
 });
 
@@ -118,14 +133,32 @@ describe('POST /add-point', () => {
   });
 
   it.each([
-    ['an employee of another company', { company: 'zvnorte', employee: 'ana' }],
     ['an unknown employee', { employee: 'nobody' }],
+    ["a colleague's employee, with the colleague's e-mail and her own session", { employee: 'bruno', email: 'bruno@zorvane.dev', as: 'ana@zorvane.dev' }],
+    ["a colleague's employee, with her own e-mail and session", { employee: 'bruno' }],
+  ])('refuses a point for %s, and keeps nothing', async (_case, target) => {
+    const answer = await addPoint(server, makePointBody({ date: '2026-03-18T10:00:00.000Z' }), target);
+    expect(answer.status).toBe(403);
+    expect(answer.body.error).toBe('email' in target ? "the email don't correspond to this employee" : REFUSAL_NOT_OWN);
+    expect((await storedPoints()).some((point) => point.date === '2026-03-18T10:00:00.000Z')).toBe(false);
+  });
+
+  it.each([
+    ['an employee of another company', { company: 'zvnorte', employee: 'ana' }],
     ['an unknown company', { company: 'nowhere' }],
     ['another person\'s job elsewhere', { company: 'zvdemo', employee: 'elisa-norte', email: 'elisa@zorvane.dev' }],
   ])('refuses %s', async (_case, target) => {
     const answer = await addPoint(server, makePointBody({ date: '2026-03-18T11:00:00.000Z' }), target);
     expect(answer.status).not.toBe(200);
     expect(answer.body).toEqual({ error: REFUSAL_OTHER_COMPANY });
+  });
+
+  it.each([
+    ['the dismissed diego', { employee: 'diego', email: 'diego@zorvane.dev' }, '2026-03-18T13:00:00.000Z', 'the employee is not in the staff', 403],
+    ['a date before the admission', {}, '1901-03-18T13:00:00.000Z', 'invalid body: date before the admission', 400],
+  ])('refuses a point of %s', async (_case, target, date, error, status) => {
+    const answer = await addPoint(server, makePointBody({ date }), target);
+    expect(answer).toEqual({ status, body: { error } });
   });
 
   it("refuses a point whose Email is not the employee's account", async () => {
@@ -184,11 +217,10 @@ describe('GET /get-points-today', () => {
     await addPoint(server, makePointBody({ id: 'today0002', date: '2026-05-05T15:00:00.000Z' }));
     await addPoint(server, makePointBody({ id: 'today0001', date: '2026-05-05T11:00:00.000Z' }));
     await addPoint(server, makePointBody({ id: 'yesterday1', date: '2026-05-04T11:00:00.000Z' }));
-    const answer = await call<{ id: string; employeeId: string; nsr: number; hash: string }[]>(
+    const answer = await serviceCall<{ id: string; employeeId: string; nsr: number; hash: string }[]>(
       server,
       'GET',
       '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana',
-      { headers: { Authorization: API_KEY } },
     );
     expect(answer.status).toBe(200);
     expect(answer.body.map((point) => point.id)).toEqual(['today0001', 'today0002']);
@@ -199,25 +231,28 @@ describe('GET /get-points-today', () => {
     await call(server, 'POST', '/__test/clock', { body: { now: '2026-05-07T06:30:00.000Z' } });
     await addPoint(server, makePointBody({ id: 'nightA0001', date: '2026-05-07T01:00:00.000Z' }), { employee: 'carla', email: 'carla@zorvane.dev' });
     await addPoint(server, makePointBody({ id: 'nightA0002', date: '2026-05-07T06:00:00.000Z' }), { employee: 'carla', email: 'carla@zorvane.dev' });
-    const answer = await call<{ id: string }[]>(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=carla', {
-      headers: { Authorization: API_KEY },
+    const answer = await serviceCall<{ id: string }[]>(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=carla', {
+      as: 'carla@zorvane.dev',
     });
     expect(answer.body.map((point) => point.id)).toEqual(['nightA0001', 'nightA0002']);
   });
 
   it('answers an error record for an employee of another company', async () => {
-    const answer = await call(server, 'GET', '/api/get-points-today?company-token-zv=zvnorte&employee-token-zv=ana', { headers: { Authorization: API_KEY } });
+    const answer = await serviceCall(server, 'GET', '/api/get-points-today?company-token-zv=zvnorte&employee-token-zv=ana');
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ error: REFUSAL_OTHER_COMPANY });
+  });
+
+  it("answers a colleague's points with a refusal, not the list", async () => {
+    const answer = await serviceCall(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=bruno');
+    expect(answer).toEqual({ status: 403, body: { error: REFUSAL_NOT_OWN } });
   });
 });
 
 describe('GET /get-url-attachment', () => {
   it("gives the address of the point's PDF receipt", async () => {
     await addPoint(server, makePointBody({ id: 'receipt0001', date: '2026-03-23T11:00:00.000Z' }));
-    const answer = await call<{ url: string }>(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=receipt0001.pdf', {
-      headers: { Authorization: API_KEY },
-    });
+    const answer = await serviceCall<{ url: string }>(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=receipt0001.pdf');
     expect(answer.status).toBe(200);
     const response = await fetch(answer.body.url);
     expect(response.status).toBe(200);
@@ -229,10 +264,8 @@ describe('GET /get-url-attachment', () => {
   });
 
   it('renders the receipt of a seeded point on demand', async () => {
-    const seeded = (await storedPoints())[0];
-    const answer = await call<{ url: string }>(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${seeded.id}.pdf`, {
-      headers: { Authorization: API_KEY },
-    });
+    const seeded = (await storedPoints()).find((point) => point.employeeId === 'ana') as Stored;
+    const answer = await serviceCall<{ url: string }>(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${seeded.id}.pdf`);
     expect(answer.status).toBe(200);
     expect((await fetch(answer.body.url)).status).toBe(200);
   });
@@ -241,9 +274,17 @@ describe('GET /get-url-attachment', () => {
     ['an unknown point', 'attachmentType=pdfReceipts&attachmentAddress=unknown0001.pdf', 404],
     ['another attachment type', 'attachmentType=photos&attachmentAddress=x.pdf', 400],
     ['a path outside the receipts', 'attachmentType=pdfReceipts&attachmentAddress=../secret.pdf', 404],
+    ['a repeated key', 'attachmentType=pdfReceipts&attachmentType=pdfReceipts&attachmentAddress=x.pdf', 400],
+    ['a missing key', 'attachmentType=pdfReceipts', 400],
   ])('refuses %s', async (_case, query, status) => {
-    const answer = await call(server, 'GET', `/api/get-url-attachment?${query}`, { headers: { Authorization: API_KEY } });
+    const answer = await serviceCall(server, 'GET', `/api/get-url-attachment?${query}`);
     expect(answer.status).toBe(status);
+  });
+
+  it("refuses the receipt of a colleague's point as if it did not exist", async () => {
+    const bruno = (await storedPoints()).find((point) => point.employeeId === 'bruno') as Stored;
+    const answer = await serviceCall(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${bruno.id}.pdf`);
+    expect(answer).toEqual({ status: 404, body: { error: 'attachment not found' } });
   });
 });
 
@@ -269,7 +310,7 @@ describe('fault switch', () => {
   it('adds the delay before answering', async () => {
     await call(server, 'POST', '/__test/faults', { body: { delayMs: 300 } });
     const started = Date.now();
-    await call(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana', { headers: { Authorization: API_KEY } });
+    await serviceCall(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 });

@@ -18,6 +18,7 @@ import {
   ATTACHMENT_URL_PATH,
   COMPANY_TOKEN_KEY,
   EMPLOYEE_TOKEN_KEY,
+  ID_TOKEN_HEADER,
   POINTS_TODAY_PATH,
   RECEIPT_ATTACHMENT_TYPE,
 } from '../src/platform/serviceContract';
@@ -75,9 +76,8 @@ function bearer(request: FastifyRequest): string | undefined {
   return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
 }
 
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+/** The ID token header as Node names it (in lower case). */
+const ID_TOKEN = ID_TOKEN_HEADER.toLowerCase();
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -137,7 +137,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const fileFacts = {
     ownerOf: (path: string) => backend.files.ownerOf(path),
     allowanceRequestExists: (id: string) => findAllowanceRequest.get(id) !== undefined,
+    sha256Of: (path: string) => backend.files.sha256Of(path),
   };
+  // Download addresses are made with the public address setting, never the request's Host.
+  const fileUrl = (path: string, token: string) => backend.files.signedUrl(options.publicUrl, path, backend.accounts.sessionNameOf(token));
 
   // Authentication.
   app.post('/auth/sign-in', async (request, reply) => {
@@ -207,7 +210,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const data = decodeData(body.data);
       const merge = body.merge === true;
       const existing = read(path);
-      const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, existing, read);
+      const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, existing, read, fileFacts);
       if (refusal) throw new PlatformError('permission-denied', refusal);
       // A request sent again with the same body is already stored: the first write stands.
       const repeated = !merge && existing !== undefined && isRequestPath(path) && isRepeatedRequest(data, existing);
@@ -248,7 +251,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const { path } = parseEdge(edge.fileUrl, request.body);
     if (!backend.policy.canDownload(accessFor(request), path, read, backend.files.ownerOf(path))) return reply.code(403).send({ error: 'storage/unauthorized' });
     if (!backend.files.exists(path)) return reply.code(404).send({ error: 'storage/object-not-found' });
-    return { url: backend.files.signedUrl(originOf(request), path) };
+    return { url: fileUrl(path, bearer(request) as string) };
   });
   app.get('/files/*', async (request, reply) => {
     let path: string;
@@ -257,10 +260,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     } catch {
       return reply.code(400).send({ error: 'storage/invalid-argument' });
     }
-    const query = request.query as { expires?: unknown; signature?: unknown };
-    const expires = typeof query.expires === 'string' ? query.expires : undefined;
-    const signature = typeof query.signature === 'string' ? query.signature : undefined;
-    if (!backend.files.verify(path, expires, signature)) return reply.code(403).send({ error: 'storage/unauthorized' });
+    const query = request.query as { expires?: unknown; session?: unknown; signature?: unknown };
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    const session = backend.files.verify(path, text(query.expires), text(query.session), text(query.signature));
+    // An address ends with the session it was given to (sign-out, password reset, expiry).
+    if (!session || !backend.accounts.sessionLasts(session)) return reply.code(403).send({ error: 'storage/unauthorized' });
     const file = backend.files.get(path);
     if (!file) return reply.code(404).send({ error: 'storage/object-not-found' });
     // Served as data, never as a page of this origin: only photos and PDF show inline.
@@ -312,38 +316,61 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
-  // The time-keeping service.
+  // The time-keeping service: the key names the app, the ID token the person; a call serves
+  // only that person's employee documents and points.
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
         const key = request.headers.authorization;
         if (typeof key !== 'string' || !sameText(key, backend.options.apiKey)) return reply.code(401).send({ error: 'unauthorized' });
+        const token = request.headers[ID_TOKEN];
+        const user = typeof token === 'string' ? backend.accounts.userOf(token) : null;
+        if (!user) return reply.code(401).send({ error: 'unauthenticated' });
+        request.user = user;
       });
-      const ids = (request: FastifyRequest) => {
-        const query = request.query as Record<string, string | undefined>;
-        return { companyId: query[COMPANY_TOKEN_KEY] ?? '', employeeId: query[EMPLOYEE_TOKEN_KEY] ?? '' };
+      // One text per query key: a repeated or missing key is a malformed call.
+      const texts = <K extends string>(request: FastifyRequest, keys: readonly K[]): Record<K, string> | null => {
+        const query = request.query as Record<string, unknown>;
+        const values = {} as Record<K, string>;
+        for (const key of keys) {
+          const value = query[key];
+          if (typeof value !== 'string') return null;
+          values[key] = value;
+        }
+        return values;
       };
+      const ID_KEYS = [COMPANY_TOKEN_KEY, EMPLOYEE_TOKEN_KEY] as const;
+      const caller = (request: FastifyRequest) => ({ uid: (request.user as AuthUser).uid, email: (request.user as AuthUser).email });
       api.post(ADD_POINT_PATH, async (request, reply) => {
-        const { companyId, employeeId } = ids(request);
+        const ids = texts(request, ID_KEYS);
+        if (!ids) return reply.code(400).send({ error: 'invalid query' });
         const email = request.headers.email;
-        const outcome = await backend.points.addPoint(companyId, employeeId, typeof email === 'string' ? email : undefined, request.body);
+        const outcome = await backend.points.addPoint(
+          caller(request),
+          ids[COMPANY_TOKEN_KEY],
+          ids[EMPLOYEE_TOKEN_KEY],
+          typeof email === 'string' ? email : undefined,
+          request.body,
+        );
         if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
         return outcome.point;
       });
       api.get(POINTS_TODAY_PATH, async (request, reply) => {
-        const { companyId, employeeId } = ids(request);
-        const outcome = backend.points.pointsToday(companyId, employeeId);
+        const ids = texts(request, ID_KEYS);
+        if (!ids) return reply.code(400).send({ error: 'invalid query' });
+        const outcome = backend.points.pointsToday(caller(request), ids[COMPANY_TOKEN_KEY], ids[EMPLOYEE_TOKEN_KEY]);
         if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
         return outcome.points;
       });
       api.get(ATTACHMENT_URL_PATH, async (request, reply) => {
-        const query = request.query as Record<string, string | undefined>;
+        const query = texts(request, [ATTACHMENT_TYPE_KEY, ATTACHMENT_ADDRESS_KEY] as const);
+        if (!query) return reply.code(400).send({ error: 'invalid query' });
         if (query[ATTACHMENT_TYPE_KEY] !== RECEIPT_ATTACHMENT_TYPE) return reply.code(400).send({ error: 'unknown attachmentType' });
-        const address = query[ATTACHMENT_ADDRESS_KEY] ?? '';
+        const address = query[ATTACHMENT_ADDRESS_KEY];
         if (!address.endsWith('.pdf')) return reply.code(400).send({ error: 'invalid attachmentAddress' });
-        const path = await backend.points.receiptPath(address.slice(0, -4));
+        const path = await backend.points.receiptPath(caller(request), address.slice(0, -4));
         if (!path) return reply.code(404).send({ error: 'attachment not found' });
-        return { url: backend.files.signedUrl(originOf(request), path) };
+        return { url: fileUrl(path, request.headers[ID_TOKEN] as string) };
       });
     },
     { prefix: '/api' },
@@ -358,6 +385,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reply.header('x-content-type-options', 'nosniff');
       reply.header('x-frame-options', 'DENY');
       reply.header('referrer-policy', 'same-origin');
+    }
+    // Answers in JSON may hold personal data: never kept by a cache, never read as another type.
+    if (typeof type === 'string' && type.startsWith('application/json')) {
+      reply.header('cache-control', 'no-store');
+      reply.header('x-content-type-options', 'nosniff');
     }
     return payload;
   });

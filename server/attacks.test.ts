@@ -1,5 +1,6 @@
 // Attacks on the development backend by two demo employees (and a few others), each with the
 // answer it must get. One row per attack; the checks after an answer prove nothing was changed.
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +27,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'zorvane-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><html><head><script src="/app.js" defer></script></head><body></body></html>');
-  server = await startTestServer({ webRoot, errorLog: (line) => errorLines.push(line), publicUrl: 'https://zorvane.example' });
+  server = await startTestServer({ webRoot, errorLog: (line) => errorLines.push(line), publicUrl: PUBLIC_URL });
   for (const name of ['ana', 'bruno', 'diego', 'elisa', 'gustavo']) tokens[name] = await signIn(server, `${name}@zorvane.dev`);
 });
 
@@ -47,10 +48,25 @@ function upload(token: string, path: string, bytes: Buffer | string, type: strin
   }).then(async (response) => ({ status: response.status, body: (await response.json().catch(() => null)) as { error?: string } | null }));
 }
 
+const PUBLIC_URL = 'https://zorvane.example';
+
+/** A download address made under the public address, fetched from the test server. */
+function local(url: string): string {
+  if (!url.startsWith(`${PUBLIC_URL}/`)) throw new Error(`an address outside the public one: ${url}`);
+  return `${server.url}${url.slice(PUBLIC_URL.length)}`;
+}
+
 async function fileUrl(token: string, path: string): Promise<string> {
   const answer = await call<{ url: string }>(server, 'POST', '/files/url', { body: { path }, headers: bearer(token) });
   if (answer.status !== 200) throw new Error(`no address for ${path}: ${answer.status}`);
-  return answer.body.url;
+  return local(answer.body.url);
+}
+
+/** Uploads a timesheet for a closure and gives the signature fields that name it. */
+async function timesheet(token: string, attachment: string, text = '%PDF-1.7 timesheet'): Promise<Record<string, unknown>> {
+  const uploaded = await upload(token, attachment, text, 'application/pdf');
+  if (uploaded.status !== 204) throw new Error(`no upload of ${attachment}: ${uploaded.status}`);
+  return { signed: true, signedDate: TimestampValue.fromDate(new Date()), attachment, attachmentSha256: createHash('sha256').update(text).digest('hex'), userData: { ip: '1' } };
 }
 
 const query = (token: string, querySpec: QuerySpec | Record<string, unknown>) =>
@@ -279,7 +295,7 @@ const ATTACKS: Attack[] = [
   {
     attack: 'ana signs her closure again with another date',
     run: async () => {
-      const signature = { signed: true, signedDate: TimestampValue.fromDate(new Date()), attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAna0001', userData: { ip: '1' } };
+      const signature = await timesheet(tokens.ana, 'closures/fechamento-ana-souza-01-01-2026-clsAna0001');
       expect((await setDoc(tokens.ana, 'companies/zvdemo/closures/clsAna0001', signature, true)).status).toBe(204);
       return setDoc(tokens.ana, 'companies/zvdemo/closures/clsAna0001', { ...signature, signedDate: TimestampValue.fromDate(new Date(2020, 0, 1)) }, true);
     },

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { encodeData, encodeQuery } from '../src/platform/wire';
 import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
 import { bearer, call, signIn, startTestServer, type TestServer } from './test/harness';
@@ -44,6 +46,7 @@ function newRequest(id: string, overrides: Record<string, unknown> = {}): Record
     id,
     receivers: { 'uid-gustavo': ref('users/uid-gustavo') },
     createdAt: SERVER_TIMESTAMP,
+    updatedAt: SERVER_TIMESTAMP,
     ...overrides,
   };
 }
@@ -185,22 +188,21 @@ describe('writes', () => {
     expect(answer.body.error).toBe('permission-denied');
   });
 
-  it('ana signs her closure with a merge of the signature fields', async () => {
+  it('ana signs her closure with a merge of the signature fields, naming the file she uploaded', async () => {
+    const attachment = 'closures/fechamento-ana-souza-01-01-2026-clsAna0001';
+    const bytes = '%PDF-1.7 signed timesheet';
+    const uploaded = await fetch(`${server.url}/files/upload?path=${encodeURIComponent(attachment)}`, { method: 'PUT', headers: { ...bearer(ana), 'content-type': 'application/pdf' }, body: bytes });
+    expect(uploaded.status).toBe(204);
+    const sha256 = createHash('sha256').update(bytes).digest('hex');
     const answer = await setDoc(
       ana,
       'companies/zvdemo/closures/clsAna0001',
-      {
-        signed: true,
-        signedDate: TimestampValue.fromDate(new Date()),
-        attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAna0001',
-        userData: { ip: '1' },
-        attachmentSha256: 'ab'.repeat(32),
-      },
+      { signed: true, signedDate: TimestampValue.fromDate(new Date()), attachment, userData: { ip: '1' }, attachmentSha256: sha256 },
       true,
     );
     expect(answer.status).toBe(204);
     const stored = (await getDoc(ana, 'companies/zvdemo/closures/clsAna0001')).body.data as Record<string, unknown>;
-    expect(stored).toMatchObject({ signed: true, disregarded: false, id: 'clsAna0001', attachmentSha256: 'ab'.repeat(32) });
+    expect(stored).toMatchObject({ signed: true, disregarded: false, id: 'clsAna0001', attachmentSha256: sha256 });
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

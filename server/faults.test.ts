@@ -1,5 +1,5 @@
 import { NO_FAULTS, changeFaults, MALFORMED_BODY } from './faults';
-import { addPoint, bearer, call, makePointBody, signIn, startTestServer, type TestServer } from './test/harness';
+import { addPoint, bearer, call, idTokenOf, makePointBody, signIn, startTestServer, type TestServer } from './test/harness';
 
 type StoredPoint = { id: string };
 
@@ -41,7 +41,7 @@ describe('fault switch', () => {
     await call(server, 'POST', '/__test/faults', { body: { malformedRate: 1 } });
     const response = await fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e' },
+      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e', 'Id-Token': await idTokenOf(server, 'ana@zorvane.dev') },
       body: JSON.stringify(makePointBody({ id: 'broken1', date: '2026-03-11T11:00:00.000Z' })),
     });
     expect(response.status).toBe(200);
@@ -54,7 +54,7 @@ describe('fault switch', () => {
     const controller = new AbortController();
     const sent = fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e' },
+      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e', 'Id-Token': await idTokenOf(server, 'ana@zorvane.dev') },
       body: JSON.stringify(makePointBody({ id: 'held1', date: '2026-03-12T11:00:00.000Z' })),
       signal: controller.signal,
     });

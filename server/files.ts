@@ -1,11 +1,13 @@
 // Files of the backend (uploads, photos of points, PDF receipts) kept in SQLite, and their
-// download addresses: a path with an expiry and an HMAC signature, so a plain GET without a
-// session can fetch exactly that file for a while (like a hosted file store's download URL).
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+// download addresses: a path with an expiry, the session it was given to and an HMAC signature,
+// so a plain GET can fetch exactly that file for an hour at most, and only while that session
+// lasts (like a hosted file store's download URL).
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { getMeta, setMeta, type Db } from './db';
 
-const URL_LIFETIME_MS = 7 * 86_400_000;
+/** How long a download address works (less when its session ends first). */
+export const URL_LIFETIME_MS = 3_600_000;
 
 export type StoredBlob = { path: string; contentType: string | null; bytes: Buffer };
 
@@ -63,23 +65,32 @@ export class FileStorage {
     return this.statements.exists.get(path) !== undefined;
   }
 
-  private sign(path: string, expires: number): string {
-    return createHmac('sha256', this.secret).update(`${path}\n${expires}`).digest('base64url');
+  /** The SHA-256 of the stored file in hexadecimal, or null without a file. */
+  sha256Of(path: string): string | null {
+    const file = this.get(path);
+    return file ? createHash('sha256').update(file.bytes).digest('hex') : null;
   }
 
-  /** The download address of `path` under `origin`. */
-  signedUrl(origin: string, path: string): string {
+  private sign(path: string, expires: number, session: string): string {
+    return createHmac('sha256', this.secret).update(`${path}\n${expires}\n${session}`).digest('base64url');
+  }
+
+  /** The download address of `path` under `origin`, for the session named `session`. */
+  signedUrl(origin: string, path: string, session: string): string {
     const expires = this.now().getTime() + URL_LIFETIME_MS;
     const encoded = path.split('/').map(encodeURIComponent).join('/');
-    return `${origin}/files/${encoded}?expires=${expires}&signature=${this.sign(path, expires)}`;
+    return `${origin}/files/${encoded}?expires=${expires}&session=${session}&signature=${this.sign(path, expires, session)}`;
   }
 
-  /** Is this signature of `path` genuine and unexpired? */
-  verify(path: string, expires: string | undefined, signature: string | undefined): boolean {
+  /**
+   * The session of a genuine, unexpired signature of `path`, or null. Whether that session still
+   * lasts is the caller's to check.
+   */
+  verify(path: string, expires: string | undefined, session: string | undefined, signature: string | undefined): string | null {
     const at = Number(expires);
-    if (!signature || !Number.isFinite(at) || at < this.now().getTime()) return false;
-    const expected = Buffer.from(this.sign(path, at));
+    if (!signature || !session || !Number.isFinite(at) || at < this.now().getTime() || at > this.now().getTime() + URL_LIFETIME_MS) return null;
+    const expected = Buffer.from(this.sign(path, at, session));
     const given = Buffer.from(signature);
-    return expected.length === given.length && timingSafeEqual(expected, given);
+    return expected.length === given.length && timingSafeEqual(expected, given) ? session : null;
   }
 }

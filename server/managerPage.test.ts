@@ -2,7 +2,7 @@ import { format, subDays } from 'date-fns';
 
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, toDateOrNull } from '../src/platform/values';
-import { call, signIn, startTestServer, type TestServer } from './test/harness';
+import { call, serviceCall, signIn, startTestServer, type TestServer } from './test/harness';
 
 let server: TestServer;
 
@@ -186,9 +186,7 @@ describe('the managers page', () => {
     expect(record.totalWorked).toBe(newExit.getTime() - (toDateOrNull(first.date) as Date).getTime());
     for (const gone of [second, third, fourth]) expect(read(`${COMPANY}/points/${String(gone.id)}`)).toMatchObject({ deleted: true });
     // An included point was never registered: no receipt for it.
-    const receipt = await call(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${String(points[1].id)}.pdf`, {
-      headers: { Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e' },
-    });
+    const receipt = await serviceCall(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${String(points[1].id)}.pdf`, { as: 'ana@zorvane.dev' });
     expect(receipt.status).toBe(404);
   });
 

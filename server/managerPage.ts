@@ -55,27 +55,27 @@ ${removed.length > 0 ? html`<div><h3>Pontos removidos</h3><ul>${removed.map((ent
 </div>`;
 }
 
-function allowanceDetails(backend: Backend, data: DocumentData): Html {
+function allowanceDetails(backend: Backend, data: DocumentData, session: string): Html {
   const body = (data.allowance ?? {}) as DocumentData;
   const start = isTimestamp(body.startDate) ? toDateOrNull(body.startDate) : null;
   const end = isTimestamp(body.endDate) ? toDateOrNull(body.endDate) : null;
   const items = Array.isArray(body.items) ? (body.items as DocumentData[]) : [];
   const hours = body.allDay === true ? 'o dia todo' : String(items[0]?.time ?? '');
   const attachment = typeof body.attachment === 'string' && body.attachment ? body.attachment : null;
-  const image = attachment && backend.files.exists(attachment) ? backend.files.signedUrl('', attachment) : null;
+  const image = attachment && backend.files.exists(attachment) ? backend.files.signedUrl('', attachment, session) : null;
   return html`<p><strong>Motivo:</strong> ${body.description}</p>
 <dl><dt>Período</dt><dd>${day(start)} a ${day(end)} (${items.length} ${items.length === 1 ? 'dia' : 'dias'})</dd>
 <dt>Quantidade de horas</dt><dd>${hours}</dd></dl>
 ${image ? html`<h3>Anexo</h3><a href="${image}" target="_blank" rel="noopener noreferrer"><img class="attachment" src="${image}" alt="Anexo da solicitação de abono"></a>` : html`<p class="muted">Sem anexo</p>`}`;
 }
 
-function requestCard(backend: Backend, request: PendingRequest, token: string, showCompany: boolean): Html {
+function requestCard(backend: Backend, request: PendingRequest, token: string, showCompany: boolean, session: string): Html {
   const kind = REQUEST_KINDS[request.kind];
   const label = request.kind === 'requestPointAdjustment' ? `Dia ${day(request.date)}` : `A partir de ${day(request.date)}`;
   return html`<section data-request="${request.kind}/${request.id}" aria-label="${kind.title} de ${request.employeeName}">
 <h2>${kind.title} · ${request.employeeName} <span class="badge">Pendente</span></h2>
 <p class="muted">${label}${request.createdAt ? ` · enviada em ${dayAndTime(request.createdAt)}` : ''}${showCompany ? ` · ${request.companyName}` : ''}</p>
-${request.kind === 'requestPointAdjustment' ? adjustmentDetails(request.data) : allowanceDetails(backend, request.data)}
+${request.kind === 'requestPointAdjustment' ? adjustmentDetails(request.data) : allowanceDetails(backend, request.data, session)}
 <form method="post" action="${MANAGER_PATH}/responder">
 <input type="hidden" name="token" value="${token}">
 <input type="hidden" name="company" value="${request.companyId}">
@@ -105,7 +105,11 @@ function signOutButton(token: string): Html {
   return html`<form method="post" action="${MANAGER_PATH}/sair"><input type="hidden" name="token" value="${token}"><button type="submit">Sair</button></form>`;
 }
 
-function listPage(backend: Backend, scope: ManagerScope, token: string, message?: Html): string {
+/** The list of requests for the manager signed in with `sessionToken`. */
+function listPage(backend: Backend, scope: ManagerScope, sessionToken: string, message?: Html): string {
+  const token = formTokenOf(sessionToken);
+  // The attachments' addresses end with this session.
+  const session = backend.accounts.sessionNameOf(sessionToken);
   const pending = pendingRequestsFor(backend, scope);
   const companies = scope.jobs.map((job) => `${job.role} em ${job.companyName}`).join(' · ');
   return page({
@@ -117,7 +121,7 @@ function listPage(backend: Backend, scope: ManagerScope, token: string, message?
       pending.length === 0
         ? html`<section><h2>Nenhuma solicitação pendente</h2><p class="muted">Quando um colaborador enviar um ajuste de ponto ou um abono, ele aparece aqui. Recarregue a página para ver as novas.</p></section>`
         : html`<p class="muted">${pending.length === 1 ? '1 solicitação aguarda' : `${pending.length} solicitações aguardam`} resposta, da mais antiga para a mais nova.</p>${pending.map((request) =>
-            requestCard(backend, request, token, scope.jobs.length > 1),
+            requestCard(backend, request, token, scope.jobs.length > 1, session),
           )}`
     }`,
   });
@@ -175,7 +179,7 @@ export function registerManagerPage(app: FastifyInstance, backend: Backend): voi
         message = notice('ok', `${REQUEST_KINDS[kind].title} de ${String(employee?.name ?? '')}: ${data.status === 1 ? 'aprovado' : 'recusado'}. O colaborador já vê a resposta no aplicativo.`);
       }
     }
-    return sendPage(reply, listPage(backend, scope, formTokenOf(session.token), message));
+    return sendPage(reply, listPage(backend, scope, session.token, message));
   });
 
   app.post(`${MANAGER_PATH}/entrar`, async (request, reply) => {
@@ -208,17 +212,16 @@ export function registerManagerPage(app: FastifyInstance, backend: Backend): voi
     if (!session) return sendPage(reply, signInPage(notice('error', 'Sua sessão terminou. Entre de novo para responder.')), 401);
     const scope = managerScopeOf(backend, session.uid);
     if (!scope) return sendPage(reply, notManagerPage(session.email, formTokenOf(session.token)), 403);
-    const token = formTokenOf(session.token);
     if (!formTokenMatches(session.token, field(request, 'token'))) {
-      return sendPage(reply, listPage(backend, scope, token, notice('error', 'O formulário expirou. Responda de novo.')), 403);
+      return sendPage(reply, listPage(backend, scope, session.token, notice('error', 'O formulário expirou. Responda de novo.')), 403);
     }
     const decision = field(request, 'decision');
     if (decision !== 'aprovar' && decision !== 'recusar') {
-      return sendPage(reply, listPage(backend, scope, token, notice('error', 'Escolha "Aprovar" ou "Recusar".')), 400);
+      return sendPage(reply, listPage(backend, scope, session.token, notice('error', 'Escolha "Aprovar" ou "Recusar".')), 400);
     }
     const input = { companyId: field(request, 'company'), kind: field(request, 'kind'), id: field(request, 'id'), approve: decision === 'aprovar', note: field(request, 'note').trim() };
     const outcome = answerRequest(backend, scope, input);
-    if (!outcome.ok) return sendPage(reply, listPage(backend, scope, token, notice('error', outcome.reason)), outcome.status);
+    if (!outcome.ok) return sendPage(reply, listPage(backend, scope, session.token, notice('error', outcome.reason)), outcome.status);
     const answered = `${input.companyId}/${input.kind}/${input.id}`;
     return reply.code(303).header('location', `${MANAGER_PATH}?respondida=${encodeURIComponent(answered)}`).header('cache-control', 'no-store').send();
   });

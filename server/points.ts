@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { format, startOfDay } from 'date-fns';
 import { z } from 'zod';
 
-import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_OTHER_COMPANY } from '../src/platform/serviceContract';
+import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_FIRED, REFUSAL_NOT_OWN, REFUSAL_OTHER_COMPANY } from '../src/platform/serviceContract';
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, toDateOrNull } from '../src/platform/values';
 import { documentLines, type Documentation } from '../src/format/receiptLines';
@@ -26,7 +26,12 @@ import {
   type Shift,
 } from './schedule';
 
-export { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_OTHER_COMPANY };
+export { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_FIRED, REFUSAL_NOT_OWN, REFUSAL_OTHER_COMPANY };
+
+/** Who makes a service call: the person of its ID token. */
+export type Caller = { uid: string; email: string | null };
+
+const FIRED = 1;
 
 /** How far ahead of the service's clock a point may lie (phone clocks drift a little). */
 export const POINT_FUTURE_TOLERANCE_MS = 5 * 60_000;
@@ -196,8 +201,18 @@ export class PointService {
     return this.deps.documents.store.getSync(path).data;
   }
 
-  /** Validates and stores one point sent to the service, and renders its receipt. */
-  async addPoint(companyId: string, employeeId: string, email: string | undefined, body: unknown): Promise<AddPointOutcome> {
+  /** Is `employees/{employeeId}` one of the jobs of the caller's person document? */
+  private isOwnEmployee(caller: Caller, employeeId: string): boolean {
+    const jobs = this.read(`users/${caller.uid}`)?.jobs;
+    return Array.isArray(jobs) && jobs.some((job) => isDocumentReference(job) && job.path === `employees/${employeeId}`);
+  }
+
+  /**
+   * Validates and stores one point sent to the service by `caller`, and renders its receipt.
+   * Refusals of who sends come before any word about the employee: another person's employee
+   * is answered alike whether or not it exists.
+   */
+  async addPoint(caller: Caller, companyId: string, employeeId: string, email: string | undefined, body: unknown): Promise<AddPointOutcome> {
     const parsed = addPointBodySchema.safeParse(body);
     if (!parsed.success) {
       return { ok: false, status: 400, error: `invalid body: ${parsed.error.issues.map((issue) => `${issue.path.join('.') || 'body'} ${issue.message}`).join('; ')}` };
@@ -208,13 +223,20 @@ export class PointService {
       return { ok: false, status: 400, error: 'invalid body: date lies in the future' };
     }
     if (date.getUTCFullYear() < EARLIEST_POINT_YEAR) return { ok: false, status: 400, error: `invalid body: date before ${EARLIEST_POINT_YEAR}` };
-    if (!SAFE_ID.test(companyId) || !SAFE_ID.test(employeeId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
+    if (!this.emailMatches(email, caller)) return { ok: false, status: 403, error: REFUSAL_EMAIL };
+    if (!SAFE_ID.test(employeeId) || !this.isOwnEmployee(caller, employeeId)) return { ok: false, status: 403, error: REFUSAL_NOT_OWN };
+    if (!SAFE_ID.test(companyId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
     const employee = this.read(`employees/${employeeId}`);
     const companyRef = employee?.company;
     if (!employee || !isDocumentReference(companyRef) || companyRef.path !== `companies/${companyId}` || !this.read(`companies/${companyId}`)) {
       return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
     }
-    if (!this.emailMatches(email, employeeId)) return { ok: false, status: 403, error: REFUSAL_EMAIL };
+    if (employee.status === FIRED) return { ok: false, status: 403, error: REFUSAL_FIRED };
+    const admission = toDateOrNull(employee.companyAdmissionDate ?? employee.admissionDate);
+    // The admission day is the first one with points; its start is taken in any zone of Brazil.
+    if (admission && date.getTime() < admission.getTime() - 86_400_000) {
+      return { ok: false, status: 400, error: 'invalid body: date before the admission' };
+    }
 
     const input: PointInput = {
       companyId,
@@ -236,12 +258,11 @@ export class PointService {
     return { ok: true, point: toDownloaded(recorded.data) };
   }
 
-  private emailMatches(email: string | undefined, employeeId: string): boolean {
+  /** Is `email` the e-mail of the caller's account? */
+  private emailMatches(email: string | undefined, caller: Caller): boolean {
     if (!email) return false;
     const account = this.accountByEmail.get(email.trim().toLowerCase()) as { uid: string } | undefined;
-    if (!account) return false;
-    const jobs = this.read(`users/${account.uid}`)?.jobs;
-    return Array.isArray(jobs) && jobs.some((job) => isDocumentReference(job) && job.path === `employees/${employeeId}`);
+    return account?.uid === caller.uid;
   }
 
   /**
@@ -404,9 +425,10 @@ export class PointService {
     return { allocation, shift };
   }
 
-  /** The employee's points of the current work day, in time order. */
-  pointsToday(companyId: string, employeeId: string): { ok: true; points: DownloadedPoint[] } | { ok: false; status: number; error: string } {
-    if (!SAFE_ID.test(companyId) || !SAFE_ID.test(employeeId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
+  /** The employee's points of the current work day, in time order; only for the employee's own person. */
+  pointsToday(caller: Caller, companyId: string, employeeId: string): { ok: true; points: DownloadedPoint[] } | { ok: false; status: number; error: string } {
+    if (!SAFE_ID.test(employeeId) || !this.isOwnEmployee(caller, employeeId)) return { ok: false, status: 403, error: REFUSAL_NOT_OWN };
+    if (!SAFE_ID.test(companyId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
     const employee = this.read(`employees/${employeeId}`);
     const companyRef = employee?.company;
     if (!employee || !isDocumentReference(companyRef) || companyRef.path !== `companies/${companyId}`) {
@@ -433,17 +455,21 @@ export class PointService {
       .map((doc) => ({ ...toDownloaded(doc.data), deleted: doc.data.deleted === true }));
   }
 
-  /** Path of the receipt of point `id`, rendering it first when it is missing; null for an unknown point. */
-  async receiptPath(id: string): Promise<string | null> {
+  /**
+   * Path of the receipt of point `id`, rendering it first when it is missing; null for an unknown
+   * point and for a point of another person (answered alike).
+   */
+  async receiptPath(caller: Caller, id: string): Promise<string | null> {
     if (!SAFE_ID.test(id)) return null;
+    const row = this.findPointPath.get(id) as { path: string } | undefined;
+    const point = row ? this.read(row.path) : undefined;
+    if (!point || !this.isOwnEmployee(caller, String(point.employeeId))) return null;
+    // A point included by an approved adjustment was never registered: it has no receipt.
+    if (typeof point.nsr !== 'number') return null;
     const path = `pdfReceipts/${id}.pdf`;
     const inFlight = this.rendering.get(id);
     if (inFlight) await inFlight.catch(() => undefined);
     if (this.deps.files.exists(path)) return path;
-    const row = this.findPointPath.get(id) as { path: string } | undefined;
-    const point = row ? this.read(row.path) : undefined;
-    // A point included by an approved adjustment was never registered: it has no receipt.
-    if (!point || typeof point.nsr !== 'number') return null;
     await this.renderOnce(point);
     return path;
   }

@@ -21,7 +21,7 @@ export type Job = {
   path: string;
   /** The company document's path, when the employee document names one. */
   company: string | null;
-  /** May this job read what the manager search needs (a usable role, still in the staff)? */
+  /** May this job read what the manager search needs and write requests (a usable role, still in the staff)? */
   active: boolean;
   /** Team ids the employee belongs to. */
   teams: Set<string>;
@@ -49,12 +49,14 @@ export type PolicyOptions = {
   now?: () => Date;
 };
 
-/** What the file store knows of a path, for the upload rules. */
+/** What the file store knows of a path, for the upload rules and the signature. */
 export type FileFacts = {
   /** The uid of the person who uploaded the file there, or null when there is no file. */
   ownerOf(path: string): string | null | undefined;
   /** Does a document `companies/{any}/requestAllowance/{id}` exist? */
   allowanceRequestExists(id: string): boolean;
+  /** The SHA-256 (hexadecimal) of the stored file, or null when there is none. */
+  sha256Of(path: string): string | null;
 };
 
 // Rule roles that may not use this app.
@@ -76,6 +78,22 @@ const OWNED_COLLECTIONS: Record<string, string> = {
   requestAllowanceAnswers: 'answeredBy',
 };
 const SIGNATURE_FIELDS = new Set(['signed', 'signedDate', 'attachment', 'attachmentSha256', 'userData']);
+/** The fields the app writes into a new request, by collection; nothing else is taken. */
+const REQUEST_FIELDS: Record<string, Set<string>> = {
+  requestPointAdjustment: new Set([
+    'previousPoints', 'newsPoints', 'date', 'reason', 'status', 'employee', 'requestPointAdjustmentAnswer', 'viewedBy', 'id', 'receivers', 'createdAt', 'updatedAt',
+  ]),
+  requestAllowance: new Set([
+    'allowance', 'date', 'status', 'employee', 'requestAllowanceAnswer', 'viewedBy', 'id', 'receivers', 'createdAt', 'updatedAt',
+  ]),
+};
+const ALLOWANCE_FIELDS = new Set(['allDay', 'description', 'startDate', 'endDate', 'items', 'employee', 'attachment']);
+/** How far from the backend's clock a request's own creation time may lie. */
+export const CREATED_AT_TOLERANCE_MS = 5 * 60_000;
+/** How far ahead an allowance may be asked for (adjustments are of past days only). */
+export const ALLOWANCE_AHEAD_MS = 366 * 86_400_000;
+const DAY_MS = 86_400_000;
+const CPF_DIGITS = /^\d{11}$/;
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 const SHA256_HEX = /^[0-9a-f]{64}$/;
 /** How far ahead of the backend's clock a signing date may lie (phone clocks drift). */
@@ -139,12 +157,6 @@ function pinnedValues(querySpec: QuerySpec, field: string): unknown[] | null {
     else if (filter.op === 'in' && Array.isArray(filter.value) && pinned === null) pinned = filter.value;
   }
   return pinned;
-}
-
-function dateInBounds(value: unknown, now: Date): boolean {
-  if (!isTimestamp(value)) return false;
-  const date = toDateOrNull(value);
-  return date !== null && date.getFullYear() >= EARLIEST_YEAR && date.getTime() <= now.getTime() + FUTURE_TOLERANCE_MS;
 }
 
 export class Policy {
@@ -234,7 +246,8 @@ export class Policy {
 
   /**
    * May the person write `data` at `path` (`merge` for a merge write; `existing` the stored body)?
-   * Gives the reason of a refusal, or null when allowed.
+   * Gives the reason of a refusal, or null when allowed. `files` tells what the file store holds,
+   * for the signature's file.
    */
   checkWrite(
     access: Access,
@@ -243,6 +256,7 @@ export class Policy {
     merge: boolean,
     existing: DocumentData | undefined,
     read: DocumentReader,
+    files?: Pick<FileFacts, 'ownerOf' | 'sha256Of'>,
   ): string | null {
     if (this.isOpen(path)) return null;
     const segments = path.split('/');
@@ -250,36 +264,95 @@ export class Policy {
     const [, companyId, collection, id] = segments;
     const company = `companies/${companyId}`;
     if (!access.companies.has(company)) return 'not a company of this person';
-
-    if (REQUEST_COLLECTIONS.has(collection)) {
-      const employee = refPath(data.employee);
-      if (!employee || !access.employees.has(employee)) return 'a request must be of one of the person\'s own jobs';
-      if (refPath(read(employee)?.company) !== company) return 'the employee does not work for this company';
-      if (existing) return isRepeatedRequest(data, existing) ? null : 'a request is written once';
-      if (data.id !== id) return 'the request must carry its own id';
-      if (data.status !== 0) return 'a new request has status 0';
-      if (data[ANSWER_FIELD[collection]] !== null || data.viewedBy !== null) return 'a new request has no answer';
-      return null;
-    }
-
-    if (collection === 'closures') {
-      if (!merge || !existing) return 'a closure is only signed';
-      const employee = refPath(existing.employee);
-      if (!employee || !access.employees.has(employee)) return 'not a closure of this person';
-      if (existing.signed === true) return 'a signed closure is final';
-      const fields = Object.keys(data);
-      if (fields.length === 0 || fields.some((field) => !SIGNATURE_FIELDS.has(field))) return 'only the signature fields may change';
-      if (data.signed !== true) return 'a signature sets signed to true';
-      if ('signedDate' in data && !dateInBounds(data.signedDate, this.now())) return 'the signing date must be a time of now or before';
-      if ('attachment' in data && (typeof data.attachment !== 'string' || !isTimesheetOf(data.attachment, id))) {
-        return 'the attachment must be the signed timesheet of this closure';
-      }
-      if ('attachmentSha256' in data && (typeof data.attachmentSha256 !== 'string' || !SHA256_HEX.test(data.attachmentSha256))) {
-        return 'attachmentSha256 must be a SHA-256 in hexadecimal';
-      }
-      return null;
-    }
+    if (REQUEST_COLLECTIONS.has(collection)) return this.requestRefusal(access, company, collection, id, data, existing, read);
+    if (collection === 'closures') return this.signatureRefusal(access, id, data, merge, existing, read, files);
     return 'this document cannot be written';
+  }
+
+  /** Why a new request may not be written as `data`, or null: it must be one the app would send. */
+  private requestRefusal(
+    access: Access,
+    company: string,
+    collection: string,
+    id: string,
+    data: DocumentData,
+    existing: DocumentData | undefined,
+    read: DocumentReader,
+  ): string | null {
+    const employee = refPath(data.employee);
+    if (!employee || !access.employees.has(employee)) return 'a request must be of one of the person\'s own jobs';
+    const job = access.jobs.find((candidate) => candidate.path === employee);
+    if (job?.company !== company) return 'the employee does not work for this company';
+    // The same request sent again (after a time-out or a lost answer) counts as done.
+    if (existing) return isRepeatedRequest(data, existing) ? null : 'a request is written once';
+    const extra = Object.keys(data).find((field) => !REQUEST_FIELDS[collection].has(field));
+    if (extra !== undefined) return `a request has no field ${extra}`;
+    if (!job.active) return 'this job may not make requests';
+    if (data.id !== id) return 'the request must carry its own id';
+    if (data.status !== 0) return 'a new request has status 0';
+    if (data[ANSWER_FIELD[collection]] !== null) return 'a new request has no answer';
+    if (data.viewedBy !== null) return 'a new request is seen by no one';
+    const now = this.now().getTime();
+    for (const field of ['createdAt', 'updatedAt']) {
+      if (!isCreationTime(data[field], now)) return `${field} must be the time of the write`;
+    }
+    const date = toDateOrNull(isTimestamp(data.date) ? data.date : null);
+    const admission = admissionOf(read(employee));
+    const latest = collection === 'requestAllowance' ? now + ALLOWANCE_AHEAD_MS : now + FUTURE_TOLERANCE_MS;
+    if (!date || date.getTime() > latest || date.getTime() < (admission ?? Date.UTC(EARLIEST_YEAR, 0, 1)) - DAY_MS) {
+      return 'the request date must lie between the admission and now';
+    }
+    const receivers = receiversRefusal(data.receivers, company, job.teams, read);
+    if (receivers) return receivers;
+    if (collection === 'requestPointAdjustment') {
+      const news = data.newsPoints;
+      if (!Array.isArray(news) || !Array.isArray(data.previousPoints)) return 'an adjustment lists its points';
+      const foreign = news.some((entry) => typeof entry !== 'object' || entry === null || refPath((entry as DocumentData).point && ((entry as DocumentData).point as DocumentData).employee) !== employee);
+      if (foreign) return 'an adjustment proposes points of the requester only';
+      return null;
+    }
+    const allowance = data.allowance;
+    if (typeof allowance !== 'object' || allowance === null || Array.isArray(allowance)) return 'an allowance request holds its allowance';
+    const body = allowance as DocumentData;
+    const extraInBody = Object.keys(body).find((field) => !ALLOWANCE_FIELDS.has(field));
+    if (extraInBody !== undefined) return `an allowance has no field ${extraInBody}`;
+    if (refPath(body.employee) !== employee) return 'an allowance is of the requester';
+    if (body.attachment !== null && body.attachment !== undefined && body.attachment !== `requestAllowance/${id}`) {
+      return 'the attachment must be the file of this request';
+    }
+    return null;
+  }
+
+  /** Why `data` may not be merged into the closure `id` as its signature, or null. */
+  private signatureRefusal(
+    access: Access,
+    id: string,
+    data: DocumentData,
+    merge: boolean,
+    existing: DocumentData | undefined,
+    read: DocumentReader,
+    files: Pick<FileFacts, 'ownerOf' | 'sha256Of'> | undefined,
+  ): string | null {
+    if (!merge || !existing) return 'a closure is only signed';
+    const employee = refPath(existing.employee);
+    if (!employee || !access.employees.has(employee)) return 'not a closure of this person';
+    if (existing.signed === true) return 'a signed closure is final';
+    const fields = Object.keys(data);
+    if (fields.some((field) => !SIGNATURE_FIELDS.has(field))) return 'only the signature fields may change';
+    if (data.signed !== true) return 'a signature sets signed to true';
+    const signedAt = isTimestamp(data.signedDate) ? toDateOrNull(data.signedDate) : null;
+    const start = isTimestamp(existing.initialDate) ? toDateOrNull(existing.initialDate) : null;
+    const earliest = start?.getTime() ?? Date.UTC(EARLIEST_YEAR, 0, 1);
+    if (!signedAt || signedAt.getTime() < earliest || signedAt.getTime() > this.now().getTime() + FUTURE_TOLERANCE_MS) {
+      return 'the signing date must lie between the period start and now';
+    }
+    if (typeof data.attachment !== 'string' || !isTimesheetOf(data.attachment, id)) return 'the attachment must be the signed timesheet of this closure';
+    if (typeof data.attachmentSha256 !== 'string' || !SHA256_HEX.test(data.attachmentSha256)) return 'attachmentSha256 must be a SHA-256 in hexadecimal';
+    const cpf = (read(employee)?.documentation as DocumentData | undefined)?.cpf;
+    if (typeof cpf !== 'string' || !CPF_DIGITS.test(cpf)) return 'a person without a CPF on record cannot sign';
+    if (!files || files.ownerOf(data.attachment) !== access.uid) return 'the signed timesheet must be uploaded by the signer';
+    if (files.sha256Of(data.attachment) !== data.attachmentSha256) return 'attachmentSha256 differs from the stored file';
+    return null;
   }
 
   /**
@@ -364,6 +437,39 @@ export function isRepeatedRequest(data: DocumentData, existing: DocumentData): b
   } catch {
     return false;
   }
+}
+
+/** A server timestamp, or a time within the tolerance of `now` (a client that sends its own). */
+function isCreationTime(value: unknown, now: number): boolean {
+  if (isServerTimestamp(value)) return true;
+  const date = isTimestamp(value) ? toDateOrNull(value) : null;
+  return date !== null && Math.abs(date.getTime() - now) <= CREATED_AT_TOLERANCE_MS;
+}
+
+/** The employee's admission (the company's, when both are kept) in milliseconds, or null. */
+function admissionOf(employee: DocumentData | undefined): number | null {
+  const value = employee?.companyAdmissionDate ?? employee?.admissionDate;
+  const date = isTimestamp(value) ? toDateOrNull(value) : null;
+  return date ? date.getTime() : null;
+}
+
+/**
+ * Why a request's receivers are not the ones the app would pick, or null: every key is the uid
+ * of a rule document of the company, an administrator's or a manager's of one of `teams`, and its
+ * value that person's `users` document.
+ */
+function receiversRefusal(receivers: unknown, company: string, teams: Set<string>, read: DocumentReader): string | null {
+  if (typeof receivers !== 'object' || receivers === null || Array.isArray(receivers)) return 'a request names its receivers';
+  for (const [uid, target] of Object.entries(receivers as DocumentData)) {
+    if (!SAFE_SEGMENT.test(uid) || refPath(target) !== `users/${uid}`) return 'a receiver is a person\'s users document';
+    const rule = read(`${company}/rules/${uid}`);
+    if (rule?.role === ADMIN) continue;
+    const manager = rule?.role === MANAGER ? refPath(rule.employee) : null;
+    const managed = manager ? read(manager)?.managerOfTeams : undefined;
+    const managesTeam = Array.isArray(managed) && managed.some((team) => typeof team === 'string' && teams.has(team));
+    if (!managesTeam || refPath(read(manager as string)?.company) !== company) return 'receivers are the team\'s managers and the administrators';
+  }
+  return null;
 }
 
 /** Is `path` a signed timesheet file of closure `closureId`? */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { encodeData } from '../src/platform/wire';
-import { ReferenceValue, SERVER_TIMESTAMP } from '../src/platform/values';
+import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
 import { addPoint, bearer, call, makePointBody, signIn, startTestServer } from './test/harness';
 
 describe('restart', () => {
@@ -22,6 +22,7 @@ describe('restart', () => {
         path: 'companies/zvdemo/requestAllowance/keep0001',
         data: encodeData({
           allowance: { allDay: true, description: 'Consulta', items: [], employee: new ReferenceValue('employees/ana'), attachment: null },
+          date: TimestampValue.fromDate(new Date()),
           status: 0,
           employee: new ReferenceValue('employees/ana'),
           requestAllowanceAnswer: null,
@@ -29,6 +30,7 @@ describe('restart', () => {
           id: 'keep0001',
           receivers: {},
           createdAt: SERVER_TIMESTAMP,
+          updatedAt: SERVER_TIMESTAMP,
         }),
       },
     });

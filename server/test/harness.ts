@@ -75,14 +75,60 @@ export function makePointBody(overrides: Partial<PointBody> = {}): PointBody {
   };
 }
 
-export function addPoint(
+/** Session tokens of the accounts the service calls are sent for, per server. */
+const sessions = new Map<string, string>();
+
+/**
+ * The ID token of `email`'s session at `server` (signed in once, again after a revoke).
+ * `fresh` forgets the one held.
+ */
+export async function idTokenOf(server: { url: string }, email: string, fresh = false): Promise<string> {
+  const key = `${server.url} ${email.toLowerCase()}`;
+  if (fresh) sessions.delete(key);
+  let token = sessions.get(key);
+  if (!token) {
+    token = await signIn(server, email);
+    sessions.set(key, token);
+  }
+  return token;
+}
+
+export type ServiceTarget = {
+  company?: string;
+  employee?: string;
+  email?: string;
+  key?: string | null;
+  /** The ID token sent; that of `as` (or of `email`) by default, none for null. */
+  token?: string | null;
+  /** Whose session sends the call when `token` is not given; `email` by default. */
+  as?: string;
+};
+
+/** A service API call with the key and, unless told otherwise, the ID token of the target's account. */
+export async function serviceCall<T = Record<string, unknown>>(
   server: { url: string },
-  body: unknown,
-  target: { company?: string; employee?: string; email?: string; key?: string | null } = {},
-): Promise<Answer<Record<string, unknown>>> {
+  method: string,
+  path: string,
+  target: ServiceTarget & { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const send = async (fresh: boolean) => {
+    const headers: Record<string, string> = { ...target.headers };
+    if (target.key !== null) headers.Authorization = target.key ?? API_KEY;
+    if (target.token !== null) headers['Id-Token'] = target.token ?? (await idTokenOf(server, target.as ?? target.email ?? 'ana@zorvane.dev', fresh));
+    return call<T>(server, method, path, { body: target.body, headers });
+  };
+  const answer = await send(false);
+  // A held session revoked by an earlier test: sign in again, once.
+  if (answer.status === 401 && target.token === undefined && target.key !== null) return send(true);
+  return answer;
+}
+
+export function addPoint(server: { url: string }, body: unknown, target: ServiceTarget = {}): Promise<Answer<Record<string, unknown>>> {
   const company = target.company ?? 'zvdemo';
   const employee = target.employee ?? 'ana';
-  const headers: Record<string, string> = { Email: target.email ?? 'ana@zorvane.dev' };
-  if (target.key !== null) headers.Authorization = target.key ?? API_KEY;
-  return call(server, 'POST', `/api/add-point?company-token-zv=${company}&employee-token-zv=${employee}`, { body, headers });
+  return serviceCall(server, 'POST', `/api/add-point?company-token-zv=${company}&employee-token-zv=${employee}`, {
+    ...target,
+    body,
+    headers: { Email: target.email ?? 'ana@zorvane.dev' },
+  });
 }

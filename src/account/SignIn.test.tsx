@@ -27,6 +27,7 @@ function makeResetAuth() {
       return result.promise;
     },
     currentUser: () => null,
+    idToken: async () => null,
     onSessionEnded: () => () => undefined,
   };
   return { auth, resets };

@@ -5,6 +5,7 @@ import {
   createPointsApi,
   GET_POINTS_FAILED,
   GET_RECEIPT_URL_FAILED,
+  ID_TOKEN_HEADER,
   isDuplicateRefusal,
   POINT_REFUSED,
   type AddPointInput,
@@ -261,5 +262,32 @@ describe('getUrlPointReceipt', () => {
     const api = createPointsApi({ baseUrl: 'https://api.example', apiKey: KEY, fetch });
 
     await expect(api.getUrlPointReceipt('p1')).rejects.toHaveProperty('message', GET_RECEIPT_URL_FAILED);
+  });
+});
+
+describe('the ID token of the session', () => {
+  const calls: [string, (api: PointsApi) => Promise<unknown>, string][] = [
+    ['addPointApi', (api) => api.addPointApi(makeInput(), 'companies/c1', 'ana@zorvane.dev'), ADD_POINT_FAILED],
+    ['getPointsApi', (api) => api.getPointsApi('c1', 'emp1'), GET_POINTS_FAILED],
+    ['getUrlPointReceipt', (api) => api.getUrlPointReceipt('pt1'), GET_RECEIPT_URL_FAILED],
+  ];
+
+  it.each(calls)('%s sends it beside the key', async (_name, run) => {
+    const { fetch, calls: sent } = fakeFetch({ status: 200, body: [] });
+    await run(createPointsApi({ baseUrl: 'https://api.test', apiKey: KEY, fetch, idToken: async () => 'token-of-ana' }));
+    expect(sent[0].init?.headers).toMatchObject({ Authorization: KEY, [ID_TOKEN_HEADER]: 'token-of-ana' });
+  });
+
+  it.each(calls)('%s without a session fails with its own message and sends nothing', async (_name, run, message) => {
+    const { fetch, calls: sent } = fakeFetch({ status: 200, body: [] });
+    const api = createPointsApi({ baseUrl: 'https://api.test', apiKey: KEY, fetch, idToken: async () => null });
+    await expect(run(api)).rejects.toThrow(message);
+    expect(sent).toEqual([]);
+  });
+
+  it('a send refused for an ended session leaves the point pending (not the refusal that drops it)', async () => {
+    const { fetch } = fakeFetch({ status: 401, body: { error: 'unauthenticated' } });
+    const api = createPointsApi({ baseUrl: 'https://api.test', apiKey: KEY, fetch, idToken: async () => 'ended' });
+    await expect(api.addPointApi(makeInput(), 'companies/c1', 'ana@zorvane.dev')).rejects.toThrow(ADD_POINT_FAILED);
   });
 });

@@ -11,6 +11,7 @@ import {
   COMPANY_TOKEN_KEY,
   EMPLOYEE_TOKEN_KEY,
   FINAL_REFUSALS,
+  ID_TOKEN_HEADER,
   POINTS_TODAY_PATH,
   RECEIPT_ATTACHMENT_TYPE,
   REFUSAL_DELETED,
@@ -22,7 +23,7 @@ import {
   type ServicePointFields,
 } from '../platform/serviceContract';
 
-export { REFUSAL_DUPLICATE };
+export { ID_TOKEN_HEADER, REFUSAL_DUPLICATE };
 export type { AddPointInput, DownloadedPoint, PointsApi, ReceiptUrlAnswer, ServicePointFields };
 
 /** The message of every refusal after which a point must leave the phone. */
@@ -80,6 +81,12 @@ export type PointsApiConfig = {
   fetch?: FetchLike;
   /** How long a call waits for its answer before it gives up; DEFAULT_TIMEOUT_MS unless told. */
   timeoutMs?: number;
+  /**
+   * The ID token of the signed-in session, sent as the ID_TOKEN_HEADER header of every call. A
+   * call made without one (signed out, or no token to be had now) fails before it is sent, so a
+   * point stays pending until a session can name its sender.
+   */
+  idToken?: () => Promise<string | null>;
 };
 
 /**
@@ -127,6 +134,16 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
   const plainFetch: FetchLike = config.fetch ?? ((input, init) => fetch(input, init));
   const timeoutMs = config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
 
+  /** The headers of every call: the service key and, with a session source, its ID token. */
+  async function credentials(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Authorization: config.apiKey };
+    if (!config.idToken) return headers;
+    const token = await config.idToken();
+    if (!token) throw new Error('no session to send the call with');
+    headers[ID_TOKEN_HEADER] = token;
+    return headers;
+  }
+
   /** `fetch` that aborts the request, body included, once the time-out has passed. */
   async function request<T>(input: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
     const controller = new AbortController();
@@ -147,11 +164,12 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
     ])}`;
     let answer: { status: number; body: unknown };
     try {
+      const headers = await credentials();
       answer = await request(
         url,
         {
           method: 'POST',
-          headers: { Authorization: config.apiKey, 'Content-Type': 'application/json', Email: email },
+          headers: { ...headers, 'Content-Type': 'application/json', Email: email },
           body: JSON.stringify(addPointBody(point)),
         },
         async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
@@ -184,7 +202,7 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
       ])}`;
       let body: unknown;
       try {
-        body = await request(url, { method: 'GET', headers: { Authorization: config.apiKey } }, (response) => response.json());
+        body = await request(url, { method: 'GET', headers: await credentials() }, (response) => response.json());
       } catch (error) {
         throw failure(GET_POINTS_FAILED, error);
       }
@@ -199,7 +217,7 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
         [ATTACHMENT_ADDRESS_KEY, `${pointId}.pdf`],
       ])}`;
       try {
-        return await request(url, { method: 'GET', headers: { Authorization: config.apiKey } }, async (response) => (await response.json()) as ReceiptUrlAnswer);
+        return await request(url, { method: 'GET', headers: await credentials() }, async (response) => (await response.json()) as ReceiptUrlAnswer);
       } catch (error) {
         throw failure(GET_RECEIPT_URL_FAILED, error);
       }

@@ -7,6 +7,12 @@ export const ADD_POINT_PATH = '/add-point';
 export const POINTS_TODAY_PATH = '/get-points-today';
 export const ATTACHMENT_URL_PATH = '/get-url-attachment';
 
+/**
+ * The header that names who makes a call: the hosted-auth session's ID token (the session token
+ * at the development backend), beside the service key in `Authorization`.
+ */
+export const ID_TOKEN_HEADER = 'Id-Token';
+
 /** Query keys of the company and employee document ids. */
 export const COMPANY_TOKEN_KEY = 'company-token-zv';
 export const EMPLOYEE_TOKEN_KEY = 'employee-token-zv';
@@ -21,6 +27,10 @@ export const REFUSAL_OTHER_COMPANY = "the id of employee don't correspond to thi
 /** The service already holds a point of that date and time. */
 export const REFUSAL_DUPLICATE = 'já existe um ponto com essa data e hora from cache';
 export const REFUSAL_EMAIL = "the email don't correspond to this employee";
+/** The employee named is not a job of the person whose session makes the call. */
+export const REFUSAL_NOT_OWN = 'the employee is not of the signed-in person';
+/** The employee is no longer in the staff. */
+export const REFUSAL_FIRED = 'the employee is not in the staff';
 /** The refusals after which the service will never take the point. */
 export const FINAL_REFUSALS: readonly string[] = [REFUSAL_DELETED, REFUSAL_OTHER_COMPANY, REFUSAL_DUPLICATE];
 

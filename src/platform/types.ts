@@ -103,6 +103,11 @@ export interface AuthService {
    * sign-out asked through `signOut` is not told.
    */
   onSessionEnded(listener: () => void): Unsubscribe;
+  /**
+   * The ID token of the session in use, sent with every service API call so that the service
+   * knows who makes it; null without a session (or when none can be had now).
+   */
+  idToken(): Promise<string | null>;
 }
 
 export interface FileStore {

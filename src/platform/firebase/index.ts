@@ -86,6 +86,18 @@ class FirebaseAuthService implements AuthService {
     }
   }
 
+  async idToken(): Promise<string | null> {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    try {
+      // A fresh token when the cached one is about to expire; the cached one otherwise.
+      return await user.getIdToken();
+    } catch {
+      // Offline with an expired token, or a session the service ended: no token this time.
+      return null;
+    }
+  }
+
   currentUser(): AuthUser | null {
     const user = this.auth.currentUser;
     return user ? { uid: user.uid, email: user.email } : null;

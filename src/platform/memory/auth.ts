@@ -56,6 +56,11 @@ export class MemoryAuthService implements AuthService {
     this.outbox.push({ email: normaliseEmail(email), at: new Date() });
   }
 
+  /** A token that names the signed-in account (the in-process engine checks none). */
+  async idToken(): Promise<string | null> {
+    return this.user ? `memory:${this.user.uid}` : null;
+  }
+
   currentUser(): AuthUser | null {
     return this.user ? { ...this.user } : null;
   }

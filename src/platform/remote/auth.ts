@@ -38,6 +38,12 @@ export class RemoteAuthService implements AuthService {
     return session ? { ...session.user } : null;
   }
 
+  /** The development backend takes the session token as the ID token. */
+  async idToken(): Promise<string | null> {
+    await this.client.ready;
+    return this.client.current?.token ?? null;
+  }
+
   onSessionEnded(listener: () => void): () => void {
     return this.client.onSessionEnded(listener);
   }

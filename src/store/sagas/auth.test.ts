@@ -34,6 +34,7 @@ function makeStagedAuth() {
     },
     sendPasswordResetEmail: () => Promise.reject(new Error('not used here')),
     currentUser: () => null,
+    idToken: async () => null,
     onSessionEnded: () => () => undefined,
   };
   return { auth, signIns, signOuts };

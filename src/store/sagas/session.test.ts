@@ -107,6 +107,7 @@ describe('session workflow', () => {
       signOut: async () => undefined,
       sendPasswordResetEmail: () => Promise.reject(new Error('not used here')),
       currentUser: () => null,
+      idToken: async () => null,
       onSessionEnded(listener) {
         listeners.add(listener);
         return () => listeners.delete(listener);
