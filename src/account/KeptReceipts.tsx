@@ -36,7 +36,7 @@ function asReceiptPoint(receipt: KeptReceipt): ReceiptPoint {
 export function KeptReceipts() {
   const styles = useStyles();
   const back = useBackToMenu();
-  const { pointsApi, receiptFiles } = useServices();
+  const { pointsApi, receiptFiles, deployment } = useServices();
   const receipts = useAddPointSelector(selectReceipts);
   const name = useAppSelector((state) => state.user.name);
   const company = useAppSelector((state) => state.company.data);
@@ -79,7 +79,7 @@ export function KeptReceipts() {
           )}
         />
       )}
-      <PointReceipt point={point} companyData={opened?.company ?? current} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
+      <PointReceipt point={point} companyData={opened?.company ?? current} onClose={() => setOpened(null)} shareReceipt={shareReceipt} inpiNumber={deployment.inpiNumber} />
     </View>
   );
 }

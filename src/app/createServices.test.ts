@@ -1,6 +1,7 @@
 import { settingsSchema } from '../../app.config';
 import { MemoryDocumentStore, MemoryLocalStore } from '../platform/memory';
 import { RemoteDocumentStore } from '../platform/remote';
+import { settings } from '../platform/settings';
 import { createServices } from './createServices';
 
 // The phone's network-information module needs its native side; its own stand-in answers here.
@@ -19,4 +20,13 @@ describe('createServices', () => {
     expect(services.localStore).toBe(localStore);
   });
 
+  it("takes the deployment's values from the settings: the service API key (a GUID), the brand token, the INPI number and the verification site", () => {
+    expect(settings.apiKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
+    const built = settingsWith({ backend: 'memory', inpiNumber: 'BR1', verificationSite: 'https://verifica.test' });
+    expect(createServices(built, new MemoryLocalStore()).deployment).toEqual({
+      brandToken: built.brand.apiToken,
+      inpiNumber: 'BR1',
+      verificationSite: 'https://verifica.test',
+    });
+  });
 });

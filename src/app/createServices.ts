@@ -21,6 +21,7 @@ export function createAppFacilities(settings: Settings, auth: Pick<AuthService, 
     ...createDeviceFacilities(),
     pointsApi: createPointsApi({ baseUrl: serviceApiBaseUrl(settings), apiKey: settings.apiKey, idToken: () => auth.idToken() }),
     brandLogo: createBrandLogo({ address: settings.brand.mainLogoAsset, fetchImage: (address) => fetch(address), bundled: bundledLogo }),
+    deployment: { brandToken: settings.brand.apiToken, inpiNumber: settings.inpiNumber, verificationSite: settings.verificationSite },
   };
 }
 

@@ -4,7 +4,6 @@
 import { contractSchedule, TIMESHEET_PAGE, timesheetDocument, type ScheduleDayText } from '../backend/documents';
 import { JourneyReportBuilder } from '../backend/reports';
 import { getAllocationOfDay, type AllocationEntry } from '../backend/schedule';
-import { settings } from '../platform/settings';
 import type { DocumentReference, DocumentStore, PdfFile, Services } from '../platform/types';
 import type { CompanyRecord, EmployeeRecord } from '../store/types';
 import type { ClosureEntry } from './closures';
@@ -28,8 +27,6 @@ export type TimesheetPdf = {
 
 export type TimesheetSettings = { verificationSite: string };
 
-const defaultSettings = (): TimesheetSettings => ({ verificationSite: settings.verificationSite });
-
 type Contract = { jobTitle: string | null; schedule: ScheduleDayText[] };
 
 async function dataOf(documents: DocumentStore, reference: DocumentReference | null | undefined) {
@@ -45,10 +42,10 @@ async function contractOf(documents: DocumentStore, employee: EmployeeRecord, en
 }
 
 export function createTimesheetPdf(
-  services: Pick<Services, 'documents' | 'pdf' | 'brandLogo'>,
+  services: Pick<Services, 'documents' | 'pdf' | 'brandLogo' | 'deployment'>,
   employee: EmployeeRecord | null,
   company: CompanyRecord | null,
-  options: TimesheetSettings = defaultSettings(),
+  options: TimesheetSettings = { verificationSite: services.deployment.verificationSite },
 ): TimesheetPdf {
   const build = async (closure: ClosureEntry, signature: string, unsigned: boolean): Promise<PdfFile> => {
     if (!employee || !company || !closure.initialDate || !closure.endDate) throw new Error(TIMESHEET_UNAVAILABLE);

@@ -51,7 +51,7 @@ function keyOf(item: PointItem, index: number): string {
 export function TodayPointsList({ companyData }: TodayPointsListProps) {
   const colors = useColors();
   const styles = useStyles();
-  const { pointsApi, receiptFiles } = useServices();
+  const { pointsApi, receiptFiles, deployment } = useServices();
   const shareReceipt = useCallback<ShareReceipt>(
     (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), receiptFiles }),
     [pointsApi, receiptFiles],
@@ -176,7 +176,7 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
           </>
         )}
       </ScrollView>
-      <PointReceipt point={receipt?.point ?? null} companyData={receipt?.companyData ?? companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
+      <PointReceipt point={receipt?.point ?? null} companyData={receipt?.companyData ?? companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} inpiNumber={deployment.inpiNumber} />
     </View>
   );
 }

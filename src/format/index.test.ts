@@ -1,4 +1,3 @@
-import { settings } from '../platform/settings';
 import * as format from './index';
 
 const exported: Record<string, unknown> = { ...format };
@@ -34,11 +33,6 @@ describe('format index', () => {
       ADD: 2,
       UNCHANGE: 3,
     });
-  });
-
-  it('takes the API key from the settings, a GUID', () => {
-    expect(format.ZORVANE_API_KEY).toBe(settings.apiKey);
-    expect(format.ZORVANE_API_KEY).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
   });
 
   it.each([

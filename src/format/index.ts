@@ -1,6 +1,5 @@
 // Formatting helpers and shared codes.
 export * from './codes';
-export { ZORVANE_API_KEY } from './apiKey';
 export {
   getLocalDate,
   addTimeZone,

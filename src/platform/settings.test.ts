@@ -18,4 +18,5 @@ describe('settings', () => {
   it.each([[null], [{}], [{ extra: {} }]])('refuse a build that carried none (%p)', (expoConfig) => {
     expect(() => settingsOfBuild(expoConfig)).toThrow('carries no settings');
   });
+
 });

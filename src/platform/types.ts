@@ -246,6 +246,16 @@ export interface BrandLogo {
   dataUrl(): Promise<string | null>;
 }
 
+/** The deployment's plain values that code reads, taken from the build settings by the composition. */
+export type DeploymentValues = {
+  /** The brand's partner token: a company of another partner is refused at sign-in. */
+  brandToken: string;
+  /** The program registration number printed on the point receipts. */
+  inpiNumber: string;
+  /** The document verification site printed on the timesheet. */
+  verificationSite: string;
+};
+
 /** The facilities of the phone and the time-keeping service API, made once for the app. */
 export type AppFacilities = {
   network: NetworkInformation;
@@ -267,6 +277,7 @@ export type AppFacilities = {
   imageResizer: ImageResizer;
   /** The brand's logo printed on the documents. */
   brandLogo: BrandLogo;
+  deployment: DeploymentValues;
 };
 
 /** One record of every outside facility, built once at start and handed down. The PDF service is the device's. */

@@ -157,7 +157,7 @@ export function ReportsScreen() {
   const colors = useColors();
   const styles = useStyles();
   const reports = useReports();
-  const { pointsApi, receiptFiles } = useServices();
+  const { pointsApi, receiptFiles, deployment } = useServices();
   const shareReceipt = useCallback<ShareReceipt>(
     (pointId) => sharePointReceipt(pointId, { getUrlPointReceipt: (id) => pointsApi.getUrlPointReceipt(id), receiptFiles }),
     [pointsApi, receiptFiles],
@@ -247,7 +247,7 @@ export function ReportsScreen() {
       {!loading ? (
         <PeriodFilterSheet visible={reports.filterOpen} onClose={() => setFilterOpen(false)} onChoose={reports.choosePeriod} />
       ) : null}
-      <PointReceipt point={opened} companyData={companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} />
+      <PointReceipt point={opened} companyData={companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} inpiNumber={deployment.inpiNumber} />
     </View>
   );
 }

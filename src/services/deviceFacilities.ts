@@ -20,7 +20,7 @@ import { imageResizer } from './imageCompressionResizer';
 import { createReceiptFiles } from './receiptFiles';
 
 /** The phone's facilities of this platform, for the one `Services` record. */
-export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi' | 'brandLogo'> {
+export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi' | 'brandLogo' | 'deployment'> {
   return {
     photoStore: createPhotoStore(),
     receiptFiles: createReceiptFiles(),

@@ -7,6 +7,7 @@ import type { ImageResizer } from '../platform/ports/imageCompressionResizer.typ
 import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
 import { decodeDataUri } from '../platform/memory';
+import { settings } from '../platform/settings';
 import type { AppFacilities, ImagePicking, LocalNotice, LocalNotices, NetworkInformation, PickedImage } from '../platform/types';
 import { toHex, type FileDigest } from '../platform/ports/fileDigest.types';
 import type { NotificationService, ScheduledNotification } from '../platform/ports/notificationService.types';
@@ -156,6 +157,8 @@ export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): Dev
     dialogs: { alert: (message, options) => alert(message, options), showDialog, asyncAlert: AsyncAlert },
     imageResizer: fixedResizer('SMALL-PHOTO'),
     brandLogo: { dataUrl: async () => TEST_LOGO },
+    // The values of this build, as the app's composition takes them.
+    deployment: { brandToken: settings.brand.apiToken, inpiNumber: settings.inpiNumber, verificationSite: settings.verificationSite },
     ...(overrides as Partial<DeviceDoubles>),
   };
 }

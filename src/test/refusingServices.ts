@@ -19,6 +19,7 @@ import type {
   Services,
  DialogService } from '../platform/types';
 import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
+import { settings } from '../platform/settings';
 import type { FileDigest } from '../platform/ports/fileDigest.types';
 import type { NotificationService } from '../platform/ports/notificationService.types';
 import type { PhotoStore } from '../platform/ports/photoStore.types';
@@ -58,6 +59,8 @@ export function makeRefusingServices(overrides: Partial<Services> = {}): Service
     imagePicker: refusing<ImagePicking>('imagePicker'),
     dialogs: refusing<DialogService>('dialogs'),
     imageResizer: refusing<ImageResizer>('imageResizer'),
+    // Plain values, not a service: those of this build.
+    deployment: { brandToken: settings.brand.apiToken, inpiNumber: settings.inpiNumber, verificationSite: settings.verificationSite },
     notices: refusing<LocalNotices>('notices'),
     ...overrides,
   };

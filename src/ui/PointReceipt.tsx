@@ -4,7 +4,6 @@ import MaterialCommunityIcons from './Icon';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { settings } from '../platform/settings';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { makeStyles, useColors } from './theme';
@@ -23,11 +22,11 @@ export type PointReceiptProps = {
   companyData: CompanyData;
   onClose: () => void;
   shareReceipt: ShareReceipt;
-  /** The program registration number printed after "INPI:". */
-  inpiNumber?: string;
+  /** The program registration number printed after "INPI:" (the deployment's, from the services record). */
+  inpiNumber: string;
 };
 
-export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNumber = settings.inpiNumber }: PointReceiptProps) {
+export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNumber }: PointReceiptProps) {
   const colors = useColors();
   const styles = useStyles();
   const [sharing, setSharing] = useState(false);

@@ -3,7 +3,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, race, select, take, takeLatest } from 'redux-saga/effects';
 
-import { settings } from '../../platform/settings';
 import { getEmployees, type UsableEmployee } from '../../backend/employees';
 import { getAllocationOfDay, type AllocationEntry } from '../../backend/schedule';
 import { NO_COMPANY, READ_ONLY } from '../../format/codes';
@@ -58,9 +57,9 @@ function allocationsOf(record: DocumentData): AllocationEntry[] | undefined {
 }
 
 /** A company whose `originPartner` is set to another partner than this build's is refused. */
-function belongsToAnotherPartner(company: DocumentData): boolean {
+function belongsToAnotherPartner(company: DocumentData, brandToken: string): boolean {
   const origin = company.originPartner;
-  return origin !== undefined && origin !== null && origin !== settings.brand.apiToken;
+  return origin !== undefined && origin !== null && origin !== brandToken;
 }
 
 function bansEmployeeApp(journeyRule: DocumentData): boolean {
@@ -74,7 +73,7 @@ const selectSigned = (state: RootState) => state.auth.signed;
 const selectSignInRunning = (state: RootState) => state.auth.loading;
 
 export function* getEmployee({ uid }: EmployeeRequestAction): SagaIterator {
-  const { documents, crashLog } = yield* getServices();
+  const { documents, crashLog, deployment } = yield* getServices();
   try {
     if (typeof uid !== 'string' || uid === '' || uid.includes('/')) throw platformError('invalid-argument', 'user id');
     const user = yield* readDocument(documents, `users/${uid}`);
@@ -87,7 +86,7 @@ export function* getEmployee({ uid }: EmployeeRequestAction): SagaIterator {
     let index = typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 && stored < jobs.length ? stored : 0;
     let employee: DocumentRecord = yield* readDocument(documents, requireReference(jobs[index], 'job'));
     const company = yield* readDocument(documents, requireReference(employee.company, 'company'));
-    if (belongsToAnotherPartner(company)) throw platformError(INVALID_USER_TOKEN);
+    if (belongsToAnotherPartner(company, deployment.brandToken)) throw platformError(INVALID_USER_TOKEN);
 
     // Without an allocation in force there is no journey rule to read: a failed loading.
     const allocation = getAllocationOfDay(allocationsOf(employee), new Date());
