@@ -219,9 +219,23 @@ describe('the managers page', () => {
     expect((await answer(session, 'requestAllowance', 'alwGrant01', 'aprovar')).status).toBe(303);
     expect((await answer(session, 'requestAllowance', 'alwRefuse01', 'recusar', 'Falta o atestado')).status).toBe(303);
     expect(read(`${COMPANY}/allowances/alwGrant01`)).toMatchObject({ deleted: false, description: 'Consulta' });
+    // The day had passed without points: it is closed as an absence, and the allowance excuses it.
+    const excused = read('employees/ana/oscillationsTime/2026-03-02') as DocumentData;
+    expect(excused).toMatchObject({ points: [], amountToWork: 8 * 3_600_000, allowanceTime: 8 * 3_600_000, time: 0, missingTime: 0 });
+    expect(excused.compTime).toBeUndefined();
     expect(read(`${COMPANY}/allowances/alwRefuse01`)).toBeUndefined();
     const refused = read(`${COMPANY}/requestAllowance/alwRefuse01`) as DocumentData;
     expect(read((refused.requestAllowanceAnswer as ReferenceValue).path)).toMatchObject({ status: 2, reason: 'Falta o atestado' });
+  });
+
+  it("excuses the absences of Bruno's pending allowance once it is approved, and shows its photo", async () => {
+    const request = read(`${COMPANY}/requestAllowance/alwReqBruno01`) as DocumentData;
+    const days = ((request.allowance as DocumentData).items as DocumentData[]).map((item) => format(toDateOrNull(item.date) as Date, 'yyyy-MM-dd'));
+    for (const day of days) expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 0, missingTime: 8 * 3_600_000 });
+    const session = await managerSession('gustavo@zorvane.dev');
+    expect(session.page.text).toMatch(/<img class="attachment" src="\/files\/requestAllowance\/alwReqBruno01\?expires=\d+&amp;signature=[\w-]+"/);
+    expect((await answer(session, 'requestAllowance', 'alwReqBruno01', 'aprovar')).status).toBe(303);
+    for (const day of days) expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 8 * 3_600_000, missingTime: 0, time: 0 });
   });
 
   it.each([

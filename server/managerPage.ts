@@ -65,7 +65,7 @@ function allowanceDetails(backend: Backend, data: DocumentData, session: string)
   const image = attachment && backend.files.exists(attachment) ? backend.files.signedUrl('', attachment, session) : null;
   return html`<p><strong>Motivo:</strong> ${body.description}</p>
 <dl><dt>Período</dt><dd>${day(start)} a ${day(end)} (${items.length} ${items.length === 1 ? 'dia' : 'dias'})</dd>
-<dt>Quantidade de horas</dt><dd>${hours}</dd></dl>
+<dt>Horas por dia</dt><dd>${hours}</dd></dl>
 ${image ? html`<h3>Anexo</h3><a href="${image}" target="_blank" rel="noopener noreferrer"><img class="attachment" src="${image}" alt="Anexo da solicitação de abono"></a>` : html`<p class="muted">Sem anexo</p>`}`;
 }
 

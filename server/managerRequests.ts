@@ -9,6 +9,7 @@ import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, isTimestamp, toDateOrNull } from '../src/platform/values';
 import { ADMIN, MANAGER, ON_WORKING } from '../src/format/codes';
 import { applyApprovedAdjustment } from './adjustments';
+import { grantAllowance } from './allowances';
 import type { Backend } from './backend';
 import { accessOf } from './policy';
 
@@ -156,20 +157,5 @@ export function answerRequest(backend: Backend, scope: ManagerScope, input: Answ
       { merge: true },
     );
     return { ok: true, title: kind.title, employeeName };
-  });
-}
-
-/** An approved allowance becomes a granted allowance of the employee, as the reports read them. */
-function grantAllowance(backend: Backend, company: string, requestPath: string, request: DocumentData): void {
-  const body = request.allowance as DocumentData | undefined;
-  if (!body || !isTimestamp(body.startDate) || !Array.isArray(body.items)) return;
-  const id = requestPath.split('/').pop() as string;
-  backend.documents.store.setSync(`${company}/allowances/${id}`, {
-    employee: request.employee as ReferenceValue,
-    startDate: body.startDate,
-    deleted: false,
-    description: typeof body.description === 'string' ? body.description : '',
-    items: body.items.filter((item) => typeof item === 'object' && item !== null && isTimestamp((item as DocumentData).date)),
-    request: new ReferenceValue(requestPath),
   });
 }

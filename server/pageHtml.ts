@@ -75,12 +75,23 @@ dt{font-weight:600}
 dd{margin:0;overflow-wrap:anywhere}
 img.attachment{max-width:100%;max-height:320px;border:1px solid #d5dbe1;border-radius:6px}
 .badge{display:inline-block;padding:2px 8px;border-radius:10px;background:#fff4d6;color:#9a3412;font-size:.8rem;font-weight:600}
+@media (prefers-color-scheme:dark){
+body{color:#e4e7eb;background:#111418}
+section,form.card,.card{background:#1c2127;border-color:#3e4852}
+.muted{color:#aab4be}
+input[type=email],input[type=password],input[type=text],textarea{background:#111418;color:#e4e7eb;border-color:#7b8794}
+button.secondary,button.refuse{background:#1c2127}
+button.refuse{color:#fca5a5;border-color:#fca5a5}
+.notice.ok{background:#0f2e1a;border-color:#4ade80;color:#bbf7d0}
+.notice.error{background:#3b1212;border-color:#f87171;color:#fecaca}
+img.attachment{border-color:#3e4852}
+}
 `;
 
 /** A whole page: Portuguese, its title, an optional header line and the body. */
 export function page(options: { title: string; heading: string; subtitle?: Html | string; headerAction?: Html; body: Html }): string {
   return `<!DOCTYPE html>${
-    html`<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${options.title}</title><style>${{ html: STYLE }}</style></head><body><header><div><h1>${options.heading}</h1>${
+    html`<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="color-scheme" content="light dark"><title>${options.title}</title><style>${{ html: STYLE }}</style></head><body><header><div><h1>${options.heading}</h1>${
       options.subtitle ? html`<p>${options.subtitle}</p>` : ''
     }</div>${options.headerAction ?? ''}</header><main>${options.body}</main></body></html>`.html
   }`;

@@ -365,6 +365,11 @@ export function seedDemo(ctx: SeedContext): void {
   const comercial = shifts['shifts/comercial'];
   const companyHolidays = [...holidays, { date: '1/25' }, { date: '7/9' }, { date: ts(new Date(year, 7, 15)) }, { date: ts(localHoliday) }];
   while (amountToWorkOn(comercial, allowanceDay, companyHolidays) === 0) allowanceDay = subDays(allowanceDay, 1);
+  // Bruno missed two work days in a row about five days ago; his allowance request for them waits.
+  let certificateDay = subDays(today, 5);
+  const workDay = (day: Date) => amountToWorkOn(comercial, day, companyHolidays) > 0;
+  while (!workDay(certificateDay) || !workDay(addDays(certificateDay, 1))) certificateDay = subDays(certificateDay, 1);
+  const certificateDays = new Set([certificateDay.getTime(), addDays(certificateDay, 1).getTime()]);
   // An unexcused absence of Ana about ten days ago: a work day with its time to work and no points.
   let absenceDay = subDays(today, 10);
   while (amountToWorkOn(comercial, absenceDay, companyHolidays) === 0 || absenceDay.getTime() === allowanceDay.getTime()) absenceDay = subDays(absenceDay, 1);
@@ -381,7 +386,8 @@ export function seedDemo(ctx: SeedContext): void {
       if (job.id === 'ana' && day.getTime() === allowanceDay.getTime()) continue;
       // About one day in twenty-five has no points at all (and Ana misses one day about ten days
       // back): an absence, closed as the service closes it.
-      if ((job.id === 'ana' && day.getTime() === absenceDay.getTime()) || random() < 0.04) {
+      const missed = (job.id === 'ana' && day.getTime() === absenceDay.getTime()) || (job.id === 'bruno' && certificateDays.has(day.getTime()));
+      if (missed || random() < 0.04) {
         ctx.absence(job.id, day);
         continue;
       }
@@ -513,8 +519,6 @@ export function seedDemo(ctx: SeedContext): void {
   });
   // A pending allowance of Bruno with the photo of a medical certificate, for two days.
   const bruno = ref('employees/bruno');
-  let certificateDay = subDays(today, 5);
-  while (amountToWorkOn(comercial, certificateDay, companyHolidays) === 0) certificateDay = subDays(certificateDay, 1);
   const certificateStart = atTime(certificateDay, 12, 0);
   const certificateItems = [0, 1].map((offset) => {
     const date = addDays(certificateStart, offset);
