@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { findChromium, CHROMIUM_INSTALL_HINT } from '../server/chromium';
 import { FAULT_KEYS, formatTable, runFaultJourney } from '../e2e/faultJourney';
 import { closeBrowser } from '../e2e/harness';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist-e2e');
@@ -35,6 +36,7 @@ async function main() {
       env: { ...process.env, ZORVANE_E2E: '1' },
     });
     if (built.status !== 0) process.exit(built.status ?? 1);
+    await writeServiceWorker(WEB_ROOT);
   }
   const only = process.env.FAULTS_ONLY?.split(',').filter((key: string) => FAULT_KEYS.includes(key));
   console.log(`Fault journey: ${POINTS} points per fault, ${PHOTOS} photo points, over ${DAYS} days`);

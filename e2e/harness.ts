@@ -48,6 +48,11 @@ export type OpenOptions = {
   deviceScaleFactor?: number;
   /** The appearance the page sees in `prefers-color-scheme`; light unless told. */
   colorScheme?: 'light' | 'dark';
+  /**
+   * The build's service worker: blocked unless told, so that the other tests see the page's own
+   * requests only (the worker fetches the whole build when it installs).
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -61,6 +66,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
     timezoneId: 'America/Sao_Paulo',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { CHROMIUM_INSTALL_HINT, findChromium } from '../server/chromium';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 import { startServer } from '../server';
 
 const ROOT = resolve(__dirname, '..');
@@ -37,6 +38,7 @@ async function main() {
     console.log('Building the web app for the browser tests...');
     const status = run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_ROOT], { ZORVANE_E2E: '1' });
     if (status !== 0) process.exit(status);
+    await writeServiceWorker(WEB_ROOT);
   }
 
   const server = await startServer({ port: PORT, dataDir: ':memory:', scenario: 'demo', webRoot: WEB_ROOT, testControls: true });

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { writeServiceWorker } from './serviceWorker';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -43,9 +44,21 @@ function buildWeb(): void {
   }
 }
 
+/** The build's service worker, written over the export (see scripts/serviceWorker.ts). */
+async function writeWorker(): Promise<void> {
+  try {
+    await writeServiceWorker(DIST);
+  } catch (error) {
+    console.error('The service worker could not be written; the app still opens, but needs the network to load:', error);
+  }
+}
+
 async function main(): Promise<void> {
   if (process.env.ZORVANE_SKIP_WEB_BUILD === '1') console.log('Skipping the web build (ZORVANE_SKIP_WEB_BUILD=1).');
-  else if (webBuildIsStale()) buildWeb();
+  else if (webBuildIsStale()) {
+    buildWeb();
+    await writeWorker();
+  }
   else console.log('The web build in dist/ is up to date.');
   process.env.ZORVANE_PORT ??= '8787';
   process.env.ZORVANE_WEB_ROOT ??= DIST;

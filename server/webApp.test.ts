@@ -129,6 +129,8 @@ describe('cacheControlOf', () => {
     ['/srv/dist/assets/src/assets/images/logo-vertical.9b8402b9af4c05195cc267eb3239b0e3.png', LONG_CACHE],
     ['/srv/dist/index.html', REVALIDATE],
     ['/srv/dist/manifest.json', REVALIDATE],
+    // The service worker is asked again at every start, so a new build replaces the old shell.
+    ['/srv/dist/sw.js', REVALIDATE],
     ['/srv/dist/icon-192.png', REVALIDATE],
     ['/srv/dist/_expo/static/js/web/index-174ba123da172d291c3c659733ae8cc6.js.br', LONG_CACHE],
     ['/srv/dist/index.html.gz', REVALIDATE],

@@ -5,6 +5,7 @@
 import { setUpLocalNotifications } from '../dashboard/reminders';
 import { settings } from '../platform/settings';
 import { createPendingPoints } from '../points';
+import { keepShellForOffline } from '../services/offlineShell';
 import { createAppStore } from '../store';
 import { createServices } from './createServices';
 
@@ -12,3 +13,5 @@ export const services = createServices(settings);
 export const pendingPoints = createPendingPoints(services);
 export const { store, persistor } = createAppStore({ services, pendingPoints, storage: services.localStore });
 setUpLocalNotifications();
+// In the browser the shell is kept for reloads without a connection.
+void keepShellForOffline();
