@@ -3,21 +3,36 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const noImportCycle = require('./eslint-rules/noImportCycle');
 
-// The layers of src/: features sit on the lower layers and never import each other; the lower
-// layers never import a feature, the store or the app. src/app composes the features.
+// The layers of src/, top to bottom; each imports only the layers below it. The features sit side
+// by side on one floor and never import each other; src/app composes them. Device modules
+// (services/) implement the ports of platform/; screens' pieces (ui/) take facilities from the
+// services record or from props, and the backend's queries (backend/) import no device module.
 const FEATURES = ['account', 'clockin', 'dashboard', 'reports', 'requests', 'closures'];
-const LOWER_LAYERS = ['ui', 'format', 'backend', 'services', 'platform', 'points'];
-const layerZones = [
-  ...FEATURES.map((feature) => ({
-    target: `./src/${feature}`,
-    from: [...FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}`), './src/app'],
-    message: 'A feature never imports another feature nor src/app: move the shared piece down to src/ui, src/backend or src/points, or compose both in src/app.',
-  })),
-  ...LOWER_LAYERS.map((layer) => ({
-    target: `./src/${layer}`,
-    from: [...FEATURES.map((feature) => `./src/${feature}`), './src/store', './src/app'],
-    message: 'A lower layer never imports a feature, the store or src/app.',
-  })),
+const LAYERS = [['app'], FEATURES, ['store'], ['points'], ['services'], ['ui'], ['backend'], ['platform'], ['format']];
+const layerZones = LAYERS.flatMap((floor, index) => {
+  const above = LAYERS.slice(0, index).flat();
+  const below = LAYERS.slice(index + 1).flat();
+  return floor.map((layer) => {
+    const siblings = floor === FEATURES ? FEATURES.filter((other) => other !== layer) : [];
+    return {
+      target: `./src/${layer}`,
+      from: [...above, ...siblings].map((other) => `./src/${other}`),
+      message:
+        floor === FEATURES
+          ? 'A feature never imports another feature nor a layer above it: move the shared piece down, or compose both in src/app.'
+          : `src/${layer} imports only the layers below it (${below.map((other) => `src/${other}`).join(', ') || 'none'}): move the piece down, or take it as an argument or from the services record.`,
+    };
+  });
+});
+// The tree around src/: the development backend takes the service contract and the engines of
+// src/platform and src/format, and nothing of the tools that drive it; the app imports none of them.
+const treeZones = [
+  {
+    target: './server',
+    from: ['./e2e', './bench', './scripts', ...LAYERS.flat().filter((layer) => layer !== 'platform' && layer !== 'format').map((layer) => `./src/${layer}`)],
+    message: 'The development backend imports only src/platform and src/format (the service contract, the memory engine, the codes) and nothing of the tools above it.',
+  },
+  { target: './src', from: ['./server', './e2e', './bench', './scripts'], message: 'The app imports nothing of the development backend or of the tools.' },
 ];
 
 // Imports that would bring into the app's bundle far more than the code uses.
@@ -44,6 +59,12 @@ module.exports = defineConfig([
     // The walls between layers.
     files: ['src/**/*.{ts,tsx}', 'eslint-fixtures/fixtures/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // The walls between src/ and the tree around it; tests may drive the backend and the app together.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'eslint-fixtures/fixtures/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', 'server/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...treeZones] }] },
   },
   {
     // No module reaches itself through its imports, type-only imports included.

@@ -53,6 +53,27 @@ describe('layer walls', () => {
     ]);
   });
 
+  it.each([
+    ['src/ui', ['"../services/geolocation"']],
+    ['src/backend', ['"../services/geolocation"', '"../ui/alert"']],
+    ['src/platform', ['"../services/geolocation"', '"../ui/alert"', '"../backend/schedule"']],
+    ['src/format', ['"../services/geolocation"', '"../ui/alert"', '"../backend/schedule"', '"../platform/settings"']],
+    ['src/services', []],
+  ])('keep the order of the lower layers: %s imports only those below it', async (folder, refused) => {
+    const problems = await problemsOf('layerOrder.ts', `${folder}/layerOrder.ts`);
+    expect(problems.filter((problem) => problem.ruleId === 'import/no-restricted-paths').map((problem) => problem.message)).toEqual(
+      refused.map((path) => expect.stringContaining(path)),
+    );
+  });
+
+  it('refuse the development backend importing the browser tests or the app above the service contract', async () => {
+    const problems = await problemsOf('backendImportsTools.ts', 'server/backendImportsTools.ts');
+    expect(problems.filter((problem) => problem.ruleId === 'import/no-restricted-paths').map((problem) => problem.message)).toEqual([
+      expect.stringContaining('"../e2e/harness"'),
+      expect.stringContaining('"../src/dashboard/Dashboard"'),
+    ]);
+  });
+
   it('let the same imports through from src/app, which composes the features', async () => {
     const problems = await problemsOf('featureImportsFeature.ts', 'src/app/featureImportsFeature.ts');
     expect(problems.filter((problem) => problem.ruleId === 'import/no-restricted-paths')).toEqual([]);
