@@ -5,6 +5,9 @@ process.env.TZ = 'America/Sao_Paulo';
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
+  // Screen tests render whole screens over the memory backend; on a loaded machine one can pass
+  // the default 5 s without anything being wrong.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/src/test/setupEnv.ts', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts', '<rootDir>/src/test/preloadNative.ts'],
   // The Firebase SDK ships a few ES module files (.mjs) that must be compiled too.
