@@ -40,6 +40,11 @@ export type PointsList = { pointsList: PointItem[]; differentDays: boolean };
  * `differentDays` tells whether the last two points lie on different calendar days.
  */
 export async function formatPoints(points: readonly ListedPoint[], allowance: number, adjustment: number): Promise<PointsList> {
+  return formatPointsNow(points, allowance, adjustment);
+}
+
+/** `formatPoints` at once, for a list drawn in the same pass as the change that made it. */
+export function formatPointsNow(points: readonly ListedPoint[], allowance: number, adjustment: number): PointsList {
   const pointsList: PointItem[] = [];
   let differentDays = false;
   points.forEach((point, index) => {

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '../ui/Icon';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
-import { formatPoints, type PointItem, type PointsList } from '../backend/formatPoints';
+import { formatPointsNow, type PointItem } from '../backend/formatPoints';
 import { getWorkDayOf, type ShiftData } from '../backend/schedule';
 import {
   asDownloadedPoints,
@@ -38,8 +38,6 @@ export type TodayPointsListProps = {
   companyData: CompanyData;
 };
 
-const EMPTY_LIST: PointsList = { pointsList: [], differentDays: false };
-
 function idOf(path: string | null | undefined): string {
   return path ? path.slice(path.lastIndexOf('/') + 1) : '';
 }
@@ -66,7 +64,15 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
   const workDay = useWorkDay(shift);
   const allowance = useAppSelector((state) => state.points.allowanceTime);
   const adjustment = useAppSelector((state) => state.points.clockBalanceTime);
-  const [list, setList] = useState<PointsList>(EMPTY_LIST);
+  // The work day's points, from its turnover on: a night shift keeps its evening entry after
+  // midnight. Built in the pass that sees the change, so a new point is drawn in the same frame.
+  // `workDay` changes at the turnover and brings the list to the new day.
+  const list = useMemo(() => {
+    const { start } = getWorkDayOf(shift, new Date());
+    const merged = getPointsSyncedAndNotSyncedByOnlineAndLocal(points, pointsDownloaded ?? [], { from: start });
+    return formatPointsNow(merged, allowance, adjustment);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the turnover is read afresh at each change of `workDay`
+  }, [points, pointsDownloaded, allowance, adjustment, shift, workDay]);
   const [refreshing, setRefreshing] = useState(false);
   // The open receipt follows its point, so the NSR and hash show as soon as the service's copy comes.
   const [opened, setOpened] = useState<PointRowItem | null>(null);
@@ -86,24 +92,6 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
     if (companyData.nome || companyData.compName) setReceiptCompany(companyData);
   }, [companyData, setReceiptCompany]);
 
-  useEffect(() => {
-    let current = true;
-    // The work day's points, from its turnover on: a night shift keeps its evening entry after
-    // midnight. Read afresh, so a point registered just after the turnover opens the new day.
-    const { start } = getWorkDayOf(shift, new Date());
-    const merged = getPointsSyncedAndNotSyncedByOnlineAndLocal(points, pointsDownloaded ?? [], { from: start });
-    formatPoints(merged, allowance, adjustment).then(
-      (result) => {
-        if (current) setList(result);
-      },
-      (error: unknown) => debugError(`error: ${error instanceof Error ? error.message : String(error)}`),
-    );
-    return () => {
-      current = false;
-    };
-    // `workDay` changes at the turnover and brings the list to the new day.
-  }, [points, pointsDownloaded, allowance, adjustment, shift, workDay]);
-
   // Today's service points, on first show and whenever the company or the pending list changes.
   // After a change the download waits for the sync it started, so that an answer older than an
   // accepted point cannot bring its sync mark back.
@@ -116,11 +104,17 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
     const ticket = ++latestDownload.current;
     const afterSync = shownOnce.current ? tryToSyncAllPoints() : Promise.resolve();
     shownOnce.current = true;
+    // A later change asks again after its own sync: only the latest one downloads.
+    let asked = false;
     afterSync
-      .then(() => pointsApi.getPointsApi(companyId, employeeId))
+      .then(() => {
+        if (ticket !== latestDownload.current) return [];
+        asked = true;
+        return pointsApi.getPointsApi(companyId, employeeId);
+      })
       .then(
         (list) => {
-          if (ticket === latestDownload.current) setDownloadedPoints(asDownloadedPoints(list));
+          if (asked && ticket === latestDownload.current) setDownloadedPoints(asDownloadedPoints(list));
         },
         (error: unknown) => debugError(`error: ${error instanceof Error ? error.message : String(error)}`),
       );

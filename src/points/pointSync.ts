@@ -61,6 +61,15 @@ function sentCopy(point: LocalPoint): DownloadedPoint {
   } as DownloadedPoint;
 }
 
+/** `points` with the photo of the point `id` dropped; the same list when it has none. */
+function withoutPhotoOf(points: LocalPoint[], id: string): LocalPoint[] {
+  const index = points.findIndex((candidate) => candidate.id === id && (candidate as { pictureFromMobile?: unknown }).pictureFromMobile);
+  if (index < 0) return points;
+  const next = [...points];
+  next[index] = { ...points[index], pictureFromMobile: '' } as LocalPoint;
+  return next;
+}
+
 function isStillToSend(target: SyncTarget, point: LocalPoint, now: () => Date): boolean {
   const current = target.get().points.find((candidate) => candidate.id === point.id);
   if (!current) return false;
@@ -124,12 +133,9 @@ export async function sendPending(target: SyncTarget, api: Pick<PointsApi, 'addP
         : [...current.pointsDownloaded, sentCopy(pending)],
       // The service's answer carries the NSR and hash: the receipt is kept from now on.
       receipts: keepReceipts(current.receipts, [result], current.receiptCompany, now()),
-      // The service holds the photo now; the phone need not keep it.
-      points: current.points.map((candidate) =>
-        candidate.id === point.id && (candidate as { pictureFromMobile?: unknown }).pictureFromMobile
-          ? ({ ...candidate, pictureFromMobile: '' } as LocalPoint)
-          : candidate,
-      ),
+      // The service holds the photo now; the phone need not keep it. Without a photo to drop the
+      // list stays the same list, so nothing that follows it (the home screen's download) runs again.
+      points: withoutPhotoOf(current.points, point.id),
     }));
   }
 }

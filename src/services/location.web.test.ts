@@ -36,11 +36,17 @@ function fakeNavigator() {
       }
     },
   };
-  const permissions = {
-    query: async () => {
-      if (browser.permissionState === 'no-api') throw new TypeError('not supported');
-      return { state: browser.permissionState };
+  // Like the browser's, the status object follows later changes of the permission.
+  const status = {
+    get state() {
+      return browser.permissionState;
     },
+  };
+  const permissions = {
+    query: jest.fn(async () => {
+      if (browser.permissionState === 'no-api') throw new TypeError('not supported');
+      return status;
+    }),
   };
   return { geolocation, permissions };
 }
@@ -71,6 +77,14 @@ describe('hasLocationPermission (web)', () => {
     expect(browser.requests).toHaveLength(requests);
     if (alerted) expect(alert).toHaveBeenCalledWith('Habilite a localização para bater pontos.');
     else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('asks the browser for the status once and reads its later changes from it', async () => {
+    browser.permissionState = 'granted';
+    await expect(hasLocationPermission()).resolves.toBe(true);
+    browser.permissionState = 'denied';
+    await expect(hasLocationPermission()).resolves.toBe(false);
+    expect((navigator.permissions.query as jest.Mock).mock.calls).toHaveLength(1);
   });
 
   it('answers no without a geolocation facility', async () => {

@@ -6,10 +6,20 @@ import type { HasLocationPermission, RequestPermissionAgain } from '../platform/
 const LOCATION_REFUSED_MESSAGE = 'Habilite a localização para bater pontos.';
 const PERMISSION_DENIED = 1; // GeolocationPositionError.PERMISSION_DENIED
 
+// The browser keeps a status object's `state` up to date with the user's later choices, so it is
+// asked for once per page and read after that: the query would cost every clock-in a round trip.
+const statuses = new WeakMap<Permissions, Promise<PermissionStatus>>();
+
 async function permissionState(): Promise<PermissionState | null> {
   try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state;
+    const permissions = navigator.permissions;
+    let status = statuses.get(permissions);
+    if (!status) {
+      status = permissions.query({ name: 'geolocation' });
+      statuses.set(permissions, status);
+      status.catch(() => statuses.delete(permissions));
+    }
+    return (await status).state;
   } catch {
     return null; // no Permissions API: find out by asking
   }
