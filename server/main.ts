@@ -33,7 +33,9 @@ async function main(): Promise<void> {
   if (scenario === 'demo') {
     console.log('Demo logins:');
     for (const login of DEMO_LOGINS) console.log(`  ${login.email.padEnd(22)} ${login.password}   ${login.role}`);
+    console.log(`Managers' page (answers the requests; gustavo or helena): ${server.url}/gestor`);
   }
+  console.log(`Document verifier: ${server.url}/verificador`);
   const stop = async () => {
     await server.close();
     process.exit(0);
