@@ -233,7 +233,11 @@ describe('the managers page', () => {
     const days = ((request.allowance as DocumentData).items as DocumentData[]).map((item) => format(toDateOrNull(item.date) as Date, 'yyyy-MM-dd'));
     for (const day of days) expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 0, missingTime: 8 * 3_600_000 });
     const session = await managerSession('gustavo@zorvane.dev');
-    expect(session.page.text).toMatch(/<img class="attachment" src="\/files\/requestAllowance\/alwReqBruno01\?expires=\d+&amp;signature=[\w-]+"/);
+    const image = /<img class="attachment" src="(\/files\/requestAllowance\/alwReqBruno01\?[^"]+)"/.exec(session.page.text)?.[1];
+    expect(image).toBeDefined();
+    const photo = await fetch(`${server.url}${(image as string).replace(/&amp;/g, '&')}`);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
     expect((await answer(session, 'requestAllowance', 'alwReqBruno01', 'aprovar')).status).toBe(303);
     for (const day of days) expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 8 * 3_600_000, missingTime: 0, time: 0 });
   });
