@@ -84,6 +84,13 @@ describe('reports', () => {
       await page.getByTestId('reports.period.text').getByText('08/03/2026 - 14/03/2026').waitFor({ timeout: 20_000 });
       assert.equal(await dayRows(page).count(), week.length);
 
+      // A marking of 10 February included by an approved adjustment, as the service marks it in the day record.
+      const adjustedPath = 'employees/ana/oscillationsTime/2026-02-10';
+      const adjusted = (await backend.document<{ points: Record<string, unknown>[] }>(adjustedPath)).data;
+      assert.ok(adjusted && adjusted.points.length >= 4, 'the demo has points on 10 February');
+      adjusted.points[3] = { ...adjusted.points[3], included: true };
+      await backend.writeDocument(adjustedPath, adjusted);
+
       // Last month.
       await page.getByTestId('reports.period.button').click();
       await page.getByTestId('reports.filters').getByText('Semana passada').waitFor();
@@ -106,6 +113,8 @@ describe('reports', () => {
       assert.match(text, /PIS:\s+120\.54698\.11-0/);
       assert.match(text, /CPF:\s+390\.533\.447-05/);
       assert.match(text, /Total\s+Trabalhado: [+-]\d{2,}:\d{2}/);
+      assert.match(text, /10\/02\/2026\s+(\d{2}:\d{2}\*?\s+){3}\d{2}:\d{2}\*? \(I\)/, 'the included marking is marked');
+      assert.match(text, /\(I\): Marcação incluída por ajuste aprovado pelo gestor/);
       // The default page, Letter, as on the phone; the logo inlined.
       const report = await PDFDocument.load(readFileSync(await file.path()));
       for (const sheet of report.getPages()) assert.deepEqual([sheet.getWidth(), sheet.getHeight()].map(Math.round), [612, 792]);
