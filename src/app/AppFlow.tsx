@@ -1,7 +1,7 @@
 // The signed-in part of the route map: the tabs and the "Mais" stack with their screens. In the
 // browser it is a bundle of its own, loaded once the sign-in form shows (SignedInFlow.web.tsx).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type NavigationProp } from '@react-navigation/native';
+import { StackActions, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
@@ -10,7 +10,7 @@ import { useColors } from '../ui/theme';
 import MaterialCommunityIcons from '../ui/Icon';
 import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams } from '../ui/routes';
 import { MORE_MENU, pageTitle, TAB_LABELS } from '../ui/routes';
-import { appTabsRouter, isBackAction, moreStackRouter } from './moreNavigation';
+import { isBackAction } from './moreNavigation';
 import { screens } from './screens';
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
@@ -35,7 +35,6 @@ function MoreFlow() {
   return (
     <MoreStack.Navigator
       initialRouteName={MORE_MENU}
-      UNSTABLE_router={moreStackRouter}
       screenOptions={({ route }) => ({ headerShown: false, title: pageTitle(route.name) })}
       screenListeners={({ navigation, route }) => ({
         beforeRemove: (event) => {
@@ -63,13 +62,24 @@ function MoreFlow() {
   );
 }
 
+/**
+ * Left for another tab, "Mais" is back on its menu. The tabs' own `popToTopOnBlur` pops only once
+ * the switch of tabs has finished its animation, so a quick return to "Mais" would lose the screen
+ * just opened there; the blur event comes as soon as the switch is made.
+ */
+const backToMenuOnBlur = ({ navigation }: { navigation: Pick<NavigationProp<AppTabParamList>, 'dispatch' | 'getState'> }) => ({
+  blur: () => {
+    const stack = navigation.getState().routes.find((route) => route.name === 'More')?.state;
+    if (stack?.key && (stack.index ?? stack.routes.length - 1) > 0) navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  },
+});
+
 export default function AppFlow() {
   const colors = useColors();
   return (
     <Tabs.Navigator
       initialRouteName="Dashboard"
       backBehavior="history"
-      UNSTABLE_router={appTabsRouter}
       tabBar={(props) => <CustomTabBar {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
@@ -84,7 +94,7 @@ export default function AppFlow() {
       <Tabs.Screen name="Dashboard" component={screens.Dashboard} />
       <Tabs.Screen name="Solicitations" component={screens.Solicitations} />
       <Tabs.Screen name="Reports" component={screens.Reports} />
-      <Tabs.Screen name="More" component={MoreFlow} />
+      <Tabs.Screen name="More" component={MoreFlow} listeners={backToMenuOnBlur} />
     </Tabs.Navigator>
   );
 }

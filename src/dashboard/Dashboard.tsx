@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { AppTabParamList } from '../ui/routes';
+import { moreScreenFrom, type AppTabParamList } from '../ui/routes';
 import { selectAcceptedPointsKey, useAddPointSelector } from '../points';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
@@ -97,9 +97,9 @@ export function Dashboard({ children }: DashboardProps) {
             {clock}
           </AppText>
           <View style={styles.actions}>
-            <ClosureBell count={closures} onPress={() => navigation.navigate('More', { screen: 'ClosureSignature' })} />
+            <ClosureBell count={closures} onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'ClosureSignature'))} />
             <Pressable
-              onPress={() => navigation.navigate('More', { screen: 'Profile' })}
+              onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'Profile'))}
               style={styles.profile}
               accessibilityRole="button"
               accessibilityLabel="Perfil"

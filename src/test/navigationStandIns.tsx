@@ -3,7 +3,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-type Navigation = { navigate: (...args: unknown[]) => void; goBack: () => void };
+import { moreScreenFrom } from '../ui/routes';
+
+type Navigation = { navigate: (...args: unknown[]) => void; popTo: (...args: unknown[]) => void; goBack: () => void };
 type Moves = Record<string, (navigation: Navigation) => void>;
 
 function StandIn({ moves = {} }: { moves?: Moves }) {
@@ -20,15 +22,15 @@ function StandIn({ moves = {} }: { moves?: Moves }) {
 }
 
 /** Back arrow (to the menu, by name) and a plain step back. */
-const subScreenMoves: Moves = { back: (n) => n.navigate('MoreScreen'), goBack: (n) => n.goBack() };
+const subScreenMoves: Moves = { back: (n) => n.popTo('MoreScreen'), goBack: (n) => n.goBack() };
 
 export const screens = {
   SignIn: () => <StandIn />,
   Dashboard: () => (
     <StandIn
       moves={{
-        profile: (n) => n.navigate('More', { screen: 'Profile' }),
-        closures: (n) => n.navigate('More', { screen: 'ClosureSignature' }),
+        profile: (n) => n.navigate('More', moreScreenFrom('Dashboard', 'Profile')),
+        closures: (n) => n.navigate('More', moreScreenFrom('Dashboard', 'ClosureSignature')),
       }}
     />
   ),

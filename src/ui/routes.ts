@@ -30,6 +30,14 @@ export type RootParamList = {
 /** The first screen of the `More` stack, the menu. */
 export const MORE_MENU = 'MoreScreen' satisfies keyof MoreStackParamList;
 
+/**
+ * The params that open `screen` of the `More` stack from the tab `from`: the menu stays below it,
+ * and its back arrow returns to `from`.
+ */
+export function moreScreenFrom(from: Exclude<keyof AppTabParamList, 'More'>, screen: Exclude<keyof MoreStackParamList, typeof MORE_MENU>) {
+  return { screen, params: { returnTo: from }, initial: false } satisfies NavigatorScreenParams<MoreStackParamList>;
+}
+
 /** Tab labels, in tab order. */
 export const TAB_LABELS: Record<keyof AppTabParamList, string> = {
   Dashboard: 'Início',
@@ -72,6 +80,8 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']
         Reports: 'relatorios',
         More: {
           path: 'mais',
+          // A screen of "Mais" opened by its address has the menu below it.
+          initialRouteName: MORE_MENU,
           screens: { MoreScreen: '', Profile: 'perfil', Holidays: 'feriados', Shift: 'horario', Receipts: 'comprovantes', ClosureSignature: 'assinatura' },
         },
       },
