@@ -3,6 +3,7 @@
 // so a resend after a time-out or a lost answer writes the same document again (which the service
 // takes as done) instead of a second request.
 import type { PreparedRequest } from '../backend/requests';
+import type { DocumentStore } from '../platform/types';
 
 /** The request kept with a form whose write was issued and not confirmed. */
 export type KeptSend = { key: string; prepared: PreparedRequest };
@@ -51,4 +52,17 @@ export async function sendForm(holder: KeptSendHolder, key: string, ports: SendP
 /** A text that changes whenever a value a request is built from changes (dates by their instant). */
 export function formKey(value: unknown): string {
   return JSON.stringify(value);
+}
+
+/** Whether `prepared` is already stored: asked by its id among the employee's own requests. */
+export async function isRequestStored(documents: DocumentStore, prepared: PreparedRequest): Promise<boolean> {
+  const collection = prepared.path.slice(0, prepared.path.lastIndexOf('/'));
+  const found = await documents.query({
+    collection,
+    where: [
+      { field: 'employee', op: '==', value: prepared.data.employee },
+      { field: 'id', op: '==', value: prepared.id },
+    ],
+  });
+  return found.length > 0;
 }

@@ -154,7 +154,7 @@ export function createDeviceDoubles(overrides: Partial<AppFacilities> = {}): Dev
     imagePicker: createTestImagePicker(),
     notices: createTestNotices(),
     // The app's own dialogs: under Jest they reach React Native's mocked Alert, which tests spy on.
-    dialogs: { alert: (message, options) => alert(message, options), showDialog, asyncAlert: AsyncAlert },
+    dialogs: { alert: (...args: Parameters<typeof alert>) => alert(...args), showDialog, asyncAlert: AsyncAlert },
     imageResizer: fixedResizer('SMALL-PHOTO'),
     brandLogo: { dataUrl: async () => TEST_LOGO },
     // The values of this build, as the app's composition takes them.
