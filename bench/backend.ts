@@ -10,8 +10,9 @@ import WebSocket from 'ws';
 
 import { MemoryDocumentStore, MemoryLocalStore } from '../src/platform/memory';
 import { createRemoteServices, type SocketFactory } from '../src/platform/remote';
+import { ID_TOKEN_HEADER } from '../src/platform/serviceContract';
 import type { QueryDocument } from '../src/platform/types';
-import { startServer } from '../server';
+import { startServer, type RunningServer } from '../server';
 
 // Local days in the users' zone (no date is made before main runs).
 process.env.TZ ??= 'America/Sao_Paulo';
@@ -34,9 +35,9 @@ let sequence = 0;
 let firstDay = 0;
 function nextBody() {
   sequence += 1;
-  // Four points a day as in a working day (08:00, 12:00, 13:00, 17:00), from three years before
-  // the backend's clock on: far from the seeded history, and never ahead of the clock, which the
-  // service refuses.
+  // Four points a day as in a working day (08:00, 12:00, 13:00, 17:00), from 23 months before
+  // the backend's clock on: after the employee's admission (two years ago), far from the seeded
+  // history of the last months, and never ahead of the clock, which the service refuses.
   const day = Math.floor(sequence / 4);
   const hour = [8, 12, 13, 17][sequence % 4];
   const date = new Date(firstDay + day * DAY + hour * 3_600_000).toISOString();
@@ -50,7 +51,18 @@ function nextBody() {
   };
 }
 
-async function addPointRun(url: string, clients: number, total: number): Promise<{ latencies: number[]; seconds: number }> {
+/** The session token the service API asks beside the key: each call names who makes it. */
+async function sessionToken(url: string): Promise<string> {
+  const response = await fetch(`${url}/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'ana@zorvane.dev', password: 'zorvane123' }),
+  });
+  if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function addPointRun(url: string, token: string, clients: number, total: number): Promise<{ latencies: number[]; seconds: number }> {
   const latencies: number[] = [];
   let sent = 0;
   const started = performance.now();
@@ -61,19 +73,27 @@ async function addPointRun(url: string, clients: number, total: number): Promise
       const t0 = performance.now();
       const response = await fetch(`${url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
         method: 'POST',
-        headers: { Authorization: API_KEY, Email: 'ana@zorvane.dev', 'Content-Type': 'application/json' },
+        headers: { Authorization: API_KEY, [ID_TOKEN_HEADER]: token, Email: 'ana@zorvane.dev', 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
-      await response.text();
+      const answer = await response.text();
       latencies.push(performance.now() - t0);
-      if (response.status !== 200) throw new Error(`add-point answered ${response.status}`);
+      if (response.status !== 200) throw new Error(`add-point answered ${response.status}: ${answer}`);
     }
   };
   await Promise.all(Array.from({ length: clients }, worker));
   return { latencies, seconds: (performance.now() - started) / 1000 };
 }
 
-async function liveRemote(url: string, rounds: number): Promise<number[]> {
+/**
+ * Live-query delivery through the remote adapter: the service writes a request of the employee's
+ * (as an answer from the managers arrives) and the time to the employee's callback is measured.
+ * The write is the backend's own, so the per-person limits on what an employee sends stay out of
+ * the figure.
+ */
+async function liveRemote(server: RunningServer, rounds: number): Promise<number[]> {
+  const url = server.url;
+  const store = server.backend.documents.store;
   const services = createRemoteServices({ baseUrl: url, localStore: new MemoryLocalStore(), WebSocket: WebSocket as unknown as SocketFactory });
   await services.auth.signIn('ana@zorvane.dev', 'zorvane123');
   const latencies: number[] = [];
@@ -99,16 +119,16 @@ async function liveRemote(url: string, rounds: number): Promise<number[]> {
     const delivered = new Promise<void>((resolve) => {
       waiting = { id, t0: performance.now(), done: resolve };
     });
-    await services.documents.set(`companies/zvdemo/requestAllowance/${id}`, {
+    store.setSync(`companies/zvdemo/requestAllowance/${id}`, {
       allowance: { allDay: true, description: 'bench', items: [], attachment: null },
       date: new Date(),
       status: 0,
-      employee: services.documents.ref('employees/ana'),
+      employee: store.ref('employees/ana'),
       requestAllowanceAnswer: null,
       viewedBy: null,
       id,
       receivers: {},
-      createdAt: services.documents.serverTimestamp(),
+      createdAt: new Date(),
     });
     await delivered;
   }
@@ -144,26 +164,27 @@ async function liveMemory(rounds: number): Promise<number[]> {
 
 async function main(): Promise<void> {
   const now = new Date();
-  firstDay = new Date(now.getFullYear() - 3, now.getMonth(), now.getDate()).getTime();
+  firstDay = new Date(now.getFullYear() - 2, now.getMonth() + 1, now.getDate()).getTime();
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvane-bench-'));
   const server = await startServer({ port: 0, dataDir, scenario: 'demo', apiKey: API_KEY });
   try {
     console.log(`Backend on ${server.url} (SQLite in ${dataDir}, demo scenario)`);
+    const token = await sessionToken(server.url);
     // Warm-up: compile paths, fill caches.
-    await addPointRun(server.url, 4, SHORT ? 8 : 40);
+    await addPointRun(server.url, token, 4, SHORT ? 8 : 40);
 
     for (const [clients, total] of [
       [1, SHORT ? 10 : 300],
       [20, SHORT ? 40 : 1000],
     ] as const) {
-      const run = await addPointRun(server.url, clients, total);
+      const run = await addPointRun(server.url, token, clients, total);
       console.log(
         `add-point, ${String(clients).padStart(2)} client(s), ${total} points: ${(total / run.seconds).toFixed(0)} points/s; latency ${summary(run.latencies)}`,
       );
     }
 
-    const remote = await liveRemote(server.url, SHORT ? 5 : 200);
-    console.log(`live query, remote adapter (HTTP write to WebSocket callback), ${remote.length} writes: ${summary(remote)}`);
+    const remote = await liveRemote(server, SHORT ? 5 : 200);
+    console.log(`live query, remote adapter (the service's write to the WebSocket callback), ${remote.length} writes: ${summary(remote)}`);
     const memory = await liveMemory(SHORT ? 20 : 1000);
     console.log(`live query, memory engine (write to callback), ${memory.length} writes: ${summary(memory)}`);
   } finally {
