@@ -67,11 +67,10 @@ function confirmAndTimeNewRow(page: Page): Promise<number> {
 
 type Build = { name: string; webRoot: string };
 
-/**
- * Clock-ins of one employee against a fresh backend, in a new browser context, each at a minute of
- * its own from 07:00 today; answers the times.
- */
-async function measure(browser: Browser, webRoot: string, rate: number): Promise<number[]> {
+type Session = { page: Page; rows: number; start: Date; close(): Promise<void> };
+
+/** One employee signed in against a fresh backend, in a new browser context, the CPU slowed by `rate`. */
+async function openSession(browser: Browser, webRoot: string, rate: number): Promise<Session> {
   const server = await startServer({ port: 0, dataDir: ':memory:', scenario: 'demo', webRoot, testControls: true });
   const context = await browser.newContext({
     baseURL: server.url,
@@ -82,8 +81,13 @@ async function measure(browser: Browser, webRoot: string, rate: number): Promise
     permissions: ['geolocation'],
     serviceWorkers: 'block',
   });
+  const close = async () => {
+    await context.close();
+    await server.close();
+  };
   try {
     const page = await context.newPage();
+    // Each clock-in gets a minute of its own, from 07:00 today.
     const start = new Date();
     start.setHours(7, 0, 0, 0);
     await page.clock.setFixedTime(start);
@@ -95,24 +99,23 @@ async function measure(browser: Browser, webRoot: string, rate: number): Promise
     const rows = await page.locator(ROW).count();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-
-    const times: number[] = [];
-    // One clock-in before measuring warms the position service and the page.
-    for (let run = 0; run <= RUNS; run += 1) {
-      await page.clock.setFixedTime(new Date(start.getTime() + (run + 1) * 60_000));
-      await page.getByTestId('clockin.button').click();
-      await page.getByTestId('ui.dialog.button.1').waitFor();
-      const timing = confirmAndTimeNewRow(page);
-      await page.getByTestId('ui.dialog.button.1').click();
-      const elapsed = await timing;
-      await page.locator(ROW).nth(rows + run).waitFor();
-      if (run > 0) times.push(elapsed);
-    }
-    return times;
-  } finally {
-    await context.close();
-    await server.close();
+    return { page, rows, start, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
+}
+
+/** The `run`th clock-in of a session; answers its time. */
+async function clockIn({ page, rows, start }: Session, run: number): Promise<number> {
+  await page.clock.setFixedTime(new Date(start.getTime() + (run + 1) * 60_000));
+  await page.getByTestId('clockin.button').click();
+  await page.getByTestId('ui.dialog.button.1').waitFor();
+  const timing = confirmAndTimeNewRow(page);
+  await page.getByTestId('ui.dialog.button.1').click();
+  const elapsed = await timing;
+  await page.locator(ROW).nth(rows + run).waitFor();
+  return elapsed;
 }
 
 async function main() {
@@ -127,9 +130,22 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const results = new Map<string, number[]>();
   try {
-    // Rate by rate, the builds in turn, so a change of the machine's load touches them alike.
+    // Rate by rate, the builds' clock-ins in turn, so a change of the machine's load touches them alike.
     for (const rate of RATES) {
-      for (const build of builds) results.set(`${build.name}@${rate}`, await measure(browser, build.webRoot, rate));
+      const sessions: Session[] = [];
+      try {
+        for (const build of builds) sessions.push(await openSession(browser, build.webRoot, rate));
+        for (const build of builds) results.set(`${build.name}@${rate}`, []);
+        // One clock-in before measuring warms the position service and the page.
+        for (let run = 0; run <= RUNS; run += 1) {
+          for (const [index, build] of builds.entries()) {
+            const elapsed = await clockIn(sessions[index], run);
+            if (run > 0) results.get(`${build.name}@${rate}`)?.push(elapsed);
+          }
+        }
+      } finally {
+        await Promise.all(sessions.map((session) => session.close()));
+      }
     }
   } finally {
     await browser.close();

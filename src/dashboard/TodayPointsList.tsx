@@ -20,6 +20,7 @@ import {
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { sharePointReceipt } from '../ui/shareReceipt';
 import type { CompanyData } from '../format/receiptLines';
+import { afterPaint } from '../platform/afterPaint';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
@@ -102,8 +103,10 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
   useEffect(() => {
     if (!companyId || !employeeId) return;
     const ticket = ++latestDownload.current;
-    const afterSync = shownOnce.current ? tryToSyncAllPoints() : Promise.resolve();
+    const first = !shownOnce.current;
     shownOnce.current = true;
+    // After a change the sync starts once the change is drawn.
+    const afterSync = first ? Promise.resolve() : new Promise<void>((resolve, reject) => afterPaint(() => void tryToSyncAllPoints().then(resolve, reject)));
     // A later change asks again after its own sync: only the latest one downloads.
     let asked = false;
     afterSync

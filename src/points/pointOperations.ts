@@ -3,6 +3,7 @@
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { DownloadedPoint, LocalPoint, PendingPoint } from '../backend/pointsApiClient';
+import { afterPaint } from '../platform/afterPaint';
 import { debugError } from '../platform/debugLog';
 import type { DeviceData } from '../platform/ports/deviceInfo.types';
 import { initialVirtualFenceInfo, type AddPointState } from './addPointState';
@@ -155,7 +156,8 @@ export function createPointOperations({ deps, cell, now, ready, startSync, sessi
       const replaced = kept.length !== state.points.length;
       // The photo belongs to this point alone.
       set({ points: [...kept, point], base64Picture: '' });
-      startSync();
+      // The new row is drawn first; the sending starts after that frame.
+      afterPaint(startSync);
       if (replaced) deps.alert(SAME_MINUTE_MESSAGE, { title: SAME_MINUTE_TITLE });
       return { status: 'registered', point, replaced };
     },

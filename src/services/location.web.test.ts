@@ -100,6 +100,23 @@ describe('readPosition (web)', () => {
     expect(browser.requests).toEqual([{ enableHighAccuracy: true, timeout: 15_000, maximumAge: 30_000 }]);
   });
 
+  it('answers a fix younger than maximumAge from its copy, and asks again for one older or when told to', async () => {
+    const first = await readPosition(DEFAULT_GEOLOCATION_OPTIONS);
+    browser.answer = { kind: 'fix', latitude: 1, longitude: 2 };
+    await expect(readPosition(DEFAULT_GEOLOCATION_OPTIONS)).resolves.toEqual(first);
+    expect(browser.requests).toHaveLength(1);
+    await expect(readPosition({ ...DEFAULT_GEOLOCATION_OPTIONS, maximumAge: 0 })).resolves.toMatchObject({ coords: { latitude: 1, longitude: 2 } });
+    expect(browser.requests).toHaveLength(2);
+    const now = jest.spyOn(performance, 'now').mockReturnValue(performance.now() + 31_000);
+    try {
+      browser.answer = { kind: 'fix', latitude: 3, longitude: 4 };
+      await expect(readPosition(DEFAULT_GEOLOCATION_OPTIONS)).resolves.toMatchObject({ coords: { latitude: 3, longitude: 4 } });
+      expect(browser.requests).toHaveLength(3);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('rejects on a browser error', async () => {
     browser.answer = { kind: 'error', code: 3, message: 'Timeout expired' };
     await expect(readPosition(DEFAULT_GEOLOCATION_OPTIONS)).rejects.toThrow('Timeout expired');

@@ -1,6 +1,7 @@
 // The rows of a day's list, on the home screen and in the reports: a point (opens its receipt), a break, an allowance and an adjustment.
 import MaterialCommunityIcons from './Icon';
 import { format } from 'date-fns/format';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
@@ -78,19 +79,44 @@ export function AmountRow({ icon, label, amount, testID }: { icon: IconName; lab
   );
 }
 
-/** One element of the list, by its kind. */
-export function DayListRow({ item, differentDays, onOpen }: { item: PointItem; differentDays: boolean; onOpen: (item: PointRowItem) => void }) {
-  switch (item.type) {
-    case 'point':
-      return <PointRow item={item} differentDays={differentDays} onPress={() => onOpen(item)} />;
-    case 'break':
-      return <AmountRow icon="silverware-fork-knife" label={item.label} amount={`Duração: ${absOnString(item.amount)}`} testID="dashboard.points.break" />;
-    case 'allowance':
-      return <AmountRow icon="calendar-check-outline" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.allowance" />;
-    case 'clockBalance':
-      return <AmountRow icon="alarm" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.clockBalance" />;
+type DayListRowProps = { item: PointItem; differentDays: boolean; onOpen: (item: PointRowItem) => void };
+
+/** Whether two elements show the same: a list built anew keeps the rows that did not change. */
+export function sameListItem(a: PointItem, b: PointItem): boolean {
+  if (a === b) return true;
+  if (a.type === 'point' || b.type === 'point') {
+    return (
+      a.type === 'point' &&
+      b.type === 'point' &&
+      a.id === b.id &&
+      a.date === b.date &&
+      a.label === b.label &&
+      a.realDate.getTime() === b.realDate.getTime() &&
+      a.toSync === b.toSync &&
+      a.toSyncImage === b.toSyncImage &&
+      a.hash === b.hash &&
+      a.nsr === b.nsr
+    );
   }
+  return a.type === b.type && a.label === b.label && a.amount === b.amount;
 }
+
+/** One element of the list, by its kind; drawn again only when what it shows changes. */
+export const DayListRow = memo(
+  function DayListRow({ item, differentDays, onOpen }: DayListRowProps) {
+    switch (item.type) {
+      case 'point':
+        return <PointRow item={item} differentDays={differentDays} onPress={() => onOpen(item)} />;
+      case 'break':
+        return <AmountRow icon="silverware-fork-knife" label={item.label} amount={`Duração: ${absOnString(item.amount)}`} testID="dashboard.points.break" />;
+      case 'allowance':
+        return <AmountRow icon="calendar-check-outline" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.allowance" />;
+      case 'clockBalance':
+        return <AmountRow icon="alarm" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.clockBalance" />;
+    }
+  },
+  (previous, next) => previous.differentDays === next.differentDays && previous.onOpen === next.onOpen && sameListItem(previous.item, next.item),
+);
 
 const useStyles = makeStyles((colors) => ({
   row: {
