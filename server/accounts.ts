@@ -87,9 +87,8 @@ export class Accounts {
     if (typeof email !== 'string' || !isValidEmail(email)) throw platformError('auth/invalid-email');
     const accountKey = normaliseEmail(email);
     const addressKey = address;
-    if (this.accountFailures.waitOf(accountKey) > 0 || this.addressFailures.waitOf(addressKey) > 0) {
-      throw platformError('auth/too-many-requests');
-    }
+    const wait = Math.max(this.accountFailures.waitOf(accountKey), this.addressFailures.waitOf(addressKey));
+    if (wait > 0) throw platformError('auth/too-many-requests', `wait ${Math.ceil(wait / 60_000)} min`);
     const account = this.find(email);
     const given = await hashPassword(typeof password === 'string' ? password : '', account?.salt ?? ABSENT_SALT);
     const expected = account ? Buffer.from(account.hash, 'hex') : ABSENT_HASH;

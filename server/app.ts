@@ -31,7 +31,8 @@ import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
 import { MAX_FILES_PER_OWNER } from './files';
 import { registerPages } from './pages';
 import { accessOf, isRepeatedRequest, isRequestPath, type Access } from './policy';
-import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
+import { MAX_REQUEST_CHARS, REQUESTS_PER_DAY } from './limits';
+import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfTimeoutError, PdfTooLargeError, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
 import { SCENARIOS } from './scenarios';
 import { registerWebApp } from './webApp';
@@ -59,6 +60,7 @@ const STATUS: Record<string, number> = {
   'permission-denied': 403,
   'not-found': 404,
   'auth/too-many-requests': 429,
+  'resource-exhausted': 429,
   'storage/object-not-found': 404,
   'storage/unauthorized': 403,
   'storage/invalid-argument': 400,
@@ -160,7 +162,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/auth/session', { preHandler: requireUser }, async (request) => ({ user: request.user }));
   app.post('/auth/password-reset', async (request, reply) => {
     try {
-      backend.accounts.sendPasswordReset(parseEdge(edge.passwordReset, request.body).email, options.publicUrl);
+      const { email } = parseEdge(edge.passwordReset, request.body);
+      // Counted per e-mail as typed (known or not, so the answer tells nothing) and per address.
+      const account = typeof email === 'string' ? email.trim().toLowerCase() : '';
+      const { resetsPerAccount, resetsPerAddress } = backend.limits;
+      if (!resetsPerAccount.allows(account) || !resetsPerAddress.allows(request.ip)) {
+        const waitMs = Math.max(resetsPerAccount.retryAfterMs(account), resetsPerAddress.retryAfterMs(request.ip));
+        throw new PlatformError('auth/too-many-requests', `wait ${Math.ceil(waitMs / 60_000)} min`);
+      }
+      resetsPerAccount.take(account);
+      resetsPerAddress.take(request.ip);
+      backend.accounts.sendPasswordReset(email, options.publicUrl);
       return reply.code(204).send();
     } catch (error) {
       return sendError(reply, error);
@@ -214,7 +226,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (refusal) throw new PlatformError('permission-denied', refusal);
       // A request sent again with the same body is already stored: the first write stands.
       const repeated = !merge && existing !== undefined && isRequestPath(path) && isRepeatedRequest(data, existing);
-      if (!repeated) backend.documents.transaction(() => store.setSync(path, data, { merge }));
+      if (repeated) return reply.code(204).send();
+      const uid = (request.user as AuthUser).uid;
+      const isRequest = isRequestPath(path);
+      if (isRequest) {
+        if (JSON.stringify(body.data).length > MAX_REQUEST_CHARS) throw new PlatformError('invalid-argument', `a request holds at most ${MAX_REQUEST_CHARS / 1024} KB`);
+        if (!backend.limits.requests.allows(uid)) throw new PlatformError('resource-exhausted', `at most ${REQUESTS_PER_DAY.max} requests a day`);
+      }
+      backend.documents.transaction(() => store.setSync(path, data, { merge }));
+      if (isRequest) backend.limits.requests.take(uid);
       return reply.code(204).send();
     } catch (error) {
       return sendError(reply, error);
@@ -303,15 +323,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (request, reply) => {
       const parsed = pdfRenderBodySchema.safeParse(request.body);
       if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', detail: parsed.error.issues[0]?.message });
+      const uid = (request.user as AuthUser).uid;
+      const release = backend.limits.pdfPerMinute.allows(uid) ? backend.limits.pdfAtOnce.acquire(uid) : null;
+      if (!release) return reply.code(429).send({ error: 'resource-exhausted', detail: 'too many documents at once: wait a moment' });
+      backend.limits.pdfPerMinute.take(uid);
+      // The render ends when the client goes away.
+      const gone = new AbortController();
+      const onClose = () => {
+        if (!reply.raw.writableEnded) gone.abort();
+      };
+      reply.raw.on('close', onClose);
       try {
-        const bytes = await pdf.render(parsed.data);
+        const bytes = await pdf.render(parsed.data, gone.signal);
         return reply.type('application/pdf').header('Cache-Control', 'no-store').send(bytes);
       } catch (error) {
         if (error instanceof PdfUnavailableError) {
           request.log.warn(error.message);
           return reply.code(503).send({ error: 'pdf-unavailable' });
         }
+        if (error instanceof PdfTooLargeError) return reply.code(400).send({ error: 'invalid-argument', detail: error.message });
+        if (error instanceof PdfTimeoutError) return reply.code(503).send({ error: 'pdf-timeout' });
         return sendError(reply, error);
+      } finally {
+        reply.raw.off('close', onClose);
+        release();
       }
     },
   );

@@ -8,11 +8,13 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { encodeData, encodeQuery } from '../src/platform/wire';
-import { ReferenceValue, TimestampValue } from '../src/platform/values';
+import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
 import type { QuerySpec } from '../src/platform/types';
 import { MAX_CRASH_LOG_PER_USER } from './app';
 import { MAX_FILES_PER_OWNER } from './files';
-import { addPoint, bearer, call, makePointBody, signIn, startTestServer, type Answer, type TestServer } from './test/harness';
+import { LIVE_SOCKETS_PER_PERSON, LIVE_WATCHES_PER_PERSON, MAX_REQUEST_CHARS, REQUESTS_PER_DAY, RESETS_PER_ACCOUNT } from './limits';
+import { REFUSAL_EMAIL, REFUSAL_FIRED, REFUSAL_NOT_OWN } from './points';
+import { addPoint, bearer, call, makePointBody, serviceCall, signIn, startTestServer, type Answer, type TestServer } from './test/harness';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
@@ -28,6 +30,7 @@ beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'zorvane-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><html><head><script src="/app.js" defer></script></head><body></body></html>');
   server = await startTestServer({ webRoot, errorLog: (line) => errorLines.push(line), publicUrl: PUBLIC_URL });
+  server.backend.limitLog = (line) => limitLines.push(line);
   for (const name of ['ana', 'bruno', 'diego', 'elisa', 'gustavo']) tokens[name] = await signIn(server, `${name}@zorvane.dev`);
 });
 
@@ -119,6 +122,66 @@ const cpfRange = (from: string, to: string): QuerySpec => ({
     { field: 'documentation.cpf', op: '<', value: to },
   ],
 });
+
+
+const DAY_MS = 86_400_000;
+/** A minute of last month no seeded point has. */
+const BACKDATED = new Date(Math.floor((Date.now() - 45 * DAY_MS) / 60_000) * 60_000 + 17_123).toISOString();
+const limitLines: string[] = [];
+
+/** A new adjustment request of `employee` as the app writes it, with `overrides`. */
+function adjustmentRequest(id: string, employeeId = 'ana', overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    previousPoints: [],
+    newsPoints: [{ point: { employee: employee(employeeId), date: TimestampValue.fromDate(new Date(Date.now() - DAY_MS)) }, pointAdjustmentType: 0 }],
+    date: TimestampValue.fromDate(new Date(Date.now() - DAY_MS)),
+    reason: 'Esqueci de bater',
+    status: 0,
+    employee: employee(employeeId),
+    requestPointAdjustmentAnswer: null,
+    viewedBy: null,
+    id,
+    receivers: { 'uid-helena': new ReferenceValue('users/uid-helena') },
+    createdAt: SERVER_TIMESTAMP,
+    updatedAt: SERVER_TIMESTAMP,
+    ...overrides,
+  };
+}
+
+/** Puts an unsigned closure of `employeeId` for last month (as the manager side does). */
+async function freshClosure(id: string, employeeId: string): Promise<string> {
+  const start = new Date(Date.now() - 40 * DAY_MS);
+  await call(server, 'POST', '/__test/document', {
+    body: { path: `companies/zvdemo/closures/${id}`, data: encodeData({ id, employee: employee(employeeId), initialDate: TimestampValue.fromDate(start), endDate: TimestampValue.fromDate(new Date(Date.now() - 10 * DAY_MS)), signed: false, disregarded: false }) },
+  });
+  return `companies/zvdemo/closures/${id}`;
+}
+
+type LiveAnswer = { type: string; id?: string | null; code?: string; docs?: { id: string; data: Record<string, unknown> }[] };
+
+/** A signed-in live socket and the messages it has had. */
+async function liveSocket(token: string): Promise<{ socket: WebSocket; messages: LiveAnswer[]; first: LiveAnswer }> {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/live`);
+  const messages: LiveAnswer[] = [];
+  const first = await new Promise<LiveAnswer>((resolve, reject) => {
+    socket.on('open', () => socket.send(JSON.stringify({ type: 'auth', token })));
+    socket.on('message', (raw) => {
+      const message = JSON.parse(String(raw)) as LiveAnswer;
+      messages.push(message);
+      if (messages.length === 1) resolve(message);
+    });
+    socket.on('error', reject);
+  });
+  return { socket, messages, first };
+}
+
+async function until(check: () => boolean, what: string, ms = 5_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`waited too long for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 type Attack = {
   attack: string;
@@ -326,6 +389,288 @@ const ATTACKS: Attack[] = [
     attack: 'a point dated in the year 0001',
     run: () => addPoint(server, makePointBody({ date: '0001-03-10T11:00:00.000Z' })),
     answer: { status: 400 },
+  },
+
+
+  // Every service call names who makes it.
+  {
+    attack: 'an anonymous client with the service key registers a point for bruno',
+    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), { employee: 'bruno', email: 'bruno@zorvane.dev', token: null }),
+    answer: { status: 401, body: { error: 'unauthenticated' } },
+  },
+  {
+    attack: 'an anonymous client with the service key and a made-up ID token',
+    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), { employee: 'bruno', email: 'bruno@zorvane.dev', token: 'eyJhbGciOiJub25lIn0.e30.' }),
+    answer: { status: 401, body: { error: 'unauthenticated' } },
+  },
+  {
+    attack: "ana registers a point for bruno with bruno's e-mail",
+    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), { employee: 'bruno', email: 'bruno@zorvane.dev', as: 'ana@zorvane.dev' }),
+    answer: { status: 403, body: { error: REFUSAL_EMAIL } },
+  },
+  {
+    attack: 'ana registers a point for bruno, backdated into a closed month',
+    run: () => addPoint(server, makePointBody({ date: BACKDATED }), { employee: 'bruno' }),
+    answer: { status: 403, body: { error: REFUSAL_NOT_OWN } },
+    then: async () => {
+      const stored = (await call<{ date: string }[]>(server, 'GET', '/__test/points?company=zvdemo')).body;
+      expect(stored.filter((point) => point.date === BACKDATED)).toEqual([]);
+    },
+  },
+  {
+    attack: 'ana registers a point dated 1901',
+    run: () => addPoint(server, makePointBody({ date: '1901-03-10T11:00:00.000Z' })),
+    answer: { status: 400, body: { error: 'invalid body: date before the admission' } },
+  },
+  {
+    attack: 'the dismissed diego registers a point',
+    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 3_600_000).toISOString() }), { employee: 'diego', email: 'diego@zorvane.dev' }),
+    answer: { status: 403, body: { error: REFUSAL_FIRED } },
+  },
+  {
+    attack: "ana reads bruno's points of today (positions, IP, device)",
+    run: () => serviceCall(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=bruno'),
+    answer: { status: 403, body: { error: REFUSAL_NOT_OWN } },
+  },
+  {
+    attack: "ana asks for the receipt address of bruno's point (answered as an unknown one)",
+    run: async () => {
+      const point = (await call<{ id: string; employeeId: string }[]>(server, 'GET', '/__test/points?company=zvdemo')).body.find((item) => item.employeeId === 'bruno');
+      return sameAnswers(
+        serviceCall(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${point?.id}.pdf`),
+        serviceCall(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=noSuchPoint01.pdf'),
+      );
+    },
+    answer: { status: 404, body: { error: 'attachment not found' } },
+  },
+  {
+    attack: 'a service call with the ID token of a session that signed out',
+    run: async () => {
+      const token = await signIn(server, 'ana@zorvane.dev');
+      await call(server, 'POST', '/auth/sign-out', { headers: bearer(token) });
+      return serviceCall(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana', { token });
+    },
+    answer: { status: 401, body: { error: 'unauthenticated' } },
+  },
+  {
+    attack: 'repeated query parameters on the receipt address',
+    run: () => serviceCall(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=a.pdf&attachmentAddress=b.pdf'),
+    answer: { status: 400, body: { error: 'invalid query' } },
+  },
+  {
+    attack: 'repeated ids on the points of today',
+    run: () => serviceCall(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana&employee-token-zv=bruno'),
+    answer: { status: 400, body: { error: 'invalid query' } },
+  },
+
+  // Download addresses.
+  {
+    attack: 'a download address asked for under another Host',
+    run: async () => {
+      const answer = await call<{ url: string }>(server, 'POST', '/files/url', { body: { path: 'employees/ana.png' }, headers: { ...bearer(tokens.ana), 'X-Forwarded-Host': 'evil.example', Host: 'evil.example' } });
+      return { status: answer.status, body: { publicUrl: answer.body.url.startsWith(`${PUBLIC_URL}/files/`), evil: answer.body.url.includes('evil') } };
+    },
+    answer: { status: 200, body: { publicUrl: true, evil: false } },
+  },
+  {
+    attack: 'a download address used after its session signed out',
+    run: async () => {
+      const token = await signIn(server, 'ana@zorvane.dev');
+      const url = await fileUrl(token, 'employees/ana.png');
+      expect((await fetch(url)).status).toBe(200);
+      await call(server, 'POST', '/auth/sign-out', { headers: bearer(token) });
+      const response = await fetch(url);
+      return { status: response.status, body: await response.json() };
+    },
+    answer: { status: 403, body: { error: 'storage/unauthorized' } },
+  },
+  {
+    attack: 'a download address used an hour and a minute later',
+    run: async () => {
+      const url = await fileUrl(tokens.ana, 'employees/ana.png');
+      await call(server, 'POST', '/__test/clock', { body: { now: new Date(Date.now() + 61 * 60_000).toISOString() } });
+      const response = await fetch(url);
+      return { status: response.status, body: await response.json() };
+    },
+    answer: { status: 403, body: { error: 'storage/unauthorized' } },
+  },
+  {
+    attack: 'a JSON answer with personal data kept by a cache or read as another type',
+    run: async () => {
+      const response = await fetch(`${server.url}/documents/get`, { method: 'POST', headers: { ...bearer(tokens.ana), 'content-type': 'application/json' }, body: JSON.stringify({ path: 'employees/ana' }) });
+      return { status: response.status, body: { cache: response.headers.get('cache-control'), nosniff: response.headers.get('x-content-type-options') } };
+    },
+    answer: { status: 200, body: { cache: 'no-store', nosniff: 'nosniff' } },
+  },
+
+  // A signature is bound to its file.
+  {
+    attack: 'a signature of signed: true alone',
+    run: async () => setDoc(tokens.ana, await freshClosure('clsAtk0001', 'ana'), { signed: true }, true),
+    answer: { status: 403, body: { error: 'permission-denied', detail: 'the signing date must lie between the period start and now' } },
+  },
+  {
+    attack: 'a signature dated 1900, before its period',
+    run: async () => {
+      const path = await freshClosure('clsAtk0002', 'ana');
+      const signature = await timesheet(tokens.ana, 'closures/fechamento-ana-souza-01-01-2026-clsAtk0002');
+      return setDoc(tokens.ana, path, { ...signature, signedDate: TimestampValue.fromDate(new Date(1900, 0, 1)) }, true);
+    },
+    answer: { status: 403, body: { error: 'permission-denied', detail: 'the signing date must lie between the period start and now' } },
+  },
+  {
+    attack: 'a signature naming a file that does not exist',
+    run: async () => {
+      const path = await freshClosure('clsAtk0003', 'ana');
+      return setDoc(tokens.ana, path, { signed: true, signedDate: TimestampValue.fromDate(new Date()), attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAtk0003', attachmentSha256: 'ab'.repeat(32), userData: { ip: '1' } }, true);
+    },
+    answer: { status: 403, body: { error: 'permission-denied', detail: 'the signed timesheet must be uploaded by the signer' } },
+    then: async () => expect((await getDoc(tokens.ana, 'companies/zvdemo/closures/clsAtk0003')).body).toMatchObject({ data: { signed: false } }),
+  },
+  {
+    attack: 'a signature whose attachmentSha256 is not the stored bytes',
+    run: async () => {
+      const path = await freshClosure('clsAtk0004', 'ana');
+      const signature = await timesheet(tokens.ana, 'closures/fechamento-ana-souza-01-01-2026-clsAtk0004');
+      return setDoc(tokens.ana, path, { ...signature, attachmentSha256: createHash('sha256').update('another document').digest('hex') }, true);
+    },
+    answer: { status: 403, body: { error: 'permission-denied', detail: 'attachmentSha256 differs from the stored file' } },
+  },
+  {
+    attack: 'carla, who has no CPF on record, signs',
+    run: async () => {
+      const carla = await signIn(server, 'carla@zorvane.dev');
+      const path = await freshClosure('clsAtk0005', 'carla');
+      return setDoc(carla, path, await timesheet(carla, 'closures/fechamento-carla-mendes-01-01-2026-clsAtk0005'), true);
+    },
+    answer: { status: 403, body: { error: 'permission-denied', detail: 'a person without a CPF on record cannot sign' } },
+  },
+
+  // Requests are checked like the app checks them.
+  ...([
+    ['from the dismissed diego', 'diego', 'companies/zvdemo/requestPointAdjustment/atkReq0001', adjustmentRequest('atkReq0001', 'diego'), 'this job may not make requests'],
+    ['from a role-2 job', 'elisa', 'companies/zvnorte/requestPointAdjustment/atkReq0002', adjustmentRequest('atkReq0002', 'elisa-norte', { receivers: {} }), 'this job may not make requests'],
+    ["for her job of another company, in this one", 'elisa', 'companies/zvdemo/requestPointAdjustment/atkReq0003', adjustmentRequest('atkReq0003', 'elisa-sul'), 'the employee does not work for this company'],
+    ['created in 1970', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0004', adjustmentRequest('atkReq0004', 'ana', { createdAt: TimestampValue.fromDate(new Date(0)) }), 'createdAt must be the time of the write'],
+    ['about a day of 2099', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0005', adjustmentRequest('atkReq0005', 'ana', { date: TimestampValue.fromDate(new Date(2099, 0, 1)) }), 'the request date must lie between the admission and now'],
+    ['to receivers who are not managers of her team or administrators', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0006', adjustmentRequest('atkReq0006', 'ana', { receivers: { 'uid-bruno': new ReferenceValue('users/uid-bruno') } }), "receivers are the team's managers and the administrators"],
+    ['proposing points of another employee', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0007', adjustmentRequest('atkReq0007', 'ana', { newsPoints: [{ point: { employee: employee('bruno'), date: TimestampValue.fromDate(new Date()) }, pointAdjustmentType: 0 }] }), 'an adjustment proposes points of the requester only'],
+    ['with an extra field', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0008', adjustmentRequest('atkReq0008', 'ana', { approvedBy: employee('gustavo') }), 'a request has no field approvedBy'],
+    ['without its answer fields and viewedBy', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0009', (({ requestPointAdjustmentAnswer: _answer, viewedBy: _viewed, ...rest }) => rest)(adjustmentRequest('atkReq0009')), 'a new request has no answer'],
+  ] as [string, string, string, Record<string, unknown>, string][]).map(
+    ([what, who, path, data, detail]): Attack => ({
+      attack: `a request ${what}`,
+      run: async () => setDoc(tokens[who] ?? (await signIn(server, `${who}@zorvane.dev`)), path, data),
+      answer: { status: 403, body: { error: 'permission-denied', detail } },
+      then: async () => expect((await call<{ data: unknown }>(server, 'GET', `/__test/document?path=${path}`)).body.data).toBeNull(),
+    }),
+  ),
+
+  // Limits per person.
+  {
+    attack: 'a request of 2.4 MB',
+    run: () => setDoc(tokens.ana, 'companies/zvdemo/requestPointAdjustment/atkBig0001', adjustmentRequest('atkBig0001', 'ana', { reason: 'x'.repeat(2_400_000) })),
+    answer: { status: 400, body: { error: 'invalid-argument', detail: `a request holds at most ${MAX_REQUEST_CHARS / 1024} KB` } },
+  },
+  {
+    attack: 'more request documents in a day than one person may write (told once in the log)',
+    run: async () => {
+      const fabio = await signIn(server, 'fabio@zorvane.dev');
+      limitLines.length = 0;
+      for (let i = 0; i < REQUESTS_PER_DAY.max; i += 1) {
+        const id = `atkDay${String(i).padStart(4, '0')}`;
+        const written = await setDoc(fabio, `companies/zvdemo/requestPointAdjustment/${id}`, adjustmentRequest(id, 'fabio'));
+        expect(written.status).toBe(204);
+      }
+      await setDoc(fabio, 'companies/zvdemo/requestPointAdjustment/atkDayOver1', adjustmentRequest('atkDayOver1', 'fabio'));
+      return setDoc(fabio, 'companies/zvdemo/requestPointAdjustment/atkDayOver2', adjustmentRequest('atkDayOver2', 'fabio'));
+    },
+    answer: { status: 429, body: { error: 'resource-exhausted' } },
+    then: async () => {
+      expect(limitLines).toEqual([`limit: requests per day (${REQUESTS_PER_DAY.max}) reached by uid-fabio`]);
+      // Others still write.
+      expect((await setDoc(tokens.ana, 'companies/zvdemo/requestPointAdjustment/atkDayAna01', adjustmentRequest('atkDayAna01'))).status).toBe(204);
+    },
+  },
+  {
+    attack: '200 reset mails for one account in a moment',
+    run: async () => {
+      const before = (await call<unknown[]>(server, 'GET', '/__test/outbox')).body.length;
+      const answers = await Promise.all(Array.from({ length: 200 }, () => call<{ error?: string }>(server, 'POST', '/auth/password-reset', { body: { email: 'ana@zorvane.dev' } })));
+      const after = (await call<unknown[]>(server, 'GET', '/__test/outbox')).body.length;
+      const refused = answers.filter((answer) => answer.status === 429 && answer.body?.error === 'auth/too-many-requests').length;
+      return { status: 200, body: { sent: after - before, accepted: answers.filter((answer) => answer.status === 204).length, refused } };
+    },
+    answer: { status: 200, body: { sent: RESETS_PER_ACCOUNT.max, accepted: RESETS_PER_ACCOUNT.max, refused: 200 - RESETS_PER_ACCOUNT.max } },
+  },
+  {
+    attack: 'more live sockets than one person may hold',
+    run: async () => {
+      const gustavo = await signIn(server, 'gustavo@zorvane.dev');
+      const sockets = [];
+      for (let i = 0; i <= LIVE_SOCKETS_PER_PERSON; i += 1) sockets.push(await liveSocket(gustavo));
+      try {
+        const firsts = sockets.map((socket) => socket.first.type === 'ready' ? 'ready' : socket.first.code);
+        // Another person is served meanwhile.
+        const other = await liveSocket(tokens.bruno);
+        other.socket.close();
+        return { status: 0, body: { firsts, other: other.first.type } };
+      } finally {
+        for (const socket of sockets) socket.socket.close();
+      }
+    },
+    answer: { status: 0, body: { firsts: [...Array(LIVE_SOCKETS_PER_PERSON).fill('ready'), 'resource-exhausted'], other: 'ready' } },
+  },
+  {
+    attack: 'more live watches than one person may hold, over two sockets',
+    run: async () => {
+      const helena = await signIn(server, 'helena@zorvane.dev');
+      const [one, two] = [await liveSocket(helena), await liveSocket(helena)];
+      try {
+        const querySpec = encodeQuery({ collection: 'employees/helena/oscillationsTime' });
+        for (let i = 0; i < LIVE_WATCHES_PER_PERSON; i += 1) (i % 2 ? one : two).socket.send(JSON.stringify({ type: 'watch', id: `w${i}`, querySpec }));
+        await until(() => one.messages.length + two.messages.length >= LIVE_WATCHES_PER_PERSON + 2, 'the watches to answer');
+        one.socket.send(JSON.stringify({ type: 'watch', id: 'over', querySpec }));
+        await until(() => one.messages.some((message) => message.id === 'over'), 'the watch over the limit');
+        const over = one.messages.find((message) => message.id === 'over');
+        // An unwatch gives one back.
+        one.socket.send(JSON.stringify({ type: 'unwatch', id: 'w1' }));
+        one.socket.send(JSON.stringify({ type: 'watch', id: 'again', querySpec }));
+        await until(() => one.messages.some((message) => message.id === 'again'), 'the watch after an unwatch');
+        return { status: 0, body: { over: over?.code, again: one.messages.find((message) => message.id === 'again')?.type } };
+      } finally {
+        one.socket.close();
+        two.socket.close();
+      }
+    },
+    answer: { status: 0, body: { over: 'resource-exhausted', again: 'result' } },
+  },
+  {
+    attack: 'a flood of deliveries to a socket that does not read (only the latest result waits)',
+    run: async () => {
+      const live = await liveSocket(tokens.ana);
+      const querySpec = encodeQuery({ collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: '==', value: employee('ana') }] });
+      live.socket.send(JSON.stringify({ type: 'watch', id: 'flood', querySpec }));
+      await until(() => live.messages.some((message) => message.id === 'flood'), 'the first result');
+      const raw = (live.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+      raw.pause();
+      const writes = 300;
+      for (let i = 1; i <= writes; i += 1) {
+        server.backend.documents.store.setSync('companies/zvdemo/closures/floodAna01', { id: 'floodAna01', employee: employee('ana'), signed: false, version: i, pad: 'x'.repeat(100_000) });
+      }
+      // Another person's read is answered meanwhile.
+      const started = Date.now();
+      expect((await getDoc(tokens.bruno, 'users/uid-bruno')).status).toBe(200);
+      const otherMs = Date.now() - started;
+      const resultsBefore = live.messages.length;
+      raw.resume();
+      const latest = () => live.messages.at(-1)?.docs?.find((doc) => doc.id === 'floodAna01')?.data.version;
+      await until(() => latest() === writes, 'the latest result', 20_000);
+      live.socket.close();
+      server.backend.documents.store.remove('companies/zvdemo/closures/floodAna01');
+      return { status: 0, body: { coalesced: live.messages.length - resultsBefore < writes / 2, otherFast: otherMs < 1_000 } };
+    },
+    answer: { status: 0, body: { coalesced: true, otherFast: true } },
   },
 
   // Bad input.

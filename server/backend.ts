@@ -11,6 +11,7 @@ import { getMeta, openDb, setMeta, wipe, type Db } from './db';
 import { openDocuments, type BackendDocuments } from './documents';
 import { NO_FAULTS, emptyFaultCounts, type FaultCounts, type Faults } from './faults';
 import { FileStorage } from './files';
+import { createLimits, type Limits } from './limits';
 import { PointService } from './points';
 import { Policy } from './policy';
 import { dayKey } from './schedule';
@@ -66,6 +67,10 @@ export class Backend {
   faults: Faults = { ...NO_FAULTS };
   /** Requests the fault switch has hit, by fault. */
   readonly faultCounts: FaultCounts = emptyFaultCounts();
+  /** Where a line about a limit reached goes (the standard error by default). */
+  limitLog: (line: string) => void = (line) => console.warn(line);
+  /** What one person or address may pile up (limits.ts). */
+  readonly limits: Limits;
 
   private constructor(readonly options: BackendOptions) {
     const now = () => this.clock.now();
@@ -74,6 +79,7 @@ export class Backend {
     this.accounts = new Accounts(this.db, now);
     this.files = new FileStorage(this.db, now);
     this.policy = new Policy({ openPrefixes: options.openPrefixes, now });
+    this.limits = createLimits(now, (line) => this.limitLog(line));
     this.points = new PointService({
       db: this.db,
       documents: this.documents,

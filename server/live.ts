@@ -1,6 +1,9 @@
 // Live queries over WebSocket at /live: the client signs in with its session token as the first
 // message, then watches queries. A watch is judged by its query, as a one-off query is, when it
 // starts and again before every delivery (the session or the person's jobs may have changed).
+// One person may hold only a few sockets and watches at once, and a socket that does not read
+// what it is sent gets only the latest result of each watch once it catches up, so a flood of
+// deliveries to one person neither grows without bound nor holds up anyone else.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 
@@ -12,6 +15,7 @@ import type { AuthUser, Unsubscribe } from '../src/platform/types';
 import { decodeQuery, encodeData, type LiveClientMessage, type LiveServerMessage } from '../src/platform/wire';
 import type { Backend } from './backend';
 import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
+import { LIVE_MAX_BUFFERED_BYTES } from './limits';
 import { accessOf } from './policy';
 
 const MAX_WATCHES = 200;
@@ -34,13 +38,48 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
   function serve(ws: WebSocket): void {
     let user: AuthUser | null = null;
     let sessionToken: string | undefined;
+    let releaseSocket: (() => void) | null = null;
     const watches = new Map<string, Unsubscribe>();
     const send = (message: LiveServerMessage) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
     };
+    // Results waiting for the socket to take them: the latest of each watch only.
+    const waiting = new Map<string, () => LiveServerMessage>();
+    let flushTimer: ReturnType<typeof setTimeout> | null = null;
+    const flush = () => {
+      flushTimer = null;
+      for (const [id, make] of waiting) {
+        if (ws.readyState !== ws.OPEN) break;
+        if (ws.bufferedAmount > LIVE_MAX_BUFFERED_BYTES) {
+          flushTimer = setTimeout(flush, 50);
+          return;
+        }
+        waiting.delete(id);
+        send(make());
+      }
+    };
+    const deliver = (id: string, make: () => LiveServerMessage) => {
+      if (waiting.size === 0 && ws.bufferedAmount <= LIVE_MAX_BUFFERED_BYTES) {
+        send(make());
+        return;
+      }
+      waiting.delete(id);
+      waiting.set(id, make);
+      flushTimer ??= setTimeout(flush, 50);
+    };
+    const stopWatch = (id: string) => {
+      watches.get(id)?.();
+      watches.delete(id);
+      waiting.delete(id);
+    };
     const stopAll = () => {
       for (const stop of watches.values()) stop();
       watches.clear();
+      waiting.clear();
+      if (flushTimer) clearTimeout(flushTimer);
+      flushTimer = null;
+      releaseSocket?.();
+      releaseSocket = null;
     };
     // A socket that does not sign in soon is closed.
     const authTimer = setTimeout(() => {
@@ -64,6 +103,13 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
           return;
         }
         clearTimeout(authTimer);
+        if (!releaseSocket) releaseSocket = backend.limits.sockets.acquire(user.uid);
+        if (!releaseSocket) {
+          send({ type: 'error', id: null, code: 'resource-exhausted' });
+          user = null;
+          ws.close(4429, 'too many live connections');
+          return;
+        }
         send({ type: 'ready' });
         return;
       }
@@ -72,8 +118,7 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
         return;
       }
       if (message.type === 'unwatch') {
-        watches.get(message.id)?.();
-        watches.delete(message.id);
+        stopWatch(message.id);
         return;
       }
       if (message.type === 'watch') {
@@ -90,31 +135,45 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
             send({ type: 'error', id, code: 'permission-denied' });
             return;
           }
-          const stop = store.watch(
+          const releaseWatch = backend.limits.watches.acquire(uid);
+          if (!releaseWatch) {
+            send({ type: 'error', id, code: 'resource-exhausted' });
+            return;
+          }
+          // Entered before the store answers: its first result or error may come at once.
+          let stop: Unsubscribe | null = null;
+          let stopped = false;
+          watches.set(id, () => {
+            if (stopped) return;
+            stopped = true;
+            stop?.();
+            releaseWatch();
+          });
+          stop = store.watch(
             querySpec,
             (docs) => {
               // The session may have ended or the person's jobs changed since the watch began.
               if (!backend.accounts.userOf(sessionToken)) {
                 send({ type: 'error', id, code: 'unauthenticated' });
-                watches.get(id)?.();
-                watches.delete(id);
+                stopWatch(id);
                 return;
               }
               if (!backend.policy.canQuery(accessOf(read, uid), querySpec) || docs.length > MAX_QUERY_RESULTS) {
                 send({ type: 'error', id, code: docs.length > MAX_QUERY_RESULTS ? 'invalid-argument' : 'permission-denied' });
-                watches.get(id)?.();
-                watches.delete(id);
+                stopWatch(id);
                 return;
               }
-              send({ type: 'result', id, docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) });
+              // Encoded when it goes out: a result replaced while it waits costs nothing.
+              deliver(id, () => ({ type: 'result', id, docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) }));
             },
             (error) => {
               send({ type: 'error', id, code: error instanceof PlatformError ? error.code : 'internal' });
-              watches.delete(id);
+              stopWatch(id);
             },
           );
-          watches.set(id, stop);
+          if (stopped) stop();
         } catch (error) {
+          stopWatch(id);
           send({ type: 'error', id, code: error instanceof PlatformError ? error.code : 'invalid-argument' });
         }
       }

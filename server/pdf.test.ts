@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { findChromium } from './chromium';
 import { MemoryLocalStore } from '../src/platform/memory';
 import { createRemoteServices } from '../src/platform/remote';
 import { PDF_UNAVAILABLE } from '../src/platform/types';
-import { MAX_PDF_HTML_CHARS, PdfRenderer } from './pdf';
+import { MAX_PDF_HTML_CHARS, MAX_PDF_PAGES, PdfAbortedError, PdfRenderer } from './pdf';
 import { bearer, call, signIn, startTestServer, type TestServer } from './test/harness';
 
 const chromiumPath = findChromium();
@@ -162,9 +163,70 @@ withChromium('POST /pdf/render with Chromium', () => {
   });
 
   it('renders documents one after another in the warm browser', async () => {
-    const answers = await Promise.all([1, 2, 3].map((n) => render({ html: `<p>Documento ${n}</p>` })));
+    const bruno = bearer(await signIn(server, 'bruno@zorvane.dev'));
+    const answers = await Promise.all([1, 2, 3].map((n) => render({ html: `<p>Documento ${n}</p>` }, n === 3 ? bruno : bearer(token))));
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
     expect(answers.map((answer) => textOf(answer.bytes).trim())).toEqual(['Documento 1', 'Documento 2', 'Documento 3']);
+  });
+
+  it('opens no connection for frames, objects, embeds, refreshes, prefetches or forms', async () => {
+    let connections = 0;
+    const probe = createNetServer((socket) => {
+      connections += 1;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    try {
+      const html = [
+        `<head><meta http-equiv="refresh" content="0;url=${address}/refresh"><link rel="prefetch" href="${address}/prefetch"><link rel="preconnect" href="${address}"><link rel="dns-prefetch" href="${address}"></head>`,
+        '<p>conteúdo</p>',
+        `<iframe src="${address}/frame"></iframe><iframe srcdoc="<img src='${address}/inner'>"></iframe>`,
+        `<object data="${address}/object"></object><embed src="${address}/embed">`,
+        `<video poster="${address}/poster"></video><audio src="${address}/audio" preload="auto"></audio>`,
+        `<form action="${address}/form"><input type="image" src="${address}/input"></form>`,
+        `<div style="background:url(${address}/background)">x</div><base href="${address}/"><img src="relative.png">`,
+      ].join('');
+      const answer = await render({ html });
+      expect(answer.status).toBe(200);
+      expect(textOf(answer.bytes)).toContain('conteúdo');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(connections).toBe(0);
+    } finally {
+      await new Promise((resolve) => probe.close(resolve));
+    }
+  });
+
+  it('refuses a page taller than the page limit at once, and keeps serving others', async () => {
+    const started = Date.now();
+    const answer = await render({ html: '<div style="height:20000000px">alto</div>' });
+    expect({ status: answer.status, body: JSON.parse(answer.bytes.toString()) }).toEqual({
+      status: 400,
+      body: { error: 'invalid-argument', detail: `the document has more than ${MAX_PDF_PAGES} pages` },
+    });
+    expect(Date.now() - started).toBeLessThan(15_000);
+    expect((await render({ html: '<p>depois</p>' })).status).toBe(200);
+  });
+
+  it('ends a render whose caller went away', async () => {
+    const renderer = new PdfRenderer({ executablePath: chromiumPath });
+    try {
+      const gone = new AbortController();
+      const rendering = renderer.render({ html: `<div style="height:${MAX_PDF_PAGES * 1000}px">longo</div>` }, gone.signal);
+      setTimeout(() => gone.abort(), 50);
+      await expect(rendering).rejects.toBeInstanceOf(PdfAbortedError);
+      // The slots are free again: two renders go at once.
+      const both = await Promise.all([renderer.render({ html: '<p>a</p>' }), renderer.render({ html: '<p>b</p>' })]);
+      expect(both.map((bytes) => bytes.subarray(0, 4).toString())).toEqual(['%PDF', '%PDF']);
+    } finally {
+      await renderer.close();
+    }
+  });
+
+  it('refuses a third document at once from one person', async () => {
+    const slow = `<div style="height:${MAX_PDF_PAGES * 900}px">longo</div>`;
+    const answers = await Promise.all([render({ html: slow }), render({ html: slow }), render({ html: '<p>terceiro</p>' })]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 429]);
   });
 });
 

@@ -6,7 +6,7 @@ import { Image, KeyboardAvoidingView, Pressable, View, type TextInput } from 're
 import { useServices } from '../platform/ServicesProvider';
 import { signInRequest } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { authErrorCode } from '../store/sagas/authError';
+import { authErrorCode, tooManyAttemptsMessage } from '../store/sagas/authError';
 import { alert } from '../ui/alert';
 import { AppButton } from '../ui/AppButton';
 import { AppInput } from '../ui/AppInput';
@@ -70,7 +70,7 @@ export function SignIn() {
       });
     } catch (error) {
       const code = authErrorCode(error);
-      alert((code !== undefined && RESET_FAILURES.get(code)) || OTHER_RESET_FAILURE);
+      alert(code === 'auth/too-many-requests' ? tooManyAttemptsMessage(error) : (code !== undefined && RESET_FAILURES.get(code)) || OTHER_RESET_FAILURE);
     } finally {
       setSending(false);
     }

@@ -1,3 +1,4 @@
+import { PlatformError } from '../../platform/errors';
 import type { AuthService, AuthUser, CrashLog } from '../../platform/types';
 import { SIGNED_OUT_POINTS_STORAGE_KEY } from '../../points/signedOutPoints';
 import { createPendingPoints, initialAddPointState } from '../../points';
@@ -145,10 +146,13 @@ describe('sign-in workflow', () => {
     ],
     [
       'another code',
-      authError('auth/too-many-requests'),
+      authError('auth/operation-not-allowed'),
       'Falha na autenticação, caiu no else.',
       'Falha na autenticação, verifique sua conexão com a internet',
     ],
+    ['a hold-back that tells its wait', new PlatformError('auth/too-many-requests', 'wait 12 min'), 'auth/too-many-requests', 'Muitas tentativas. Tente novamente em 12 minutos.'],
+    ['a hold-back of one minute', new PlatformError('auth/too-many-requests', 'wait 1 min'), 'auth/too-many-requests', 'Muitas tentativas. Tente novamente em 1 minuto.'],
+    ['a hold-back without its wait', vendorStyleError('auth/too-many-requests'), 'auth/too-many-requests', 'Muitas tentativas. Tente novamente em alguns minutos.'],
   ])('turns %s into its crash-log line and message', async (_case, error, line, message) => {
     const { recording, signIns, lines, errors } = await setUp();
     recording.store.dispatch(signInRequest('bia@zorvane.test', 'segredo-123'));

@@ -17,7 +17,7 @@ import {
   signOut,
   type SignInRequestAction,
 } from '../actions';
-import { asError, authErrorCode } from './authError';
+import { asError, authErrorCode, tooManyAttemptsMessage } from './authError';
 import { getPendingPoints, getServices } from './context';
 
 export const CONNECTION_MESSAGE = 'Falha na autenticação, verifique sua conexão com a internet';
@@ -32,6 +32,8 @@ const SIGN_IN_FAILURES = new Map<string, { line: string; message: string }>([
   // e-mail) with this code instead of the two above.
   ['auth/invalid-credential', { line: 'auth/invalid-credential', message: INVALID_CREDENTIALS }],
 ]);
+/** The service holds sign-ins back after repeated failures: the employee is told how long, not to check the connection. */
+const TOO_MANY_ATTEMPTS = 'auth/too-many-requests';
 const OTHER_SIGN_IN_FAILURE = { line: 'Falha na autenticação, caiu no else.', message: CONNECTION_MESSAGE };
 
 export function* signIn(action: SignInRequestAction): SagaIterator {
@@ -48,7 +50,10 @@ export function* signIn(action: SignInRequestAction): SagaIterator {
     yield put(signFailure());
     crashLog.recordError(asError(error));
     const code = authErrorCode(error);
-    const failure = (code !== undefined && SIGN_IN_FAILURES.get(code)) || OTHER_SIGN_IN_FAILURE;
+    const failure =
+      code === TOO_MANY_ATTEMPTS
+        ? { line: TOO_MANY_ATTEMPTS, message: tooManyAttemptsMessage(error) }
+        : (code !== undefined && SIGN_IN_FAILURES.get(code)) || OTHER_SIGN_IN_FAILURE;
     crashLog.log(failure.line);
     alert(failure.message, { title: 'Erro' });
   }
