@@ -53,7 +53,7 @@ const bundlePatterns = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', '.tmp/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', 'data/*', '.expo/*', 'eslint-fixtures/fixtures/**'],
+    ignores: ['**/*.json', '.tmp/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', 'data/*', '.expo/*', 'eslint-fixtures/fixtures/**', '.stryker-tmp/**', 'reports/**'],
   },
   {
     // The walls between layers.

@@ -45,4 +45,7 @@ const bench = {
   setupFiles: ['<rootDir>/src/test/setupEnv.ts'],
 };
 
+// The mutation run's copies of the tree (stryker.config.mjs) are never tests of this one.
+for (const project of [app, server, lint, bench]) project.modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 module.exports = { projects: [app, server, lint, bench] };
