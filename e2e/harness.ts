@@ -258,32 +258,73 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 }
 
 /**
- * Fails when a text of the page reaches past the window's sides, or the page scrolls sideways:
- * at 200 % zoom every text must wrap within the screen.
+ * Fails when a text of the page is cut or overlaps another, or the page scrolls sideways: at 200 %
+ * zoom every text must wrap within the screen. A text is cut when it reaches past the window's
+ * sides, is wider or higher than its own box (unless it ends in an ellipsis: a line the screen
+ * folds on purpose), or lies partly outside an ancestor that clips it (scrolling lists aside).
+ * Two texts of one screen, sheet or dialog overlap when the boxes of their glyphs cross where
+ * their lists show them. Texts inside a sideways scroller are left out.
  */
 export async function expectTextsWithinWidth(page: Page, screen: string): Promise<void> {
   const outside = await page.evaluate(() => {
     const width = window.innerWidth;
     const found: string[] = [];
     if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1) found.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} > ${width})`);
+    const drawn: { element: HTMLElement; box: { left: number; right: number; top: number; bottom: number }; layer: Element }[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !element.textContent?.trim()) continue;
       const style = getComputedStyle(element);
-      if (style.visibility === 'hidden') continue;
-      // Texts inside a sideways scroller (a row of cards) may lie beyond the edge.
-      let scroller: HTMLElement | null = element.parentElement;
+      // Screens kept behind the one in view (tabs stay mounted) are drawn transparent or hidden.
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      let inSideways = false;
       let scrolled = false;
-      while (scroller) {
-        const overflowX = getComputedStyle(scroller).overflowX;
-        if ((overflowX === 'auto' || overflowX === 'scroll') && scroller.scrollWidth > scroller.clientWidth) scrolled = true;
-        scroller = scroller.parentElement;
+      let clip: DOMRect | null = null;
+      let frame: DOMRect | null = null;
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const parentStyle = getComputedStyle(parent);
+        const scrollsX = (parentStyle.overflowX === 'auto' || parentStyle.overflowX === 'scroll') && parent.scrollWidth > parent.clientWidth;
+        if (scrollsX) inSideways = true;
+        // Beyond a list that scrolls, what its frame hides is scrolled away, not cut.
+        if (parentStyle.overflowY === 'auto' || parentStyle.overflowY === 'scroll') {
+          if (!scrolled) frame = parent.getBoundingClientRect();
+          scrolled = true;
+        }
+        if (!clip && !scrolled && !scrollsX && (parentStyle.overflowX === 'hidden' || parentStyle.overflowY === 'hidden') && parent !== document.body && parent.id !== 'root') {
+          clip = parent.getBoundingClientRect();
+        }
       }
-      if (scrolled) continue;
-      if (box.left < -1 || box.right > width + 1) found.push(`"${element.textContent.trim().slice(0, 40)}" spans ${Math.round(box.left)}..${Math.round(box.right)}`);
-      else if (style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1) found.push(`"${element.textContent.trim().slice(0, 40)}" is cut`);
+      if (inSideways) continue;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const glyphs = range.getBoundingClientRect();
+      const folded = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      const extent = folded ? box : glyphs;
+      if (extent.left < -1 || extent.right > width + 1) found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" spans ${Math.round(extent.left)}..${Math.round(extent.right)}`);
+      else if (!folded && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" is cut`);
+      else if (clip && clip.width > 0 && clip.height > 0 && (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1)) found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" is cut by its container`);
+      // The part of the text a scrolling list shows; what it scrolls away is not compared.
+      let shown = { left: glyphs.left, right: glyphs.right, top: glyphs.top, bottom: glyphs.bottom };
+      if (frame) shown = { left: Math.max(shown.left, frame.left), right: Math.min(shown.right, frame.right), top: Math.max(shown.top, frame.top), bottom: Math.min(shown.bottom, frame.bottom) };
+      if (shown.right - shown.left > 0 && shown.bottom - shown.top > 0) {
+        // Texts are compared within their layer: a screen, a sheet or a dialog (screens kept behind
+        // the one in view, and the screen under a sheet, are other layers).
+        let portal: Element = element;
+        while (portal.parentElement && portal.parentElement !== document.body) portal = portal.parentElement;
+        const layer = element.closest('[data-testid="ui.dialog"], [data-testid="ui.snackbar"], [data-testid$=".screen"]') ?? portal;
+        drawn.push({ element, box: shown, layer });
+      }
+    }
+    for (let i = 0; i < drawn.length; i += 1) {
+      for (let j = i + 1; j < drawn.length; j += 1) {
+        const [a, b] = [drawn[i], drawn[j]];
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > 2 && down > 2) found.push(`"${(a.element.textContent ?? '').trim().slice(0, 40)}" overlaps "${(b.element.textContent ?? '').trim().slice(0, 40)}"`);
+      }
     }
     return found;
   });
-  if (outside.length > 0) throw new Error(`texts of ${screen} outside the screen:\n  ${outside.slice(0, 10).join('\n  ')}`);
+  if (outside.length > 0) throw new Error(`texts of ${screen} cut or overlapping:\n  ${outside.slice(0, 10).join('\n  ')}`);
 }

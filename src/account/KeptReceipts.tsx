@@ -11,7 +11,7 @@ import { AppText } from '../ui/AppText';
 import { makeStyles } from '../ui/theme';
 import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
-import { widthPercentageToDP } from '../ui/metrics';
+import { textSize, widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import type { ReceiptPoint } from '../format/receiptLines';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -89,6 +89,6 @@ const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5) },
   pressed: { backgroundColor: colors.lightBlueGray },
   texts: { flex: 1, gap: 2 },
-  nsr: { color: colors.darkGray, fontSize: widthPercentageToDP(3.5) },
-  open: { color: colors.secondaryText, fontSize: widthPercentageToDP(3.5) },
+  nsr: { color: colors.darkGray, fontSize: textSize(3.5) },
+  open: { color: colors.secondaryText, fontSize: textSize(3.5) },
 }));

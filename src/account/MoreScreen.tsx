@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SIGN_OUT_SYNC_MS, useAddPointActions } from '../points';
@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
 import { showDialog } from '../ui/dialog';
-import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
+import { heightPercentageToDP, textSize } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { Separator } from '../ui/Separator';
 import { closureScreenEnabled, menuEntries, type MoreRoute } from './moreMenu';
@@ -37,7 +37,7 @@ function MenuRow({ text, icon, onPress, testID, busy = false }: MenuRowProps) {
     >
       <MaterialCommunityIcons name={icon} size={24} color={colors.text} />
       <AppText style={styles.rowText}>{text}</AppText>
-      {busy ? <ActivityIndicator color={colors.primaryColor} testID={`${testID}.busy`} /> : null}
+      {busy ? <ActivityIndicator color={colors.primaryText} testID={`${testID}.busy`} /> : null}
     </Pressable>
   );
 }
@@ -91,11 +91,14 @@ export function MoreScreen() {
           </AppText>
         </View>
       </SafeAreaView>
-      {menuEntries(closureScreen).map((entry) => (
-        <MenuRow key={entry.route} {...entry} onPress={() => navigation.navigate(entry.route)} />
-      ))}
-      <Separator />
-      <MenuRow text="Sair" icon="logout" onPress={() => void confirmSignOut()} busy={sending} testID="more.signout.button" />
+      {/* The menu scrolls when grown texts make it taller than the screen. */}
+      <ScrollView>
+        {menuEntries(closureScreen).map((entry) => (
+          <MenuRow key={entry.route} {...entry} onPress={() => navigation.navigate(entry.route)} />
+        ))}
+        <Separator />
+        <MenuRow text="Sair" icon="logout" onPress={() => void confirmSignOut()} busy={sending} testID="more.signout.button" />
+      </ScrollView>
     </View>
   );
 }
@@ -104,12 +107,12 @@ const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   headerArea: { backgroundColor: colors.primaryColor },
   header: {
-    height: heightPercentageToDP(iosOrAndroid(10.5, 8.2)),
+    minHeight: heightPercentageToDP(iosOrAndroid(10.5, 8.2)),
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { color: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
   pressed: { backgroundColor: colors.highlightColor },
-  rowText: { fontSize: widthPercentageToDP(4.2) },
+  rowText: { fontSize: textSize(4.2), flexShrink: 1 },
 }));

@@ -6,7 +6,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
-import { heightPercentageToDP } from '../ui/metrics';
+import { heightPercentageToDP, useLargeText } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
@@ -45,6 +45,9 @@ function AvatarView({ avatar }: { avatar: Avatar }) {
 
 function Row({ row }: { row: ProfileRow }) {
   const styles = useStyles();
+  // One line at the default text size; grown texts wrap instead of being cut.
+  const largeText = useLargeText();
+  const oneLine = row.singleLine && !largeText;
   return (
     <View style={styles.row}>
       <AppText fontWeight="bold" style={styles.label}>
@@ -52,8 +55,8 @@ function Row({ row }: { row: ProfileRow }) {
       </AppText>
       <AppText
         style={styles.value}
-        numberOfLines={row.singleLine ? 1 : undefined}
-        ellipsizeMode={row.singleLine ? 'tail' : undefined}
+        numberOfLines={oneLine ? 1 : undefined}
+        ellipsizeMode={oneLine ? 'tail' : undefined}
         testID={row.testID}
       >
         {row.value}
@@ -105,13 +108,14 @@ export function Profile() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { height: heightPercentageToDP(iosOrAndroid(35, 40)) },
+  header: { minHeight: heightPercentageToDP(iosOrAndroid(35, 40)) },
   identity: { alignItems: 'center', gap: 8 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   iconDisc: { backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: colors.white },
   firstName: { color: colors.white, fontSize: 20 },
   jobTitle: { color: colors.textSecondaryWhite },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
-  label: { flexShrink: 0 },
-  value: { flex: 1, textAlign: 'right' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
+  label: { flexShrink: 1 },
+  // Beside its label, or below it when grown texts leave no room.
+  value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
 }));

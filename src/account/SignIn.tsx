@@ -12,7 +12,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppInput } from '../ui/AppInput';
 import { AppText } from '../ui/AppText';
 import { makeStyles } from '../ui/theme';
-import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
+import { heightPercentageToDP, textSize, widthPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { logoVertical } from './images';
 import { PasswordResetModal } from './PasswordResetModal';
@@ -166,7 +166,7 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: widthPercentageToDP(7.5),
   },
   logo: { width: widthPercentageToDP(80), height: heightPercentageToDP(20) },
-  greeting: { fontSize: widthPercentageToDP(5), color: colors.secondaryText, textAlign: 'center' },
+  greeting: { fontSize: textSize(5), color: colors.secondaryText, textAlign: 'center' },
   form: { alignSelf: 'stretch' },
   label: { color: colors.darkGray },
   passwordLabel: { marginTop: 16 },

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '../ui/theme';
+import { scaledFontSize } from '../ui/textScale';
 
 /** Shown until the stored state has been read back. */
 export function LoadingView() {
@@ -16,5 +17,5 @@ export function LoadingView() {
 
 const useStyles = makeStyles((colors) => ({
   container: { flex: 1, alignItems: 'center', marginTop: 100 },
-  text: { marginTop: 8, color: colors.text },
+  text: { marginTop: 8, color: colors.text, fontSize: scaledFontSize(14) },
 }));

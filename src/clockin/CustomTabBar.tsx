@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useColors } from '../ui/theme';
 import { interFont } from '../ui/AppText';
+import { useLargeText } from '../ui/metrics';
+import { scaledFontSize } from '../ui/textScale';
 import { ClockInOutButton } from './ClockInOutButton';
 import { useClockInButton } from './useClockInButton';
 
@@ -25,6 +27,9 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: CustomT
   const showDashboard = useCallback(() => navigation.navigate('Dashboard'), [navigation]);
   const press = useClockInButton(showDashboard);
   const slot = clockInButtonSlot(state.routes.length);
+  // When grown texts no longer fit a tab, the tabs show their icons alone (their names stay
+  // for screen readers) rather than cut labels.
+  const labelsFit = !useLargeText();
 
   const renderTab = (route: (typeof state.routes)[number], index: number) => {
     const { options } = descriptors[route.key];
@@ -48,9 +53,11 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: CustomT
         testID={options.tabBarButtonTestID ?? `tabs.${route.name}.button`}
       >
         {options.tabBarIcon?.({ focused, color: tint, size: 26 })}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint }]}>
-          {label}
-        </Text>
+        {labelsFit ? (
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: tint }]}>
+            {label}
+          </Text>
+        ) : null}
       </Pressable>
     );
   };
@@ -94,6 +101,6 @@ const useStyles = makeStyles((colors) => ({
     borderBottomColor: 'transparent',
   },
   focused: { borderBottomColor: colors.secondaryText },
-  label: { fontSize: 11, marginTop: 2, ...interFont('400') },
+  label: { fontSize: scaledFontSize(11), marginTop: 2, ...interFont('400') },
   buttonSlot: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
 }));

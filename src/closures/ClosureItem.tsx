@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
-import { widthPercentageToDP } from '../ui/metrics';
+import { useLargeText, widthPercentageToDP } from '../ui/metrics';
 import { closureState, type ClosureEntry } from './closures';
 
 export type ClosureItemProps = { closure: ClosureEntry; onPress: (closure: ClosureEntry) => void };
@@ -13,6 +13,8 @@ export function ClosureItem({ closure, onPress }: ClosureItemProps) {
   const colors = useColors();
   const styles = useStyles();
   const state = closureState(closure.data);
+  // One line at the default text size; with grown texts the period wraps and the badge goes below.
+  const largeText = useLargeText();
   return (
     <Pressable
       onPress={() => onPress(closure)}
@@ -27,7 +29,7 @@ export function ClosureItem({ closure, onPress }: ClosureItemProps) {
         <AppText fontWeight="bold" style={styles.title}>
           Fechamento
         </AppText>
-        <AppText style={styles.period} numberOfLines={1} testID="closures.item.period">
+        <AppText style={styles.period} numberOfLines={largeText ? undefined : 1} testID="closures.item.period">
           {closure.initialDateFormat} - {closure.endDateFormat}
         </AppText>
       </View>
@@ -41,10 +43,10 @@ export function ClosureItem({ closure, onPress }: ClosureItemProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), backgroundColor: colors.surface },
+  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'center', paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), backgroundColor: colors.surface },
   pressed: { opacity: 0.7 },
   tile: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.lightBlue, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   title: { marginRight: 6 },
   period: { color: colors.textSecondary, fontSize: 13 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },

@@ -7,6 +7,7 @@ import { maskCPF } from '../format/text';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors, type ColorName } from '../ui/theme';
+import { scaledFontSize } from '../ui/textScale';
 import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
 import type { ClosureEntry } from './closures';
 import type { SignatureResult } from './signClosure';
@@ -161,7 +162,7 @@ export function SignatureSheet({ closure, onClose, sign, preview }: SignatureShe
 const useStyles = makeStyles((colors) => ({
   form: { paddingHorizontal: widthPercentageToDP(6), paddingTop: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
-  headerTexts: { marginLeft: 16 },
+  headerTexts: { marginLeft: 16, flexShrink: 1 },
   title: { fontSize: 20 },
   period: { color: colors.grayColor, marginTop: 2 },
   prompt: { textAlign: 'center', marginBottom: 12 },
@@ -183,7 +184,7 @@ const useStyles = makeStyles((colors) => ({
     alignSelf: 'center',
     width: '80%',
     textAlign: 'center',
-    fontSize: 20,
+    fontSize: scaledFontSize(20),
     paddingVertical: 8,
     borderBottomWidth: 1,
     color: colors.inputText,

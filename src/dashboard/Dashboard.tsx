@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectCompanyName, selectShift } from '../store/selectors';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
-import { widthPercentageToDP } from '../ui/metrics';
+import { textSize, useLargeText, widthPercentageToDP } from '../ui/metrics';
 import { ClosureBell } from './ClosureBell';
 import { buildCompanyData } from '../ui/companyData';
 import { createDayFiguresLoader } from './dayFigures';
@@ -63,6 +63,8 @@ export type DashboardProps = {
 export function Dashboard({ children }: DashboardProps) {
   const colors = useColors();
   const styles = useStyles();
+  // One line at the default text size; grown texts wrap.
+  const largeText = useLargeText();
   const { notifications } = useServices();
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
   const employee = useAppSelector((state) => state.employee.data);
@@ -89,7 +91,7 @@ export function Dashboard({ children }: DashboardProps) {
     <View style={styles.screen} testID="dashboard.screen">
       {children}
       <View style={styles.header}>
-        <AppText fontWeight="bold" style={styles.company} numberOfLines={1} testID="dashboard.company">
+        <AppText fontWeight="bold" style={styles.company} numberOfLines={largeText ? undefined : 1} testID="dashboard.company">
           {capitalizeWords(companyName)}
         </AppText>
         <View style={styles.clockRow}>
@@ -123,9 +125,9 @@ export function Dashboard({ children }: DashboardProps) {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.primaryColor },
   header: { paddingHorizontal: widthPercentageToDP(5), paddingTop: 16, paddingBottom: 8, gap: 8 },
-  company: { color: colors.white, fontSize: widthPercentageToDP(5) },
-  clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  clock: { color: colors.textSecondaryWhite },
+  company: { color: colors.white, fontSize: textSize(5) },
+  clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  clock: { color: colors.textSecondaryWhite, flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 10 },
   profile: {
     width: 40,
@@ -135,5 +137,5 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greeting: { color: colors.white, fontSize: widthPercentageToDP(4.5) },
+  greeting: { color: colors.white, fontSize: textSize(4.5) },
 }));

@@ -27,7 +27,7 @@ import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
-import { widthPercentageToDP } from '../ui/metrics';
+import { textSize, widthPercentageToDP } from '../ui/metrics';
 import { Separator } from '../ui/Separator';
 import { DayListRow, type PointRowItem } from '../ui/PointRows';
 import { useWorkDay } from './useWorkDay';
@@ -189,5 +189,5 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: 10,
     paddingHorizontal: widthPercentageToDP(5),
   },
-  headingText: { color: colors.textSecondary, fontSize: widthPercentageToDP(3.3) },
+  headingText: { color: colors.textSecondary, fontSize: textSize(3.3) },
 }));

@@ -283,7 +283,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  periodTexts: { gap: 2 },
+  periodTexts: { gap: 2, flexShrink: 1 },
   periodTitle: { color: colors.text },
   periodText: { color: colors.textSecondary },
   sectionTitle: { color: colors.darkGray, fontSize: 16, paddingHorizontal: EDGE },

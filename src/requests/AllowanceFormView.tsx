@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, Switch, TextInput, View } from 'react-nat
 
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
+import { scaledFontSize } from '../ui/textScale';
 import { DateTimeField } from '../ui/DateTimeField';
 import { widthPercentageToDP } from '../ui/metrics';
 import { OptionListField } from '../ui/OptionListField';
@@ -124,5 +125,5 @@ const useStyles = makeStyles((colors) => ({
   },
   photo: { width: '100%', height: 200 },
   reason: { gap: 8, paddingVertical: 8 },
-  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.inputText, textAlignVertical: 'top' },
+  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: scaledFontSize(15), color: colors.inputText, textAlignVertical: 'top' },
 }));

@@ -128,9 +128,10 @@ export function HistoryEntryView({ entry }: { entry: HistoryEntry }) {
 
 const useStyles = makeStyles((colors) => ({
   entry: { paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The badge moves under the titles when grown texts leave no room beside them.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   tile: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.lightBlueGray, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, gap: 2 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12 },
   line: { fontSize: 14 },

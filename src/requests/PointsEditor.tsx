@@ -9,6 +9,7 @@ import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react
 import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
 import { makeStyles, useColors } from '../ui/theme';
+import { scaledFontSize } from '../ui/textScale';
 import { DateTimeField } from '../ui/DateTimeField';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { widthPercentageToDP } from '../ui/metrics';
@@ -203,7 +204,7 @@ const useStyles = makeStyles((colors) => ({
   add: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
   addText: { color: colors.primaryText, fontSize: 14 },
   reason: { gap: 8, paddingVertical: 8 },
-  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: 15, color: colors.inputText, textAlignVertical: 'top' },
+  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: scaledFontSize(15), color: colors.inputText, textAlignVertical: 'top' },
   busy: { marginTop: 24 },
   period: { color: colors.primaryText, fontSize: 13, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable } from 'react-native';
 
 import { AppText } from './AppText';
 import { makeStyles, useColors } from './theme';
-import { heightPercentageToDP, widthPercentageToDP } from './metrics';
+import { heightPercentageToDP, textSize } from './metrics';
 
 export type ActionButtonProps = {
   backgroundColor: string;
@@ -43,11 +43,13 @@ export function ActionButton({ backgroundColor, onPress, text, disabled = false,
 const useStyles = makeStyles((colors) => ({
   button: {
     width: '100%',
-    height: heightPercentageToDP(6),
+    minHeight: heightPercentageToDP(6),
+    paddingVertical: 6,
+    paddingHorizontal: 16,
     borderRadius: heightPercentageToDP(3),
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  text: { color: colors.white, fontSize: widthPercentageToDP(3.5) },
+  text: { color: colors.white, fontSize: textSize(3.5), textAlign: 'center' },
 }));

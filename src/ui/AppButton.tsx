@@ -73,15 +73,20 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    height: heightPercentageToDP(iosOrAndroid(6.5, 7.5)),
+    // At least this high; a label grown by the person's text size makes it higher.
+    minHeight: heightPercentageToDP(iosOrAndroid(6.5, 7.5)),
+    paddingVertical: 6,
+    paddingHorizontal: 12,
   },
   modal: {
     backgroundColor: colors.secondaryColor,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    height: heightPercentageToDP(iosOrAndroid(6, 7.5)),
+    minHeight: heightPercentageToDP(iosOrAndroid(6, 7.5)),
+    paddingVertical: 6,
+    paddingHorizontal: 12,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white },
+  label: { color: colors.white, textAlign: 'center' },
 }));

@@ -3,7 +3,8 @@ import { useState, type Ref } from 'react';
 import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { makeStyles, useColors } from './theme';
-import { heightPercentageToDP, widthPercentageToDP } from './metrics';
+import { scaledFontSize } from './textScale';
+import { heightPercentageToDP, textSize } from './metrics';
 import { iosOrAndroid } from './platformValues';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -57,15 +58,17 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    height: heightPercentageToDP(iosOrAndroid(6.5, 7.5)),
+    minHeight: heightPercentageToDP(iosOrAndroid(6.5, 7.5)),
   },
   field: {
     flex: 1,
+    // A field may be narrower than its text needs; it scrolls its text, the row never widens.
+    minWidth: 0,
     color: colors.inputText,
-    fontSize: widthPercentageToDP(4),
+    fontSize: scaledFontSize(textSize(4)),
     borderBottomWidth: 1,
     borderBottomColor: colors.inputText,
     paddingHorizontal: 8,
-    height: '100%',
+    alignSelf: 'stretch',
   },
 }));

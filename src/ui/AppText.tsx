@@ -37,11 +37,12 @@ export function AppText({ style, fontWeight, ...props }: AppTextProps) {
   const colors = useColors();
   const flat = StyleSheet.flatten(style) ?? {};
   const weight = fontWeight ?? flat.fontWeight;
-  const size = typeof flat.fontSize === 'number' ? flat.fontSize : APP_TEXT_SIZE;
+  // A size already in the platform's scaled form passes as it is.
+  const size = flat.fontSize ?? APP_TEXT_SIZE;
   return (
     <Text
       {...props}
-      style={[{ color: colors.text }, style, { fontSize: scaledFontSize(size) }, interFont(weight)]}
+      style={[{ color: colors.text }, style, { fontSize: typeof size === 'number' ? scaledFontSize(size) : size }, interFont(weight)]}
     />
   );
 }

@@ -6,6 +6,7 @@ import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { useServices } from '../platform/ServicesProvider';
 import { makeStyles } from './theme';
+import { scaledFontSize } from './textScale';
 import type { FenceMapViewProps } from './FenceMapView.types';
 import { EARTH_RADIUS_METERS, distanceInMeters, type LatLng } from '../format/virtualFence';
 
@@ -101,7 +102,7 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.white,
   },
   marker: { position: 'absolute', width: 80, alignItems: 'center' },
-  markerTitle: { fontSize: 11, color: colors.secondaryText, fontWeight: 'bold' },
+  markerTitle: { fontSize: scaledFontSize(11), color: colors.secondaryText, fontWeight: 'bold' },
   pin: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.secondaryColor, borderWidth: 2, borderColor: colors.white },
   callout: { backgroundColor: colors.surface, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, marginBottom: 4 },
   legend: { position: 'absolute', top: 72, left: 16, right: 16, alignItems: 'center' },

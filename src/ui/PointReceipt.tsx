@@ -7,7 +7,7 @@ import { Pressable, View } from 'react-native';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
 import { makeStyles, useColors } from './theme';
-import { widthPercentageToDP } from './metrics';
+import { textSize, useLargeText, widthPercentageToDP } from './metrics';
 import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from '../format/receiptLines';
 import { breakAnywhere } from './textBreak';
 
@@ -29,6 +29,8 @@ export type PointReceiptProps = {
 export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNumber }: PointReceiptProps) {
   const colors = useColors();
   const styles = useStyles();
+  // Lines kept to one at the default text size wrap when the texts are grown.
+  const largeText = useLargeText();
   const [sharing, setSharing] = useState(false);
   // The last point stays drawn while the sheet slides out.
   const [shown, setShown] = useState<ReceiptPoint | null>(point);
@@ -91,8 +93,8 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
               </AppText>
               <AppText
                 style={[styles.value, line.breakAnywhere && breakAnywhere]}
-                numberOfLines={line.singleLine ? 1 : undefined}
-                ellipsizeMode={line.singleLine ? 'tail' : undefined}
+                numberOfLines={line.singleLine && !largeText ? 1 : undefined}
+                ellipsizeMode={line.singleLine && !largeText ? 'tail' : undefined}
               >
                 {line.value}
               </AppText>
@@ -117,8 +119,8 @@ const useStyles = makeStyles((colors) => ({
   body: { backgroundColor: colors.background, paddingHorizontal: widthPercentageToDP(5), paddingVertical: 16, gap: 8 },
   title: { textAlign: 'center', marginBottom: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  label: { fontSize: widthPercentageToDP(3.5) },
+  label: { fontSize: textSize(3.5) },
   // minWidth 0 lets a long value shrink to the line's width instead of pushing the line wider.
-  value: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: widthPercentageToDP(3.5) },
-  notice: { fontSize: widthPercentageToDP(3.5), color: colors.darkGray, fontStyle: 'italic' },
+  value: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: textSize(3.5) },
+  notice: { fontSize: textSize(3.5), color: colors.darkGray, fontStyle: 'italic' },
 }));

@@ -8,7 +8,7 @@ import type { PointItem } from '../backend/formatPoints';
 import { absOnString } from '../format/text';
 import { AppText } from './AppText';
 import { makeStyles, useColors } from './theme';
-import { widthPercentageToDP } from './metrics';
+import { textSize, widthPercentageToDP } from './metrics';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -131,8 +131,8 @@ const useStyles = makeStyles((colors) => ({
   iconColumn: { width: widthPercentageToDP(22), alignItems: 'center' },
   day: { fontSize: 11, color: colors.textSecondary, marginTop: 2 },
   texts: { flex: 1, paddingLeft: 8 },
-  label: { color: colors.grayColor, fontSize: widthPercentageToDP(3.5) },
-  time: { fontSize: widthPercentageToDP(4.5) },
-  amount: { fontSize: widthPercentageToDP(3.8) },
+  label: { color: colors.grayColor, fontSize: textSize(3.5) },
+  time: { fontSize: textSize(4.5) },
+  amount: { fontSize: textSize(3.8) },
   marks: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 }));

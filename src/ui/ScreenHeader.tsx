@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { makeStyles, useColors } from './theme';
-import { heightPercentageToDP, widthPercentageToDP } from './metrics';
+import { heightPercentageToDP, useLargeText, widthPercentageToDP } from './metrics';
 import { iosOrAndroid } from './platformValues';
 
 const doNothing = () => undefined;
@@ -52,19 +52,23 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const styles = useStyles();
   const indented = headerLeft === undefined || headerLeft === null;
+  // With grown texts the slots join the row's flow below the back button, so nothing lies over
+  // anything else.
+  const largeText = useLargeText();
+  const flowing = largeText ? styles.flowing : null;
   return (
-    <View style={[styles.block, style]} testID="ui.header">
+    <View style={[styles.block, largeText && onBack ? styles.belowBack : null, style]} testID="ui.header">
       {onBack ? <BackButton onPress={onBack} /> : null}
       <SafeAreaView edges={['left', 'right']} style={styles.content}>
-        <View style={[styles.row, indented && styles.indented]}>
-          {headerLeft ? <View style={styles.leftSlot}>{headerLeft}</View> : null}
+        <View style={[styles.row, indented && styles.indented, largeText && styles.rowWrapping]}>
+          {headerLeft ? <View style={[styles.leftSlot, flowing]}>{headerLeft}</View> : null}
           {title ? (
-            <AppText fontWeight="bold" style={styles.title} numberOfLines={1}>
+            <AppText fontWeight="bold" style={styles.title}>
               {title}
             </AppText>
           ) : null}
-          {leftButton ? <View style={styles.leftSlot}>{leftButton}</View> : null}
-          {headerRight ? <View style={styles.rightSlot}>{headerRight}</View> : null}
+          {leftButton ? <View style={[styles.leftSlot, flowing]}>{leftButton}</View> : null}
+          {headerRight ? <View style={[styles.rightSlot, flowing]}>{headerRight}</View> : null}
         </View>
         {subtitle ? (
           <AppText fontWeight="bold" style={styles.subtitle}>
@@ -81,7 +85,8 @@ const EDGE = widthPercentageToDP(3);
 
 const useStyles = makeStyles((colors) => ({
   block: {
-    height: heightPercentageToDP(iosOrAndroid(20.5, 18.2)),
+    // At least this high; texts grown by the person's text size make it higher.
+    minHeight: heightPercentageToDP(iosOrAndroid(20.5, 18.2)),
     backgroundColor: colors.primaryColor,
     justifyContent: 'space-evenly',
   },
@@ -102,6 +107,9 @@ const useStyles = makeStyles((colors) => ({
   indented: { paddingHorizontal: widthPercentageToDP(6) },
   leftSlot: { position: 'absolute', left: EDGE },
   rightSlot: { position: 'absolute', right: EDGE },
-  title: { color: colors.white },
+  rowWrapping: { flexWrap: 'wrap', gap: 8, paddingHorizontal: EDGE },
+  flowing: { position: 'relative', left: undefined, right: undefined },
+  belowBack: { paddingTop: iosOrAndroid(heightPercentageToDP(6), heightPercentageToDP(2)) + 36 + 8 },
+  title: { color: colors.white, flexShrink: 1 },
   subtitle: { color: colors.white, fontSize: 24, textAlign: 'left', paddingHorizontal: widthPercentageToDP(6) },
 }));

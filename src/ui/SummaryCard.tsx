@@ -12,7 +12,7 @@ import {
 
 import { AppText } from './AppText';
 import { makeStyles, useColors } from './theme';
-import { widthPercentageToDP } from './metrics';
+import { textSize } from './metrics';
 
 export type SummaryCardProps = {
   titleHeader?: string;
@@ -114,12 +114,12 @@ const useStyles = makeStyles((colors) => ({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   iconBox: { width: ICON_BOX, height: ICON_BOX, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   iconImage: { width: ICON_BOX * 0.6, height: ICON_BOX * 0.6 },
-  title: { fontSize: widthPercentageToDP(3.6), color: colors.text },
+  title: { fontSize: textSize(3.6), color: colors.text },
   figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginBottom: 10 },
   right: { alignItems: 'flex-end', marginLeft: 16 },
-  subTitle: { fontSize: widthPercentageToDP(3), color: colors.textSecondary },
-  value: { fontSize: widthPercentageToDP(5.2), color: colors.text },
+  subTitle: { fontSize: textSize(3), color: colors.textSecondary },
+  value: { fontSize: textSize(5.2), color: colors.text },
   track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: colors.lightGreen, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.successColor },
-  footer: { fontSize: widthPercentageToDP(3), color: colors.grayColor },
+  footer: { fontSize: textSize(3), color: colors.grayColor },
 }));

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { AppButton } from './AppButton';
 import { AppInput } from './AppInput';
+import { AppText } from './AppText';
 import { alert } from './alert';
-import { heightPercentageToDP, widthPercentageToDP } from './metrics';
+import { heightPercentageToDP, textSize, useLargeText, widthPercentageToDP } from './metrics';
 import { SnackbarHost } from './snackbar';
 
 describe('AppButton', () => {
@@ -70,6 +71,32 @@ describe('size operations', () => {
     expect(widthPercentageToDP('4%')).toBe(widthPercentageToDP(4));
     expect(widthPercentageToDP(50)).toBeCloseTo(width / 2, 0);
     expect(heightPercentageToDP('7.5%')).toBeCloseTo((height * 7.5) / 100, 0);
+  });
+});
+
+describe('text sizes', () => {
+  const windowOf = (width: number, fontScale: number) => ({ width, height: 844, scale: 2, fontScale });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('are the share of the reference width whatever the window, so only the person\'s text size grows them', async () => {
+    expect(textSize(4)).toBe(15.6);
+    expect(textSize('3.6%')).toBe(14);
+    jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(195, 1));
+    await render(<AppText testID="text">Olá</AppText>);
+    expect(screen.getByTestId('text')).toHaveStyle({ fontSize: 15.6 });
+    // The phone's font scale reaches the text through the system (texts keep allowFontScaling).
+    expect(screen.getByTestId('text').props.allowFontScaling).not.toBe(false);
+  });
+
+  it.each([
+    ['the default size on the reference phone', 390, 1, false],
+    ['a narrower phone', 360, 1, false],
+    ['the largest Android font scale', 390, 2, true],
+    ['a 200 % browser zoom (half the window)', 195, 1, true],
+  ])('count as large with %s', async (_case, width, fontScale, large) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(width, fontScale));
+    const { result } = await renderHook(() => useLargeText());
+    expect(result.current).toBe(large);
   });
 });
 

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeOnBrowserBack } from './browserHistory';
 import { makeStyles } from './theme';
+import { scaledFontSize } from './textScale';
 import type { DialogButton, DialogRequest } from '../platform/ports/dialog.types';
 import { SnackbarHost } from './snackbar';
 
@@ -106,10 +107,10 @@ const useStyles = makeStyles((colors) => ({
     width: '85%',
     maxWidth: 420,
   },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 12 },
-  message: { fontSize: 16, color: colors.textSecondary, marginBottom: 16 },
+  title: { fontSize: scaledFontSize(20), fontWeight: '600', color: colors.text, marginBottom: 12 },
+  message: { fontSize: scaledFontSize(16), color: colors.textSecondary, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
+  buttonText: { color: colors.primaryText, fontWeight: '600', fontSize: scaledFontSize(14) },
   destructive: { color: colors.dangerColor },
 }));

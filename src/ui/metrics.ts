@@ -1,4 +1,6 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
+
+import { textScaleOf } from './textScale';
 
 /** A share in percent, as a number (4) or a text beginning with one ("4%"). */
 export type Share = number | string;
@@ -29,4 +31,18 @@ export const REFERENCE_WIDTH = 390;
  */
 export function textSize(share: Share): number {
   return Math.round((REFERENCE_WIDTH * toNumber(share)) / 10) / 10;
+}
+
+/** Texts this many times their default size, against the window, count as large. */
+const LARGE_TEXT = 1.3;
+
+/**
+ * True when the person's texts are large for the window: the font scale (or the browser's zoom,
+ * which narrows the window, and default font size) makes a text at least 1.3 times as wide, against
+ * the window, as on the reference phone at the default size. Lines kept to one at the default size
+ * then wrap instead of being cut.
+ */
+export function useLargeText(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return (textScaleOf(fontScale) * REFERENCE_WIDTH) / width >= LARGE_TEXT;
 }

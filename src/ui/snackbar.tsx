@@ -9,6 +9,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { makeStyles } from './theme';
+import { scaledFontSize } from './textScale';
 
 /** Android's short snack bar duration. */
 export const SNACKBAR_SHORT_MS = 1500;
@@ -77,5 +78,5 @@ const useStyles = makeStyles((colors) => ({
     zIndex: 1001,
     elevation: 6,
   },
-  text: { color: colors.white, fontSize: 14 },
+  text: { color: colors.white, fontSize: scaledFontSize(14) },
 }));

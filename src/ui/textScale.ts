@@ -6,3 +6,8 @@ import type { TextStyle } from 'react-native';
 export function scaledFontSize(size: number): TextStyle['fontSize'] {
   return size;
 }
+
+/** How much larger than the default the person's texts are: the system's font scale. */
+export function textScaleOf(fontScale: number): number {
+  return fontScale;
+}
