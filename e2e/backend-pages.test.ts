@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { BASE_URL, backend, closeBrowser, launchBrowser, openApp, openTab, phoneScreenshot, signIn, snackbarShows } from './harness';
+import { BASE_URL, backend, closeBrowser, expectAccessible, launchBrowser, openApp, openTab, phoneScreenshot, signIn, snackbarShows } from './harness';
 
 /** A Wednesday: yesterday, Tuesday 10 March 2026, is in the same week. */
 const NOW = '2026-03-11T10:30:00-03:00';
@@ -66,6 +66,7 @@ describe('the backend pages', () => {
 
       // Gustavo signs in on the managers' page and finds the request with both situations.
       const page = manager.page;
+      await expectAccessible(page, 'managers page sign-in');
       await page.getByLabel('E-mail').fill('gustavo@zorvane.dev');
       await page.getByLabel('Senha').fill('zorvane123');
       await page.getByRole('button', { name: 'Entrar' }).click();
@@ -75,6 +76,7 @@ describe('the backend pages', () => {
       await card.getByText('Situação proposta').waitFor();
       assert.ok((await card.getByRole('listitem').allInnerTexts()).some((line) => /Entrada - 19:45 incluído$/.test(line)), 'the proposed points hold 19:45');
       await pageShot(page, 'gestor-pending');
+      await expectAccessible(page, 'managers page');
       await card.getByLabel('Observação (opcional)').fill('Conferido com o estoque');
       await card.getByRole('button', { name: 'Aprovar' }).click();
       await page.getByText('Ajuste de ponto de Ana Souza: aprovado.').waitFor();
@@ -124,6 +126,7 @@ describe('the backend pages', () => {
       await page.getByLabel('Nova senha', { exact: true }).fill('senha-nova-1');
       await page.getByLabel('Repita a nova senha').fill('senha-nova-1');
       await pageShot(page, 'reset-password-form');
+      await expectAccessible(page, 'new-password page');
       await page.getByRole('button', { name: 'Salvar nova senha' }).click();
       await page.getByText('Senha alterada.', { exact: false }).waitFor();
       await pageShot(page, 'reset-password-done');
@@ -153,6 +156,7 @@ describe('the backend pages', () => {
       await page.getByText('Comprovante autêntico', { exact: false }).waitFor();
       await page.getByText('Zorvane Demonstração Ltda').waitFor();
       await pageShot(page, 'verifier-receipt');
+      await expectAccessible(page, 'document verifier');
       await page.getByLabel('NSR (só para comprovantes de ponto)').fill(String(point.nsr + 100_000));
       await page.getByRole('button', { name: 'Verificar' }).click();
       await page.getByText('Documento não encontrado', { exact: false }).waitFor();
