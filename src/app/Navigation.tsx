@@ -1,20 +1,15 @@
 // The route map: a switch between the sign-in flow and the tabs, rebuilt whenever `signed` changes,
-// so neither flow keeps the other's history.
+// so neither flow keeps the other's history. What the app does around the routes is SessionEffects'.
 import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
-import { useServices } from '../platform/ServicesProvider';
-import { REQUESTS_ROUTE } from '../requests/answerNotices';
-import { useAnswerNotices } from '../requests/useAnswerNotices';
-import { BROWSER_HISTORY, keepBackWithinApp } from '../ui/browserHistory';
-import { employeeUpdate } from '../store/actions';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { appForeground, cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
+import { BROWSER_HISTORY } from '../ui/browserHistory';
+import { useAppSelector } from '../store/hooks';
 import type { RootParamList, SignStackParamList } from '../ui/routes';
 import { LINKING_CONFIG, pageTitle } from '../ui/routes';
 import { useTheme } from '../ui/theme';
+import { SessionEffects } from './SessionEffects';
 import { SignIn } from './signInScreen';
 import { preloadSignedInFlow, SignedInFlow } from './SignedInFlow';
 
@@ -31,34 +26,6 @@ function SignFlow() {
   );
 }
 
-
-/** Dispatches the clock-in actions when the app comes back to the foreground. */
-function useForegroundHandling(signed: boolean) {
-  const dispatch = useAppDispatch();
-  useEffect(() => {
-    let last: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if ((last === 'inactive' || last === 'background') && next === 'active') {
-        dispatch(cancelCaptureOfCamera());
-        dispatch(closeMapToAddPoint());
-        dispatch(appForeground());
-      }
-      last = next;
-    });
-    return () => subscription.remove();
-  }, [dispatch, signed]);
-}
-
-/** Opening a notice of an answered request shows the requests tab. */
-function useNoticeOpening(navigationRef: ReturnType<typeof useNavigationContainerRef<RootParamList>>, signed: boolean) {
-  const { notices } = useServices();
-  useEffect(() => {
-    if (!signed) return;
-    return notices.onOpen((route) => {
-      if (route === REQUESTS_ROUTE && navigationRef.isReady()) navigationRef.navigate('App', { screen: 'Solicitations' });
-    });
-  }, [notices, navigationRef, signed]);
-}
 
 /** Screen addresses in the browser's history (web only). */
 const linking: LinkingOptions<RootParamList> = { enabled: BROWSER_HISTORY, prefixes: [], config: LINKING_CONFIG };
@@ -81,29 +48,21 @@ function useNavigationTheme(): NavigationTheme {
 export function Navigation() {
   const navigationTheme = useNavigationTheme();
   const signed = useAppSelector((state) => state.auth.signed);
-  const dispatch = useAppDispatch();
   const navigationRef = useNavigationContainerRef<RootParamList>();
-  useForegroundHandling(signed);
-  useAnswerNotices();
-  useNoticeOpening(navigationRef, signed);
-
-  // While signed in the browser's back button stays within the app.
-  useEffect(() => (signed ? keepBackWithinApp() : undefined), [signed]);
-
-  // Refresh the employee, allocation and company whenever the app is or becomes signed in.
-  useEffect(() => {
-    if (signed) dispatch(employeeUpdate());
-  }, [dispatch, signed]);
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={navigationTheme}>
-      <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {signed ? (
-          <RootStack.Screen name="App" component={SignedInFlow} />
-        ) : (
-          <RootStack.Screen name="Sign" component={SignFlow} />
-        )}
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={navigationTheme}>
+        <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {signed ? (
+            <RootStack.Screen name="App" component={SignedInFlow} />
+          ) : (
+            <RootStack.Screen name="Sign" component={SignFlow} />
+          )}
+        </RootStack.Navigator>
+      </NavigationContainer>
+      {/* After the navigator, so its effects run once the navigation has set up, as a parent's would. */}
+      <SessionEffects navigationRef={navigationRef} signed={signed} />
+    </>
   );
 }

@@ -1,0 +1,60 @@
+// What the app does around the screens while it runs, beside the navigator: the clock-in actions
+// when it comes back to the foreground, the notices of answered requests and their opening, and,
+// while signed in, the browser's back button kept within the app and a fresh read of the employee,
+// the allocation and the company each time the app is or becomes signed in. It draws nothing.
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { useServices } from '../platform/ServicesProvider';
+import { REQUESTS_ROUTE } from '../requests/answerNotices';
+import { useAnswerNotices } from '../requests/useAnswerNotices';
+import { employeeUpdate } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import { appForeground, cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
+import { keepBackWithinApp } from '../ui/browserHistory';
+import type { RootParamList } from '../ui/routes';
+
+/** Dispatches the clock-in actions when the app comes back to the foreground. */
+function useForegroundHandling(signed: boolean) {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if ((last === 'inactive' || last === 'background') && next === 'active') {
+        dispatch(cancelCaptureOfCamera());
+        dispatch(closeMapToAddPoint());
+        dispatch(appForeground());
+      }
+      last = next;
+    });
+    return () => subscription.remove();
+  }, [dispatch, signed]);
+}
+
+/** Opening a notice of an answered request shows the requests tab. */
+function useNoticeOpening(navigationRef: NavigationContainerRefWithCurrent<RootParamList>, signed: boolean) {
+  const { notices } = useServices();
+  useEffect(() => {
+    if (!signed) return;
+    return notices.onOpen((route) => {
+      if (route === REQUESTS_ROUTE && navigationRef.isReady()) navigationRef.navigate('App', { screen: 'Solicitations' });
+    });
+  }, [notices, navigationRef, signed]);
+}
+
+export type SessionEffectsProps = { navigationRef: NavigationContainerRefWithCurrent<RootParamList>; signed: boolean };
+
+export function SessionEffects({ navigationRef, signed }: SessionEffectsProps) {
+  useForegroundHandling(signed);
+  useAnswerNotices();
+  useNoticeOpening(navigationRef, signed);
+  const dispatch = useAppDispatch();
+  // While signed in the browser's back button stays within the app.
+  useEffect(() => (signed ? keepBackWithinApp() : undefined), [signed]);
+  // Refresh the employee, allocation and company whenever the app is or becomes signed in.
+  useEffect(() => {
+    if (signed) dispatch(employeeUpdate());
+  }, [dispatch, signed]);
+  return null;
+}
