@@ -7,7 +7,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, expectAccessible, openApp, openTab, phoneScreenshot, signIn, visible } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, expectAccessible, openApp, openTab, phoneScreenshot, signIn, untilStill, visible } from './harness';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -166,7 +166,7 @@ for (const scheme of ['light', 'dark'] as const) describe(`accessibility, ${sche
       ] as const) {
         await visible(page, 'more.screen').getByText(entry, { exact: true }).click();
         await visible(page, screen).waitFor();
-        await page.waitForTimeout(1000);
+        await untilStill(page);
         await expectAccessible(page, `${entry}, ${scheme}`);
         await backFrom(page, screen);
         await visible(page, 'more.screen').waitFor();

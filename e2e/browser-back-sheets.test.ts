@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn, visible } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn, untilStill, visible } from './harness';
 
 async function withAna(test: (page: Page) => Promise<void>) {
   const { context, page } = await openApp({ geolocation: DEMO_FENCE });
@@ -35,7 +35,7 @@ describe('browser back on an open sheet', () => {
 
       await page.goBack();
       await filters.waitFor({ state: 'hidden' });
-      await page.waitForTimeout(300);
+      await untilStill(page);
       assert.equal(path(page), '/relatorios');
       assert.equal(await page.title(), 'Relatórios');
       await phoneScreenshot(page, 'reports-after-browser-back');
@@ -72,7 +72,7 @@ describe('browser back on an open sheet', () => {
       await question.waitFor();
 
       await page.goBack();
-      await page.waitForTimeout(500);
+      await untilStill(page);
       assert.equal(path(page), '/mais');
       assert.equal(await question.isVisible(), true);
       await page.getByTestId('ui.dialog.button.0').click();

@@ -6,7 +6,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, phoneScreenshot, type OpenOptions, signIn } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, openApp, phoneScreenshot, signIn, type OpenOptions, untilStill } from './harness';
 
 const FENCE = DEMO_FENCE;
 const EARTH_RADIUS_METERS = 6_378_100;
@@ -84,7 +84,7 @@ describe('clock-in', () => {
       await hash.waitFor();
       await page.getByTestId('clockin.receipt.line.ID').getByText(stored.id, { exact: true }).waitFor();
       // On a 390-pixel screen the hash wraps within the sheet, whole.
-      await page.waitForTimeout(600);
+      await untilStill(page);
       const box = await hash.boundingBox();
       assert.ok(box);
       assert.ok(box.x >= 0 && box.x + box.width <= 390, `hash spans ${box.x}..${box.x + box.width}`);

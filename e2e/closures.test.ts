@@ -11,7 +11,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, phoneScreenshot, signIn } from './harness';
+import { backend, closeBrowser, openApp, phoneScreenshot, signIn, untilStill } from './harness';
 
 const ANA_CPF = '39053344705';
 const PENDING = 'companies/zvdemo/closures/clsAna0001';
@@ -83,7 +83,7 @@ describe('timesheet closures', () => {
       await page.getByText('Digite seu CPF para confirmar a assinatura:').waitFor();
       await page.getByTestId('closures.sheet.preview.button').waitFor();
       // The sheet has slid in.
-      await page.waitForTimeout(500);
+      await untilStill(page);
       await phoneScreenshot(page, 'closures-sheet-form');
 
       // "Ver folha": the timesheet to be signed, marked unsigned, before the CPF is typed.
@@ -178,7 +178,7 @@ describe('timesheet closures', () => {
       const opened: Page[] = [];
       context.on('page', (other) => opened.push(other));
       await page.getByText(/^cancelar$/i).click();
-      await page.waitForTimeout(500);
+      await untilStill(page);
       assert.equal(opened.length, 0, 'nothing opens when the employee cancels');
 
       // A closure signed before hashes were stored opens without a question.

@@ -353,6 +353,83 @@ class Phone {
     return pending;
   }
 
+  /** Waits until the build's service worker controls the page and keeps the shell. */
+  async shellKept(): Promise<void> {
+    await this.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      }
+    });
+    await this.page.waitForFunction(async () => {
+      for (const name of await caches.keys()) {
+        if ((await (await caches.open(name)).keys()).some((request) => request.url.includes('index.html'))) return true;
+      }
+      return false;
+    });
+  }
+
+  /** Opens a point adjustment of yesterday with one point added and `reason` typed, ready to send. */
+  async fillAdjustment(reason: string, time: string): Promise<void> {
+    const page = this.page;
+    await page.getByTestId('tabs.Solicitations.button').click();
+    await page.getByTestId('requests.new.button').filter({ visible: true }).click({ timeout: 20_000 });
+    await page.getByTestId('requests.picker.adjustment').click();
+    await page.getByTestId('requests.adjustment.points').waitFor({ timeout: 20_000 });
+    await page.getByTestId('requests.adjustment.add.button').click();
+    await page.getByTestId('requests.adjustment.time.input').fill(time);
+    await page.getByTestId('requests.adjustment.time.confirm').click();
+    await page.getByTestId('requests.adjustment.point.time').filter({ hasText: time }).waitFor();
+    await page.getByTestId('requests.adjustment.reason.input').fill(reason);
+  }
+
+  /** Presses "Enviar solicitação" and tells what the screen answered. */
+  async sendRequest(): Promise<'sent' | 'failed' | 'no answer'> {
+    const page = this.page;
+    // The answer of an earlier press has gone, so the next one on screen is this press's.
+    await page.getByTestId('ui.snackbar').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+    await page.getByTestId('requests.adjustment.sheet.send.button').click();
+    const text = page.getByTestId('ui.snackbar.text');
+    return Promise.race([
+      text.filter({ hasText: /^Solicitação enviada/ }).waitFor({ timeout: 60_000 }).then(() => 'sent' as const),
+      text.filter({ hasText: 'Não foi possível requisitar o ajuste' }).waitFor({ timeout: 60_000 }).then(() => 'failed' as const),
+    ]).catch(() => 'no answer' as const);
+  }
+
+  /** Opens the closures, then the one of `period` (its list text), and types the CPF. */
+  async openClosure(period: string, cpf: string): Promise<void> {
+    const page = this.page;
+    await page.getByTestId('dashboard.closures.button').click();
+    await page.getByTestId('closures.list').waitFor({ timeout: 20_000 });
+    await page.getByTestId('closures.item').filter({ hasText: period }).click();
+    const input = page.getByTestId('closures.sheet.cpf.input');
+    await input.waitFor({ timeout: 20_000 });
+    await input.fill('');
+    await input.pressSequentially(cpf);
+  }
+
+  /** Presses "Assinar" (or "Tentar Novamente" first, on the failure screen) and tells the screen shown. */
+  async sign(): Promise<'signed' | 'failed' | 'no answer'> {
+    const page = this.page;
+    const retry = page.getByTestId('closures.sheet.error.button');
+    if ((await retry.count()) > 0) await retry.click();
+    await page.getByTestId('closures.sheet.sign.button').click();
+    const shown = await Promise.race([
+      page.getByTestId('closures.sheet.completed').waitFor({ timeout: 90_000 }).then(() => 'signed' as const),
+      page.getByTestId('closures.sheet.error').waitFor({ timeout: 90_000 }).then(() => 'failed' as const),
+    ]).catch(() => 'no answer' as const);
+    return shown;
+  }
+
+  /** Leaves the closures for the home screen. */
+  async leaveClosures(): Promise<void> {
+    const page = this.page;
+    const done = page.getByTestId('closures.sheet.completed.button');
+    if ((await done.count()) > 0) await done.click();
+    await page.getByTestId('closures.screen').getByTestId('ui.header.back.button').click();
+    await page.getByTestId('dashboard.screen').waitFor();
+  }
+
   async close(): Promise<void> {
     await this.context.close();
   }
@@ -378,7 +455,11 @@ type CaseContext = {
   inject(count?: number): void;
   /** Notes a check that did not hold. */
   fail(check: string): void;
+  /** The case's own counts (of requests or signatures), in place of the points'. */
+  report(counts: Counts): void;
 };
+
+type Counts = { registered: number; held: number; lost: number; doubled: number; pending: number; wrongMarks: number };
 
 type FaultCase = {
   key: string;
@@ -391,6 +472,102 @@ type FaultCase = {
 const CASE_BOUND_MS = 120_000;
 
 const FABIO = { email: 'fabio@zorvane.dev', id: 'fabio', camera: false };
+const ANA = { email: 'ana@zorvane.dev', id: 'ana', camera: false };
+const ANA_CPF = '39053344705';
+/** Requests and signatures played under each of their faults (each one is slow to play). */
+const writesOf = (points: number) => Math.max(1, Math.min(points, 4));
+
+/**
+ * Point adjustments sent under a fault of the document writes, each sent again until the screen
+ * says it was sent (at most three presses, the fault cleared before the last): counted from the
+ * service's requests by their reasons.
+ */
+async function playRequests(ctx: CaseContext, fault: Record<string, unknown>, tag: string): Promise<void> {
+  const { phone, backend, points, fail, report, inject } = ctx;
+  const count = writesOf(points);
+  const reasons: string[] = [];
+  const outcomes: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const reason = `Jornada ${tag} ${Date.now()} ${index}`;
+    reasons.push(reason);
+    await backend.faults(fault);
+    await phone.fillAdjustment(reason, `0${index + 1}:1${index}`.slice(-5));
+    let outcome = await phone.sendRequest();
+    inject();
+    for (let press = 1; press < 3 && outcome !== 'sent'; press += 1) {
+      if (press === 2) await backend.clearFaults();
+      // A write still on its way at the service lands first (a delay longer than the phone waits).
+      if (typeof fault.delayMs === 'number') await wait(Math.max(0, fault.delayMs - 15_000));
+      outcome = await phone.sendRequest();
+    }
+    outcomes.push(outcome);
+    await backend.clearFaults();
+    if (outcome !== 'sent') fail(`request ${index + 1}: the screen ended with "${outcome}"`);
+    await phone.page.getByTestId('requests.adjustment.sheet').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+    await phone.page.getByTestId('tabs.Dashboard.button').click();
+  }
+  const stored = await backend.call<{ id: string; data: { reason?: string } }[]>('GET', `/__test/collection?path=${encodeURIComponent(`companies/${COMPANY}/requestPointAdjustment`)}`);
+  let held = 0;
+  let lost = 0;
+  let doubled = 0;
+  let wrongMarks = 0;
+  reasons.forEach((reason, index) => {
+    const copies = stored.filter((doc) => doc.data.reason === reason).length;
+    if (copies > 0) held += 1;
+    else lost += 1;
+    doubled += Math.max(0, copies - 1);
+    // Shown failed although stored, or shown sent although not.
+    if ((outcomes[index] === 'sent') !== copies > 0) wrongMarks += 1;
+  });
+  report({ registered: reasons.length, held, lost, doubled, pending: 0, wrongMarks });
+}
+
+/**
+ * Closures of the employee signed under a fault of the document writes, each signed again from
+ * the failure screen until the screen says it is signed (the fault cleared before the last try).
+ */
+async function playSignatures(ctx: CaseContext, fault: Record<string, unknown>, tag: string): Promise<void> {
+  const { phone, backend, points, fail, report, inject } = ctx;
+  const count = writesOf(points);
+  const ids: string[] = [];
+  const outcomes: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    // A closure of a month of its own, years back, so no other case or seed shares it.
+    const id = `cls${tag}${Date.now()}${index}`;
+    const start = new Date(2001 + index, tag === 'Lost' ? 0 : 6, 1);
+    const end = new Date(start.getFullYear(), start.getMonth() + 1, 0);
+    const stamp = (date: Date) => ({ $timestamp: [Math.floor(date.getTime() / 1000), 0] });
+    await backend.call('POST', '/__test/document', {
+      path: `companies/${COMPANY}/closures/${id}`,
+      data: { id, employee: { $reference: 'employees/ana' }, initialDate: stamp(start), endDate: stamp(end), disregarded: false, signed: false },
+    });
+    ids.push(id);
+    await phone.openClosure(format(start, 'dd/MM/yyyy'), ANA_CPF);
+    await backend.faults(fault);
+    let outcome = await phone.sign();
+    inject();
+    for (let attempt = 1; attempt < 3 && outcome !== 'signed'; attempt += 1) {
+      if (attempt === 2) await backend.clearFaults();
+      if (typeof fault.delayMs === 'number') await wait(Math.max(0, fault.delayMs - 15_000));
+      outcome = await phone.sign();
+    }
+    outcomes.push(outcome);
+    await backend.clearFaults();
+    if (outcome !== 'signed') fail(`signature ${index + 1}: the screen ended with "${outcome}"`);
+    await phone.leaveClosures().catch(() => phone.reload());
+  }
+  let held = 0;
+  let lost = 0;
+  let wrongMarks = 0;
+  for (const [index, id] of ids.entries()) {
+    const closure = await backend.call<{ data: { signed?: boolean } | null }>('GET', `/__test/document?path=${encodeURIComponent(`companies/${COMPANY}/closures/${id}`)}`);
+    const signed = closure.data?.signed === true;
+    if (signed) held += 1;
+    else lost += 1;
+    if ((outcomes[index] === 'signed') !== signed) wrongMarks += 1;
+  }
+  report({ registered: ids.length, held, lost, doubled: 0, pending: 0, wrongMarks });
+}
 const BRUNO = { email: 'bruno@zorvane.dev', id: 'bruno', camera: true };
 
 const CASES: FaultCase[] = [
@@ -645,6 +822,66 @@ const CASES: FaultCase[] = [
   },
 ];
 
+CASES.push(
+  {
+    key: 'offline-return',
+    title: 'offline: points taken and the page reloaded without a connection, sent with no touch when it returns',
+    employee: FABIO,
+    async run({ phone, backend, clock, points, inject, fail }) {
+      await phone.shellKept();
+      await phone.context.setOffline(true);
+      inject();
+      const taken: Date[] = [];
+      for (let index = 0; index < points; index += 1) {
+        const at = clock.next();
+        taken.push(at);
+        await phone.register(at);
+      }
+      // A reload without a connection opens the app from its kept shell, the points still pending.
+      await phone.reload();
+      inject();
+      const marked = (await phone.todayRows()).filter((row) => row.marked).length;
+      if (marked < taken.filter((at) => format(at, 'yyyy-MM-dd') === format(phone.now, 'yyyy-MM-dd')).length) fail(`${marked} points shown pending after the offline reload`);
+      const back = Date.now();
+      await phone.context.setOffline(false);
+      // Each point counted on its own: at the service within 10 s of the connection's return.
+      for (const at of taken) {
+        const held = await until(
+          async () => (await backend.pointsOf(phone.employee)).some((point) => minuteOf(point.date) === minuteOf(at)),
+          Boolean,
+          `the point of ${format(at, 'HH:mm')}`,
+          Math.max(0, back + 10_000 - Date.now()),
+        ).catch(() => false);
+        if (!held) fail(`the point of ${format(at, 'dd/MM HH:mm')} was not at the service 10 s after the connection returned`);
+      }
+    },
+  },
+  {
+    key: 'requests-lost',
+    title: 'requests: answers of the writes lost after the service stored them',
+    employee: FABIO,
+    run: (ctx) => playRequests(ctx, { dropAfterWork: true, scope: 'writes' }, 'perdida'),
+  },
+  {
+    key: 'requests-timeout',
+    title: 'requests: writes answered after the phone stopped waiting (25 s)',
+    employee: FABIO,
+    run: (ctx) => playRequests(ctx, { delayMs: 25_000, scope: 'writes' }, 'demorada'),
+  },
+  {
+    key: 'signatures-lost',
+    title: 'signatures: answer of the signature lost after the service stored it',
+    employee: ANA,
+    run: (ctx) => playSignatures(ctx, { dropAfterWork: true, scope: 'writes' }, 'Lost'),
+  },
+  {
+    key: 'signatures-timeout',
+    title: 'signatures: signature answered after the phone stopped waiting (25 s)',
+    employee: ANA,
+    run: (ctx) => playSignatures(ctx, { delayMs: 25_000, scope: 'writes' }, 'Late'),
+  },
+);
+
 export const FAULT_KEYS = CASES.map((fault) => fault.key);
 
 /** Counts a case's end from the service's records, the stored value and today's rows. */
@@ -709,6 +946,7 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
       const phone = await Phone.open(browser, backend, fault.employee.email, fault.employee.id, fault.employee.camera, addMinutes(first, -5));
       const failedChecks: string[] = [];
       let injected = 0;
+      let reported: Counts | null = null;
       // Each case is bounded: a stuck step is reported instead of holding the whole journey.
       const bound = CASE_BOUND_MS + options.pointsPerFault * 60_000 + (fault.key === 'storage-full' ? options.photoPoints * 30_000 : 0);
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -723,6 +961,9 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
             injected += count;
           },
           fail: (check) => failedChecks.push(check),
+          report: (counts) => {
+            reported = counts;
+          },
         });
         // The service is back: the phone is given a few pulls to send what it holds.
         await backend.clearFaults();
@@ -753,7 +994,7 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
         clearTimeout(timer);
       }
       injected += await backend.takeFaultCounts();
-      const counted = await count(phone, backend, baseline).catch((error: unknown) => {
+      const counted = reported ?? await count(phone, backend, baseline).catch((error: unknown) => {
         failedChecks.push(`count failed: ${(error as Error).message.split('\n')[0]}`);
         return { registered: phone.registered.length, held: 0, lost: 0, doubled: 0, pending: 0, wrongMarks: 0 };
       });

@@ -201,6 +201,32 @@ export async function openTab(page: Page, label: 'Início' | 'Solicitações' | 
   await page.getByRole('tab', { name: label }).click();
 }
 
+/**
+ * Waits until nothing on the page moves: the boxes and opacities of the elements with a test id
+ * stay the same over several animation frames (a sheet has slid in, a modal has faded).
+ */
+export async function untilStill(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const holder = window as unknown as { __still?: { shape: string; frames: number } };
+      const shape = Array.from(document.querySelectorAll('[data-testid]'))
+        .slice(0, 600)
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},${getComputedStyle(element).opacity}`;
+        })
+        .join(';');
+      const last = holder.__still;
+      holder.__still = { shape, frames: last && last.shape === shape ? last.frames + 1 : 0 };
+      if (holder.__still.frames < 6) return false;
+      holder.__still = undefined;
+      return true;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
 /** Signs out through the "Mais" menu and its confirmation. */
 export async function signOutThroughMenu(page: Page) {
   await openTab(page, 'Mais');
@@ -223,7 +249,7 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: Ax
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Animations of sheets and modals end before the check, so colours are read at rest.
-  await page.waitForTimeout(500);
+  await untilStill(page);
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   // Evaluated through the browser's debugging channel: the page's script policy allows no inline script.
   if (!present) await page.evaluate(axeSource());

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, openTab, signIn, signOutThroughMenu, visible } from './harness';
+import { backend, closeBrowser, openApp, openTab, signIn, signOutThroughMenu, untilStill, visible } from './harness';
 
 const menu = (page: Page) => visible(page, 'more.screen');
 const backArrow = (page: Page) => visible(page, 'ui.header.back.button');
@@ -97,7 +97,7 @@ describe('navigation', () => {
       // Back from the first screen stays on it.
       await page.goBack().catch(() => null);
       await visible(page, 'dashboard.screen').waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       assert.equal(new URL(page.url()).origin, origin);
       assert.ok(await visible(page, 'dashboard.screen').isVisible());
     }));
@@ -109,7 +109,7 @@ describe('navigation', () => {
       await backArrow(page).click();
       await signOutThroughMenu(page);
       await page.goBack().catch(() => null);
-      await page.waitForTimeout(300);
+      await untilStill(page);
       assert.ok(await page.getByTestId('signin.screen').isVisible());
       assert.equal(await page.getByRole('tab').count(), 0);
     }));

@@ -7,7 +7,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, expectAccessible, expectTextsWithinWidth, openApp, openTab, phoneScreenshot, signIn, visible, type OpenOptions } from './harness';
+import { backend, closeBrowser, DEMO_FENCE, expectAccessible, expectTextsWithinWidth, openApp, openTab, phoneScreenshot, signIn, type OpenOptions, untilStill, visible } from './harness';
 
 /** 10:00 in São Paulo: an hour later is still the same day. */
 const MORNING = '2026-03-10T13:00:00.000Z';
@@ -77,7 +77,7 @@ describe('point receipt', () => {
       await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
       await page.getByTestId('clockin.receipt.line.CPF').getByText('153.509.460-56', { exact: true }).waitFor();
       // The sheet has slid in.
-      await page.waitForTimeout(600);
+      await untilStill(page);
       await phoneScreenshot(page, 'receipt-offline');
       const offline = page.waitForEvent('download', { timeout: 20_000 });
       await page.getByLabel('Compartilhar comprovante em PDF').click();
@@ -94,7 +94,7 @@ describe('point receipt', () => {
       await expectAccessible(page, 'kept receipts');
       await row.click();
       await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
-      await page.waitForTimeout(600);
+      await untilStill(page);
       await phoneScreenshot(page, 'receipts-kept');
     }));
 
@@ -104,7 +104,7 @@ describe('point receipt', () => {
       await clockInAndConfirm(page);
       await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor();
       await openReceipt(page);
-      await page.waitForTimeout(600);
+      await untilStill(page);
       await page.getByTestId('clockin.receipt.pending').getByText(PENDING_TEXT, { exact: true }).waitFor();
       assert.equal(await page.getByTestId('clockin.receipt.line.NSR').count(), 0);
       assert.equal(await page.getByTestId('clockin.receipt.line.Hash').count(), 0);
@@ -119,12 +119,12 @@ describe('point receipt', () => {
       async (page) => {
         await clockInAndConfirm(page);
         await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
-        await page.waitForTimeout(500);
+        await untilStill(page);
         await expectTextsWithinWidth(page, 'home at 200 %');
         await page.screenshot({ path: 'e2e/screenshots/zoom-home.png' });
         await openReceipt(page);
         await page.getByTestId('clockin.receipt.line.NSR').waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(600);
+        await untilStill(page);
         await expectTextsWithinWidth(page, 'receipt at 200 %');
         await page.screenshot({ path: 'e2e/screenshots/zoom-receipt.png' });
       },

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, phoneScreenshot, snackbarOnTop } from './harness';
+import { backend, closeBrowser, openApp, phoneScreenshot, snackbarOnTop, untilStill } from './harness';
 
 const DEMO = { email: 'ana@zorvane.dev', password: 'zorvane123' };
 
@@ -137,7 +137,7 @@ describe('password reset', () => {
 
       // The top corner of the screen is backdrop, outside the window's panel.
       await page.mouse.click(8, 8);
-      await page.waitForTimeout(800);
+      await untilStill(page);
       assert.equal(await modal.isVisible(), true);
 
       await page.getByTestId('signin.reset.cancel.button').click();

@@ -66,15 +66,23 @@ describe('sign-out with a point not yet sent', () => {
       await page.getByTestId('signin.screen').waitFor();
       await until(() => keptText(page), (text) => text?.includes(pointId) === true, 'the kept point');
 
-      // Another login, with the service back: the point is neither shown nor sent.
+      // Another login, with the service back: the point is neither shown nor sent. Every point
+      // the page sends during that session is recorded, through its own sign-out's last try.
       await backend.clearFaults();
+      const sentMeanwhile: string[] = [];
+      const record = (request: Request) => {
+        if (isAddPoint(request)) sentMeanwhile.push(String((request.postDataJSON() as { id?: string }).id));
+      };
+      page.on('request', record);
+      const todayLoaded = page.waitForResponse((response) => response.url().includes('/get-points-today'), { timeout: 20_000 });
       await signIn(page, 'ana@zorvane.dev');
-      // Time enough for a wrong take-back and send, which the kept copy and the service would show.
-      await page.waitForTimeout(2000);
+      await todayLoaded;
       assert.equal(await page.getByTestId('dashboard.points.sync.icon').count(), 0);
       assert.ok((await keptText(page))?.includes(pointId));
-      assert.equal((await pointsOf('fabio')).length, before.length);
       await signOutThroughMenu(page);
+      page.off('request', record);
+      assert.deepEqual(sentMeanwhile, [], 'nothing sent for the other login');
+      assert.equal((await pointsOf('fabio')).length, before.length);
 
       // The same login again: the kept point goes out.
       await signIn(page, 'fabio@zorvane.dev');

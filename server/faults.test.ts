@@ -37,6 +37,16 @@ describe('fault switch', () => {
     expect((await stored()).filter((id) => id.startsWith('fail'))).toEqual([]);
   });
 
+  it('hits the document writes alone with the writes scope', async () => {
+    await call(server, 'POST', '/__test/faults', { body: { failureRate: 1, scope: 'writes' } });
+    const token = await signIn(server, 'ana@zorvane.dev');
+    const read = await call(server, 'POST', '/documents/get', { body: { path: 'config/holidays' }, headers: bearer(token) });
+    expect(read.status).toBe(200);
+    const write = await call(server, 'POST', '/documents/set', { body: { path: 'companies/zvdemo/closures/x', data: {} }, headers: bearer(token) });
+    expect(write.status).toBe(500);
+    expect((await addPoint(server, makePointBody({ id: 'writesScope1', date: '2026-03-12T11:00:00.000Z' }))).status).toBe(200);
+  });
+
   it('stores the point and then breaks the answer body', async () => {
     await call(server, 'POST', '/__test/faults', { body: { malformedRate: 1 } });
     const response = await fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {

@@ -20,8 +20,8 @@ export type Faults = {
   malformedRate: number;
   /** Close the connection without an answer after the work is done. */
   dropAfterWork: boolean;
-  /** Which requests the faults hit: the service API only, or every request. */
-  scope: 'api' | 'all';
+  /** Which requests the faults hit: the service API only, the document writes only, or every request. */
+  scope: 'api' | 'writes' | 'all';
 };
 
 export const NO_FAULTS: Faults = {
@@ -48,12 +48,12 @@ export function changeFaults(current: Faults, body: unknown): { ok: true; faults
     share(next.failureRate) && share(next.hangRate) && share(next.malformedRate) &&
     Array.isArray(statuses) && statuses.length > 0 &&
     statuses.every((status) => Number.isInteger(status) && status >= 400 && status <= 599) &&
-    typeof next.dropAfterWork === 'boolean' && (next.scope === 'api' || next.scope === 'all');
+    typeof next.dropAfterWork === 'boolean' && (next.scope === 'api' || next.scope === 'writes' || next.scope === 'all');
   if (!valid) {
     return {
       ok: false,
       error:
-        'faults: delayMs 0..600000, failureRate, hangRate and malformedRate 0..1, failureStatuses a list of 4xx/5xx, dropAfterWork boolean, scope api|all',
+        'faults: delayMs 0..600000, failureRate, hangRate and malformedRate 0..1, failureStatuses a list of 4xx/5xx, dropAfterWork boolean, scope api|writes|all',
     };
   }
   return { ok: true, faults: { ...next, failureStatuses: [...statuses] } };
@@ -63,6 +63,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function hits(request: FastifyRequest, faults: Faults): boolean {
   if (request.url.startsWith('/__test/')) return false;
+  if (faults.scope === 'writes') return request.url.startsWith('/documents/set');
   return request.url.startsWith('/api/') || faults.scope === 'all';
 }
 
