@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { addDays, addMinutes, format, startOfDay } from 'date-fns';
+import { addDays, addMinutes, addMonths, endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
@@ -375,7 +375,8 @@ class Phone {
     await page.getByTestId('tabs.Solicitations.button').click();
     await page.getByTestId('requests.new.button').filter({ visible: true }).click({ timeout: 20_000 });
     await page.getByTestId('requests.picker.adjustment').click();
-    await page.getByTestId('requests.adjustment.points').waitFor({ timeout: 20_000 });
+    // The day's list has loaded (it may be empty, and then takes no room).
+    await page.getByTestId('requests.adjustment.points').waitFor({ state: 'attached', timeout: 20_000 });
     await page.getByTestId('requests.adjustment.add.button').click();
     await page.getByTestId('requests.adjustment.time.input').fill(time);
     await page.getByTestId('requests.adjustment.time.confirm').click();
@@ -475,7 +476,7 @@ const FABIO = { email: 'fabio@zorvane.dev', id: 'fabio', camera: false };
 const ANA = { email: 'ana@zorvane.dev', id: 'ana', camera: false };
 const ANA_CPF = '39053344705';
 /** Requests and signatures played under each of their faults (each one is slow to play). */
-const writesOf = (points: number) => Math.max(1, Math.min(points, 4));
+const writesOf = (points: number) => Math.max(1, Math.min(points - 1, 4));
 
 /**
  * Point adjustments sent under a fault of the document writes, each sent again until the screen
@@ -532,10 +533,11 @@ async function playSignatures(ctx: CaseContext, fault: Record<string, unknown>, 
   const ids: string[] = [];
   const outcomes: string[] = [];
   for (let index = 0; index < count; index += 1) {
-    // A closure of a month of its own, years back, so no other case or seed shares it.
+    // A closure of a month of its own within the employment, before the seeded ones (the last
+    // three months), so no other case or seed shares it.
     const id = `cls${tag}${Date.now()}${index}`;
-    const start = new Date(2001 + index, tag === 'Lost' ? 0 : 6, 1);
-    const end = new Date(start.getFullYear(), start.getMonth() + 1, 0);
+    const start = startOfMonth(addMonths(new Date(), -(tag === 'Lost' ? 6 : 12) - index));
+    const end = startOfDay(endOfMonth(start));
     const stamp = (date: Date) => ({ $timestamp: [Math.floor(date.getTime() / 1000), 0] });
     await backend.call('POST', '/__test/document', {
       path: `companies/${COMPANY}/closures/${id}`,

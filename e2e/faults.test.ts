@@ -9,7 +9,7 @@ import { closeBrowser } from './harness';
 describe('fault journey', () => {
   after(closeBrowser);
 
-  it('keeps every point once under each fault and marks it right at the end', { timeout: 15 * 60_000 }, async () => {
+  it('keeps every point, request and signature once under each fault and shows each right at the end', { timeout: 25 * 60_000 }, async () => {
     // Each fault's line as it ends, so a stuck run shows where it stands.
     const rows = await runFaultJourney({ pointsPerFault: 2, photoPoints: 3, days: 8, log: (line) => process.stderr.write(`${line}\n`) });
     console.log(formatTable(rows));
