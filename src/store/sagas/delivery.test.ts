@@ -1,4 +1,5 @@
-import { createAddPointStore, type AddPointStore } from '../../points';
+import { ADD_POINT_STORAGE_KEY, createAddPointStore, type AddPointStore } from '../../points';
+import { SIGNED_OUT_POINTS_STORAGE_KEY } from '../../points/signedOutPoints';
 import { createFakePointService, type FakePointService } from '../../test/fakePointService';
 import { createMemoryServices, type MemoryBackend } from '../../test/memoryBackend';
 import { createMemoryLocalStore } from '../../test/memoryLocalStore';
@@ -25,10 +26,10 @@ async function flush(times = 20) {
 
 let nextId = 0;
 
-function pendingPointsOver(service: FakePointService, clock: { now: Date }): AddPointStore {
+function pendingPointsOver(service: FakePointService, clock: { now: Date }, localStore = createMemoryLocalStore()): AddPointStore {
   return createAddPointStore({
     now: () => new Date(clock.now),
-    localStore: createMemoryLocalStore(),
+    localStore,
     photoStore: createMemoryPhotoStore(),
     api: createPointsApi({ baseUrl: 'https://api.test', apiKey: 'key', fetch: service.fetch }),
     newId: () => `dl${++nextId}`,
@@ -139,3 +140,37 @@ describe('delivery of the points not yet sent', () => {
     expect(world.service.points.size).toBe(0);
   });
 });
+
+describe('a start-up signed out', () => {
+  it('finishes a sign-out that left an account\'s points in the stored state: they are kept for that account only', async () => {
+    const localStore = createMemoryLocalStore();
+    const service = createFakePointService();
+    service.setOnline(false);
+    const clock = { now: new Date('2024-06-03T09:00:00-03:00') };
+    // The state as a sign-out on a full storage left it: the account's point still in it.
+    const before = pendingPointsOver(service, clock, localStore);
+    await before.ready;
+    before.setCompanyAndEmployee('c1', 'e1', 'ana@zorvane.test');
+    const registered = await before.registerPoint(COMPANY, EMPLOYEE);
+    await before.whenIdle();
+    const id = registered.status === 'registered' ? registered.point.id : '';
+    expect(localStore.items.get(ADD_POINT_STORAGE_KEY)).toContain(id);
+
+    const pendingPoints = pendingPointsOver(service, clock, localStore);
+    const recording = createRecordingStore({ services: createMemoryServices(), rootSaga: createRootSaga([deliveryWorkflows]), pendingPoints });
+    await recording.rehydrated();
+    await pendingPoints.ready;
+    await until(() => localStore.items.get(SIGNED_OUT_POINTS_STORAGE_KEY)?.includes(id) === true);
+    await pendingPoints.whenIdle();
+
+    expect(pendingPoints.getState().points).toEqual([]);
+    expect(pendingPoints.getState().email).toBe('');
+    expect(localStore.items.get(ADD_POINT_STORAGE_KEY) ?? '').not.toContain(id);
+  });
+});
+
+/** Waits (in real time) until `done` holds. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(done()).toBe(true);
+}
