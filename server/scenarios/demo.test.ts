@@ -38,6 +38,8 @@ describe('the demo scenario', () => {
     // Up to yesterday, never today, and in every stretch the report filters ask for.
     expect(Math.min(...records.map((record) => daysAgo(record.day)))).toBeGreaterThanOrEqual(1);
     for (const within of [7, 14, 30, 60]) expect(records.filter((record) => daysAgo(record.day) <= within).length).toBeGreaterThan(within / 7);
+    // "Ano passado": some records in last year, whatever the day.
+    expect(records.filter((record) => record.day.getFullYear() === today.getFullYear() - 1).length).toBeGreaterThan(5);
     const lastMonth = { start: startOfMonth(subMonths(today, 1)), end: endOfMonth(subMonths(today, 1)) };
     expect(records.filter((record) => record.day >= lastMonth.start && record.day <= lastMonth.end).length).toBeGreaterThan(10);
 

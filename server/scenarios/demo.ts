@@ -374,8 +374,55 @@ export function seedDemo(ctx: SeedContext): void {
   let absenceDay = subDays(today, 10);
   while (amountToWorkOn(comercial, absenceDay, companyHolidays) === 0 || absenceDay.getTime() === allowanceDay.getTime()) absenceDay = subDays(absenceDay, 1);
 
-  // 90 days of points through the service's own recording, so NSRs, hashes and day records agree.
+  // Points through the service's own recording, so NSRs, hashes and day records agree.
   const device = { ip: '192.168.0.23', gatewayMac: '3c:84:6a:11:22:33', device: 'SM-A325M', operatingSystem: 'Android 13', appVersion: '7.1.1.1' };
+  /** Registers the points of one worked day of `job`, jittered by `rand`. */
+  const seedWorkedDay = (job: Job, shift: Shift, day: Date, rand: () => number) => {
+    const weekDay = day.getDay() + 1;
+    const work = workDaysOfWeek(shift, day).find((entry) => entry.weekDay === weekDay);
+    const periods = work?.periods ?? [];
+    const times: Date[] = [];
+    for (const [periodIndex, period] of periods.entries()) {
+      for (const [index, text] of [period.entryTime, period.exitTime].entries()) {
+        const [h, m] = text.split(':').map(Number);
+        let at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
+        // Times past midnight belong to the next calendar day of the same work day.
+        if (times.length > 0 && at.getTime() <= times[times.length - 1].getTime()) at = addDays(at, 1);
+        const jitter = Math.round((rand() - 0.5) * 14) * 60_000;
+        // Now and then the day ends later: overtime.
+        const isLastExit = index === 1 && periodIndex === periods.length - 1;
+        const late = isLastExit && job.shift !== 'noturno' && rand() < 0.15 ? Math.round(rand() * 80) * 60_000 : 0;
+        at = new Date(at.getTime() + jitter + late);
+        // A night exit stays before the 05:00 turnover.
+        if (job.shift === 'noturno' && at.getHours() === 5) at = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 4, 50 + Math.floor(rand() * 9));
+        times.push(at);
+      }
+    }
+    for (const at of times) {
+      ctx.point({
+        companyId: job.company,
+        employeeId: job.id,
+        date: new Date(at.getTime() + Math.floor(rand() * 59) * 1000),
+        latitude: DEMO_FENCE.latitude + (rand() - 0.5) * 0.0008,
+        longitude: DEMO_FENCE.longitude + (rand() - 0.5) * 0.0008,
+        fenceInside: job.journeyRule === 'padrao-banco',
+        picture: '',
+        userData: device,
+      });
+    }
+  };
+
+  // While the 90 days stay within this year, Ana also has the first two weeks of last December,
+  // so "Ano passado" shows a period on any day of the year.
+  const anaJob = jobs.find((job) => job.id === 'ana') as Job;
+  if (subDays(today, 90).getFullYear() === year) {
+    const lastYear = seededRandom(20231201);
+    for (let day = new Date(year - 1, 11, 1); day.getDate() <= 14; day = addDays(day, 1)) {
+      if (amountToWorkOn(comercial, day, companyHolidays) > 0) seedWorkedDay(anaJob, comercial, day, lastYear);
+    }
+  }
+
+  // The 90 days before today.
   for (const job of jobs.filter((j) => j.history)) {
     const shift = shifts[`shifts/${job.shift}`];
     const jobHolidays = job.company === DEMO_COMPANY_ID ? companyHolidays : holidays;
@@ -391,38 +438,7 @@ export function seedDemo(ctx: SeedContext): void {
         ctx.absence(job.id, day);
         continue;
       }
-      const weekDay = day.getDay() + 1;
-      const work = workDaysOfWeek(shift, day).find((entry) => entry.weekDay === weekDay);
-      const periods = work?.periods ?? [];
-      const times: Date[] = [];
-      for (const [periodIndex, period] of periods.entries()) {
-        for (const [index, text] of [period.entryTime, period.exitTime].entries()) {
-          const [h, m] = text.split(':').map(Number);
-          let at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
-          // Times past midnight belong to the next calendar day of the same work day.
-          if (times.length > 0 && at.getTime() <= times[times.length - 1].getTime()) at = addDays(at, 1);
-          const jitter = Math.round((random() - 0.5) * 14) * 60_000;
-          // Now and then the day ends later: overtime.
-          const isLastExit = index === 1 && periodIndex === periods.length - 1;
-          const late = isLastExit && job.shift !== 'noturno' && random() < 0.15 ? Math.round(random() * 80) * 60_000 : 0;
-          at = new Date(at.getTime() + jitter + late);
-          // A night exit stays before the 05:00 turnover.
-          if (job.shift === 'noturno' && at.getHours() === 5) at = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 4, 50 + Math.floor(random() * 9));
-          times.push(at);
-        }
-      }
-      for (const at of times) {
-        ctx.point({
-          companyId: job.company,
-          employeeId: job.id,
-          date: new Date(at.getTime() + Math.floor(random() * 59) * 1000),
-          latitude: DEMO_FENCE.latitude + (random() - 0.5) * 0.0008,
-          longitude: DEMO_FENCE.longitude + (random() - 0.5) * 0.0008,
-          fenceInside: job.journeyRule === 'padrao-banco',
-          picture: '',
-          userData: device,
-        });
-      }
+      seedWorkedDay(job, shift, day, random);
     }
   }
 
