@@ -2,6 +2,7 @@
 // answer it must get. One row per attack; the checks after an answer prove nothing was changed.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +14,8 @@ import type { QuerySpec } from '../src/platform/types';
 import { MAX_CRASH_LOG_PER_USER } from './app';
 import { MAX_FILES_PER_OWNER } from './files';
 import { LIVE_SOCKETS_PER_PERSON, LIVE_WATCHES_PER_PERSON, MAX_REQUEST_CHARS, REQUESTS_PER_DAY, RESETS_PER_ACCOUNT } from './limits';
+import { findChromium } from './chromium';
+import { MAX_PDF_PAGES } from './pdf';
 import { REFUSAL_EMAIL, REFUSAL_FIRED, REFUSAL_NOT_OWN } from './points';
 import { addPoint, bearer, call, makePointBody, serviceCall, signIn, startTestServer, type Answer, type TestServer } from './test/harness';
 
@@ -192,6 +195,43 @@ type Attack = {
   /** What must hold afterwards. */
   then?: () => Promise<void>;
 };
+
+/** Attacks on the HTML-to-PDF renderer. */
+function pdfAttacks(): Attack[] {
+  return [
+    {
+      attack: 'a one-line page 20 000 000 px tall sent to the PDF renderer',
+      run: async () => {
+        const started = Date.now();
+        const response = await fetch(`${server.url}/pdf/render`, { method: 'POST', headers: { ...bearer(tokens.bruno), 'content-type': 'application/json' }, body: JSON.stringify({ html: '<div style="height:20000000px">x</div>' }) });
+        return { status: response.status, body: { ...((await response.json()) as object), quick: Date.now() - started < 15_000 } };
+      },
+      answer: { status: 400, body: { error: 'invalid-argument', detail: `the document has more than ${MAX_PDF_PAGES} pages`, quick: true } },
+    },
+    {
+      attack: 'a page whose frame, object and refresh point at a local port, sent to the PDF renderer',
+      run: async () => {
+        let connections = 0;
+        const probe = createNetServer((socket) => {
+          connections += 1;
+          socket.destroy();
+        });
+        await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+        const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+        try {
+          const html = `<meta http-equiv="refresh" content="0;url=${address}/r"><p>x</p><iframe src="${address}/f"></iframe><object data="${address}/o"></object>`;
+          const response = await fetch(`${server.url}/pdf/render`, { method: 'POST', headers: { ...bearer(tokens.bruno), 'content-type': 'application/json' }, body: JSON.stringify({ html }) });
+          await response.arrayBuffer();
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return { status: response.status, body: { connections } };
+        } finally {
+          await new Promise((resolve) => probe.close(resolve));
+        }
+      },
+      answer: { status: 200, body: { connections: 0 } },
+    },
+  ];
+}
 
 const ATTACKS: Attack[] = [
   // Stored script.
@@ -672,6 +712,9 @@ const ATTACKS: Attack[] = [
     },
     answer: { status: 0, body: { coalesced: true, otherFast: true } },
   },
+
+  // The renderer's rows need the Chromium of the browser tests.
+  ...(findChromium() ? pdfAttacks() : []),
 
   // Bad input.
   ...([
