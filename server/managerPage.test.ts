@@ -16,8 +16,10 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await call(server, 'POST', '/__test/clock', { body: { now: null } });
-  await call(server, 'POST', '/__test/scenario', { body: { name: 'demo' } });
 });
+
+/** Seeds the demo afresh, for a test that needs its pending requests or passwords as seeded. */
+const freshDemo = () => call(server, 'POST', '/__test/scenario', { body: { name: 'demo' } });
 
 const COMPANY = 'companies/zvdemo';
 const ana = new ReferenceValue('employees/ana');
@@ -141,6 +143,7 @@ describe('the managers page', () => {
   });
 
   it('lists the pending requests addressed to the manager, with every value escaped', async () => {
+    await freshDemo();
     const day = fullDayOfAna();
     putAdjustment('adjEscape01', day, BOTH, '<script>alert(1)</script> & "aspas"');
     putAdjustment('adjHelena01', day, { 'uid-helena': 'users/uid-helena' });
@@ -156,6 +159,7 @@ describe('the managers page', () => {
   });
 
   it('approves an adjustment: the answer, the status and the changed points and day record', async () => {
+    await freshDemo();
     const day = fullDayOfAna();
     const { first, second, third, fourth, newExit } = putAdjustment('adjApprove1', day, BOTH);
     const session = await managerSession('gustavo@zorvane.dev');
@@ -191,6 +195,7 @@ describe('the managers page', () => {
   });
 
   it('answers once: a second answer, from the same or another manager, changes nothing', async () => {
+    await freshDemo();
     const gustavo = await managerSession('gustavo@zorvane.dev');
     const helena = await managerSession('helena@zorvane.dev');
     expect((await answer(gustavo, 'requestPointAdjustment', 'adjAna0002', 'recusar', 'Sem comprovante')).status).toBe(303);
@@ -205,7 +210,10 @@ describe('the managers page', () => {
   });
 
   it('grants an approved allowance and keeps a refused one apart', async () => {
-    const start = ts(new Date(2026, 2, 2, 12));
+    // The demo seeded on 11 March 2026 has no record of Monday 3 November 2025, long past.
+    await call(server, 'POST', '/__test/clock', { body: { now: '2026-03-11T10:30:00-03:00' } });
+    await freshDemo();
+    const start = ts(new Date(2025, 10, 3, 12));
     const allowance = (id: string) =>
       put(`${COMPANY}/requestAllowance/${id}`, {
         allowance: { allDay: true, description: 'Consulta', startDate: start, endDate: start, items: [{ date: start, time: '08:00' }], employee: ana, attachment: null },
@@ -220,7 +228,7 @@ describe('the managers page', () => {
     expect((await answer(session, 'requestAllowance', 'alwRefuse01', 'recusar', 'Falta o atestado')).status).toBe(303);
     expect(read(`${COMPANY}/allowances/alwGrant01`)).toMatchObject({ deleted: false, description: 'Consulta' });
     // The day had passed without points: it is closed as an absence, and the allowance excuses it.
-    const excused = read('employees/ana/oscillationsTime/2026-03-02') as DocumentData;
+    const excused = read('employees/ana/oscillationsTime/2025-11-03') as DocumentData;
     expect(excused).toMatchObject({ points: [], amountToWork: 8 * 3_600_000, allowanceTime: 8 * 3_600_000, time: 0, missingTime: 0 });
     expect(excused.compTime).toBeUndefined();
     expect(read(`${COMPANY}/allowances/alwRefuse01`)).toBeUndefined();
@@ -229,6 +237,7 @@ describe('the managers page', () => {
   });
 
   it("excuses the absences of Bruno's pending allowance once it is approved, and shows its photo", async () => {
+    await freshDemo();
     const request = read(`${COMPANY}/requestAllowance/alwReqBruno01`) as DocumentData;
     const days = ((request.allowance as DocumentData).items as DocumentData[]).map((item) => format(toDateOrNull(item.date) as Date, 'yyyy-MM-dd'));
     for (const day of days) expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 0, missingTime: 8 * 3_600_000 });
@@ -247,6 +256,7 @@ describe('the managers page', () => {
     ['of an unknown kind', { kind: 'closures' }, 400],
     ['with a decision that is neither', { decision: 'talvez' }, 400],
   ])('refuses an answer %s and writes nothing', async (_case, change, status) => {
+    await freshDemo();
     putAdjustment('adjHelena02', fullDayOfAna(), { 'uid-helena': 'users/uid-helena' });
     const session = await managerSession('gustavo@zorvane.dev');
     const fields = { token: session.token, company: 'zvdemo', kind: 'requestPointAdjustment', id: 'adjAna0002', decision: 'aprovar', note: '', ...change };
@@ -256,6 +266,7 @@ describe('the managers page', () => {
   });
 
   it('refuses forged posts: no form token, another site, no session, an ended session', async () => {
+    await freshDemo();
     const session = await managerSession('gustavo@zorvane.dev');
     const fields = { company: 'zvdemo', kind: 'requestPointAdjustment', id: 'adjAna0002', decision: 'aprovar' };
     expect((await form('/gestor/responder', { ...fields, token: 'x' }, { cookie: session.cookie })).status).toBe(403);
@@ -295,6 +306,7 @@ describe('the new-password page', () => {
   }
 
   it('sets the new password from the link, ends the sessions and says a used link is used', async () => {
+    await freshDemo();
     const session = await signIn(server, 'fabio@zorvane.dev');
     const link = await resetLink('fabio@zorvane.dev');
     const opened = await get(link);
@@ -320,6 +332,7 @@ describe('the new-password page', () => {
   });
 
   it('says an expired link has expired, at opening and at sending', async () => {
+    await freshDemo();
     const link = await resetLink('bruno@zorvane.dev');
     const code = new URL(link, server.url).searchParams.get('codigo') as string;
     await call(server, 'POST', '/__test/clock', { body: { now: new Date(Date.now() + 3 * 3_600_000).toISOString() } });
