@@ -11,7 +11,8 @@ export default {
   packageManager: 'npm',
   testRunner: 'jest',
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.json',
+  // The checker compiles only the mutated files and what they import.
+  tsconfigFile: 'tsconfig.mutation.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   mutate: short ? ['server/policy.ts'] : ['server/policy.ts', 'server/points.ts'],
   coverageAnalysis: 'perTest',

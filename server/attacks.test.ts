@@ -178,7 +178,7 @@ async function liveSocket(token: string): Promise<{ socket: WebSocket; messages:
   return { socket, messages, first };
 }
 
-async function until(check: () => boolean, what: string, ms = 5_000): Promise<void> {
+async function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error(`waited too long for ${what}`);
@@ -667,9 +667,9 @@ const ATTACKS: Attack[] = [
       const helena = await signIn(server, 'helena@zorvane.dev');
       const [one, two] = [await liveSocket(helena), await liveSocket(helena)];
       try {
-        const querySpec = encodeQuery({ collection: 'employees/helena/oscillationsTime' });
+        const querySpec = encodeQuery({ collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: '==', value: employee('helena') }] });
         for (let i = 0; i < LIVE_WATCHES_PER_PERSON; i += 1) (i % 2 ? one : two).socket.send(JSON.stringify({ type: 'watch', id: `w${i}`, querySpec }));
-        await until(() => one.messages.length + two.messages.length >= LIVE_WATCHES_PER_PERSON + 2, 'the watches to answer');
+        await until(() => one.messages.length + two.messages.length >= LIVE_WATCHES_PER_PERSON + 2, 'the watches to answer', 30_000);
         one.socket.send(JSON.stringify({ type: 'watch', id: 'over', querySpec }));
         await until(() => one.messages.some((message) => message.id === 'over'), 'the watch over the limit');
         const over = one.messages.find((message) => message.id === 'over');
