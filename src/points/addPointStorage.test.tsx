@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { type LocalStore } from '../platform/types';
 import { COMPANY, EMPLOYEE, at, makeWorld, makeStore, startSignedIn, settle, storedValue, merged, recordDebugLog } from '../test/addPointWorld';
 import { STORAGE_FULL_MESSAGE, STORAGE_FULL_TITLE } from './addPointStorage';
+import { POINT_KEPT_MESSAGE } from './clockInOutcome';
 
 const logged = recordDebugLog();
 
@@ -83,7 +84,8 @@ describe('storage', () => {
       await result.current.registerPoint(COMPANY, EMPLOYEE);
     });
     await settle(store);
-    expect(world.alerts).toHaveLength(2);
+    const storageFull = [STORAGE_FULL_MESSAGE, { title: STORAGE_FULL_TITLE }];
+    expect(world.alerts).toEqual([storageFull, [POINT_KEPT_MESSAGE, { title: 'Registro de ponto' }], storageFull]);
   });
 
   it('writes the state again at the next pull-down once the storage has room, though nothing changed', async () => {

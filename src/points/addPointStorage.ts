@@ -89,6 +89,8 @@ export type AddPointStorage = {
   /** A write the storage refused is asked for again, now that it may have room. */
   retryRefused(): void;
   isWriting(): boolean;
+  /** Whether the latest state is not in storage: its write was refused. */
+  isUnwritten(): boolean;
 };
 
 export function createAddPointStorage(parts: AddPointStorageParts): AddPointStorage {
@@ -244,5 +246,6 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
       if (unwritten) requestWrite();
     },
     isWriting: () => writing,
+    isUnwritten: () => unwritten,
   };
 }

@@ -97,7 +97,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
     cell,
     now,
     ready,
-    startSync: () => void syncs.enqueue(),
+    startSync: () => syncs.enqueue(),
+    unwritten: () => storage.isUnwritten(),
     session: () => generation,
     keepForAccount: (account, points) => signedOut.keep({ ...initialAddPointState, ...account }, points),
   });

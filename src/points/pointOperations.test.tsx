@@ -6,8 +6,10 @@ import { makeDeviceData, makeDownloadedPoint, makePendingPoint } from '../test/p
 import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from './addPointState';
 import { type PositionLike } from './addPointTypes';
 import { SAME_MINUTE_MESSAGE, SAME_MINUTE_TITLE } from './pointOperations';
+import { POINT_KEPT_MESSAGE } from './clockInOutcome';
 
 const logged = recordDebugLog();
+const KEPT_ALERT = [POINT_KEPT_MESSAGE, { title: 'Registro de ponto' }];
 
 describe('registerPoint', () => {
   it('lists a point registered without network at once, marked to sync, and sends it on the next sync', async () => {
@@ -112,7 +114,7 @@ describe('registerPoint', () => {
       await result.current.registerPoint(COMPANY, EMPLOYEE);
     });
     const first = result.current.addPoint.points[1].id;
-    expect(world.alerts).toEqual([]);
+    expect(world.alerts).toEqual([KEPT_ALERT]);
 
     world.clock.now = at('2024-06-03T08:00:55');
     await act(async () => {
@@ -124,11 +126,31 @@ describe('registerPoint', () => {
     expect(ids[0]).toBe('yesterday');
     expect(ids[1]).not.toBe(first);
     expect(result.current.addPoint.points[1].date).toEqual(at('2024-06-03T08:00:55'));
-    expect(world.alerts).toEqual([[SAME_MINUTE_MESSAGE, { title: SAME_MINUTE_TITLE }]]);
+    expect(world.alerts).toEqual([KEPT_ALERT, [SAME_MINUTE_MESSAGE, { title: SAME_MINUTE_TITLE }]]);
     expect(SAME_MINUTE_MESSAGE).toBe(
       'Já foi registrado um ponto nesse horário, por favor, tente novamente mais tarde.',
     );
     expect(SAME_MINUTE_TITLE).toBe('Atenção');
+  });
+
+  it('tells the time of a point the service took, and that a point it could not reach waits on the phone', async () => {
+    const world = makeWorld();
+    const { store, result } = await startSignedIn(world);
+    world.clock.now = at('2024-06-03T08:02:40');
+    await act(async () => {
+      await result.current.registerPoint(COMPANY, EMPLOYEE);
+    });
+    await settle(store);
+    expect(world.alerts).toEqual([['Ponto registrado às 08:02', { title: 'Registro de ponto' }]]);
+
+    world.service.setOnline(false);
+    world.clock.now = at('2024-06-03T12:00:00');
+    await act(async () => {
+      await result.current.registerPoint(COMPANY, EMPLOYEE);
+    });
+    await settle(store);
+    expect(world.alerts.slice(1)).toEqual([KEPT_ALERT]);
+    expect(POINT_KEPT_MESSAGE).toBe('Ponto guardado no aparelho; será enviado quando houver conexão');
   });
 
   it('sends the held photo with its point only, and clears it once the point is composed', async () => {

@@ -11,6 +11,7 @@ import type { AddPointDependencies, AddPointOperations, PositionLike } from './a
 import { asError, logFailure } from './failures';
 import { withReceiptCompany } from './keptReceiptFiles';
 import { keepReceipts } from './keptReceipts';
+import { CLOCK_IN_OUTCOME_TITLE, clockInOutcome, clockInOutcomeMessage } from './clockInOutcome';
 import { dayMinuteKey, pointDate, sameDayAndMinute } from './mergePoints';
 import type { StateCell } from './stateCell';
 
@@ -94,8 +95,10 @@ export type PointOperationParts = {
   now: () => Date;
   /** Settles once the stored value has been read. */
   ready: Promise<void>;
-  /** Starts a sync of the whole state, not awaited. */
-  startSync(): void;
+  /** Starts a sync of the whole state; settles when it has run. */
+  startSync(): Promise<void>;
+  /** Whether the latest state is not in storage (its write was refused). */
+  unwritten(): boolean;
   /** The session's number: it changes at every sign-out. */
   session(): number;
   /** Keeps `points` for the account that signed out, as a sign-out keeps its unsent points. */
@@ -105,8 +108,16 @@ export type PointOperationParts = {
 /** The account a registration began in. */
 export type KeptAccount = Pick<AddPointState, 'email' | 'companyId' | 'employeeId'>;
 
-export function createPointOperations({ deps, cell, now, ready, startSync, session, keepForAccount }: PointOperationParts): PointOperations {
+export function createPointOperations({ deps, cell, now, ready, startSync, unwritten, session, keepForAccount }: PointOperationParts): PointOperations {
   const set = (fields: Partial<AddPointState>) => cell.update((current) => ({ ...current, ...fields }));
+
+  /** Tells whether the new point reached the service; a full storage's warning is not covered. */
+  const tellOutcome = (point: PendingPoint) => {
+    if (unwritten()) return;
+    const { points, pointsDownloaded } = cell.get();
+    const text = clockInOutcomeMessage(clockInOutcome(point.id, points, pointsDownloaded), point.date);
+    if (text) deps.alert(text, { title: CLOCK_IN_OUTCOME_TITLE });
+  };
 
   return {
     async registerPoint(company, employee) {
@@ -157,8 +168,10 @@ export function createPointOperations({ deps, cell, now, ready, startSync, sessi
       // The photo belongs to this point alone.
       set({ points: [...kept, point], base64Picture: '' });
       // The new row is drawn first; the sending starts after that frame.
-      afterPaint(startSync);
+      const sent = new Promise<void>((resolve) => afterPaint(() => void startSync().then(resolve)));
       if (replaced) deps.alert(SAME_MINUTE_MESSAGE, { title: SAME_MINUTE_TITLE });
+      // Nothing is told to the next account when this one signed out before the answer.
+      else void sent.then(() => session() === began && tellOutcome(point));
       return { status: 'registered', point, replaced };
     },
     setDownloadedPoints(list) {
