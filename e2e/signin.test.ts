@@ -73,6 +73,20 @@ describe('sign-in', () => {
       assert.equal(await page.getByText('Início', { exact: true }).count(), 0);
     }));
 
+  it('after a run of wrong passwords says how long to wait, never to check the connection', () =>
+    withApp(async (page) => {
+      const bar = page.getByTestId('ui.snackbar.text').filter({ hasText: /Muitas tentativas|E-mail ou senha inválidos|conexão/ });
+      let shown = '';
+      for (let attempt = 0; attempt < 10 && !shown.startsWith('Muitas tentativas'); attempt += 1) {
+        await signInWith(page, 'bloqueio@zorvane.dev', `senha-errada-${attempt}`);
+        await bar.waitFor({ timeout: 10_000 });
+        shown = await bar.innerText();
+        // Gone before the next attempt, so each answer is read afresh.
+        await bar.waitFor({ state: 'detached', timeout: 10_000 });
+      }
+      assert.match(shown, /^Muitas tentativas\. Tente novamente em \d+ minutos?\.$/);
+    }));
+
   it('refuses an empty password with "Preencha todos os campos"', () =>
     withApp(async (page) => {
       await signInWith(page, DEMO.email, '');
