@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, type OpenOptions, signIn } from './harness';
+import { backend, cameraLive, closeBrowser, DEMO_FENCE, openApp, type OpenOptions, phoneScreenshot, signIn, takeAndUsePhoto } from './harness';
 
 const FENCE = DEMO_FENCE;
 /** About 1.1 km north of the fence centre. */
@@ -83,16 +83,18 @@ describe('clock-in with a photo', () => {
       const before = await pointsOf('bruno');
 
       await page.getByTestId('clockin.button').click();
-      await page.getByTestId('clockin.camera').waitFor();
-      // No confirmation dialog on this path: the capture is the confirmation.
+      await cameraLive(page);
+      // No confirmation dialog on this path: "Usar foto" on the photo is the confirmation.
       assert.equal(await page.getByText('Confirmar registro de ponto?').count(), 0);
-      // The fake camera's picture has arrived in the preview.
-      await page.waitForFunction(() => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-      });
-      const sent = page.waitForRequest(isAddPoint, { timeout: 30_000 });
       await page.getByTestId('clockin.camera.capture.button').click();
+      await page.getByTestId('clockin.camera.photo').waitFor();
+      await page.getByText('Tirar outra').waitFor();
+      await phoneScreenshot(page, 'clockin-photo-preview');
+      // Nothing is sent before the employee keeps the photo.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.equal((await pointsOf('bruno')).length, before.length);
+      const sent = page.waitForRequest(isAddPoint, { timeout: 30_000 });
+      await page.getByText('Usar foto').click();
 
       const body = (await sent).postDataJSON() as { pictureFromMobile: string };
       assert.ok(body.pictureFromMobile.length > 0, 'the point carries a photo');
@@ -105,6 +107,31 @@ describe('clock-in with a photo', () => {
       const stored = await backend.document<{ picture: string | null }>(`companies/zvdemo/points/${point.id}`);
       assert.match(String(stored.data?.picture), /^pointPictures\/zvdemo\/.+\.jpg$/);
       await page.getByTestId('clockin.camera').waitFor({ state: 'hidden' });
+    }));
+
+  it('cancels the camera, and takes another photo before using one, registering only the one used', () =>
+    withApp({ geolocation: FENCE }, async (page) => {
+      await signIn(page, 'bruno@zorvane.dev');
+      const before = await pointsOf('bruno');
+      await page.getByTestId('clockin.button').click();
+      await cameraLive(page);
+      await phoneScreenshot(page, 'clockin-camera');
+      await page.getByTestId('clockin.camera.cancel.button').click();
+      await page.getByTestId('clockin.camera').waitFor({ state: 'hidden' });
+
+      await page.getByTestId('clockin.button').click();
+      await cameraLive(page);
+      await page.getByTestId('clockin.camera.capture.button').click();
+      await page.getByTestId('clockin.camera.retake.button').click();
+      await page.getByTestId('clockin.camera.photo').waitFor({ state: 'detached' });
+      await page.getByTestId('clockin.camera.capture.button').waitFor();
+      assert.equal((await pointsOf('bruno')).length, before.length);
+      const sent = page.waitForRequest(isAddPoint, { timeout: 30_000 });
+      await takeAndUsePhoto(page);
+      await sent;
+      await newPointOf('bruno', before);
+      await page.getByTestId('clockin.camera').waitFor({ state: 'hidden' });
+      assert.equal((await pointsOf('bruno')).length, before.length + 1);
     }));
 
   it('closes the camera on a tap outside without registering', () =>
@@ -158,13 +185,9 @@ describe('clock-in from outside the fence', () => {
         await dialogButton(page, 'Abrir mapa').click();
         await page.getByTestId('clockin.fenceMap.capture.button').click();
         await page.getByTestId('clockin.fenceMap').waitFor({ state: 'hidden' });
-        await page.getByTestId('clockin.camera').waitFor();
-        await page.waitForFunction(() => {
-          const video = document.querySelector('video');
-          return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-        });
+        await cameraLive(page);
         const sent = page.waitForRequest(isAddPoint, { timeout: 30_000 });
-        await page.getByTestId('clockin.camera.capture.button').click();
+        await takeAndUsePhoto(page);
         const body = (await sent).postDataJSON() as { pictureFromMobile: string; fenceInside: boolean };
         assert.ok(body.pictureFromMobile.length > 0 && body.pictureFromMobile.length < 100_000);
         assert.equal(body.fenceInside, false);

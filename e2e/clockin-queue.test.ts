@@ -6,7 +6,7 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, signIn } from './harness';
+import { backend, cameraLive, closeBrowser, DEMO_FENCE, openApp, signIn, takeAndUsePhoto } from './harness';
 
 const FENCE = DEMO_FENCE;
 const STORAGE_KEY = 'ZORVANE::ADD_POINT_VALUE';
@@ -128,16 +128,11 @@ describe('offline clock-in queue', () => {
       await backend.faults({ failureRate: 1, scope: 'api' });
 
       await page.getByTestId('clockin.button').click();
-      await page.getByTestId('clockin.camera').waitFor();
-      // The fake camera's picture has arrived in the preview.
-      await page.waitForFunction(() => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-      });
+      await cameraLive(page);
       const failedSend = page.waitForResponse((response) => isAddPoint(response.request()) && response.status() === 500, {
         timeout: 30_000,
       });
-      await page.getByTestId('clockin.camera.capture.button').click();
+      await takeAndUsePhoto(page);
       await failedSend;
 
       const [queued] = await until(() => queuedPoints(page), (points) => points.length === 1, 'the stored point');

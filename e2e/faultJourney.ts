@@ -13,7 +13,7 @@ import { addDays, addMinutes, addMonths, endOfMonth, format, startOfDay, startOf
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
-import { launchBrowser } from './harness';
+import { cameraLive, launchBrowser, takeAndUsePhoto } from './harness';
 
 const PASSWORD = 'zorvane123';
 const FENCE = { latitude: -23.5641, longitude: -46.6526 };
@@ -261,12 +261,8 @@ class Phone {
     const page = this.page;
     await page.getByTestId('clockin.button').click();
     if (this.camera) {
-      await page.getByTestId('clockin.camera').waitFor({ timeout: 20_000 });
-      await page.waitForFunction(() => {
-        const video = document.querySelector('video');
-        return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-      });
-      await page.getByTestId('clockin.camera.capture.button').click();
+      await cameraLive(page, 20_000);
+      await takeAndUsePhoto(page, 30_000);
       await page.getByTestId('clockin.camera').waitFor({ state: 'hidden', timeout: 30_000 });
     } else {
       await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });

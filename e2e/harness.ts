@@ -186,6 +186,21 @@ export const backend = {
   },
 };
 
+/** Waits in the open camera for the fake camera's picture to reach the preview. */
+export async function cameraLive(page: Page, timeout = 10_000): Promise<void> {
+  await page.getByTestId('clockin.camera').waitFor({ timeout });
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+  }, undefined, { timeout });
+}
+
+/** In the open camera: "CAPTURAR", then "Usar foto" on the photo it shows. */
+export async function takeAndUsePhoto(page: Page, timeout = 10_000): Promise<void> {
+  await page.getByTestId('clockin.camera.capture.button').click();
+  await page.getByTestId('clockin.camera.use.button').click({ timeout });
+}
+
 /** Waits for the snack bar to show `text` (it stays only a short while). */
 export async function snackbarShows(page: Page, text: string): Promise<void> {
   await page.getByTestId('ui.snackbar.text').filter({ hasText: text }).waitFor({ timeout: 10_000 });

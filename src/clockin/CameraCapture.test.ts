@@ -1,4 +1,4 @@
-import { CAPTURE_FAILED_MESSAGE, captureFromCamera, type CameraCaptureDependencies } from './CameraCapture';
+import { CAPTURE_FAILED_MESSAGE, confirmPhoto, retakePhoto, takePhoto, type CameraCaptureDependencies } from './CameraCapture';
 
 function makeDeps(overrides: Partial<CameraCaptureDependencies> = {}) {
   const calls: unknown[][] = [];
@@ -28,18 +28,23 @@ function makeDeps(overrides: Partial<CameraCaptureDependencies> = {}) {
   return { deps, calls };
 }
 
-describe('captureFromCamera', () => {
-  it('takes the picture, compresses it, keeps it as the photo, registers and closes, without a dialog', async () => {
+describe('the camera steps', () => {
+  it('takes the picture and compresses it, holding the preview on it, and registers nothing yet', async () => {
     const { deps, calls } = makeDeps();
-    await expect(captureFromCamera(deps)).resolves.toBe('registered');
-    expect(calls).toEqual([
-      ['takePicture'],
-      ['pausePreview'],
-      ['compress', 'RAW'],
-      ['setBase64Picture', 'SMALL'],
-      ['registerPoint'],
-      ['disableModalPicture'],
-    ]);
+    await expect(takePhoto(deps)).resolves.toEqual({ status: 'taken', photo: 'SMALL' });
+    expect(calls).toEqual([['takePicture'], ['pausePreview'], ['compress', 'RAW']]);
+  });
+
+  it('"Usar foto" keeps the photo as the point\'s, registers and closes, without a dialog', () => {
+    const { deps, calls } = makeDeps();
+    expect(confirmPhoto(deps, 'SMALL')).toBe('registered');
+    expect(calls).toEqual([['setBase64Picture', 'SMALL'], ['registerPoint'], ['disableModalPicture']]);
+  });
+
+  it('"Tirar outra" goes back to the live camera and registers nothing', async () => {
+    const { deps, calls } = makeDeps();
+    await retakePhoto(deps);
+    expect(calls).toEqual([['resumePreview']]);
   });
 
   it.each<[string, Partial<CameraCaptureDependencies>, string[]]>([
@@ -48,7 +53,7 @@ describe('captureFromCamera', () => {
     ['the compression fails', { compress: async () => Promise.reject(new Error('decoder')) }, ['takePicture', 'pausePreview', 'resumePreview', 'alert']],
   ])('registers nothing and keeps the camera open when %s', async (_name, overrides, expected) => {
     const { deps, calls } = makeDeps(overrides);
-    await expect(captureFromCamera(deps)).resolves.toBe('failed');
+    await expect(takePhoto(deps)).resolves.toEqual({ status: 'failed' });
     expect(calls.map(([name]) => name)).toEqual(expected);
     expect(calls.find(([name]) => name === 'alert')).toEqual(['alert', CAPTURE_FAILED_MESSAGE]);
   });
@@ -56,7 +61,7 @@ describe('captureFromCamera', () => {
   it('does not wait for the registration, and writes its failure to the debug log', async () => {
     const failure = new Error('offline');
     const { deps, calls } = makeDeps({ registerPoint: () => Promise.reject(failure) });
-    await expect(captureFromCamera(deps)).resolves.toBe('registered');
+    expect(confirmPhoto(deps, 'SMALL')).toBe('registered');
     await new Promise((resolve) => setImmediate(resolve));
     expect(calls.slice(-2)).toEqual([['disableModalPicture'], ['logError', 'error: ', failure]]);
   });

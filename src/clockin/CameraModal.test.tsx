@@ -55,17 +55,45 @@ describe('CameraModal', () => {
     expect(screen.getByTestId('clockin.camera.preview').props).toMatchObject({ facing: 'front', mute: true, mode: 'picture' });
   });
 
-  it('registers the point with the compressed photo on "CAPTURAR" and closes', async () => {
+  it('shows the compressed photo after "CAPTURAR", registers it on "Usar foto" and closes', async () => {
     const resizer = fixedResizer('SMALL-PHOTO');
     const { addPointStore } = await renderCamera(resizer);
     await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
     await act(async () => {});
     expect(camera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.1, base64: true });
     expect(resizer.opened).toEqual(['RAW-PHOTO']);
+    expect(screen.getByTestId('clockin.camera.photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,SMALL-PHOTO' });
+    expect(screen.getByText('Tirar outra')).toBeTruthy();
+    expect(addPointStore.getState()).toMatchObject({ modalPicture: true, points: [] });
+
+    await fireEvent.press(screen.getByTestId('clockin.camera.use.button'));
+    await act(async () => {});
     const state = addPointStore.getState();
     expect(state.modalPicture).toBe(false);
     expect(state.points).toHaveLength(1);
     expect(state.points[0]).toMatchObject({ pictureFromMobile: 'SMALL-PHOTO', fenceInside: true });
+  });
+
+  it('goes back to the live camera on "Tirar outra" and registers only the photo taken next', async () => {
+    let shot = 0;
+    const { addPointStore } = await renderCamera({ open: async () => ({ toJpeg: async () => `PHOTO-${++shot}`, release: async () => {} }) });
+    await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
+    await fireEvent.press(screen.getByTestId('clockin.camera.retake.button'));
+    expect(camera.resumePreview).toHaveBeenCalled();
+    expect(screen.queryByTestId('clockin.camera.photo')).toBeNull();
+    expect(addPointStore.getState()).toMatchObject({ modalPicture: true, points: [] });
+
+    await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
+    await fireEvent.press(screen.getByTestId('clockin.camera.use.button'));
+    await act(async () => {});
+    expect(addPointStore.getState().points.map((point) => point.pictureFromMobile)).toEqual(['PHOTO-2']);
+  });
+
+  it('closes on "Cancelar" without registering', async () => {
+    const { addPointStore } = await renderCamera();
+    await fireEvent.press(screen.getByTestId('clockin.camera.cancel.button'));
+    expect(camera.takePictureAsync).not.toHaveBeenCalled();
+    expect(addPointStore.getState()).toMatchObject({ modalPicture: false, points: [] });
   });
 
   it('ignores "CAPTURAR" until the camera is ready', async () => {

@@ -1,9 +1,10 @@
 // The camera modal over the home screen, shown while `modalPicture` is true: the live front
-// camera in a centred panel and "CAPTURAR" below it. Tapping outside the panel closes it
-// without registering.
+// camera in a centred panel with "CAPTURAR" and "Cancelar" below it; after the shot, the photo
+// with "Usar foto" and "Tirar outra". Cancelling, the back button or a tap outside the panel
+// closes it without registering.
 import { CameraView } from 'expo-camera';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { debugError } from '../platform/debugLog';
@@ -14,7 +15,7 @@ import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { heightPercentageToDP } from '../ui/metrics';
 import { useAddPointActions } from '../points';
-import { CAPTURE_OPTIONS, captureFromCamera } from './CameraCapture';
+import { CAPTURE_OPTIONS, confirmPhoto, retakePhoto, takePhoto } from './CameraCapture';
 import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 
 export type CameraModalProps = { visible?: boolean };
@@ -47,14 +48,13 @@ function CameraPanel() {
   const camera = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The compressed photo the employee is judging, or null while the camera is live.
+  const [photo, setPhoto] = useState<string | null>(null);
 
   const capture = useCallback(async () => {
-    const state = store.getState();
-    const company = state.company.data?.path;
-    const employee = state.user.path;
     setBusy(true);
     try {
-      await captureFromCamera({
+      const taken = await takePhoto({
         takePicture: async () => {
           if (!camera.current) throw new Error('the camera is not ready');
           return camera.current.takePictureAsync(CAPTURE_OPTIONS);
@@ -64,6 +64,21 @@ function CameraPanel() {
         compress: (base64) => resizeBase64ImageToLessThan100kylobytes(base64, imageResizer),
         // A dialog rather than the snack bar, which would be drawn beneath this modal.
         alert: (message) => dialogs.showDialog({ message, buttons: [{ text: 'OK' }] }),
+        logError: (message, error) => debugError(message, error),
+      });
+      if (taken.status === 'taken') setPhoto(taken.photo);
+    } finally {
+      setBusy(false);
+    }
+  }, [dialogs, imageResizer]);
+
+  const acceptPhoto = useCallback(() => {
+    if (photo === null) return;
+    const state = store.getState();
+    const company = state.company.data?.path;
+    const employee = state.user.path;
+    confirmPhoto(
+      {
         setBase64Picture,
         registerPoint: async () => {
           if (!company || !employee) throw new Error('no-company-or-employee');
@@ -71,11 +86,15 @@ function CameraPanel() {
         },
         disableModalPicture,
         logError: (message, error) => debugError(message, error),
-      });
-    } finally {
-      setBusy(false);
-    }
-  }, [store, documents, dialogs, imageResizer, setBase64Picture, registerPoint, disableModalPicture]);
+      },
+      photo,
+    );
+  }, [photo, store, documents, setBase64Picture, registerPoint, disableModalPicture]);
+
+  const retake = useCallback(async () => {
+    setPhoto(null);
+    await retakePhoto({ resumePreview: async () => camera.current?.resumePreview() });
+  }, []);
 
   return (
     <>
@@ -89,15 +108,34 @@ function CameraPanel() {
           onCameraReady={() => setReady(true)}
           testID="clockin.camera.preview"
         />
+        {photo !== null ? (
+          <Image
+            source={{ uri: `data:image/jpeg;base64,${photo}` }}
+            style={[StyleSheet.absoluteFill, styles.photo]}
+            resizeMode="cover"
+            accessibilityLabel="Foto tirada"
+            testID="clockin.camera.photo"
+          />
+        ) : null}
       </View>
-      <ActionButton
-        text="CAPTURAR"
-        backgroundColor={colors.secondaryColor}
-        onPress={capture}
-        disabled={!ready}
-        loading={busy}
-        testID="clockin.camera.capture.button"
-      />
+      {photo === null ? (
+        <View style={styles.buttons}>
+          <ActionButton
+            text="CAPTURAR"
+            backgroundColor={colors.secondaryColor}
+            onPress={capture}
+            disabled={!ready}
+            loading={busy}
+            testID="clockin.camera.capture.button"
+          />
+          <ActionButton text="Cancelar" backgroundColor={colors.darkGray} onPress={disableModalPicture} disabled={busy} testID="clockin.camera.cancel.button" />
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <ActionButton text="Usar foto" backgroundColor={colors.secondaryColor} onPress={acceptPhoto} testID="clockin.camera.use.button" />
+          <ActionButton text="Tirar outra" backgroundColor={colors.darkGray} onPress={retake} testID="clockin.camera.retake.button" />
+        </View>
+      )}
     </>
   );
 }
@@ -113,4 +151,7 @@ const useStyles = makeStyles((colors) => ({
     overflow: 'hidden',
   },
   preview: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: colors.black, marginBottom: 12 },
+  // The front camera's preview is mirrored; the photo is shown the same way.
+  photo: { transform: [{ scaleX: -1 }] },
+  buttons: { gap: 8 },
 }));
