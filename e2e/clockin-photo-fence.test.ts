@@ -20,7 +20,8 @@ let nextMinute = 10;
 
 /** Sets the service's clock to a minute of DAY that no other test uses (ten minutes apart). */
 async function nextClock(): Promise<string> {
-  const now = `${DAY}T06:${String(nextMinute).padStart(2, '0')}:00-03:00`;
+  const hours = String(6 + Math.floor(nextMinute / 60)).padStart(2, '0');
+  const now = `${DAY}T${hours}:${String(nextMinute % 60).padStart(2, '0')}:00-03:00`;
   nextMinute += 10;
   await backend.clock(now);
   return now;

@@ -1,6 +1,8 @@
 import { callInZone } from '../test/runInZone';
 import {
   addTimeZone,
+  dayHeading,
+  formatMonthDate,
   getActualHourAndDateAndSecond,
   getDayOfWeek,
   getDayOfWeekAbrev,
@@ -138,7 +140,7 @@ describe('weekday and month names', () => {
     [3, 'Quarta', 'QUA'],
     [4, 'Quinta', 'QUI'],
     [5, 'Sexta', 'SEX'],
-    [6, 'Sábado', 'SAB'],
+    [6, 'Sábado', 'SÁB'],
     [7, '', ''],
     [-1, '', ''],
     [1.5, '', ''],
@@ -152,7 +154,7 @@ describe('weekday and month names', () => {
     jest.useFakeTimers({ now: at('2024-06-09T02:00:00.000Z') }); // Saturday 23:00 in São Paulo
     try {
       expect(getDayOfWeek()).toBe('Sábado');
-      expect(getDayOfWeekAbrev()).toBe('SAB');
+      expect(getDayOfWeekAbrev()).toBe('SÁB');
       expect(getTodayDate()).toBe('8 de Junho');
     } finally {
       jest.useRealTimers();
@@ -184,6 +186,24 @@ describe('weekday and month names', () => {
     [new Date(2024, 11, 31, 23, 59), '31 de Dezembro'],
   ])('getTodayDate(%s) is %p', (date, text) => {
     expect(getTodayDate(date)).toBe(text);
+  });
+});
+
+describe('dates as the screens name them', () => {
+  it.each([
+    [new Date(2026, 10, 17), 'Ter, 17/11'],
+    [new Date(2026, 10, 21), 'Sáb, 21/11'],
+    [new Date(2026, 10, 22), 'Dom, 22/11'],
+  ])('%p heads a day as %p', (day, text) => {
+    expect(dayHeading(day)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2026, 11, 27, 23, 59), '27 de dez. de 2026'],
+    [new Date(2024, 4, 1), '01 de mai. de 2024'],
+    [new Date(2024, 8, 3), '03 de set. de 2024'],
+  ])('%p with its month name is %p', (day, text) => {
+    expect(formatMonthDate(day)).toBe(text);
   });
 });
 

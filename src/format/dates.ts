@@ -8,7 +8,7 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 const MINUTE = 60_000;
 
 const WEEKDAYS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'] as const;
-const WEEKDAYS_SHORT = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'] as const;
+const WEEKDAYS_SHORT = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB'] as const;
 const MONTHS = [
   'Janeiro',
   'Fevereiro',
@@ -55,7 +55,7 @@ export function getDayOfWeek(index: number = new Date().getDay()): string {
   return pick(WEEKDAYS, index);
 }
 
-/** Three-letter weekday code ("DOM" … "SAB", no accent); today's without an argument. */
+/** Three-letter weekday code ("DOM" … "SÁB"); today's without an argument. */
 export function getDayOfWeekAbrev(index: number = new Date().getDay()): string {
   return pick(WEEKDAYS_SHORT, index);
 }
@@ -78,4 +78,10 @@ export function getActualHourAndDateAndSecond(): string {
 /** A date with its month's abbreviated name, as written in Portuguese: "27 de dez. de 2026". */
 export function formatMonthDate(date: Date): string {
   return `${format(date, 'dd')} de ${format(date, 'MMM', { locale: ptBR })}. de ${format(date, 'yyyy')}`;
+}
+
+/** A day named by its weekday and date, as a heading: "Ter, 17/11". */
+export function dayHeading(day: Date): string {
+  const weekday = pick(WEEKDAYS_SHORT, day.getDay());
+  return `${weekday.charAt(0)}${weekday.slice(1).toLowerCase()}, ${format(day, 'dd/MM')}`;
 }

@@ -3,6 +3,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { subMonths } from 'date-fns/subMonths';
+import { DeviceEventEmitter } from 'react-native';
 
 import { PDF_UNAVAILABLE, type DocumentData } from '../platform/types';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
@@ -137,6 +138,28 @@ describe('ReportsScreen day view', () => {
     expect(screen.getByText(`${format(weekDay(2), 'dd/MM/yyyy')} às 08:00`)).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('ui.header.back.button'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByTestId('ui.header.back.button')).toBeNull();
+  });
+
+  it('names the day in the header and shows its worked time and balance above its points', async () => {
+    await renderReports({ documents: recordsAt([weekDay(2)], { totalWorked: 9 * HOUR, totalComputed: 9 * HOUR }) });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await fireEvent.press(rows()[0]);
+    await waitFor(() => expect(screen.getAllByTestId('dashboard.points.point')).toHaveLength(4));
+    expect(screen.getByText(`Ter, ${format(weekDay(2), 'dd/MM')}`)).toBeTruthy();
+    expect(screen.queryByText('Relatórios')).toBeNull();
+    expect(screen.getByTestId('reports.dayView.worked')).toHaveTextContent('+09:00');
+    expect(screen.getByTestId('reports.dayView.balance')).toHaveTextContent('+01:00');
+  });
+
+  it('goes back to the week on the phone\'s back button, which then leaves the screen as before', async () => {
+    const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
+    await renderReports({ documents: recordsAt([weekDay(1), weekDay(2)]) });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await fireEvent.press(rows()[1]);
+    await waitFor(() => expect(screen.getAllByTestId('dashboard.points.point')).toHaveLength(4));
+    await act(async () => pressBack());
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByTestId('ui.header.back.button')).toBeNull();
   });

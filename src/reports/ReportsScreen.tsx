@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
-import { getDayOfWeekAbrev } from '../format/dates';
+import { dayHeading, getDayOfWeekAbrev } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import type { DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
@@ -21,6 +21,7 @@ import { DayListRow, type PointRowItem } from '../ui/PointRows';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { sharePointReceipt } from '../ui/shareReceipt';
+import { useBackLayer } from '../ui/useBackLayer';
 import { SummaryCard } from '../ui/SummaryCard';
 import { PeriodChart } from './PeriodChart';
 import { PeriodFilterSheet } from './PeriodFilterSheet';
@@ -145,6 +146,29 @@ export function PeriodDayRow({ record, onPress }: { record: DocumentData; onPres
   );
 }
 
+/** The open day's worked time and balance, above its points. */
+export function DayFigures({ record }: { record: DocumentData | undefined }) {
+  const styles = useStyles();
+  if (!record) return null;
+  const figures = rowFigures(record);
+  return (
+    <View style={styles.dayFigures} testID="reports.dayView.figures">
+      <View style={styles.dayFigure}>
+        <AppText style={styles.dayFigureLabel}>Trabalhado:</AppText>
+        <AppText fontWeight="bold" style={styles.dayFigureValue} testID="reports.dayView.worked">
+          {figures.worked}
+        </AppText>
+      </View>
+      <View style={styles.dayFigure}>
+        <AppText style={styles.dayFigureLabel}>Saldo:</AppText>
+        <AppText fontWeight="bold" style={styles.dayFigureValue} testID="reports.dayView.balance">
+          {figures.balance}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
 function keyOfItem(item: PointItem, index: number): string {
   return item.type === 'point' ? `point-${item.id ?? index}` : `${item.type}-${index}`;
 }
@@ -167,7 +191,13 @@ export function ReportsScreen() {
   const company = useAppSelector((state) => state.company.data);
   const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
   const [opened, setOpened] = useState<PointRowItem | null>(null);
-  const { view, period, records, dayList, loading, periodFailed, dayFailed, refreshing, reload, setFilterOpen } = reports;
+  const { view, selectedDate, period, records, dayList, loading, periodFailed, dayFailed, refreshing, reload, setFilterOpen } = reports;
+  // The phone's and the browser's back leave the day for its week, as the header's button does.
+  useBackLayer(view === 'day', reports.backToWeek);
+  const dayRecord = useMemo(
+    () => (view === 'day' ? records.find((record) => recordDay(record)?.toDateString() === selectedDate.toDateString()) : undefined),
+    [view, records, selectedDate],
+  );
 
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[colors.secondaryText]} tintColor={colors.secondaryText} />
@@ -196,7 +226,7 @@ export function ReportsScreen() {
   } else if (records.length === 0 || (view === 'day' && dayList.pointsList.length === 0)) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={view === 'week' ? refreshControl : undefined}>
-        {view === 'week' ? <PeriodBox period={period} onPress={openFilters} /> : null}
+        {view === 'week' ? <PeriodBox period={period} onPress={openFilters} /> : <DayFigures record={dayRecord} />}
         <EmptyNotice text={NO_RECORDS} spaced testID="reports.empty" />
       </ScrollView>
     );
@@ -231,6 +261,7 @@ export function ReportsScreen() {
         keyExtractor={keyOfItem}
         renderItem={({ item }) => <DayListRow item={item} differentDays={dayList.differentDays} onOpen={setOpened} />}
         ItemSeparatorComponent={Separator}
+        ListHeaderComponent={<DayFigures record={dayRecord} />}
         testID="reports.points"
       />
     );
@@ -239,7 +270,7 @@ export function ReportsScreen() {
   return (
     <View style={styles.screen} testID="reports.screen">
       <ScreenHeader
-        subtitle="Relatórios"
+        subtitle={view === 'day' ? dayHeading(selectedDate) : 'Relatórios'}
         onBack={view === 'week' ? null : reports.backToWeek}
         headerRight={<ExportButton enabled={!loading} exporting={reports.exporting} onPress={() => void reports.exportReport()} />}
       />
@@ -256,6 +287,16 @@ const EDGE = widthPercentageToDP(5);
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
+  dayFigures: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 12,
+    paddingHorizontal: EDGE,
+    backgroundColor: colors.lightBlueGray,
+  },
+  dayFigure: { flexDirection: 'row', alignItems: 'baseline' },
+  dayFigureLabel: { fontSize: widthPercentageToDP(3.8), color: colors.darkGray },
+  dayFigureValue: { fontSize: widthPercentageToDP(4.2), marginLeft: 4 },
   body: { flex: 1 },
   grow: { flexGrow: 1 },
   failed: { flexGrow: 1, paddingBottom: 24 },

@@ -189,6 +189,7 @@ export function useReports(now: () => Date = systemNow) {
 
   return {
     view,
+    selectedDate,
     period,
     records,
     dayList,
