@@ -45,6 +45,39 @@ describe('browser back on an open sheet', () => {
       await page.waitForFunction(() => window.location.pathname === '/inicio');
     }));
 
+  it('closes the signature sheet and stays on the closures', () =>
+    withAna(async (page) => {
+      await page.getByTestId('dashboard.closures.button').click();
+      await page.getByTestId('closures.item').first().click();
+      const form = page.getByTestId('closures.sheet.form');
+      await form.waitFor();
+      const address = path(page);
+
+      await page.goBack();
+      await form.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(300);
+      assert.equal(path(page), address);
+      assert.ok(await page.getByTestId('closures.screen').isVisible());
+    }));
+
+  it('closes the password-reset dialog and stays on the sign-in', async () => {
+    const { context, page } = await openApp();
+    try {
+      await page.getByTestId('signin.screen').waitFor();
+      await page.getByTestId('signin.email.input').click();
+      await page.getByTestId('signin.forgot.link').click();
+      const dialog = page.getByTestId('signin.reset.modal');
+      await dialog.waitFor();
+
+      await page.goBack();
+      await dialog.waitFor({ state: 'hidden' });
+      assert.equal(path(page), '/entrar');
+      assert.ok(await page.getByTestId('signin.screen').isVisible());
+    } finally {
+      await context.close();
+    }
+  });
+
   it('closes a point receipt and stays on the home screen', () =>
     withAna(async (page) => {
       await page.getByTestId('clockin.button').click();

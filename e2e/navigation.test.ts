@@ -112,6 +112,8 @@ describe('navigation', () => {
       await untilStill(page);
       assert.ok(await page.getByTestId('signin.screen').isVisible());
       assert.equal(await page.getByRole('tab').count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/entrar', 'the sign-in under its own address');
+      assert.equal(await page.title(), 'Entrar');
     }));
 
   it('declares Portuguese, the app and its icon on the page', async () => {

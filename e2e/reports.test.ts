@@ -127,6 +127,35 @@ describe('reports', () => {
     }
   });
 
+  it('names the open day, shows its figures above its points, and the browser\'s back returns to its week', async () => {
+    const { context, page } = await openApp({ clockFrom: NOW });
+    try {
+      await signIn(page, 'ana@zorvane.dev');
+      await page.getByText('Relatórios', { exact: true }).last().click();
+      await page.getByTestId('reports.period.text').getByText('08/03/2026 - 14/03/2026').waitFor({ timeout: 20_000 });
+      const [first] = await recordDays('ana', '2026-03-08', '2026-03-14');
+      await dayRows(page).first().click();
+      const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'][new Date(`${first.split('/').reverse().join('-')}T12:00:00`).getDay()];
+      await page.getByTestId('ui.header').getByText(`${weekday}, ${first.slice(0, 5)}`, { exact: true }).waitFor({ timeout: 20_000 });
+      const figures = page.getByTestId('reports.dayView.figures');
+      await figures.getByText('Trabalhado:').waitFor();
+      await figures.getByText('Saldo:').waitFor();
+      const points = page.getByTestId('reports.points').getByTestId('dashboard.points.point');
+      await points.first().waitFor({ timeout: 20_000 });
+      const [figuresBox, pointBox] = [await figures.boundingBox(), await points.first().boundingBox()];
+      assert.ok(figuresBox && pointBox && figuresBox.y < pointBox.y, 'the figures stand above the points');
+      const address = page.url();
+
+      await page.goBack();
+      await page.getByTestId('reports.period.text').getByText('08/03/2026 - 14/03/2026').waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByTestId('ui.header.back.button').count(), 0);
+      assert.equal(page.url(), address, 'still on the reports');
+      assert.ok(await page.getByTestId('reports.screen').isVisible());
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps the indicator when a period cannot be read, and the period box asks again', async () => {
     const { context, page } = await openApp({ clockFrom: NOW });
     try {

@@ -19,7 +19,7 @@ export type PasswordResetModalProps = {
   onCancel: () => void;
 };
 
-/** Only "Cancelar" (and the success dialog's "OK") close the window; the backdrop does not. */
+/** A tap on the backdrop does not close the window: "Cancelar" and the back button do. */
 const ignore = () => undefined;
 
 export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, onSend, onCancel }: PasswordResetModalProps) {
@@ -39,7 +39,7 @@ export function PasswordResetModal({ isVisible, email, onChangeEmail, sending, o
       backdropTransitionOutTiming={400}
       avoidKeyboard
       onBackdropPress={ignore}
-      onBackButtonPress={ignore}
+      onBackButtonPress={onCancel}
     >
       <View style={styles.panel} testID="signin.reset.modal">
         <Image source={forgotPasswordHeader} style={styles.header} resizeMode="cover" accessibilityIgnoresInvertColors />

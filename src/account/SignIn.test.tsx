@@ -165,17 +165,20 @@ describe('password reset window', () => {
     });
   });
 
-  it('does not close on a press of its backdrop nor on the back button', async () => {
+  it('does not close on a press of its backdrop, and closes on the back button as on "Cancelar"', async () => {
     await openReset();
     const backdrop = screen.container.queryAll(
       (node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor === '#000',
     );
     expect(backdrop).toHaveLength(1);
     await fireEvent.press(backdrop[0]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(resetIsOpen()).toBe(true);
+
     const modalLayer = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function');
     await act(async () => (modalLayer[0].props.onRequestClose as () => void)());
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(resetIsOpen()).toBe(true);
+    expect(resetIsOpen()).toBe(false);
   });
 
   it('refuses an empty address with "Preencha o campo de e-mail", without a title', async () => {

@@ -12,8 +12,8 @@ import { useAnswerNotices } from '../requests/useAnswerNotices';
 import { employeeUpdate } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { appForeground, cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
-import { keepBackWithinApp } from '../ui/browserHistory';
-import type { RootParamList } from '../ui/routes';
+import { keepBackWithinApp, keepSignedOutAt } from '../ui/browserHistory';
+import { SIGN_IN_PATH, type RootParamList } from '../ui/routes';
 
 /** Dispatches the clock-in actions when the app comes back to the foreground. */
 function useForegroundHandling(signed: boolean) {
@@ -51,7 +51,7 @@ export function SessionEffects({ navigationRef, signed }: SessionEffectsProps) {
   useNoticeOpening(navigationRef, signed);
   const dispatch = useAppDispatch();
   // While signed in the browser's back button stays within the app.
-  useEffect(() => (signed ? keepBackWithinApp() : undefined), [signed]);
+  useEffect(() => (signed ? keepBackWithinApp() : keepSignedOutAt(SIGN_IN_PATH)), [signed]);
   // Refresh the employee, allocation and company whenever the app is or becomes signed in.
   useEffect(() => {
     if (signed) dispatch(employeeUpdate());

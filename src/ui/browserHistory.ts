@@ -13,3 +13,8 @@ export function keepBackWithinApp(): () => void {
 export function closeOnBrowserBack(_close: () => void): () => void {
   return () => undefined;
 }
+
+/** A phone has no addresses to correct after a sign-out. */
+export function keepSignedOutAt(_path: string): () => void {
+  return () => undefined;
+}

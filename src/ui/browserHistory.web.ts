@@ -9,6 +9,8 @@ const GUARD_KEY = 'zorvaneHistoryGuard';
 export const BROWSER_HISTORY = true;
 
 let signedIn = false;
+/** The sign-in's address while signed out. */
+let signedOutPath: string | null = null;
 let listening = false;
 /** Set while the step forward that undoes a handled back press is under way. */
 let restoring = false;
@@ -27,6 +29,11 @@ function onPopState(event: PopStateEvent) {
     return;
   }
   const close = backClosers[backClosers.length - 1];
+  if (!close && !signedIn && signedOutPath !== null) {
+    // Signed out, an entry of the signed-in screens shows the sign-in: under its own address.
+    if (window.location.pathname !== signedOutPath) window.history.replaceState(event.state, '', signedOutPath);
+    return;
+  }
   if (!close && (!signedIn || !isGuard(event.state))) return;
   event.stopImmediatePropagation();
   restoring = true;
@@ -93,5 +100,14 @@ export function keepBackWithinApp(): () => void {
   return () => {
     cancelPending();
     signedIn = false;
+  };
+}
+
+/** While signed out, a back press onto a signed-in screen's entry shows `path`, the sign-in's address. */
+export function keepSignedOutAt(path: string): () => void {
+  listen();
+  signedOutPath = path;
+  return () => {
+    if (signedOutPath === path) signedOutPath = null;
   };
 }

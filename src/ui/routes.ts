@@ -69,10 +69,13 @@ export function pageTitle(routeName: string | undefined): string {
   return (routeName !== undefined && (SCREEN_TITLES as Record<string, string>)[routeName]) || APP_NAME;
 }
 
+/** The sign-in's address in the browser. */
+export const SIGN_IN_PATH = '/entrar';
+
 /** Addresses of the screens in the browser (paths are Portuguese, like what the user reads). */
 export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']> = {
   screens: {
-    Sign: { screens: { SignIn: 'entrar' } },
+    Sign: { screens: { SignIn: SIGN_IN_PATH.slice(1) } },
     App: {
       screens: {
         Dashboard: 'inicio',

@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { closeOnBrowserBack } from '../services/browserHistory';
+import { closeOnBrowserBack } from './browserHistory';
 
 function useFocused(): boolean {
   // Outside a navigator (a screen drawn alone) the screen counts as focused.
