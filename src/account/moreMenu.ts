@@ -16,10 +16,7 @@ const NAVIGATION_ENTRIES: MenuEntry[] = [
 const CLOSURES_ENTRY: MenuEntry = { text: 'Assinatura de folha', icon: 'file-document-edit-outline', route: 'ClosureSignature', testID: 'more.closures.button' };
 
 /** The closure-screen flag: the company document's `permissions.closure` (absent reads as false). */
-export function closureScreenEnabled(company: object | null | undefined): boolean {
-  const permissions = (company as { permissions?: unknown } | null | undefined)?.permissions;
-  return typeof permissions === 'object' && permissions !== null && (permissions as { closure?: unknown }).closure === true;
-}
+export { closureScreenEnabled } from '../store/selectors';
 
 /** The entries above the separator; the closures entry comes last, and only with the flag. */
 export function menuEntries(closureScreen: boolean): MenuEntry[] {

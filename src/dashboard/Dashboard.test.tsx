@@ -8,7 +8,9 @@ import { setDebugLogSink } from '../platform/debugLog';
 import { createMemoryNotificationService, failingDownloads } from '../test/deviceDoubles';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { makeDownloadedPoint } from '../test/pointFactories';
+import { FIRED, ON_WORKING } from '../format/codes';
 import { Dashboard, useClock } from './Dashboard';
+import { DISMISSED_NOTICE } from './text';
 
 const Tabs = createBottomTabNavigator();
 const HOUR = 3_600_000;
@@ -79,10 +81,28 @@ describe('Dashboard header', () => {
     expect(world.services.notifications.scheduled).toEqual([]);
   });
 
-  it('opens the closures from the bell', async () => {
-    await renderDashboard();
+  it('opens the closures from the bell of a company that signs them in the app', async () => {
+    await renderDashboard({ company: { permissions: { closure: true } } });
     await fireEvent.press(screen.getByTestId('dashboard.closures.button'));
     expect(screen.getByTestId('screen.More')).toBeTruthy();
+  });
+
+  it.each([
+    ['no closure permission', { permissions: { closure: false } }],
+    ['no permissions at all', {}],
+  ])('draws no bell for a company with %s', async (_name, company) => {
+    await renderDashboard({ company });
+    expect(screen.queryByTestId('dashboard.closures.button')).toBeNull();
+    expect(screen.getByTestId('dashboard.profile.button')).toBeTruthy();
+  });
+
+  it.each([
+    ['a dismissed employee', FIRED, 1],
+    ['an employee at work', ON_WORKING, 0],
+  ])('tells %s, before any press, whether points can be registered', async (_name, status, shown) => {
+    await renderDashboard({ employee: { status } });
+    expect(screen.queryAllByTestId('dashboard.dismissed.notice')).toHaveLength(shown);
+    expect(screen.queryAllByText(DISMISSED_NOTICE)).toHaveLength(shown);
   });
 });
 

@@ -10,7 +10,8 @@ import { selectAcceptedPointsKey, useAddPointSelector } from '../points';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { selectCompanyName, selectShift } from '../store/selectors';
+import { selectClosureScreen, selectCompanyName, selectShift } from '../store/selectors';
+import { FIRED } from '../format/codes';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
 import { textSize, useLargeText, widthPercentageToDP } from '../ui/metrics';
@@ -20,7 +21,7 @@ import { createDayFiguresLoader } from './dayFigures';
 import { PendingMark } from './PendingMark';
 import { LocalNotification } from './reminders';
 import { Summary } from './Summary';
-import { capitalizeWords } from './text';
+import { capitalizeWords, DISMISSED_NOTICE } from './text';
 import { TodayPointsList } from './TodayPointsList';
 import { useClosureCount } from './useClosureCount';
 
@@ -74,6 +75,9 @@ export function Dashboard({ children }: DashboardProps) {
   const shift = useAppSelector(selectShift);
   const company = useAppSelector((state) => state.company.data);
   const companyName = useAppSelector(selectCompanyName);
+  // Where the company does not sign closures in the app there is no bell to open them.
+  const closureScreen = useAppSelector(selectClosureScreen);
+  const dismissed = employee?.status === FIRED;
   const clock = useClock();
   // Each return to the home screen reads the count again, so a closure signed meanwhile leaves it.
   const [visits, setVisits] = useState(0);
@@ -99,7 +103,9 @@ export function Dashboard({ children }: DashboardProps) {
             {clock}
           </AppText>
           <View style={styles.actions}>
-            <ClosureBell count={closures} onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'ClosureSignature'))} />
+            {closureScreen ? (
+              <ClosureBell count={closures} onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'ClosureSignature'))} />
+            ) : null}
             <Pressable
               onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'Profile'))}
               style={styles.profile}
@@ -114,6 +120,12 @@ export function Dashboard({ children }: DashboardProps) {
         <AppText style={styles.greeting} testID="dashboard.greeting">
           Olá, <AppText fontWeight="bold" style={styles.greeting}>{firstName ?? ''}</AppText>!
         </AppText>
+        {dismissed ? (
+          <View style={styles.notice} accessibilityRole="alert" testID="dashboard.dismissed.notice">
+            <MaterialCommunityIcons name="information-outline" size={20} color={colors.text} />
+            <AppText style={styles.noticeText}>{DISMISSED_NOTICE}</AppText>
+          </View>
+        ) : null}
         <Summary />
         <PendingMark />
       </View>
@@ -138,4 +150,13 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   greeting: { color: colors.white, fontSize: textSize(4.5) },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: colors.lightYellow,
+  },
+  noticeText: { flex: 1, color: colors.text, fontSize: textSize(3.6) },
 }));

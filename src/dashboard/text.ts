@@ -19,3 +19,6 @@ export function pendingMarkText(count: number, since: Date | null, now: Date): s
   const when = isSameDay(since, now) ? format(since, 'HH:mm') : `${format(since, 'dd/MM')} às ${format(since, 'HH:mm')}`;
   return `${what} envio desde ${when}`;
 }
+
+/** Why the home screen cannot register points for this employee, told before the button is pressed. */
+export const DISMISSED_NOTICE = 'Você não faz parte do quadro de colaboradores da empresa: não é possível registrar pontos.';

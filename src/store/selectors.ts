@@ -19,6 +19,16 @@ export function selectShift(state: RootState): ShiftData | undefined {
   return state.user.allocation?.shift as ShiftData | undefined;
 }
 
+/** Whether the company signs its timesheet closures in the app: its `permissions.closure` (absent reads as false). */
+export function closureScreenEnabled(company: object | null | undefined): boolean {
+  const permissions = (company as { permissions?: unknown } | null | undefined)?.permissions;
+  return typeof permissions === 'object' && permissions !== null && (permissions as { closure?: unknown }).closure === true;
+}
+
+export function selectClosureScreen(state: RootState): boolean {
+  return closureScreenEnabled(state.company.data);
+}
+
 /** The company's name, when the company record holds one. */
 export function selectCompanyName(state: RootState): string | undefined {
   const name = state.company.data?.name;
