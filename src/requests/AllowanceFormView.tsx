@@ -1,12 +1,13 @@
 // The allowance form: the day, the whole-day switch and the hours, the number of days, the photo
 // of a supporting document and the reason. Its values live on the requests screen.
 import MaterialCommunityIcons from '../ui/Icon';
-import { Image, Pressable, ScrollView, Switch, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors } from '../ui/theme';
 import { scaledFontSize } from '../ui/textScale';
 import { DateTimeField } from '../ui/DateTimeField';
+import { LabeledSwitch } from '../ui/LabeledSwitch';
 import { widthPercentageToDP } from '../ui/metrics';
 import { OptionListField } from '../ui/OptionListField';
 import { Separator } from '../ui/Separator';
@@ -37,14 +38,11 @@ export function AllowanceFormView({ form, onChange, minDate, onAttach }: Allowan
         Duração
       </AppText>
       <View style={styles.switchRow}>
-        <AppText>Dia Inteiro</AppText>
-        <Switch
+        <LabeledSwitch
+          label="Dia Inteiro"
           value={form.allDay}
           onValueChange={(allDay) => onChange({ type: 'allDay', payload: allDay })}
-          trackColor={{ true: colors.primaryText, false: colors.lightGray }}
-          thumbColor={colors.white}
-          testID="requests.allowance.allday.switch"
-          accessibilityLabel="Dia Inteiro"
+          testID="requests.allowance.allday"
         />
       </View>
       <DateTimeField
