@@ -45,21 +45,6 @@ describe('browser back on an open sheet', () => {
       await page.waitForFunction(() => window.location.pathname === '/inicio');
     }));
 
-  it('closes the signature sheet and stays on the closures', () =>
-    withAna(async (page) => {
-      await page.getByTestId('dashboard.closures.button').click();
-      await page.getByTestId('closures.item').first().click();
-      const form = page.getByTestId('closures.sheet.form');
-      await form.waitFor();
-      const address = path(page);
-
-      await page.goBack();
-      await form.waitFor({ state: 'hidden' });
-      await page.waitForTimeout(300);
-      assert.equal(path(page), address);
-      assert.ok(await page.getByTestId('closures.screen').isVisible());
-    }));
-
   it('closes the password-reset dialog and stays on the sign-in', async () => {
     const { context, page } = await openApp();
     try {

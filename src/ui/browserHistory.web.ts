@@ -29,6 +29,12 @@ function onPopState(event: PopStateEvent) {
     return;
   }
   const close = backClosers[backClosers.length - 1];
+  if (!close && !signedIn && isGuard(event.state)) {
+    // Signed out, the guard entry leads out of the app: on to the page before it.
+    event.stopImmediatePropagation();
+    window.history.back();
+    return;
+  }
   if (!close && !signedIn && signedOutPath !== null) {
     // Signed out, an entry of the signed-in screens shows the sign-in: under its own address.
     if (window.location.pathname !== signedOutPath) window.history.replaceState(event.state, '', signedOutPath);
@@ -53,6 +59,9 @@ function listen() {
  */
 export function closeOnBrowserBack(close: () => void): () => void {
   listen();
+  // Signed out there may be no entry of the app below this one (the sign-in opened first): the
+  // guard gives the back press one to land on, so it closes the layer instead of leaving the page.
+  if (!signedIn) placeGuard(true);
   const entry = () => close();
   backClosers.push(entry);
   return () => {
@@ -62,8 +71,8 @@ export function closeOnBrowserBack(close: () => void): () => void {
 }
 
 /** Turns the current entry into the guard and repeats it above, with the navigation's own state. */
-function placeGuard() {
-  if (!signedIn || isGuard(window.history.state)) return;
+function placeGuard(signedOut = false) {
+  if ((!signedIn && !signedOut) || isGuard(window.history.state)) return;
   const current: unknown = window.history.state;
   window.history.replaceState({ [GUARD_KEY]: true }, '');
   window.history.pushState(current, '');
