@@ -133,8 +133,19 @@ describe('reports', () => {
       await signIn(page, 'ana@zorvane.dev');
       await page.getByText('Relatórios', { exact: true }).last().click();
       await page.getByTestId('reports.period.text').getByText('08/03/2026 - 14/03/2026').waitFor({ timeout: 20_000 });
-      const [first] = await recordDays('ana', '2026-03-08', '2026-03-14');
-      await dayRows(page).first().click();
+      // A day of the week with points.
+      const week = await recordDays('ana', '2026-03-08', '2026-03-14');
+      let index = -1;
+      for (const [position, day] of week.entries()) {
+        const { data } = await backend.document<{ points?: unknown[] }>(`employees/ana/oscillationsTime/${day.split('/').reverse().join('-')}`);
+        if ((data?.points?.length ?? 0) > 0) {
+          index = position;
+          break;
+        }
+      }
+      assert.ok(index >= 0, 'the demo week has a day with points');
+      const first = week[index];
+      await dayRows(page).nth(index).click();
       const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'][new Date(`${first.split('/').reverse().join('-')}T12:00:00`).getDay()];
       await page.getByTestId('ui.header').getByText(`${weekday}, ${first.slice(0, 5)}`, { exact: true }).waitFor({ timeout: 20_000 });
       const figures = page.getByTestId('reports.dayView.figures');
