@@ -105,6 +105,11 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'The app reads the checked settings from src/platform/settings.ts; app.config.ts loads the schema.',
             },
+            {
+              regex: '(^|/)colors$',
+              importNames: ['colors'],
+              message: 'Screens take their colours from the theme (useColors, useTheme, makeStyles in src/ui/theme.ts), so both palettes cover them.',
+            },
           ],
         },
       ],

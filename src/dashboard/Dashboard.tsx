@@ -91,51 +91,57 @@ export function Dashboard({ children }: DashboardProps) {
 
   const companyData = useMemo(() => buildCompanyData(name, company, employee?.documentation), [name, company, employee?.documentation]);
 
+  const header = (
+    <View style={[styles.header, largeText && styles.band]}>
+      <AppText fontWeight="bold" style={styles.company} numberOfLines={largeText ? undefined : 1} testID="dashboard.company">
+        {capitalizeWords(companyName)}
+      </AppText>
+      <View style={styles.clockRow}>
+        <AppText style={styles.clock} testID="dashboard.clock">
+          {clock}
+        </AppText>
+        <View style={styles.actions}>
+          {closureScreen ? (
+            <ClosureBell count={closures} onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'ClosureSignature'))} />
+          ) : null}
+          <Pressable
+            onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'Profile'))}
+            style={styles.profile}
+            accessibilityRole="button"
+            accessibilityLabel="Perfil"
+            testID="dashboard.profile.button"
+          >
+            <MaterialCommunityIcons name="account-outline" size={22} color={colors.white} />
+          </Pressable>
+        </View>
+      </View>
+      <AppText style={styles.greeting} testID="dashboard.greeting">
+        Olá, <AppText fontWeight="bold" style={styles.greeting}>{firstName ?? ''}</AppText>!
+      </AppText>
+      {dismissed ? (
+        <View style={styles.notice} accessibilityRole="alert" testID="dashboard.dismissed.notice">
+          <MaterialCommunityIcons name="information-outline" size={20} color={colors.text} />
+          <AppText style={styles.noticeText}>{DISMISSED_NOTICE}</AppText>
+        </View>
+      ) : null}
+      <Summary />
+      <PendingMark />
+    </View>
+  );
+
+  // With large texts the header scrolls away with the points, which keep room on the screen.
   return (
     <View style={styles.screen} testID="dashboard.screen">
       {children}
-      <View style={styles.header}>
-        <AppText fontWeight="bold" style={styles.company} numberOfLines={largeText ? undefined : 1} testID="dashboard.company">
-          {capitalizeWords(companyName)}
-        </AppText>
-        <View style={styles.clockRow}>
-          <AppText style={styles.clock} testID="dashboard.clock">
-            {clock}
-          </AppText>
-          <View style={styles.actions}>
-            {closureScreen ? (
-              <ClosureBell count={closures} onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'ClosureSignature'))} />
-            ) : null}
-            <Pressable
-              onPress={() => navigation.navigate('More', moreScreenFrom('Dashboard', 'Profile'))}
-              style={styles.profile}
-              accessibilityRole="button"
-              accessibilityLabel="Perfil"
-              testID="dashboard.profile.button"
-            >
-              <MaterialCommunityIcons name="account-outline" size={22} color={colors.white} />
-            </Pressable>
-          </View>
-        </View>
-        <AppText style={styles.greeting} testID="dashboard.greeting">
-          Olá, <AppText fontWeight="bold" style={styles.greeting}>{firstName ?? ''}</AppText>!
-        </AppText>
-        {dismissed ? (
-          <View style={styles.notice} accessibilityRole="alert" testID="dashboard.dismissed.notice">
-            <MaterialCommunityIcons name="information-outline" size={20} color={colors.text} />
-            <AppText style={styles.noticeText}>{DISMISSED_NOTICE}</AppText>
-          </View>
-        ) : null}
-        <Summary />
-        <PendingMark />
-      </View>
-      <TodayPointsList companyData={companyData} />
+      {largeText ? null : header}
+      <TodayPointsList companyData={companyData} top={largeText ? header : undefined} />
     </View>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.primaryColor },
+  band: { backgroundColor: colors.primaryColor },
   header: { paddingHorizontal: widthPercentageToDP(5), paddingTop: 16, paddingBottom: 8, gap: 8 },
   company: { color: colors.white, fontSize: textSize(5) },
   clockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -2,7 +2,7 @@
 // numbered, with the breaks and the day's allowance and adjustment; pulling down sends the
 // pending points again.
 import MaterialCommunityIcons from '../ui/Icon';
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { formatPointsNow, type PointItem } from '../backend/formatPoints';
@@ -37,6 +37,8 @@ export const PULL_TO_SYNC = '\u00A0Arraste pra baixo pra sincronizar';
 
 export type TodayPointsListProps = {
   companyData: CompanyData;
+  /** Drawn above the rows and scrolled with them (the home screen's header when texts are large). */
+  top?: ReactNode;
 };
 
 function idOf(path: string | null | undefined): string {
@@ -47,7 +49,7 @@ function keyOf(item: PointItem, index: number): string {
   return item.type === 'point' ? `point-${item.id ?? index}` : `${item.type}-${index}`;
 }
 
-export function TodayPointsList({ companyData }: TodayPointsListProps) {
+export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
   const colors = useColors();
   const styles = useStyles();
   const { pointsApi, receiptFiles, deployment } = useServices();
@@ -145,7 +147,7 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
       <Pressable onPress={() => void sync()} style={styles.heading} accessibilityRole="button" testID="dashboard.points.sync.button">
         <AppText style={styles.headingText}>{PULL_TO_SYNC}</AppText>
         {refreshing ? (
-          <ActivityIndicator size="small" color={colors.secondaryColor} testID="dashboard.points.syncing" />
+          <ActivityIndicator size="small" color={colors.secondaryText} testID="dashboard.points.syncing" />
         ) : (
           <MaterialCommunityIcons name="clock-outline" size={18} color={colors.textSecondary} />
         )}
@@ -159,6 +161,7 @@ export function TodayPointsList({ companyData }: TodayPointsListProps) {
         contentContainerStyle={points.length === 0 ? styles.emptyContent : undefined}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void sync()} colors={[colors.secondaryText]} />}
       >
+        {top}
         {points.length === 0 ? (
           <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" />
         ) : (

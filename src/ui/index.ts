@@ -1,5 +1,5 @@
-export { colors } from './colors';
-export { shadowOne } from './theme';
+export { lightColors, darkColors, palettes } from './colors';
+export { makeStyles, shadowOne, useColors, useTheme } from './theme';
 export { metrics, widthPercentageToDP, heightPercentageToDP } from './metrics';
 export { alert } from './alert';
 export type { AlertOptions } from './alert';

@@ -4,7 +4,7 @@ import { useColorScheme, Platform, StyleSheet, type ViewStyle } from 'react-nati
 
 import { palettes, type Palette } from './colors';
 
-export { colors, lightColors, darkColors, palettes } from './colors';
+export { lightColors, darkColors, palettes } from './colors';
 export type { Palette, ColorName } from './colors';
 
 export type ColorScheme = 'light' | 'dark';
