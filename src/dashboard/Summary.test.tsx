@@ -101,15 +101,15 @@ afterEach(() => {
 });
 
 describe('Summary', () => {
-  it('shows "-" and 0% for the first two seconds, then the day: 50%, exit 17:00, balance -04:00', async () => {
+  it('shows "--:--" and 0% for the first two seconds, then the day: 50%, exit 17:00, balance -04:00', async () => {
     await renderSummary({ points: [makeDownloadedPoint(`${MONDAY}T08:00`), makeDownloadedPoint(`${MONDAY}T12:00`)] });
     expect(text('dashboard.summary.day.left')).toBe('0%');
     expect(text('dashboard.summary.day.right')).toBe('17:00');
-    expect(text('dashboard.summary.worked.left')).toBe('-h');
+    expect(text('dashboard.summary.worked.left')).toBe('--:--h');
     expect(text('dashboard.summary.worked.footer')).toBe('Hoje');
 
     await advance(1_999);
-    expect(text('dashboard.summary.worked.left')).toBe('-h');
+    expect(text('dashboard.summary.worked.left')).toBe('--:--h');
     await advance(1);
     expect(text('dashboard.summary.day.left')).toBe('50%');
     expect(text('dashboard.summary.worked.left')).toBe('-04:00h');

@@ -12,7 +12,7 @@ import { selectPointsDownloaded, useAddPointSelector } from '../points';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { makeStyles, useColors } from '../ui/theme';
-import { summaryTexts, type BankWindow, type CompTimeSettings, type SummaryFigures, type SummaryShift } from './summary/summary';
+import { summaryTexts, type BankDirection, type BankWindow, type CompTimeSettings, type SummaryFigures, type SummaryShift } from './summary/summary';
 import { useWorkDaySummary } from './summary/useWorkDaySummary';
 import { useWorkDay } from './useWorkDay';
 import { SummaryCard } from '../ui/SummaryCard';
@@ -24,6 +24,17 @@ export type SummaryCardsProps = {
   compEnabled: boolean;
   window: BankWindow;
 };
+
+/** The bank card's arrow: up and green for a positive balance, down and red for a negative one, level otherwise. */
+function BankArrow({ direction }: { direction: BankDirection }) {
+  const colors = useColors();
+  // The icon font holds the down and left arrows; up and right are those turned.
+  if (direction === 'down') return <MaterialCommunityIcons name="arrow-down" size={ICON_SIZE} color={colors.dangerColor} testID="dashboard.summary.bank.down" />;
+  if (direction === 'up') {
+    return <MaterialCommunityIcons name="arrow-down" size={ICON_SIZE} color={colors.greenMedium} style={{ transform: [{ rotate: '180deg' }] }} testID="dashboard.summary.bank.up" />;
+  }
+  return <MaterialCommunityIcons name="arrow-left" size={ICON_SIZE} color={colors.darkGray} style={{ transform: [{ rotate: '180deg' }] }} testID="dashboard.summary.bank.flat" />;
+}
 
 /** The three cards drawn from the figures. */
 export function SummaryCards({ figures, compEnabled, window }: SummaryCardsProps) {
@@ -55,7 +66,7 @@ export function SummaryCards({ figures, compEnabled, window }: SummaryCardsProps
       <SummaryCard
         testID="dashboard.summary.bank"
         titleHeader="Banco de horas"
-        icon={<MaterialCommunityIcons name="arrow-down" size={ICON_SIZE} color={colors.dangerColor} />}
+        icon={<BankArrow direction={texts.bankDirection} />}
         backgroundCardColor={colors.lightRed}
         leftDynamicTextValue={texts.bank}
         footerLegend={texts.bankLegend}

@@ -7,6 +7,7 @@ import {
   getWorkDay,
   hourBankFigure,
   summaryTexts,
+  type BankDirection,
   timeToWorkOf,
   workedTime,
   type SummaryFigures,
@@ -52,7 +53,7 @@ describe('the work-day figures', () => {
   it('gives 8 h with points 08:00 and 12:00 at 14:00: worked 04:00, 50%, balance -04:00, exit 17:00', () => {
     const figures = figuresAt(local(`${MONDAY}T14:00`), makeShift(), points(MONDAY, '08:00', '12:00'));
     expect(figures).toEqual<SummaryFigures>({ time: '04:00', balance: '-04:00', exit: '17:00', comp: null, progress: 0.5 });
-    expect(summaryTexts(figures, false, bankWindow(null, local(`${MONDAY}T14:00`)))).toMatchObject({
+    expect(summaryTexts(figures, false, bankWindow(null, local(`${MONDAY}T14:00`)), local(`${MONDAY}T14:00`))).toMatchObject({
       progress: '50%',
       exit: '17:00',
       balance: '-04:00h',
@@ -96,11 +97,11 @@ describe('the work-day figures', () => {
     expect(summaryTexts(figures, false, bankWindow(null, now)).progress).toBe('0%');
   });
 
-  it('shows "-" for worked time and balance and 0% within the first two seconds', () => {
+  it('shows "--:--" for worked time and balance and 0% within the first two seconds', () => {
     const now = local(`${MONDAY}T14:00`);
     const figures = figuresAt(now, makeShift(), points(MONDAY, '08:00', '12:00'), null, false);
     expect(figures).toMatchObject({ time: '-', balance: '-', progress: 0 });
-    expect(summaryTexts(figures, false, bankWindow(null, now))).toMatchObject({ progress: '0%', balance: '-h' });
+    expect(summaryTexts(figures, false, bankWindow(null, now), now)).toMatchObject({ progress: '0%', balance: '--:--h' });
   });
 
   it('counts points of another day for the open interval of the bank figure but not for worked time', () => {
@@ -272,7 +273,7 @@ describe('summaryTexts', () => {
   const figures: SummaryFigures = { time: '04:00', balance: '-04:00', exit: '17:00', comp: '+04:00', progress: 0.456 };
 
   it.each<[string, SummaryFigures | null, boolean, string]>([
-    ['never computed', null, true, '-'],
+    ['never computed', null, true, '--:--'],
     ['a figure with the hour bank on', figures, true, '+04:00'],
     ['a figure with the hour bank off', figures, false, 'Sem saldo'],
     ['no figure with the hour bank on', { ...figures, comp: null }, true, 'Sem saldo'],
@@ -282,5 +283,24 @@ describe('summaryTexts', () => {
 
   it('rounds the progress to whole percent', () => {
     expect(summaryTexts(figures, true, window).progress).toBe('46%');
+  });
+
+  it.each<[string, string, SummaryFigures['progress'], string]>([
+    ['before it', '16:59', 0.9, '17:00'],
+    ['at it', '17:00', 0.95, '17:00'],
+    ['after it, the work not done', '17:01', 0.97, '17:00 — passou'],
+    ['after it, the work done', '17:30', 1, '17:00'],
+  ])('reads the expected exit %s as %s', (_name, time, progress, expected) => {
+    expect(summaryTexts({ ...figures, progress }, true, window, local(`${MONDAY}T${time}`)).exit).toBe(expected);
+  });
+
+  it.each<[string, string | null, boolean, BankDirection]>([
+    ['a positive bank', '+04:00', true, 'up'],
+    ['a negative bank', '-01:30', true, 'down'],
+    ['a zero bank', '+00:00', true, 'flat'],
+    ['no bank', null, true, 'flat'],
+    ['the bank off', '-01:30', false, 'flat'],
+  ])('points the bank arrow for %s', (_name, comp, enabled, direction) => {
+    expect(summaryTexts({ ...figures, comp }, enabled, window).bankDirection).toBe(direction);
   });
 });

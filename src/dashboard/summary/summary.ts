@@ -246,23 +246,51 @@ export function computeSummary({ points, shift, timeToWork, ready, bankSum, now,
 }
 
 /** The texts of the three cards. */
-export type SummaryTexts = { progress: string; exit: string; balance: string; bank: string; bankLegend: string };
+export type BankDirection = 'up' | 'down' | 'flat';
 
-/**
- * What the cards show: progress in whole percent (0% for none), the balance followed by "h",
- * and the bank card's "-" until the figures were first computed, then the figure when the hour
- * bank is on and there is one, otherwise "Sem saldo".
- */
-export function summaryTexts(figures: SummaryFigures | null, compEnabled: boolean, window: BankWindow): SummaryTexts {
+export type SummaryTexts = {
+  progress: string;
+  exit: string;
+  balance: string;
+  bank: string;
+  bankLegend: string;
+  /** Where the bank card's arrow points: up for a positive balance, down for a negative one. */
+  bankDirection: BankDirection;
+};
+
+/** What a figure not computed yet reads: a time with no digits, never a lone "-". */
+const NOT_YET = '--:--';
+
+function shownTime(value: string): string {
+  return value === '-' ? NOT_YET : value;
+}
+
+/** The sign of a bank figure ("+01:00", "-00:30"); a zero, "Sem saldo" or a figure not yet read lies flat. */
+export function bankDirection(bank: string): BankDirection {
+  if (/^-\d/.test(bank) && /[1-9]/.test(bank)) return 'down';
+  if (/^\+\d/.test(bank) && /[1-9]/.test(bank)) return 'up';
+  return 'flat';
+}
+
+/** An expected exit that has gone by while the day's work is not done reads as overdue. */
+function exitText(exit: string, progress: number | null, now: Date): string {
+  const match = /^(\d{2}):(\d{2})$/.exec(exit);
+  if (!match || (progress !== null && progress >= 1)) return shownTime(exit);
+  const minutes = Number(match[1]) * 60 + Number(match[2]);
+  return now.getHours() * 60 + now.getMinutes() > minutes ? `${exit} — passou` : exit;
+}
+
+export function summaryTexts(figures: SummaryFigures | null, compEnabled: boolean, window: BankWindow, now: Date = new Date()): SummaryTexts {
   const shown = figures ?? INITIAL_FIGURES;
   let bank = 'Sem saldo';
-  if (!figures) bank = '-';
-  else if (figures.comp !== null && compEnabled) bank = figures.comp;
+  if (!figures) bank = NOT_YET;
+  else if (figures.comp !== null && compEnabled) bank = shownTime(figures.comp);
   return {
     progress: `${Math.round(100 * (shown.progress ?? 0))}%`,
-    exit: shown.exit,
-    balance: `${shown.balance}h`,
+    exit: exitText(shown.exit, shown.progress, now),
+    balance: `${shownTime(shown.balance)}h`,
     bank,
     bankLegend: bankWindowLegend(window),
+    bankDirection: bankDirection(bank),
   };
 }
