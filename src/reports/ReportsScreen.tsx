@@ -2,7 +2,7 @@
 // and one row per day record, the day view with the day's points, and the period report's export.
 import MaterialCommunityIcons from '../ui/Icon';
 import { format } from 'date-fns/format';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
@@ -102,7 +102,8 @@ function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
   );
 }
 
-export function PeriodDayRow({ record, onPress }: { record: DocumentData; onPress: (day: Date) => void }) {
+/** A day of the period; drawn again only for another record or press action, not on every scroll step. */
+export const PeriodDayRow = memo(function PeriodDayRow({ record, onPress }: { record: DocumentData; onPress: (day: Date) => void }) {
   const colors = useColors();
   const styles = useStyles();
   const day = recordDay(record);
@@ -144,7 +145,7 @@ export function PeriodDayRow({ record, onPress }: { record: DocumentData; onPres
       </View>
     </Pressable>
   );
-}
+});
 
 /** The open day's worked time and balance, above its points. */
 export function DayFigures({ record }: { record: DocumentData | undefined }) {
