@@ -1,5 +1,7 @@
-// Scrolling a whole year of day rows in the reports tab: the web build in Chromium at phone size,
-// against the development backend with 365 day records of last year for the demo employee Ana.
+// Scrolling long lists with the CPU slowed down: a whole year of day rows in the reports tab, then
+// the requests history with 200 entries and the closures list with 36; the web build in Chromium
+// at phone size, against the development backend with 365 day records of last year, the requests
+// and the closures for the demo employee Ana.
 // Prints the frame intervals while the list is flung from top to bottom (a frame over 50 ms is a
 // dropped one at 60 Hz) and how many rows the page holds at most (the list is virtualised), and
 // how long the year's first draw takes with the chart of its 365 days above the rows.
@@ -13,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { addDays, format } from 'date-fns';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../server/chromium';
 import { startServer } from '../server';
@@ -27,6 +29,32 @@ const ROW = '[data-testid="reports.day.row"]';
 const SHORT = process.env.BENCH_SHORT === '1';
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? (SHORT ? 1 : 4));
 const STEPS = SHORT ? 40 : 400;
+const HISTORY_ENTRIES = SHORT ? 20 : 200;
+const CLOSURES = SHORT ? 6 : 36;
+
+/** Flings the list under the pointer down by wheel steps and answers the frame intervals meanwhile. */
+async function fling(page: Page, steps: number): Promise<number[]> {
+  await page.evaluate(`(() => {
+    const state = { frames: [], running: true };
+    window.__fling = state;
+    function tick(time) {
+      state.frames.push(time);
+      if (state.running) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  await page.mouse.move(195, 600);
+  for (let step = 0; step < steps; step += 1) {
+    await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(16);
+  }
+  const frames = (await page.evaluate('(() => { window.__fling.running = false; return window.__fling.frames; })()')) as number[];
+  return frames.slice(1).map((time, index) => time - frames[index]);
+}
+
+function frameLine(label: string, intervals: number[]): string {
+  return `${label}: frames ${intervals.length}; p95 ${percentile(intervals, 95).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms; frames over 50 ms: ${intervals.filter((ms) => ms > 50).length}`;
+}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,6 +88,39 @@ async function main() {
         totalComputed: 8 * HOUR + (day.getDate() % 10) * 60_000,
         allowanceTime: 0,
         clockBalanceTime: 0,
+      });
+    }
+  });
+
+  // The requests history with 200 entries and the closures list with 36, also for Ana.
+  const ana = store.ref('employees/ana');
+  const company = 'companies/zvdemo';
+  server.backend.documents.transaction(() => {
+    for (let n = 0; n < HISTORY_ENTRIES; n += 1) {
+      const day = TimestampValue.fromDate(new Date(year, 0, 1 + n, 12));
+      const id = `benchReq${String(n).padStart(4, '0')}`;
+      store.setSync(`${company}/requestAllowance/${id}`, {
+        allowance: { allDay: n % 2 === 0, description: `Consulta ${n + 1}`, startDate: day, endDate: day, items: [{ date: day, time: '08:00' }], employee: ana, attachment: null },
+        date: day,
+        status: n % 3,
+        employee: ana,
+        requestAllowanceAnswer: null,
+        viewedBy: null,
+        id,
+        receivers: {},
+        createdAt: day,
+        updatedAt: day,
+      });
+    }
+    for (let n = 0; n < CLOSURES; n += 1) {
+      const start = new Date(year - 2, n, 1);
+      store.setSync(`${company}/closures/benchCls${String(n).padStart(2, '0')}`, {
+        id: `benchCls${String(n).padStart(2, '0')}`,
+        employee: ana,
+        initialDate: TimestampValue.fromDate(start),
+        endDate: TimestampValue.fromDate(new Date(start.getFullYear(), start.getMonth() + 1, 0)),
+        disregarded: false,
+        signed: false,
       });
     }
   });
@@ -138,6 +199,23 @@ async function main() {
     console.log(`frames over 50 ms: ${intervals.filter((ms) => ms > 50).length}`);
     console.log(`most rows in the page at once: ${result.maxRows}`);
     console.log(`year drawn (rows and chart) in ${drawnIn} ms at normal speed; longest task meanwhile ${longestTask.toFixed(0)} ms`);
+
+    // The requests history and the closures list, flung the same way at the same speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByTestId('tabs.Solicitations.button').click();
+    await page.getByTestId('requests.entry').nth(HISTORY_ENTRIES - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const history = await fling(page, Math.ceil(HISTORY_ENTRIES / 2));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByTestId('tabs.Dashboard.button').click();
+    await page.getByTestId('dashboard.closures.button').click();
+    await page.getByTestId('closures.item').nth(CLOSURES - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const closures = await fling(page, Math.ceil(CLOSURES / 2));
+    console.log(frameLine(`requests history, ${HISTORY_ENTRIES} entries`, history));
+    console.log(frameLine(`closures list, ${CLOSURES} closures`, closures));
     console.log(`chart: ${chartLabel.startsWith('Gráfico do período: 365 dias') ? '365 days' : `unexpected label "${chartLabel}"`}, ${chartPaths} SVG paths`);
   } finally {
     await browser.close();

@@ -228,7 +228,7 @@ async function main() {
   }
 
   const [app, minimal, ...others] = loaded.map((build) => build.name);
-  const widths = [34, 16, 16, 10, 16, 10];
+  const widths = [34, 16, 16, 13, 16, 18];
   console.log('');
   console.log(pad(['', app, minimal, 'app/minimal', ...others.flatMap((name) => [name, `${name}/minimal`])], widths));
   const row = (label: string, of: (name: string) => number | null, format: (value: number) => string) => {
