@@ -66,7 +66,7 @@ describe('account screens', () => {
       await phoneScreenshot(page, 'account-shift');
     }));
 
-  it("lists this year's holidays, the company's first on a shared date, without last year's", () =>
+  it("lists this year's holidays under the year, one row per date with the company's first, without last year's", () =>
     signedIn('ana@zorvane.dev', async (page) => {
       await openFromMenu(page, 'Feriados', 'account.holidays.screen');
       await visible(page, 'account.holidays.list').waitFor();
@@ -74,9 +74,10 @@ describe('account screens', () => {
       assert.ok(rows.includes('Aniversário de São Paulo 25/01'), rows.join(' | '));
       assert.ok(rows.includes('Natal 25/12'));
       assert.ok(!rows.some((row) => row.startsWith('Inauguração da filial')));
-      const municipal = rows.indexOf('Feriado municipal da Consciência Negra 20/11');
-      assert.ok(municipal >= 0);
-      assert.equal(rows[municipal + 1], 'Dia Nacional de Zumbi e da Consciência Negra 20/11');
+      // One row per date: the company's holiday first, then the national one of that date.
+      assert.equal(rows.filter((row) => row.endsWith('20/11')).length, 1);
+      assert.ok(rows.includes('Feriado municipal da Consciência Negra Dia Nacional de Zumbi e da Consciência Negra 20/11'), rows.join(' | '));
+      await visible(page, 'account.holidays.screen').getByText(`Feriados de ${new Date().getFullYear()}`).waitFor();
       const dates = rows.map((row) => row.slice(-5)).map((text) => text.split('/').reverse().join(''));
       assert.deepEqual(dates, [...dates].sort(), 'sorted by date');
       await phoneScreenshot(page, 'account-holidays');

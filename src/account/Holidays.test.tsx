@@ -20,7 +20,7 @@ const rowTexts = () => screen.getAllByTestId('account.holidays.row').map((row) =
 describe('Holidays', () => {
   quietAlerts();
 
-  it('spins while reading, then lists the company holidays of the year before the national ones of the same date', async () => {
+  it('spins while reading, then lists the holidays under the year, one row per date with the company\'s first', async () => {
     const services = createMemoryServices({
       documents: { 'config/holidays': { brasil: [{ name: 'Natal', date: '12/25' }, { name: 'Tiradentes', date: '4/21' }] } },
     });
@@ -33,7 +33,8 @@ describe('Holidays', () => {
     expect(screen.getByTestId('account.holidays.loading')).toBeTruthy();
 
     await act(async () => read.resolve(await services.documents.get('config/holidays')));
-    expect(rowTexts()).toEqual(['Tiradentes 21/04', 'Festa da empresa 25/12', 'Natal 25/12']);
+    expect(rowTexts()).toEqual(['Tiradentes 21/04', 'Festa da empresa Natal 25/12']);
+    expect(screen.getByText(`Feriados de ${year}`)).toBeTruthy();
     expect(screen.queryByTestId('account.holidays.loading')).toBeNull();
   });
 

@@ -15,7 +15,11 @@ function HolidayItem({ holiday }: { holiday: HolidayRow }) {
   const styles = useStyles();
   return (
     <View style={styles.row} testID="account.holidays.row">
-      <AppText fontWeight="bold">{holiday.name}</AppText>
+      {holiday.names.map((name, index) => (
+        <AppText key={index} fontWeight="bold">
+          {name}
+        </AppText>
+      ))}
       <AppText style={styles.date}>{holiday.dateText}</AppText>
     </View>
   );
@@ -25,9 +29,10 @@ export function Holidays() {
   const styles = useStyles();
   const back = useBackToMenu();
   const view = useHolidays();
+  const year = new Date().getFullYear();
   return (
     <View style={styles.screen} testID="account.holidays.screen">
-      <ScreenHeader title="Feriados" onBack={back} />
+      <ScreenHeader title={`Feriados de ${year}`} onBack={back} />
       {view.kind === 'loading' ? <ListSpinner testID="account.holidays.loading" /> : null}
       {view.kind === 'empty' ? <EmptyNotice text="Não há feriados neste ano." testID="account.holidays.empty" /> : null}
       {view.kind === 'failed' ? (
@@ -43,7 +48,7 @@ export function Holidays() {
           initialNumToRender={view.rows.length}
           testID="account.holidays.list"
           focusable
-          accessibilityLabel="Feriados do ano"
+          accessibilityLabel={`Feriados de ${year}`}
         />
       ) : null}
     </View>

@@ -6,7 +6,7 @@ const names = (rows: { name: string }[]) => rows.map((row) => row.name);
 const dated = (rows: { name: string; dateText: string }[]) => rows.map((row) => `${row.dateText} ${row.name}`);
 
 describe('holidayList', () => {
-  it('leaves out a company holiday of last year and lists one of this year before a national one of the same date', () => {
+  it('leaves out a company holiday of last year and lists one of this year in one row with a national one of the same date', () => {
     const company = [
       { name: 'Fundação (ano passado)', date: new Date(2025, 8, 7) },
       { name: 'Aniversário da empresa', date: new Date(2026, 8, 7) },
@@ -17,9 +17,14 @@ describe('holidayList', () => {
     ];
     expect(dated(holidaysOfYear(company, national, NOW))).toEqual([
       '21/04 Tiradentes',
-      '07/09 Aniversário da empresa',
-      '07/09 Independência do Brasil',
+      '07/09 Aniversário da empresa · Independência do Brasil',
     ]);
+    expect(holidaysOfYear(company, national, NOW)[1].names).toEqual(['Aniversário da empresa', 'Independência do Brasil']);
+  });
+
+  it('names a holiday that both lists hold once', () => {
+    const rows = holidaysOfYear([{ name: 'Natal', date: '12/25' }], [{ name: 'Natal', date: '12/25' }], NOW);
+    expect(rows.map((row) => row.names)).toEqual([['Natal']]);
   });
 
   it('lists the national 12/25 on 25 December of the current year as 25/12', () => {

@@ -5,7 +5,8 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { toDateOrNull } from '../platform/values';
 
-export type HolidayRow = { key: string; name: string; date: Date; dateText: string };
+/** One date of the list: its holidays' names (the company's first), the date and its text. */
+export type HolidayRow = { key: string; name: string; names: string[]; date: Date; dateText: string };
 
 type HolidayEntry = { name?: unknown; date?: unknown };
 
@@ -42,18 +43,31 @@ function rowsOf(entries: readonly unknown[], year: number, source: string): Holi
     const { name, date: value } = entry as HolidayEntry;
     const date = holidayDateInYear(value, year);
     if (!date) return [];
-    return [{ key: `${source}-${index}`, name: typeof name === 'string' ? name : '', date, dateText: format(date, 'dd/MM') }];
+    const text = typeof name === 'string' ? name : '';
+    return [{ key: `${source}-${index}`, name: text, names: [text], date, dateText: format(date, 'dd/MM') }];
   });
 }
 
 /**
- * The company's holidays of `now`'s year followed by the national ones, sorted by date; the sort is
- * stable, so on the same date the company's come first.
+ * The holidays of `now`'s year, one row per date, sorted by date; on a date with several the
+ * company's names come first.
  */
 export function holidaysOfYear(company: readonly unknown[] | null | undefined, national: readonly unknown[] | null | undefined, now: Date): HolidayRow[] {
   const year = now.getFullYear();
   const rows = [...rowsOf(company ?? [], year, 'company'), ...rowsOf(national ?? [], year, 'national')];
-  return rows.sort((a, b) => a.date.getTime() - b.date.getTime());
+  rows.sort((a, b) => a.date.getTime() - b.date.getTime());
+  // One row per date: a company holiday on a national one names both (a name told twice, once).
+  const merged: HolidayRow[] = [];
+  for (const row of rows) {
+    const last = merged[merged.length - 1];
+    if (last && last.dateText === row.dateText) {
+      const names = last.names.includes(row.name) ? last.names : [...last.names, row.name];
+      merged[merged.length - 1] = { ...last, names, name: names.join(' · ') };
+    } else {
+      merged.push(row);
+    }
+  }
+  return merged;
 }
 
 /** How far the read of the national holidays has come. */
