@@ -5,9 +5,6 @@ process.env.TZ = 'America/Sao_Paulo';
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
-  // Screen tests render whole screens over the memory backend; on a loaded machine one can pass
-  // the default 5 s without anything being wrong.
-  testTimeout: 20000,
   setupFiles: ['<rootDir>/src/test/setupEnv.ts', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts', '<rootDir>/src/test/preloadNative.ts'],
   // The Firebase SDK ships a few ES module files (.mjs) that must be compiled too.
@@ -48,4 +45,6 @@ const bench = {
 // The mutation run's copies of the tree (stryker.config.mjs) are never tests of this one.
 for (const project of [app, server, lint, bench]) project.modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
 
-module.exports = { projects: [app, server, lint, bench] };
+// Screen tests render whole screens over the memory backend; on a loaded machine one can pass the
+// default 5 s without anything being wrong. (A project-level setting is not read: it is global.)
+module.exports = { testTimeout: 20000, projects: [app, server, lint, bench] };
