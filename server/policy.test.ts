@@ -2,7 +2,7 @@
 // that rule refuses (the reason it gives names it), beside a case it lets through.
 import type { DocumentData, QuerySpec } from '../src/platform/types';
 import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
-import { ALLOWANCE_AHEAD_MS, CREATED_AT_TOLERANCE_MS, FUTURE_TOLERANCE_MS, Policy, accessOf, type FileFacts } from './policy';
+import { ALLOWANCE_AHEAD_MS, CREATED_AT_TOLERANCE_MS, FUTURE_TOLERANCE_MS, Policy, accessOf, isRepeatedRequest, isRequestPath, type FileFacts } from './policy';
 
 const NOW = new Date('2026-12-15T12:00:00.000Z');
 const ref = (path: string) => new ReferenceValue(path);
@@ -29,7 +29,7 @@ const DOCS: Record<string, DocumentData> = {
   'employees/ana': employee('companies/c1', 'companies/c1/rules/uid-ana', { photo: 'employees/ana.png' }),
   'companies/c1': { name: 'C1' },
   'companies/c1/rules/uid-ana': { role: 0, employee: ref('employees/ana') },
-  'employees/gus': employee('companies/c1', 'companies/c1/rules/uid-gus', { managerOfTeams: ['t1'] }),
+  'employees/gus': employee('companies/c1', 'companies/c1/rules/uid-gus', { managerOfTeams: ['t9', 't1'] }),
   'companies/c1/rules/uid-gus': { role: 4, employee: ref('employees/gus') },
   'employees/far': employee('companies/c1', 'companies/c1/rules/uid-far', { managerOfTeams: ['t9'] }),
   'companies/c1/rules/uid-far': { role: 4, employee: ref('employees/far') },
@@ -60,6 +60,7 @@ const DOCS: Record<string, DocumentData> = {
   'companies/c1/requestAllowance/alwAna': { employee: ref('employees/ana') },
   'companies/c1/requestAllowance/alwBob': { employee: ref('employees/bob') },
   'companies/c1/points/p1': { employee: ref('employees/ana') },
+  'companies/c1/requestAllowance/alwEli': { employee: ref('employees/eli1') },
 };
 
 const read = (path: string) => DOCS[path];
@@ -142,8 +143,17 @@ describe('policy: writes of requests', () => {
     ['an adjustment with its own time as creation time', `${ADJ}/new5`, adjustment('new5', { createdAt: ago(CREATED_AT_TOLERANCE_MS - 1000), updatedAt: ago(-CREATED_AT_TOLERANCE_MS + 1000) })],
     ['an adjustment with no receivers', `${ADJ}/new6`, adjustment('new6', { receivers: {} })],
     ['an adjustment on the admission day', `${ADJ}/new7`, adjustment('new7', { date: at('2020-01-02T09:00:00.000Z') })],
+    ['an adjustment dated a day before the admission, to the millisecond', `${ADJ}/new8`, adjustment('new8', { date: at('2020-01-01T12:00:00.000Z') })],
+    ['an adjustment dated four minutes ahead (a phone clock that runs fast)', `${ADJ}/new9`, adjustment('new9', { date: ago(-4 * 60_000) })],
+    ['an allowance exactly a year ahead', `${ALW}/new10`, allowance('new10', { date: TimestampValue.fromMillis(NOW.getTime() + ALLOWANCE_AHEAD_MS) })],
+    ['an adjustment created exactly five minutes ago', `${ADJ}/new11`, adjustment('new11', { createdAt: ago(5 * 60_000) })],
+    ['an adjustment to a manager of two teams, one of them hers', `${ADJ}/new12`, adjustment('new12', { receivers: { 'uid-gus': ref('users/uid-gus') } })],
   ])('ana writes %s', (_case, path, data) => {
     expect(write('uid-ana', path, data)).toBeNull();
+  });
+
+  it('elisa writes a request of her job at this company, though her first job is elsewhere', () => {
+    expect(write('uid-eli', `${ALW}/eli1`, allowance('eli1', { employee: ref('employees/eli1'), receivers: {} }, { employee: ref('employees/eli1') }))).toBeNull();
   });
 
   it.each<[string, string, string, DocumentData, string]>([
@@ -175,6 +185,13 @@ describe('policy: writes of requests', () => {
     ['with receivers that are no map', 'uid-ana', `${ADJ}/x25`, adjustment('x25', { receivers: ['uid-hel'] }), 'a request names its receivers'],
     ['with a colleague in newsPoints', 'uid-ana', `${ADJ}/x26`, adjustment('x26', { newsPoints: [{ point: { employee: ref('employees/bob') }, pointAdjustmentType: 0 }] }), 'an adjustment proposes points of the requester only'],
     ['with a change that is no record', 'uid-ana', `${ADJ}/x27`, adjustment('x27', { newsPoints: [null] }), 'an adjustment proposes points of the requester only'],
+    ['with a change that is a text', 'uid-ana', `${ADJ}/x33`, adjustment('x33', { newsPoints: ['point'] }), 'an adjustment proposes points of the requester only'],
+    ['with her own change and then a colleague\'s', 'uid-ana', `${ADJ}/x34`, adjustment('x34', { newsPoints: [adjustment('x').newsPoints, { point: { employee: ref('employees/bob') }, pointAdjustmentType: 0 }].flat() }), 'an adjustment proposes points of the requester only'],
+    ['whose allowance is a list', 'uid-ana', `${ALW}/x35`, allowance('x35', { allowance: [] }), 'an allowance request holds its allowance'],
+    ['with receivers null', 'uid-ana', `${ADJ}/x36`, adjustment('x36', { receivers: null }), 'a request names its receivers'],
+    ['with receivers that are a text', 'uid-ana', `${ADJ}/x37`, adjustment('x37', { receivers: 'uid-hel' }), 'a request names its receivers'],
+    ['created a moment more than five minutes ago', 'uid-ana', `${ADJ}/x38`, adjustment('x38', { createdAt: ago(5 * 60_000 + 1) }), 'createdAt must be the time of the write'],
+    ['dated six minutes ahead', 'uid-ana', `${ADJ}/x39`, adjustment('x39', { date: ago(-6 * 60_000) }), 'the request date must lie between the admission and now'],
     ['without its lists', 'uid-ana', `${ADJ}/x28`, without(adjustment('x28'), 'previousPoints'), 'an adjustment lists its points'],
     ['whose allowance is no map', 'uid-ana', `${ALW}/x29`, allowance('x29', { allowance: 'all day' }), 'an allowance request holds its allowance'],
     ['with an extra field in its allowance', 'uid-ana', `${ALW}/x30`, allowance('x30', {}, { approved: true }), 'an allowance has no field approved'],
@@ -195,6 +212,31 @@ describe('policy: writes of requests', () => {
   });
 });
 
+describe('policy: a request sent again', () => {
+  const stored = adjustment('rep1', { createdAt: at('2026-12-15T11:00:00.000Z'), updatedAt: at('2026-12-15T11:00:00.000Z') });
+  const reader = (path: string) => (path === `${ADJ}/rep1` ? stored : read(path));
+  const write = (data: DocumentData) => policy.checkWrite(accessOf(reader, 'uid-ana'), `${ADJ}/rep1`, data, false, stored, reader, files);
+
+  it('takes the same body with server timestamps as done', () => {
+    expect(isRepeatedRequest(adjustment('rep1'), stored)).toBe(true);
+    expect(write(adjustment('rep1'))).toBeNull();
+  });
+
+  it.each<[string, DocumentData]>([
+    ['with another reason', adjustment('rep1', { reason: 'Outro' })],
+    ['with its own creation time', adjustment('rep1', { createdAt: ago(0) })],
+    ['with its own update time', adjustment('rep1', { updatedAt: ago(0) })],
+  ])('refuses it %s', (_case, data) => {
+    expect(isRepeatedRequest(data, stored)).toBe(false);
+    expect(write(data)).toBe('a request is written once');
+  });
+
+  it('tells request paths from others', () => {
+    expect(['companies/c1/requestAllowance/a', 'companies/c1/requestPointAdjustment/a'].map(isRequestPath)).toEqual([true, true]);
+    expect(['companies/c1/closures/a', 'zones/c1/requestAllowance/a', 'companies/c1/requestAllowance', 'companies/c1/requestAllowance/a/b/c'].map(isRequestPath)).toEqual([false, false, false, false]);
+  });
+});
+
 describe('policy: the signature of a closure', () => {
   const signature = (overrides: DocumentData = {}): DocumentData => ({
     signed: true,
@@ -211,6 +253,8 @@ describe('policy: the signature of a closure', () => {
     expect(sign('uid-ana', 'cls1', signature())).toBeNull();
     expect(sign('uid-ana', 'cls1', signature({ signedDate: ago(-FUTURE_TOLERANCE_MS + 1000) }))).toBeNull();
     expect(sign('uid-ana', 'cls1', signature({ signedDate: at('2026-11-01T03:00:00.000Z') }))).toBeNull();
+    expect(sign('uid-ana', 'cls1', signature({ signedDate: ago(-4 * 60_000) }))).toBeNull();
+    expect(sign('uid-ana', 'cls1', signature({ signedDate: ago(-FUTURE_TOLERANCE_MS) }))).toBeNull();
   });
 
   it.each<[string, string, string, DocumentData, boolean, string]>([
@@ -231,6 +275,8 @@ describe('policy: the signature of a closure', () => {
     ['naming a deeper path', 'uid-ana', 'cls1', signature({ attachment: 'closures/fechamento-x/y-cls1' }), true, 'the attachment must be the signed timesheet of this closure'],
     ['with a hash that is not 64 hex digits', 'uid-ana', 'cls1', signature({ attachmentSha256: 'not-a-hash' }), true, 'attachmentSha256 must be a SHA-256 in hexadecimal'],
     ['with a hash that is no text', 'uid-ana', 'cls1', signature({ attachmentSha256: 42 }), true, 'attachmentSha256 must be a SHA-256 in hexadecimal'],
+    ['with a hash of 65 digits', 'uid-ana', 'cls1', signature({ attachmentSha256: `${SHA}a` }), true, 'attachmentSha256 must be a SHA-256 in hexadecimal'],
+    ['with a hash after other text', 'uid-ana', 'cls1', signature({ attachmentSha256: `x${SHA}` }), true, 'attachmentSha256 must be a SHA-256 in hexadecimal'],
     ['without a hash', 'uid-ana', 'cls1', signature({ attachmentSha256: undefined }), true, 'attachmentSha256 must be a SHA-256 in hexadecimal'],
     ['by a person with no CPF on record', 'uid-car', 'cls3', signature({ attachment: 'closures/fechamento-carla-15-12-2026-cls3' }), true, 'a person without a CPF on record cannot sign'],
     ['naming a file that does not exist', 'uid-ana', 'cls1', signature({ attachment: 'closures/fechamento-ana-souza-01-12-2026-cls1' }), true, 'the signed timesheet must be uploaded by the signer'],
@@ -248,9 +294,9 @@ describe('policy: the signature of a closure', () => {
     );
   });
 
-  it('a person with a CPF of punctuation cannot sign', () => {
-    const punctuated = (path: string) => (path === 'employees/ana' ? { ...DOCS[path], documentation: { cpf: '123.456.789-01' } } : read(path));
-    expect(policy.checkWrite(accessOf(punctuated, 'uid-ana'), 'companies/c1/closures/cls1', signature(), true, read('companies/c1/closures/cls1'), punctuated, files)).toBe(
+  it.each(['123.456.789-01', '123456789012', 'x12345678901', '12345678901x'])('a person with the CPF %s on record cannot sign', (cpf) => {
+    const changed = (path: string) => (path === 'employees/ana' ? { ...DOCS[path], documentation: { cpf } } : read(path));
+    expect(policy.checkWrite(accessOf(changed, 'uid-ana'), 'companies/c1/closures/cls1', signature(), true, read('companies/c1/closures/cls1'), changed, files)).toBe(
       'a person without a CPF on record cannot sign',
     );
   });
@@ -284,8 +330,29 @@ describe('policy: reads', () => {
     ['a document of a collection no one owns', 'uid-ana', 'companies/c1/settings/x', false],
     ['a document under a closure', 'uid-ana', 'companies/c1/closures/cls1/x/y', false],
     ['a top-level document of another kind', 'uid-ana', 'shifts2/s1', false],
+    ['a document named like her company in another collection', 'uid-ana', 'zones/c1', false],
+    ['a document under her rule', 'uid-ana', 'companies/c1/rules/uid-ana/x/y', false],
+    ['her request', 'uid-ana', 'companies/c1/requestAllowance/alwAna', true],
+    ["a colleague's request", 'uid-ana', 'companies/c1/requestAllowance/alwBob', false],
   ])('%s: %s', (_case, uid, path, allowed) => {
     expect(policy.canRead(access(uid), path, read(path))).toBe(allowed);
+  });
+
+  it.each(['requestPointAdjustment', 'requestAllowance', 'allowances', 'points', 'closures'])('reads a document of her own in %s and no one else\'s', (collection) => {
+    expect(policy.canRead(access('uid-ana'), `companies/c1/${collection}/x`, { employee: ref('employees/ana') })).toBe(true);
+    expect(policy.canRead(access('uid-ana'), `companies/c1/${collection}/x`, { employee: ref('employees/bob') })).toBe(false);
+  });
+
+  it('reads her rule by her uid, and the rule her job names, each alone', () => {
+    const renamed = (path: string) => (path === 'employees/ana' ? employee('companies/c1', 'companies/c1/rules/r-ana') : read(path));
+    expect(policy.canRead(accessOf(renamed, 'uid-ana'), 'companies/c1/rules/r-ana', undefined)).toBe(true);
+    expect(policy.canRead(accessOf(renamed, 'uid-ana'), 'companies/c1/rules/uid-ana', undefined)).toBe(true);
+    expect(policy.canRead(accessOf(renamed, 'uid-ana'), 'companies/c1/rules/uid-bob', undefined)).toBe(false);
+  });
+
+  it('reads her closure with two jobs at one company', () => {
+    const twoJobs = (path: string) => (path === 'users/uid-ana' ? { jobs: [ref('employees/ana2'), ref('employees/ana')] } : path === 'employees/ana2' ? employee('companies/c1', 'companies/c1/rules/uid-ana') : read(path));
+    expect(policy.canRead(accessOf(twoJobs, 'uid-ana'), 'companies/c1/closures/cls1', read('companies/c1/closures/cls1'))).toBe(true);
   });
 
   it('reads an answer of her own and no other', () => {
@@ -342,6 +409,14 @@ describe('policy: queries', () => {
     ['a collection no one owns', 'uid-ana', { collection: 'companies/c1/settings', where: [employeeIs('employees/ana')] }, false],
     ['every person document', 'uid-ana', { collection: 'users' }, false],
     ['a collection deeper down', 'uid-ana', { collection: 'companies/c1/closures/cls1/x' }, false],
+    ['her closures, narrowed by an in filter', 'uid-ana', { collection: 'companies/c1/closures', where: [employeeIs('employees/ana'), employeeIs('employees/bob', 'employees/ana')] }, true],
+    ['a collection under a closure, filtered on her', 'uid-ana', { collection: 'companies/c1/closures/cls1/x', where: [employeeIs('employees/ana')] }, false],
+    ['a collection named like closures outside the companies', 'uid-ana', { collection: 'zones/c1/closures', where: [employeeIs('employees/ana')] }, false],
+    ['records under her day records', 'uid-ana', { collection: 'employees/ana/oscillationsTime/d1/x' }, false],
+    ['day records outside the employees', 'uid-ana', { collection: 'shifts/ana/oscillationsTime' }, false],
+    ['the manager search under her employee document', 'uid-ana', { ...managerSearch('companies/c1', ['t1']), collection: 'employees/ana/other' } as QuerySpec, false],
+    ['the manager search over the person documents', 'uid-ana', { ...managerSearch('companies/c1', ['t1']), collection: 'users' } as QuerySpec, false],
+    ['the managers by another team field', 'uid-ana', { collection: 'employees', where: [{ field: 'company', op: '==', value: ref('companies/c1') }, { field: 'memberOfTeams', op: 'array-contains-any', value: ['t1'] }] }, false],
   ])('%s: %s', (_case, uid, querySpec, allowed) => {
     expect(policy.canQuery(access(uid), querySpec)).toBe(allowed);
   });
@@ -363,6 +438,8 @@ describe('policy: files', () => {
     ['a timesheet with an unsafe closure id', 'uid-ana', 'closures/fechamento-ana-a.b', 'not a closure of this person'],
     ['a closures file of another name', 'uid-ana', 'closures/other-cls1', 'files cannot be written here'],
     ['a file of another folder', 'uid-ana', 'employees/ana.png', 'files cannot be written here'],
+    ['a timesheet-like name in another folder', 'uid-ana', 'zones/fechamento-ana-cls1', 'files cannot be written here'],
+    ['a fresh timesheet of her closure', 'uid-ana', 'closures/fechamento-ana-souza-16-12-2026-cls1', null],
   ])('upload of %s', (_case, uid, path, reason) => {
     expect(policy.checkUpload(access(uid), path, read, files)).toBe(reason);
   });
@@ -378,6 +455,10 @@ describe('policy: files', () => {
     ["the attachment of a colleague's request", 'uid-ana', 'requestAllowance/alwBob', false],
     ['an attachment with an unsafe name', 'uid-ana', 'requestAllowance/a.b', false],
     ['a receipt', 'uid-ana', 'pdfReceipts/p1.pdf', false],
+    ['the closures folder alone', 'uid-ana', 'closures', false],
+    ['a file under the attachment of her request', 'uid-ana', 'requestAllowance/alwAna/x', false],
+    ['a file of another folder named like her request', 'uid-ana', 'zones/alwAna', false],
+    ['the attachment of her request at her third company', 'uid-eli', 'requestAllowance/alwEli', true],
   ])('download of %s', (_case, uid, path, allowed) => {
     expect(policy.canDownload(access(uid), path, read, files.ownerOf(path))).toBe(allowed);
   });
@@ -403,17 +484,27 @@ describe('policy: what a person may reach', () => {
     ['a job of role ANONYMOUS', { 'companies/c1/rules/uid-ana': { role: 3 } }, { active: false }],
     ['a job of role REPORTS', { 'companies/c1/rules/uid-ana': { role: 5 } }, { active: true }],
     ['a job read only', { 'employees/ana': employee('companies/c1', 'companies/c1/rules/uid-ana', { status: 3 }) }, { active: false }],
+    ['a job whose teams are no list', { 'employees/ana': employee('companies/c1', 'companies/c1/rules/uid-ana', { memberOfTeams: 't1' }) }, { active: true, teams: new Set() } as never],
+    ['a job whose company lies under another document', { 'employees/ana': employee('shifts/s1/companies/c1', 'companies/c1/rules/uid-ana') }, { company: null, active: false }],
   ])('%s', (_case, changes, expected) => {
     const changed = (path: string) => (path in changes ? changes[path] : read(path));
     expect(accessOf(changed, 'uid-ana').jobs[0]).toMatchObject(expected);
   });
 
   it('skips jobs that are no employee references and employees that do not exist', () => {
-    const changed = (path: string) => (path === 'users/uid-ana' ? { jobs: [ref('companies/c1'), 'employees/ana', ref('employees/ghost'), ref('employees/ana')] } : read(path));
+    const changed = (path: string) =>
+      path === 'users/uid-ana'
+        ? { jobs: [ref('companies/c1'), 'employees/ana', ref('companies/c1/employees/ana'), ref('employees/ana/oscillationsTime/d1'), ref('employees/ghost'), ref('employees/ana')] }
+        : read(path);
     const ana = accessOf(changed, 'uid-ana');
     expect([...ana.employees]).toEqual(['employees/ghost', 'employees/ana']);
     expect(ana.jobs.map((job) => job.path)).toEqual(['employees/ana']);
     expect(accessOf(() => undefined, 'uid-x')).toMatchObject({ jobs: [], employees: new Set() });
+  });
+
+  it('skips allocations that are no records', () => {
+    const changed = (path: string) => (path === 'employees/ana' ? employee('companies/c1', 'companies/c1/rules/uid-ana', { allocations: [null, 'x', { shift: ref('shifts/s9') }] }) : read(path));
+    expect([...accessOf(changed, 'uid-ana').referenced]).toEqual(['shifts/s9']);
   });
 
   it('open prefixes let anything through there (test runs) and nothing elsewhere', () => {
