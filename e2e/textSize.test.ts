@@ -80,7 +80,9 @@ for (const scheme of ['light', 'dark'] as const) {
           await check(page, size, scheme, 'reports-filters');
           await page.getByTestId('reports.filters').getByText('Semana passada').click();
           await page.getByTestId('reports.day.row').first().waitFor({ timeout: 20_000 });
-          await page.getByTestId('reports.day.row').first().click();
+          // A day with points: an absence (nothing worked) has no list of points.
+          const worked = page.getByTestId('reports.day.worked').filter({ hasNotText: /^\+?00:00$/ });
+          await page.getByTestId('reports.day.row').filter({ has: worked }).first().click();
           await page.getByTestId('reports.points').waitFor();
           await check(page, size, scheme, 'reports-day');
         }));
