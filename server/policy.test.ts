@@ -188,6 +188,7 @@ describe('policy: writes of requests', () => {
     ['with a change that is a text', 'uid-ana', `${ADJ}/x33`, adjustment('x33', { newsPoints: ['point'] }), 'an adjustment proposes points of the requester only'],
     ['with her own change and then a colleague\'s', 'uid-ana', `${ADJ}/x34`, adjustment('x34', { newsPoints: [adjustment('x').newsPoints, { point: { employee: ref('employees/bob') }, pointAdjustmentType: 0 }].flat() }), 'an adjustment proposes points of the requester only'],
     ['whose allowance is a list', 'uid-ana', `${ALW}/x35`, allowance('x35', { allowance: [] }), 'an allowance request holds its allowance'],
+    ['whose allowance is null', 'uid-ana', `${ALW}/x40`, allowance('x40', { allowance: null }), 'an allowance request holds its allowance'],
     ['with receivers null', 'uid-ana', `${ADJ}/x36`, adjustment('x36', { receivers: null }), 'a request names its receivers'],
     ['with receivers that are a text', 'uid-ana', `${ADJ}/x37`, adjustment('x37', { receivers: 'uid-hel' }), 'a request names its receivers'],
     ['created a moment more than five minutes ago', 'uid-ana', `${ADJ}/x38`, adjustment('x38', { createdAt: ago(5 * 60_000 + 1) }), 'createdAt must be the time of the write'],
@@ -207,6 +208,7 @@ describe('policy: writes of requests', () => {
     ['to the company', 'uid-ana', 'companies/c1', { name: 'Outra' }, 'this document cannot be written'],
     ['to an answer', 'uid-ana', 'companies/c1/requestAllowanceAnswers/a1', { status: 1 }, 'this document cannot be written'],
     ['deeper under a request', 'uid-ana', 'companies/c1/requestAllowance/a1/more/x', { status: 1 }, 'this document cannot be written'],
+    ['to a request-like path outside the companies', 'uid-ana', 'zones/c1/requestAllowance/z1', allowance('z1'), 'this document cannot be written'],
   ])('refuses a write %s', (_case, uid, path, data, reason) => {
     expect(write(uid, path, data)).toBe(reason);
   });
@@ -355,10 +357,10 @@ describe('policy: reads', () => {
     expect(policy.canRead(accessOf(twoJobs, 'uid-ana'), 'companies/c1/closures/cls1', read('companies/c1/closures/cls1'))).toBe(true);
   });
 
-  it('reads an answer of her own and no other', () => {
-    expect(policy.canRead(access('uid-ana'), 'companies/c1/requestAllowanceAnswers/a', { answeredBy: ref('employees/ana') })).toBe(true);
-    expect(policy.canRead(access('uid-ana'), 'companies/c1/requestAllowanceAnswers/a', { answeredBy: ref('employees/bob') })).toBe(false);
-    expect(policy.canRead(access('uid-ana'), 'companies/c1/requestAllowanceAnswers/a', { employee: ref('employees/ana') })).toBe(false);
+  it.each(['requestAllowanceAnswers', 'requestPointAdjustmentAnswers'])('reads an answer of her own in %s and no other', (collection) => {
+    expect(policy.canRead(access('uid-ana'), `companies/c1/${collection}/a`, { answeredBy: ref('employees/ana') })).toBe(true);
+    expect(policy.canRead(access('uid-ana'), `companies/c1/${collection}/a`, { answeredBy: ref('employees/bob') })).toBe(false);
+    expect(policy.canRead(access('uid-ana'), `companies/c1/${collection}/a`, { employee: ref('employees/ana') })).toBe(false);
   });
 });
 
@@ -398,6 +400,7 @@ describe('policy: queries', () => {
     ['her closures', 'uid-ana', { collection: 'companies/c1/closures', where: [employeeIs('employees/ana')] }, true],
     ["a colleague's closures", 'uid-ana', { collection: 'companies/c1/closures', where: [employeeIs('employees/bob')] }, false],
     ['her and a colleague\'s closures', 'uid-ana', { collection: 'companies/c1/closures', where: [employeeIs('employees/ana', 'employees/bob')] }, false],
+    ['closures of an in filter that is no list', 'uid-ana', { collection: 'companies/c1/closures', where: [{ field: 'employee', op: 'in', value: ref('employees/ana') }] }, false],
     ['closures of an empty list', 'uid-ana', { collection: 'companies/c1/closures', where: [{ field: 'employee', op: 'in', value: [] }] }, false],
     ['closures of a text that is no reference', 'uid-ana', { collection: 'companies/c1/closures', where: [{ field: 'employee', op: '==', value: 'employees/ana' }] }, false],
     ['closures pinned twice, the last to a colleague', 'uid-ana', { collection: 'companies/c1/closures', where: [employeeIs('employees/ana'), employeeIs('employees/bob')] }, false],
