@@ -148,7 +148,9 @@ for (const scheme of ['light', 'dark'] as const) describe(`accessibility, ${sche
       await expectAccessible(page, `period filter sheet, ${scheme}`);
       await page.getByTestId('reports.filters').getByText('Semana passada').click();
       await page.getByTestId('reports.day.row').first().waitFor({ timeout: 20_000 });
-      await page.getByTestId('reports.day.row').first().click();
+      // A day that was worked, so its points are drawn (a rest day of the week lists none).
+      const worked = page.getByTestId('reports.day.row').filter({ hasNot: page.getByTestId('reports.day.worked').getByText('+00:00', { exact: true }) });
+      await worked.first().click();
       await page.getByTestId('reports.points').waitFor();
       await expectAccessible(page, `day of the reports, ${scheme}`);
     }, 'ana@zorvane.dev'));
