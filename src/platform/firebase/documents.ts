@@ -16,6 +16,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
+import { withTimeout as withAnswerTimeout } from '../../format/timeout';
 import { PlatformError } from '../errors';
 import { collectionPath, documentPath, generateId } from '../paths';
 import type {
@@ -39,22 +40,11 @@ function pathOf(target: DocumentReference | string): string {
 
 /** Fails with "deadline-exceeded" when `promise` has not settled after `ms`. */
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new PlatformError('deadline-exceeded', `No confirmation from the database within ${ms} ms; the write stays queued`)),
-      ms,
-    );
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withAnswerTimeout(
+    promise,
+    ms,
+    () => new PlatformError('deadline-exceeded', `No confirmation from the database within ${ms} ms; the write stays queued`),
+  );
 }
 
 export class FirebaseDocumentStore implements DocumentStore {
