@@ -52,7 +52,7 @@ const MONDAY = '2024-06-03';
 describe('the work-day figures', () => {
   it('gives 8 h with points 08:00 and 12:00 at 14:00: worked 04:00, 50%, balance -04:00, exit 17:00', () => {
     const figures = figuresAt(local(`${MONDAY}T14:00`), makeShift(), points(MONDAY, '08:00', '12:00'));
-    expect(figures).toEqual<SummaryFigures>({ time: '04:00', balance: '-04:00', exit: '17:00', comp: null, progress: 0.5 });
+    expect(figures).toEqual<SummaryFigures>({ time: '04:00', balance: '-04:00', exit: '17:00', exitAt: local(`${MONDAY}T17:00`), comp: null, progress: 0.5 });
     expect(summaryTexts(figures, false, bankWindow(null, local(`${MONDAY}T14:00`)), local(`${MONDAY}T14:00`))).toMatchObject({
       progress: '50%',
       exit: '17:00',
@@ -117,9 +117,12 @@ describe('the work-day figures', () => {
     expect(figures).toMatchObject({ time: '09:00', progress: 1, balance: '+01:00' });
   });
 
-  it('gives a fixed shift whose day has no periods the exit "00:00"', () => {
+  it('gives a fixed shift whose day has no periods the exit "00:00", which never reads as gone by', () => {
     const shift = makeShift({ workDays: [workDay(2, { periods: [] })] });
-    expect(figuresAt(local(`${MONDAY}T10:00`), shift, []).exit).toBe('00:00');
+    const now = local(`${MONDAY}T10:00`);
+    const figures = figuresAt(now, shift, []);
+    expect(figures).toMatchObject({ exit: '00:00', exitAt: null });
+    expect(summaryTexts(figures, false, bankWindow(null, now), now).exit).toBe('00:00');
   });
 });
 
@@ -151,6 +154,17 @@ describe('the figures of a night shift, by its work day', () => {
     const day = getWorkDayOf(night, now);
     const timeToWork = timeToWorkOf(getWorkDay(night, day.date).workDay);
     expect(computeSummary({ points: list, shift: night, timeToWork, ready: true, bankSum: null, now, day })).toMatchObject(expected);
+  });
+
+  it.each<[string, string, SummaryPoint[], string]>([
+    ['at 23:00 the 05:00 exit is still ahead', `${MONDAY}T23:00`, lastNight.slice(0, 1), '05:00'],
+    ['at 04:30 the 05:00 exit is still ahead', `${TUESDAY}T04:30`, lastNight.slice(0, 3), '05:00'],
+  ])('does not read the next morning\'s exit as gone by %s', (_name, at, list, expected) => {
+    const now = local(at);
+    const day = getWorkDayOf(night, now);
+    const timeToWork = timeToWorkOf(getWorkDay(night, day.date).workDay);
+    const figures = computeSummary({ points: list, shift: night, timeToWork, ready: true, bankSum: null, now, day });
+    expect(summaryTexts(figures, false, bankWindow(null, now), now).exit).toBe(expected);
   });
 });
 
@@ -270,7 +284,7 @@ describe('bank window', () => {
 
 describe('summaryTexts', () => {
   const window = bankWindow(null, local(`${MONDAY}T14:00`));
-  const figures: SummaryFigures = { time: '04:00', balance: '-04:00', exit: '17:00', comp: '+04:00', progress: 0.456 };
+  const figures: SummaryFigures = { time: '04:00', balance: '-04:00', exit: '17:00', exitAt: local(`${MONDAY}T17:00`), comp: '+04:00', progress: 0.456 };
 
   it.each<[string, SummaryFigures | null, boolean, string]>([
     ['never computed', null, true, '--:--'],

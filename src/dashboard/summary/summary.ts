@@ -174,6 +174,27 @@ export function expectedExit(
   return typeof last?.exitTime === 'string' ? last.exitTime : '00:00';
 }
 
+/**
+ * The moment a fixed shift's day ends: its last exit on the work day's date, or on the next day
+ * when that exit is not after the day's first entry (a night shift's 05:00). Null where there is
+ * no such moment to go by: no time to work, a flexible journey, a day of the shift without exit.
+ */
+export function expectedExitAt(shift: SummaryShift | null | undefined, timeToWork: number, day: SummaryWorkDay): Date | null {
+  if (timeToWork === 0 || shift?.flexibleJourney) return null;
+  const periods = getDayOfShift(shift, day.date.getDay())?.periods ?? [];
+  const exit = clockMinutes(periods[periods.length - 1]?.exitTime);
+  if (exit === null) return null;
+  const entry = clockMinutes(periods[0]?.entryTime) ?? 0;
+  const at = new Date(day.date.getFullYear(), day.date.getMonth(), day.date.getDate(), 0, exit);
+  return exit <= entry ? addDays(at, 1) : at;
+}
+
+/** Minutes since midnight of an "HH:mm" text; null for anything else. */
+function clockMinutes(text: unknown): number | null {
+  const match = typeof text === 'string' ? /^(\d{2}):(\d{2})$/.exec(text) : null;
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
 /** The share of the time to work already worked, 1 at most; null without time to work. */
 export function progressOf(workedText: string, timeToWork: number): number | null {
   if (timeToWork === 0) return null;
@@ -215,12 +236,14 @@ export type SummaryFigures = {
   time: string;
   balance: string;
   exit: string;
+  /** When the expected exit falls (a fixed shift's last exit); null when it cannot go by. */
+  exitAt: Date | null;
   /** The hour-bank figure; null when there is none to show. */
   comp: string | null;
   progress: number | null;
 };
 
-export const INITIAL_FIGURES: SummaryFigures = { time: '-', balance: '-', exit: '-', comp: '-', progress: 0 };
+export const INITIAL_FIGURES: SummaryFigures = { time: '-', balance: '-', exit: '-', exitAt: null, comp: '-', progress: 0 };
 
 export type SummaryInput = {
   points: readonly SummaryPoint[];
@@ -240,6 +263,7 @@ export function computeSummary({ points, shift, timeToWork, ready, bankSum, now,
     time: worked.text,
     balance: balanceText(ready, worked.ms, timeToWork),
     exit: expectedExit(shift, timeToWork, worked.ms, now, day),
+    exitAt: expectedExitAt(shift, timeToWork, day),
     comp: hourBankFigure(bankSum, points, now),
     progress: progressOf(worked.text, timeToWork),
   };
@@ -273,11 +297,9 @@ export function bankDirection(bank: string): BankDirection {
 }
 
 /** An expected exit that has gone by while the day's work is not done reads as overdue. */
-function exitText(exit: string, progress: number | null, now: Date): string {
-  const match = /^(\d{2}):(\d{2})$/.exec(exit);
-  if (!match || (progress !== null && progress >= 1)) return shownTime(exit);
-  const minutes = Number(match[1]) * 60 + Number(match[2]);
-  return now.getHours() * 60 + now.getMinutes() > minutes ? `${exit} — passou` : exit;
+function exitText({ exit, exitAt, progress }: SummaryFigures, now: Date): string {
+  if (!exitAt || (progress !== null && progress >= 1)) return shownTime(exit);
+  return now.getTime() >= exitAt.getTime() + 60_000 ? `${exit} — passou` : exit;
 }
 
 export function summaryTexts(figures: SummaryFigures | null, compEnabled: boolean, window: BankWindow, now: Date = new Date()): SummaryTexts {
@@ -287,7 +309,7 @@ export function summaryTexts(figures: SummaryFigures | null, compEnabled: boolea
   else if (figures.comp !== null && compEnabled) bank = shownTime(figures.comp);
   return {
     progress: `${Math.round(100 * (shown.progress ?? 0))}%`,
-    exit: exitText(shown.exit, shown.progress, now),
+    exit: exitText(shown, now),
     balance: `${shownTime(shown.balance)}h`,
     bank,
     bankLegend: bankWindowLegend(window),
