@@ -194,6 +194,49 @@ describe('the managers page', () => {
     expect(receipt.status).toBe(404);
   });
 
+  it('keeps the excused hours of a day whose record an approved adjustment rewrites', async () => {
+    await freshDemo();
+    const session = await managerSession('gustavo@zorvane.dev');
+    const day = fullDayOfAna();
+    const dayOf = () => read(`employees/ana/oscillationsTime/${day.key}`) as DocumentData;
+    const at = (point: DocumentData, minutes: number) => new Date((toDateOrNull(point.date) as Date).getTime() + minutes * 60_000);
+    const moveAndApprove = (id: string, moves: [DocumentData, Date][]) => {
+      const points = dayOf().points as DocumentData[];
+      put(`${COMPANY}/requestPointAdjustment/${id}`, {
+        previousPoints: points,
+        newsPoints: points.map((point) => {
+          const to = moves.find(([moved]) => moved.id === point.id)?.[1];
+          return to ? { point: { ...point, date: ts(to), localDate: ts(to) }, pointAdjustmentType: 0 } : { point, pointAdjustmentType: 3 };
+        }),
+        date: ts(new Date()), reason: 'Ajuste', status: 0, employee: ana, requestPointAdjustmentAnswer: null, viewedBy: null, id,
+        receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') }, createdAt: ts(new Date()), updatedAt: ts(new Date()),
+      });
+      return answer(session, 'requestPointAdjustment', id, 'aprovar');
+    };
+    // The day ends three hours early, and an allowance of two hours excuses part of it.
+    const exit = day.points[3];
+    expect((await moveAndApprove('adjShort01', [[exit, at(exit, -180)]])).status).toBe(303);
+    const noon = toDateOrNull(day.points[0].date) as Date;
+    const itemDate = ts(new Date(noon.getFullYear(), noon.getMonth(), noon.getDate(), 12));
+    put(`${COMPANY}/requestAllowance/alwShort01`, {
+      allowance: { allDay: false, description: 'Consulta', startDate: itemDate, endDate: itemDate, items: [{ date: itemDate, time: '02:00' }], employee: ana, attachment: null },
+      date: itemDate, status: 0, employee: ana, requestAllowanceAnswer: null, viewedBy: null, id: 'alwShort01',
+      receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') }, createdAt: itemDate, updatedAt: itemDate,
+    });
+    expect((await answer(session, 'requestAllowance', 'alwShort01', 'aprovar')).status).toBe(303);
+    const excused = dayOf();
+    expect(excused.allowanceTime).toBe(Math.min(2 * 3_600_000, (excused.amountToWork as number) - (excused.totalWorked as number)));
+    expect(excused.allowanceTime).toBeGreaterThan(0);
+    const figures = ({ allowanceTime, time, missingTime, totalWorked, compTime }: DocumentData) => ({ allowanceTime, time, missingTime, totalWorked, compTime });
+
+    // The lunch break moves ten minutes later: the record is written again, with the same figures.
+    const [, lunch, back] = dayOf().points as DocumentData[];
+    expect((await moveAndApprove('adjLunch01', [[lunch, at(lunch, 10)], [back, at(back, 10)]])).status).toBe(303);
+    const rewritten = dayOf();
+    expect((rewritten.points as DocumentData[]).map((point) => point.id)).not.toContain(lunch.id);
+    expect(figures(rewritten)).toEqual(figures(excused));
+  });
+
   it('answers once: a second answer, from the same or another manager, changes nothing', async () => {
     await freshDemo();
     const gustavo = await managerSession('gustavo@zorvane.dev');

@@ -19,6 +19,7 @@ import {
   amountToWorkOn,
   dayFigures,
   dayKey,
+  excusedMillis,
   localDateOf,
   minuteKeyOf,
   workDayOf,
@@ -372,10 +373,14 @@ export class PointService {
     );
     const journeyRuleRef = allocation?.journeyRule;
     const journeyRule = isDocumentReference(journeyRuleRef) ? this.read(journeyRuleRef.path) : undefined;
-    const figures = dayFigures(points.map((p) => dateOf(p.date)), amountToWorkOn(shift, workDay, this.holidaysOf(company)), journeyRule);
+    const figures = dayFigures(
+      points.map((p) => dateOf(p.date)),
+      amountToWorkOn(shift, workDay, this.holidaysOf(company)),
+      journeyRule,
+      this.allowanceOn(employeePath, company, workDay, record),
+    );
     const { compTime, ...rest } = figures;
     const body: DocumentData = {
-      allowanceTime: 0,
       clockBalanceTime: 0,
       ...record,
       date: TimestampValue.fromDate(localDateOf(workDay)),
@@ -387,6 +392,43 @@ export class PointService {
     if (compTime) body.compTime = compTime;
     else delete body.compTime;
     this.deps.documents.store.setSync(recordPath, body);
+  }
+
+  /**
+   * Milliseconds of `workDay` excused by the employee's granted allowances, so a rewritten record
+   * keeps them; a record no allowance document covers keeps its own excused time.
+   */
+  private allowanceOn(employeePath: string, company: string, workDay: Date, record: DocumentData | undefined): number {
+    const key = dayKey(workDay);
+    let covered = false;
+    let total = 0;
+    for (const { data } of this.deps.documents.store.querySync({ collection: `${company}/allowances` })) {
+      const employee = data.employee;
+      if (data.deleted === true || !isDocumentReference(employee) || employee.path !== employeePath || !Array.isArray(data.items)) continue;
+      for (const item of data.items as unknown[]) {
+        const date = typeof item === 'object' && item !== null ? toDateOrNull((item as DocumentData).date) : null;
+        if (!date || dayKey(date) !== key) continue;
+        covered = true;
+        total += excusedMillis((item as DocumentData).time);
+      }
+    }
+    if (covered) return total;
+    return typeof record?.allowanceTime === 'number' ? record.allowanceTime : 0;
+  }
+
+  /**
+   * Writes the figures of an employee's existing day record again (after an allowance of the day
+   * was granted); false when the day has no record.
+   */
+  refigureDay(employeeId: string, day: Date): boolean {
+    const employeePath = `employees/${employeeId}`;
+    const employee = this.read(employeePath);
+    const companyRef = employee?.company;
+    const workDay = startOfDay(day);
+    if (!employee || !isDocumentReference(companyRef) || !this.read(`${employeePath}/oscillationsTime/${dayKey(workDay)}`)) return false;
+    const { allocation, shift } = this.scheduleOf(employee, workDay);
+    this.updateDayRecord(employeePath, companyRef.path, shift, allocation, workDay, (points) => points);
+    return true;
   }
 
   /** The national holidays followed by the company's. */

@@ -1,5 +1,5 @@
 import { TimestampValue } from '../src/platform/values';
-import { allocationOfDay, amountToWorkOn, dayFigures, localDateOf, workDayOf, type Shift } from './schedule';
+import { allocationOfDay, amountToWorkOn, dayFigures, excusedFigures, excusedMillis, localDateOf, workDayOf, type Shift } from './schedule';
 
 const at = (text: string) => new Date(text);
 const ts = (text: string) => TimestampValue.fromDate(new Date(text));
@@ -94,5 +94,33 @@ describe('figures of a day', () => {
     expect(figures.compTime).toBeUndefined();
     expect(figures.regularTime.nighttimeComputed).toBe(4 * HOUR);
     expect(figures.regularTime.nightlyAdditional).toBe(0.8 * HOUR);
+  });
+
+  it('excuses missing time by an allowance: no balance, no missing time and no bank movement', () => {
+    const figures = dayFigures([at('2026-03-10T08:00:00'), at('2026-03-10T14:00:00')], 8 * HOUR, bank, 2 * HOUR);
+    expect(figures).toMatchObject({ totalWorked: 6 * HOUR, allowanceTime: 2 * HOUR, time: 0, missingTime: 0 });
+    expect(figures.compTime).toBeUndefined();
+  });
+});
+
+describe('excused time', () => {
+  it.each([
+    ['a whole absent day', { amountToWork: 8 * HOUR, totalComputed: 0 }, 8 * HOUR, { allowanceTime: 8 * HOUR, time: 0, missingTime: 0 }],
+    ['two hours of a short day', { amountToWork: 8 * HOUR, totalComputed: 5 * HOUR }, 2 * HOUR, { allowanceTime: 2 * HOUR, time: -1 * HOUR, missingTime: 1 * HOUR }],
+    ['more than was missing', { amountToWork: 8 * HOUR, totalComputed: 7 * HOUR }, 4 * HOUR, { allowanceTime: 1 * HOUR, time: 0, missingTime: 0 }],
+    ['a day fully worked', { amountToWork: 8 * HOUR, totalComputed: 9 * HOUR }, 8 * HOUR, { allowanceTime: 0, time: 1 * HOUR, missingTime: 0 }],
+    ['a day without time to work', { amountToWork: 0, totalComputed: 0 }, 8 * HOUR, { allowanceTime: 0, time: 0, missingTime: 0 }],
+  ])('excuses %s', (_case, record, allowance, expected) => {
+    expect(excusedFigures(record, allowance)).toEqual(expected);
+  });
+
+  it.each([
+    ['08:00', 8 * HOUR],
+    ['1:30', 1.5 * HOUR],
+    ['8h', 0],
+    [480, 0],
+    [undefined, 0],
+  ])('reads an item time of %p', (time, millis) => {
+    expect(excusedMillis(time)).toBe(millis);
   });
 });

@@ -123,6 +123,7 @@ function nightMillis(start: Date, end: Date): number {
 
 export type DayFigures = {
   amountToWork: number;
+  allowanceTime: number;
   totalWorked: number;
   totalComputed: number;
   time: number;
@@ -133,12 +134,33 @@ export type DayFigures = {
   compTime?: { balance: number; nighttimeComputed: number };
 };
 
+const HOUR_MINUTE = /^(\d{1,2}):(\d{2})$/;
+
+/** Milliseconds of an allowance item's "HH:mm" time; 0 for anything else. */
+export function excusedMillis(time: unknown): number {
+  const match = typeof time === 'string' ? HOUR_MINUTE.exec(time) : null;
+  if (!match) return 0;
+  return (Number(match[1]) * 60 + Number(match[2])) * MINUTE;
+}
+
+/** The balance figures of a day record with `allowance` milliseconds of its time to work excused. */
+export function excusedFigures(
+  record: { amountToWork?: unknown; totalComputed?: unknown },
+  allowance: number,
+): { allowanceTime: number; time: number; missingTime: number } {
+  const amount = typeof record.amountToWork === 'number' ? record.amountToWork : 0;
+  const worked = typeof record.totalComputed === 'number' ? record.totalComputed : 0;
+  // An allowance excuses missing time only: it never turns a worked day into overtime.
+  const excused = Math.max(0, Math.min(allowance, amount - worked));
+  return { allowanceTime: excused, time: worked - amount + excused, missingTime: Math.max(0, amount - worked - excused) };
+}
+
 /**
  * The figures of a work day from its points in time order: worked time from the pairs (entry,
- * exit), the balance against the time to work, night hours and, with the hour bank on, the
- * day's bank movement.
+ * exit), the balance against the time to work with `allowance` milliseconds of it excused, night
+ * hours and, with the hour bank on, the day's bank movement.
  */
-export function dayFigures(pointDates: Date[], amountToWork: number, journeyRule: DocumentData | undefined): DayFigures {
+export function dayFigures(pointDates: Date[], amountToWork: number, journeyRule: DocumentData | undefined, allowance = 0): DayFigures {
   let totalWorked = 0;
   let night = 0;
   for (let i = 0; i + 1 < pointDates.length; i += 2) {
@@ -150,13 +172,14 @@ export function dayFigures(pointDates: Date[], amountToWork: number, journeyRule
   const nightlyAdditional = nightly?.enabled ? Math.round(night * (nightly.multiplier ?? 0)) : 0;
   const regular = Math.min(totalWorked, amountToWork);
   const extra = Math.max(0, totalWorked - amountToWork);
-  const time = totalWorked - amountToWork;
+  const { allowanceTime, time, missingTime } = excusedFigures({ amountToWork, totalComputed: totalWorked }, allowance);
   const figures: DayFigures = {
     amountToWork,
+    allowanceTime,
     totalWorked,
     totalComputed: totalWorked,
     time,
-    missingTime: Math.max(0, amountToWork - totalWorked),
+    missingTime,
     regularTime: { totalComputed: regular, nightlyAdditional, nighttimeComputed: night },
     overtime: { totalComputed: extra, nightlyAdditional: 0, nighttimeComputed: 0, totalWorked: extra },
     overtimeSurplus: { totalComputed: 0, nightlyAdditional: 0, nighttimeComputed: 0, totalWorked: 0 },
