@@ -80,6 +80,40 @@ describe('browser back on an open sheet', () => {
       await title.waitFor();
     }));
 
+  // Opened from the home screen's bell or from the "Mais" menu, the screen below differs.
+  for (const [way, open] of [
+    ['the bell', async (page: Page) => page.getByTestId('dashboard.closures.button').click()],
+    [
+      'the "Mais" menu',
+      async (page: Page) => {
+        await openTab(page, 'Mais');
+        await visible(page, 'more.closures.button').click();
+      },
+    ],
+  ] as const) {
+    it(`closes the closure signature sheet opened through ${way} and stays on the closures`, () =>
+      withAna(async (page) => {
+        await open(page);
+        await page.getByTestId('closures.item').first().click();
+        const form = page.getByTestId('closures.sheet.form');
+        await form.waitFor();
+        const address = path(page);
+        assert.equal(address, '/mais/assinatura');
+
+        await page.goBack();
+        await form.waitFor({ state: 'hidden' });
+        await untilStill(page);
+        assert.equal(path(page), address);
+        assert.ok(await visible(page, 'closures.screen').isVisible());
+        // The row opens its sheet again, and the screen's own back arrow still leaves it.
+        await page.getByTestId('closures.item').first().click();
+        await form.waitFor();
+        await page.getByTestId('closures.sheet.back.button').click();
+        await form.waitFor({ state: 'hidden' });
+        assert.equal(path(page), address);
+      }));
+  }
+
   it('keeps the sign-out question, which only its buttons close, over "Mais" on a back press', () =>
     withAna(async (page) => {
       await openTab(page, 'Início');

@@ -126,6 +126,24 @@ describe('ClosureSignature', () => {
     expect(within(screen.getByTestId('closures.sheet.form')).getByText('01/05/2024 - 28/05/2024')).toBeTruthy();
   });
 
+  it.each([
+    ['from the bell', undefined],
+    ['from the menu', [{ name: 'MoreScreen' }, { name: 'ClosureSignature' }] as MoreRoute[]],
+  ])('closes the signature sheet on the phone\'s back button and stays on the closures (opened %s)', async (_name, moreStack) => {
+    await renderScreen({ [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, undefined, moreStack);
+    await fireEvent.press(rows()[0]);
+    await screen.findByTestId('closures.sheet.form');
+    // On Android the back button reaches an open modal window as its close request.
+    const modalLayer = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function');
+    expect(modalLayer).toHaveLength(1);
+    await act(async () => (modalLayer[0].props.onRequestClose as () => void)());
+    await waitFor(() => expect(screen.queryByTestId('closures.sheet.form')).toBeNull());
+    expect(screen.getByTestId('closures.screen')).toBeTruthy();
+    expect(screen.queryByText('Dashboard screen')).toBeNull();
+    await fireEvent.press(rows()[0]);
+    expect(await screen.findByTestId('closures.sheet.form')).toBeTruthy();
+  });
+
   it('opens the stored PDF of a closure that is signed and set aside through its download address', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderScreen({

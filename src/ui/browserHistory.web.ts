@@ -21,11 +21,16 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD_KEY] === true;
 }
 
-/** Runs before the navigation's own listener (capture listeners run first at the target). */
+/**
+ * Must run before the navigation's own listener, which otherwise moves between screens before an
+ * open layer can take the press: listeners on the window run in the order they were added, capture
+ * or not, so this one is added as the module loads, before the navigation mounts (see `listen`).
+ */
 function onPopState(event: PopStateEvent) {
   if (restoring) {
-    // The step forward back onto the entry the navigation already shows.
+    // The step forward back onto the entry the navigation still shows: it never saw the step back.
     restoring = false;
+    event.stopImmediatePropagation();
     return;
   }
   const close = backClosers[backClosers.length - 1];
@@ -48,10 +53,13 @@ function onPopState(event: PopStateEvent) {
 }
 
 function listen() {
-  if (listening) return;
+  if (listening || typeof window === 'undefined') return;
   window.addEventListener('popstate', onPopState, true);
   listening = true;
 }
+
+// Ahead of the navigation's listener, which is added when the navigation mounts.
+listen();
 
 /**
  * While a modal layer is open, the browser's back button runs its back action (as the phone's back
