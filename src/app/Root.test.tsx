@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { SagaIterator } from 'redux-saga';
 import { useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -12,10 +13,12 @@ import { makeDeviceData } from '../test/pointFactories';
 import { createRecordingStore } from '../test/recordingStore';
 import { createTestNotices } from '../test/deviceDoubles';
 import { makeRefusingServices } from '../test/refusingServices';
+import { authWorkflows } from '../store/sagas/auth';
+import { createRootSaga } from '../store/sagas/root';
 import { Root } from './Root';
 
 // The root's own behaviour is under test: no workflow reacts to what it dispatches.
-function* idleRootSaga() {}
+function* idleRootSaga(): SagaIterator {}
 
 function signedInStorage(signed: boolean) {
   return createMemoryLocalStore({
@@ -40,24 +43,28 @@ function PendingPoints({ children }: { children: ReactNode }) {
   return <AddPointContextProvider store={store}>{children}</AddPointContextProvider>;
 }
 
-async function renderRoot(storage = signedInStorage(false)) {
+async function renderRoot(storage = signedInStorage(false), rootSaga: () => SagaIterator = idleRootSaga) {
   const services = makeRefusingServices({ notices: createTestNotices() });
-  const recording = createRecordingStore({ services, storage, rootSaga: idleRootSaga });
+  const recording = createRecordingStore({ services, storage, rootSaga });
   await render(<Root store={recording.store} persistor={recording.persistor} services={services} NavigationWrapper={PendingPoints} />);
   await act(() => recording.rehydrated());
   return recording;
 }
 
 describe('Root', () => {
-  it('opens on the tabs when the stored state is signed in, and refreshes the employee once', async () => {
-    const recording = await renderRoot(signedInStorage(true));
+  // The sign-in workflow refreshes a stored sign-in; the root itself dispatches no refresh.
+  it.each([
+    ['once, in the sign-in workflow', createRootSaga([authWorkflows]), 1],
+    ['never by itself, without workflows', idleRootSaga, 0],
+  ])('opens on the tabs when the stored state is signed in and refreshes the employee %s', async (_case, rootSaga, refreshes) => {
+    const recording = await renderRoot(signedInStorage(true), rootSaga);
     expect(await screen.findByTestId('dashboard.screen')).toBeTruthy();
     for (const label of ['Início', 'Solicitações', 'Relatórios', 'Mais']) expect(screen.getByText(label)).toBeTruthy();
-    expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(1);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(refreshes);
   });
 
   it('opens on the sign-in flow when nobody is signed in, without refreshing', async () => {
-    const recording = await renderRoot(signedInStorage(false));
+    const recording = await renderRoot(signedInStorage(false), createRootSaga([authWorkflows]));
     expect(await screen.findByTestId('signin.screen')).toBeTruthy();
     expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(0);
   });

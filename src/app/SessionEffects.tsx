@@ -1,7 +1,7 @@
 // What the app does around the screens while it runs, beside the navigator: the clock-in actions
 // when it comes back to the foreground, the notices of answered requests and their opening, and,
-// while signed in, the browser's back button kept within the app and a fresh read of the employee,
-// the allocation and the company each time the app is or becomes signed in. It draws nothing.
+// while signed in, the browser's back button kept within the app. It draws nothing. (The employee
+// is read again at each sign-in by the sign-in workflow.)
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -9,7 +9,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useServices } from '../platform/ServicesProvider';
 import { REQUESTS_ROUTE } from '../requests/answerNotices';
 import { useAnswerNotices } from '../requests/useAnswerNotices';
-import { employeeUpdate } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { appForeground, cancelCaptureOfCamera, closeMapToAddPoint } from '../store/points/actions';
 import { keepBackWithinApp, keepSignedOutAt } from '../ui/browserHistory';
@@ -49,12 +48,7 @@ export function SessionEffects({ navigationRef, signed }: SessionEffectsProps) {
   useForegroundHandling(signed);
   useAnswerNotices();
   useNoticeOpening(navigationRef, signed);
-  const dispatch = useAppDispatch();
   // While signed in the browser's back button stays within the app.
   useEffect(() => (signed ? keepBackWithinApp() : keepSignedOutAt(SIGN_IN_PATH)), [signed]);
-  // Refresh the employee, allocation and company whenever the app is or becomes signed in.
-  useEffect(() => {
-    if (signed) dispatch(employeeUpdate());
-  }, [dispatch, signed]);
   return null;
 }

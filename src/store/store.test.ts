@@ -19,14 +19,21 @@ import { employeeInitialState } from './slices/employee';
 import { userInitialState } from './slices/user';
 import { decodeStoredState, encodeStoredState, PERSIST_STORAGE_KEY } from './storedState';
 
-// The app's workflows listen to the sign-in service from the start; nothing else is reached.
+// The app's workflows listen to the sign-in service from the start; nothing else is reached (the
+// refresh of a stored sign-in fails on the refusing documents, which these tests do not look at).
 const services = makeRefusingServices({ auth: new MemoryAuthService() });
 let logLines: string[];
+/** The errors logged with a line, in order. */
+let loggedErrors: unknown[];
 let previousSink: DebugLogSink;
 
 beforeEach(() => {
   logLines = [];
-  previousSink = setDebugLogSink((_level, message) => logLines.push(message));
+  loggedErrors = [];
+  previousSink = setDebugLogSink((_level, message, details) => {
+    logLines.push(message);
+    loggedErrors.push(...details.filter((detail) => detail instanceof Error));
+  });
 });
 afterEach(() => {
   setDebugLogSink(previousSink);
@@ -158,7 +165,7 @@ describe('a failed read-back', () => {
     expect(persistor.getState().bootstrapped).toBe(true);
     expect(store.getState().auth).toEqual({ signed: true, loading: false });
     expect(store.getState().user).toEqual(storedUser);
-    expect(logLines.filter((line) => line === 'error: ')).toHaveLength(2);
+    expect(loggedErrors.filter((error) => error instanceof Error && error.message === 'SQLITE_BUSY')).toHaveLength(2);
   });
 
   it('goes on signed out when the storage cannot be read, and writes nothing over the stored sign-in', async () => {

@@ -6,6 +6,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { createMemoryServices } from '../../test/memoryBackend';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeRefusingServices } from '../../test/refusingServices';
+import { createMemoryLocalStore } from '../../test/memoryLocalStore';
 import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord } from '../../test/storeFactories';
 import {
   allocationSuccess,
@@ -16,7 +17,8 @@ import {
 } from '../actions';
 import { authWorkflows } from './auth';
 import { createRootSaga } from './root';
-import { quietAlerts } from '../../test/quietAlerts';
+import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
+import { quietDialogs } from '../../test/quietAlerts';
 
 /** An `AuthService` whose calls wait for the test to settle them, in call order. */
 function makeStagedAuth() {
@@ -65,13 +67,15 @@ function vendorStyleError(code: string): Error {
   return Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 }
 
-const alertSpy = quietAlerts();
+const dialogs = quietDialogs();
+const alertSpy = dialogs.alert;
 
-async function setUp(crashLogOverrides: Partial<CrashLog> = {}) {
+async function setUp(crashLogOverrides: Partial<CrashLog> = {}, stored?: Parameters<typeof encodeStoredState>[0]) {
   const staged = makeStagedAuth();
   const log = makeRecordingCrashLog(crashLogOverrides);
   const recording = createRecordingStore({
-    services: makeRefusingServices({ auth: staged.auth, crashLog: log.crashLog }),
+    services: makeRefusingServices({ auth: staged.auth, crashLog: log.crashLog, dialogs }),
+    storage: createMemoryLocalStore(stored ? { [PERSIST_STORAGE_KEY]: encodeStoredState(stored) } : {}),
     rootSaga: createRootSaga([authWorkflows]),
   });
   await recording.rehydrated();
@@ -106,11 +110,15 @@ describe('sign-in workflow', () => {
     recording.store.dispatch(loaded.company());
     await settle();
     expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toHaveLength(0);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(0);
     expect(recording.store.getState().auth).toEqual({ signed: false, loading: true });
 
     recording.store.dispatch(loaded.allocation());
     await settle();
     expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toEqual([{ type: '@auth/SIGN_IN_SUCCESS', user }]);
+    // Signed in, the employee is refreshed once, after the sign-in's own loading.
+    expect(recording.actionTypes().slice(-2)).toEqual(['@auth/SIGN_IN_SUCCESS', '@employee/EMPLOYEE_UPDATE']);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(1);
     expect(recording.store.getState().auth).toEqual({ signed: true, loading: false });
     expect(recording.store.getState().user).toMatchObject({ uid: 'uid-7', email: 'bia@zorvane.test' });
     expect(users).toEqual([{ uid: 'uid-7', email: 'bia@zorvane.test' }]);
@@ -129,7 +137,7 @@ describe('sign-in workflow', () => {
     const successes = order.map((name) => loaded[name]());
     for (const action of successes) recording.store.dispatch(action);
     await recording.waitForAction('@auth/SIGN_IN_SUCCESS');
-    expect(recording.actionTypes().slice(-4)).toEqual([...successes.map((action) => action.type), '@auth/SIGN_IN_SUCCESS']);
+    expect(recording.actionTypes().slice(-5)).toEqual([...successes.map((action) => action.type), '@auth/SIGN_IN_SUCCESS', '@employee/EMPLOYEE_UPDATE']);
   });
 
   it.each([
@@ -194,6 +202,7 @@ describe('sign-in workflow', () => {
     recording.store.dispatch(loaded.company());
     await settle();
     expect(recording.actionsOfType('@auth/SIGN_IN_SUCCESS')).toEqual([{ type: '@auth/SIGN_IN_SUCCESS', user: second }]);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(1);
     expect(recording.store.getState().user.uid).toBe('uid-2');
   });
 
@@ -232,11 +241,44 @@ describe('sign-in workflow', () => {
     recording.store.dispatch(loaded.employee());
     await recording.waitForAction('@auth/SIGN_FAILURE');
 
-    expect(recording.actionTypes().slice(-2)).toEqual(['@auth/SIGN_IN_SUCCESS', '@auth/SIGN_FAILURE']);
+    // The refresh is asked for as soon as the employee is signed in, before the crash log is told.
+    expect(recording.actionTypes().slice(-3)).toEqual(['@auth/SIGN_IN_SUCCESS', '@employee/EMPLOYEE_UPDATE', '@auth/SIGN_FAILURE']);
     expect(recording.store.getState().auth).toEqual({ signed: true, loading: false });
     expect(errors).toEqual([failure]);
     expect(lines).toEqual(['Falha na autenticação, caiu no else.']);
     expect(alertSpy).toHaveBeenCalledWith('Falha na autenticação, verifique sua conexão com a internet', { title: 'Erro' });
+  });
+});
+
+describe('refresh of a signed-in app', () => {
+  it.each([
+    ['refreshes the employee once when the stored state is signed in', true, ['@employee/EMPLOYEE_UPDATE']],
+    ['refreshes nothing when nobody is signed in', false, []],
+  ])('%s, once it has been read back', async (_case, signed, expected) => {
+    const { recording } = await setUp({}, { auth: { signed, loading: false } });
+    await settle();
+    expect(recording.actionTypes()).toEqual(expected);
+    // Never before the stored state is read back: the refresh follows the read-back.
+    const types = recording.actions.map((action) => action.type);
+    expect(types.slice(types.indexOf('persist/REHYDRATE'))).toEqual(['persist/REHYDRATE', ...expected]);
+  });
+
+  it('refreshes once per sign-in, and not again for the stored state or a sign-out', async () => {
+    const { recording, signIns, signOuts } = await setUp();
+    for (const [round, uid] of ['uid-1', 'uid-2'].entries()) {
+      recording.store.dispatch(signInRequest('bia@zorvane.test', 'segredo'));
+      signIns[round].result.resolve(makeAuthUser({ uid }));
+      await recording.waitForAction('@employee/EMPLOYEE_REQUEST', round + 1);
+      recording.store.dispatch(loaded.company());
+      recording.store.dispatch(loaded.allocation());
+      recording.store.dispatch(loaded.employee());
+      await recording.waitForAction('@auth/SIGN_IN_SUCCESS', round + 1);
+      expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(round + 1);
+      recording.store.dispatch(signOut());
+      signOuts[round].resolve();
+      await settle();
+      expect(recording.actionsOfType('@employee/EMPLOYEE_UPDATE')).toHaveLength(round + 1);
+    }
   });
 });
 

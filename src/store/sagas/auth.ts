@@ -1,22 +1,28 @@
 // Sign-in and sign-out. A sign-in is complete only once the employee, today's allocation and the
-// company have been loaded; a new request cancels a run still waiting for them.
+// company have been loaded; a new request cancels a run still waiting for them. Whenever the app
+// is, or becomes, signed in (a stored sign-in read back at start, a sign-in just completed), the
+// employee, the allocation and the company are read again.
+import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, join, put, take, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, join, put, select, take, takeLatest } from 'redux-saga/effects';
+import { REHYDRATE } from 'redux-persist';
 
 import type { AuthUser } from '../../platform/types';
 import { SIGN_OUT_SYNC_MS } from '../../points';
-import { alert } from '../../ui/alert';
 import {
   allocationSuccess,
   companySuccess,
   employeeRequest,
   employeeSuccess,
+  employeeUpdate,
   signFailure,
   signInRequest,
   signInSuccess,
   signOut,
   type SignInRequestAction,
 } from '../actions';
+import type { RootState } from '../persistence';
+import { PERSIST_KEY } from '../storedState';
 import { asError, authErrorCode, tooManyAttemptsMessage } from './authError';
 import { getPendingPoints, getServices } from './context';
 
@@ -37,7 +43,7 @@ const TOO_MANY_ATTEMPTS = 'auth/too-many-requests';
 const OTHER_SIGN_IN_FAILURE = { line: 'Falha na autenticação, caiu no else.', message: CONNECTION_MESSAGE };
 
 export function* signIn(action: SignInRequestAction): SagaIterator {
-  const { auth, crashLog } = yield* getServices();
+  const { auth, crashLog, dialogs } = yield* getServices();
   const { email, password } = action.payload;
   try {
     const user: AuthUser = yield call([auth, auth.signIn], email, password);
@@ -45,6 +51,8 @@ export function* signIn(action: SignInRequestAction): SagaIterator {
     // The three loadings finish in any order; there is no time limit.
     yield all([take(companySuccess.type), take(allocationSuccess.type), take(employeeSuccess.type)]);
     yield put(signInSuccess(user));
+    // Now signed in: the refresh of a signed-in app follows the sign-in's own loading.
+    yield put(employeeUpdate());
     yield call([crashLog, crashLog.setUser], user.uid, user.email);
   } catch (error) {
     yield put(signFailure());
@@ -55,7 +63,7 @@ export function* signIn(action: SignInRequestAction): SagaIterator {
         ? { line: TOO_MANY_ATTEMPTS, message: tooManyAttemptsMessage(error) }
         : (code !== undefined && SIGN_IN_FAILURES.get(code)) || OTHER_SIGN_IN_FAILURE;
     crashLog.log(failure.line);
-    alert(failure.message, { title: 'Erro' });
+    dialogs.alert(failure.message, { title: 'Erro' });
   }
 }
 
@@ -66,17 +74,30 @@ export function* signIn(action: SignInRequestAction): SagaIterator {
  * take stay kept for this account, which sends them at its next sign-in.
  */
 export function* signOutFlow(): SagaIterator {
-  const { auth } = yield* getServices();
+  const { auth, dialogs } = yield* getServices();
   const pendingPoints = yield* getPendingPoints();
   const keeping = yield fork([pendingPoints, pendingPoints.signOut], SIGN_OUT_SYNC_MS);
   try {
     yield call([auth, auth.signOut]);
   } catch {
-    alert('Não foi possível sair da aplicação!', { title: 'Erro' });
+    dialogs.alert('Não foi possível sair da aplicação!', { title: 'Erro' });
   }
   yield join(keeping);
 }
 
+const isStoredStateReadBack = (action: Action) =>
+  action.type === REHYDRATE && (action as { key?: unknown }).key === PERSIST_KEY;
+
+/**
+ * A stored sign-in is refreshed once, when the stored slices have been read back: the app opens
+ * on the tabs with what was stored while the employee, the allocation and the company are read.
+ */
+export function* refreshStoredSignIn(): SagaIterator {
+  yield take(isStoredStateReadBack);
+  const signed: boolean = yield select((state: RootState) => state.auth.signed);
+  if (signed) yield put(employeeUpdate());
+}
+
 export function* authWorkflows(): SagaIterator {
-  yield all([takeLatest(signInRequest.type, signIn), takeLatest(signOut.type, signOutFlow)]);
+  yield all([takeLatest(signInRequest.type, signIn), takeLatest(signOut.type, signOutFlow), call(refreshStoredSignIn)]);
 }

@@ -5,7 +5,7 @@ import { createMemoryServices, type MemoryBackend } from '../../test/memoryBacke
 import { createMemoryLocalStore } from '../../test/memoryLocalStore';
 import { createMemoryPhotoStore } from '../../test/memoryPhotoStore';
 import { makeDeviceData } from '../../test/pointFactories';
-import { quietAlerts } from '../../test/quietAlerts';
+import { quietDialogs } from '../../test/quietAlerts';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeAuthUser } from '../../test/storeFactories';
 import { createPointsApi } from '../../backend/pointsApiClient';
@@ -14,7 +14,7 @@ import { appForeground } from '../points/actions';
 import { DELIVERY_FIRST_RETRY_MS, DELIVERY_MAX_RETRY_MS, deliveryWorkflows, retryDelay } from './delivery';
 import { createRootSaga } from './root';
 
-quietAlerts();
+const dialogs = quietDialogs();
 
 const COMPANY = { path: 'companies/c1', id: 'c1' };
 const EMPLOYEE = { path: 'employees/e1', id: 'e1' };
@@ -41,7 +41,7 @@ function pendingPointsOver(service: FakePointService, clock: { now: Date }, loca
 }
 
 async function setUp(signed = true) {
-  const services: MemoryBackend = createMemoryServices();
+  const services: MemoryBackend = createMemoryServices({ facilities: { dialogs } });
   const service = createFakePointService();
   const clock = { now: new Date('2024-06-03T08:00:00-03:00') };
   const pendingPoints = pendingPointsOver(service, clock);
@@ -157,7 +157,7 @@ describe('a start-up signed out', () => {
     expect(localStore.items.get(ADD_POINT_STORAGE_KEY)).toContain(id);
 
     const pendingPoints = pendingPointsOver(service, clock, localStore);
-    const recording = createRecordingStore({ services: createMemoryServices(), rootSaga: createRootSaga([deliveryWorkflows]), pendingPoints });
+    const recording = createRecordingStore({ services: createMemoryServices({ facilities: { dialogs } }), rootSaga: createRootSaga([deliveryWorkflows]), pendingPoints });
     await recording.rehydrated();
     await pendingPoints.ready;
     await until(() => localStore.items.get(SIGNED_OUT_POINTS_STORAGE_KEY)?.includes(id) === true);

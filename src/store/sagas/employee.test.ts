@@ -6,7 +6,7 @@ import { createMemoryLocalStore } from '../../test/memoryLocalStore';
 import { createRecordingStore } from '../../test/recordingStore';
 import { allocationRequest, companyRequest, employeeRequest, employeeUpdate, signInRequest, signOut } from '../actions';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
-import { quietAlerts } from '../../test/quietAlerts';
+import { quietDialogs } from '../../test/quietAlerts';
 import { initialAddPointState } from '../../points';
 
 // --- documents of a small world: one person with a list of jobs ---------------------------------
@@ -80,13 +80,16 @@ function jobDocuments(n: number, options: JobOptions = {}): Record<string, Docum
 
 const ACCOUNT = { uid: 'uid-1', email: 'ana@zorvane.test', password: 'segredo' };
 
+const dialogs = quietDialogs();
+const alertSpy = dialogs.alert;
+
 /** A person whose `jobs` are the given jobs, in order. */
 function makeWorld(jobs: JobOptions[] = [{}]): MemoryBackend {
   const documents: Record<string, DocumentData> = {
     [`users/${ACCOUNT.uid}`]: { jobs: jobs.map((_job, n) => ref(`employees/emp-${n}`)) },
   };
   jobs.forEach((job, n) => Object.assign(documents, jobDocuments(n, job)));
-  return createMemoryServices({ documents, users: [ACCOUNT] });
+  return createMemoryServices({ documents, users: [ACCOUNT], facilities: { dialogs } });
 }
 
 // --- running the store -----------------------------------------------------------------------
@@ -96,8 +99,6 @@ const settleAll = async () => {
   for (let i = 0; i < 5; i += 1) await settle();
 };
 
-const alertSpy = quietAlerts();
-
 async function start(services: MemoryBackend, stored?: Parameters<typeof encodeStoredState>[0]) {
   const storage = createMemoryLocalStore(stored ? { [PERSIST_STORAGE_KEY]: encodeStoredState(stored) } : {});
   const recording = createRecordingStore({ services, storage });
@@ -106,6 +107,19 @@ async function start(services: MemoryBackend, stored?: Parameters<typeof encodeS
 }
 
 type Recording = Awaited<ReturnType<typeof start>>;
+
+const pathOf = (target: DocumentReference | string) => (typeof target === 'string' ? target : target.path);
+
+/** Reads of `path` wait until `release` is called; the other reads go on. */
+function holdReads(services: MemoryBackend, path: string) {
+  const get = services.documents.get.bind(services.documents);
+  const gate = deferred<void>();
+  jest.spyOn(services.documents, 'get').mockImplementation(async (target) => {
+    if (pathOf(target) === path) await gate.promise;
+    return get(target);
+  });
+  return { release: () => gate.resolve() };
+}
 
 async function signInAndSettle(recording: Recording) {
   recording.store.dispatch(signInRequest(ACCOUNT.email, ACCOUNT.password));
@@ -156,6 +170,15 @@ describe('sign-in with the employee loading', () => {
     ]);
     expect(types.slice(5, 7).sort()).toEqual(['@company/COMPANY_SUCCESS', '@employee/ALLOCATION_SUCCESS']);
     expect(types[7]).toBe('@auth/SIGN_IN_SUCCESS');
+    // Signed in, the employee is read once more: one refresh, one more loading of the three.
+    expect(types.slice(8, 13)).toEqual([
+      '@employee/EMPLOYEE_UPDATE',
+      '@employee/EMPLOYEE_REQUEST',
+      '@employee/ALLOCATION_REQUEST',
+      '@company/COMPANY_REQUEST',
+      '@employee/EMPLOYEE_SUCCESS',
+    ]);
+    expect(types.slice(13).sort()).toEqual(['@company/COMPANY_SUCCESS', '@employee/ALLOCATION_SUCCESS']);
 
     const state = recording.store.getState();
     expect(state.auth).toEqual({ signed: true, loading: false });
@@ -213,24 +236,27 @@ describe('sign-in with the employee loading', () => {
   it('replaces a job of role 2 with the first usable one and keeps its index for the next loading', async () => {
     const services = makeWorld([{ role: 2 }, { role: 4 }, { role: 0, status: 0 }]);
     const recording = await start(services);
+    const getSpy = jest.spyOn(services.documents, 'get');
     await signInAndSettle(recording);
 
     const state = recording.store.getState();
     expect(state.auth.signed).toBe(true);
     expect(state.employee.data).toMatchObject({ id: 'emp-2', path: 'employees/emp-2', currentEmployee: 2 });
     expect(state.user.currentEmployee).toBe(2);
+    // Both the sign-in's loading and the refresh that follows it load job 2's company.
     expect(recording.actionsOfType('@company/COMPANY_REQUEST')).toEqual([
+      { type: '@company/COMPANY_REQUEST', companyRef: expect.objectContaining({ path: 'companies/co-2' }) },
       { type: '@company/COMPANY_REQUEST', companyRef: expect.objectContaining({ path: 'companies/co-2' }) },
     ]);
     expect(state.company.data).toMatchObject({ id: 'co-2' });
     expect(state.user.allocation!.shift).toMatchObject({ id: 'shift-2' });
 
-    // The refresh that follows reads the stored index first.
-    const getSpy = jest.spyOn(services.documents, 'get');
-    recording.store.dispatch(employeeUpdate());
-    await settleAll();
-    const readPaths = getSpy.mock.calls.map(([target]) => (typeof target === 'string' ? target : target.path));
-    expect(readPaths.slice(0, 2)).toEqual(['users/uid-1', 'employees/emp-2']);
+    // The sign-in reads job 0 first; the refresh that follows it reads the stored index first.
+    const readPaths = getSpy.mock.calls.map(([target]) => pathOf(target));
+    const userReads = readPaths.flatMap((path, at) => (path === 'users/uid-1' ? [at] : []));
+    expect(userReads).toHaveLength(2);
+    expect(readPaths[userReads[0] + 1]).toBe('employees/emp-0');
+    expect(readPaths[userReads[1] + 1]).toBe('employees/emp-2');
     expect(recording.store.getState().employee.data).toMatchObject({ id: 'emp-2', currentEmployee: 2 });
   });
 
@@ -333,10 +359,56 @@ describe('sign-in with the employee loading', () => {
   });
 });
 
+describe('refresh after a sign-in', () => {
+  it('keeps the employee signed in with what the sign-in loaded when the refresh cannot read the documents', async () => {
+    const services = makeWorld();
+    const get = services.documents.get.bind(services.documents);
+    let recording: Recording | undefined;
+    jest.spyOn(services.documents, 'get').mockImplementation((target) =>
+      recording && recording.actionsOfType('@employee/EMPLOYEE_UPDATE').length > 0 ? Promise.reject(new Error('unavailable')) : get(target),
+    );
+    recording = await start(services);
+    await signInAndSettle(recording);
+
+    expect(recording.actionTypes().slice(-4)).toEqual([
+      '@auth/SIGN_IN_SUCCESS',
+      '@employee/EMPLOYEE_UPDATE',
+      '@employee/EMPLOYEE_REQUEST',
+      '@employee/EMPLOYEE_FAILURE',
+    ]);
+    expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
+    expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get no employee']);
+    const state = recording.store.getState();
+    expect(state.auth).toEqual({ signed: true, loading: false });
+    expect(state.employee.data).toMatchObject({ id: 'emp-0', name: 'Pessoa 0' });
+    expect(state.company.data).toMatchObject({ id: 'co-0' });
+  });
+
+  it('stores what the refresh read last, over what the sign-in loaded', async () => {
+    const services = makeWorld();
+    const get = services.documents.get.bind(services.documents);
+    let recording: Recording | undefined;
+    // Renamed between the sign-in's read and the refresh's.
+    jest.spyOn(services.documents, 'get').mockImplementation(async (target) => {
+      const snapshot = await get(target);
+      const refreshing = recording !== undefined && recording.actionsOfType('@employee/EMPLOYEE_UPDATE').length > 0;
+      return refreshing && snapshot.path === 'employees/emp-0' ? { ...snapshot, data: { ...snapshot.data, name: 'Pessoa Renomeada' } } : snapshot;
+    });
+    recording = await start(services);
+    await signInAndSettle(recording);
+
+    expect(recording.actionsOfType('@employee/EMPLOYEE_SUCCESS').map((action) => (action as { employee?: { name?: unknown } }).employee?.name)).toEqual([
+      'Pessoa 0',
+      'Pessoa Renomeada',
+    ]);
+    expect(recording.store.getState().employee.data).toMatchObject({ name: 'Pessoa Renomeada' });
+    expect(recording.store.getState().auth.signed).toBe(true);
+  });
+});
+
 describe('refresh of a stored sign-in', () => {
   it('uses the stored index, not 0', async () => {
     const recording = await start(makeWorld([{}, {}]), storedSignIn(1));
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
     expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toEqual([{ type: '@employee/EMPLOYEE_REQUEST', uid: 'uid-1' }]);
     expect(recording.store.getState().employee.data).toMatchObject({ id: 'emp-1', currentEmployee: 1 });
@@ -348,7 +420,6 @@ describe('refresh of a stored sign-in', () => {
     ['past the end, with a first job of role 2', 3, [{ role: 2 }, {}], 'emp-1', 1],
   ])('falls back to the job choice of a fresh sign-in for a stored index %s', async (_case, stored, jobs, id, index) => {
     const recording = await start(makeWorld(jobs), storedSignIn(stored));
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(recording.actionsOfType('@employee/EMPLOYEE_FAILURE')).toHaveLength(0);
@@ -358,7 +429,6 @@ describe('refresh of a stored sign-in', () => {
 
   it('signs out an employee whose journey rule now bans this app', async () => {
     const recording = await start(makeWorld([{ journeyRule: { platformNotAllowed: { collaboratorApp: true } } }]), storedSignIn());
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
     expect(alertSpy.mock.calls).toEqual([[APP_NOT_ALLOWED]]);
     expect(recording.store.getState().auth.signed).toBe(false);
@@ -367,7 +437,6 @@ describe('refresh of a stored sign-in', () => {
 
   it('signs out when the company now belongs to another partner', async () => {
     const recording = await start(makeWorld([{ company: { originPartner: 'outro-parceiro' } }]), storedSignIn());
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
     expect(alertSpy.mock.calls).toEqual([[UNAUTHORIZED]]);
     expect(recording.actionTypes().slice(-3)).toEqual(['@employee/EMPLOYEE_REQUEST', '@employee/EMPLOYEE_FAILURE', '@auth/SIGN_OUT']);
@@ -379,9 +448,9 @@ describe('refresh of a stored sign-in', () => {
     jest.spyOn(services.documents, 'get').mockRejectedValue(new Error('unavailable'));
     const recording = await start(services, storedSignIn());
     const before = recording.store.getState();
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
     expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_FAILURE')).toHaveLength(1);
     expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(0);
     const after = recording.store.getState();
     expect(after.auth.signed).toBe(true);
@@ -394,7 +463,6 @@ describe('refresh of a stored sign-in', () => {
     const services = makeWorld([{ employee: { admissionDate: undefined } }]);
     const recording = await start(services, storedSignIn());
     const before = recording.store.getState();
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
 
     expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
@@ -411,7 +479,6 @@ describe('refresh of a stored sign-in', () => {
       makeWorld([{ employee: { companyAdmissionDate: new Date('2022-05-02T03:00:00.000Z') } }]),
       storedSignIn(),
     );
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
     expect(recording.store.getState().user.admissionDate).toBe('2022-05-02T03:00:00.000Z');
   });
@@ -423,7 +490,7 @@ describe('refresh of a stored sign-in', () => {
     expect(recording.actionTypes()).toEqual(['@employee/EMPLOYEE_UPDATE']);
   });
 
-  it('cancels a loading still in progress when a new request comes', async () => {
+  it('cancels a loading still in progress (the start-up refresh, held here) when a new request comes', async () => {
     const services = makeWorld([{}, {}]);
     const get = services.documents.get.bind(services.documents);
     const firstUserRead = deferred<DocumentSnapshot>();
@@ -434,11 +501,14 @@ describe('refresh of a stored sign-in', () => {
       return get(target);
     });
     const recording = await start(services, storedSignIn(0));
+    await settleAll();
+    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toHaveLength(1);
     recording.store.dispatch(employeeRequest('uid-1'));
     recording.store.dispatch(employeeRequest('uid-1'));
     await settleAll();
     firstUserRead.resolve(await get('users/uid-1'));
     await settleAll();
+    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toHaveLength(3);
     expect(recording.actionsOfType('@employee/EMPLOYEE_SUCCESS')).toHaveLength(1);
     expect(recording.actionsOfType('@employee/ALLOCATION_REQUEST')).toHaveLength(1);
   });
@@ -447,9 +517,15 @@ describe('refresh of a stored sign-in', () => {
 describe('allocation loading', () => {
   it('gives the empty value when no allocation is in force', async () => {
     const recording = await start(makeWorld(), storedSignIn());
+    // After the start-up refresh, which loads the allocation in force.
+    await settleAll();
+    expect(recording.store.getState().user.allocation).not.toBeNull();
+    const requestedAt = recording.actions.length;
     recording.store.dispatch(allocationRequest([]));
     await settleAll();
-    expect(recording.actionsOfType('@employee/ALLOCATION_SUCCESS')).toEqual([{ type: '@employee/ALLOCATION_SUCCESS', allocation: null }]);
+    expect(recording.actions.slice(requestedAt).filter((action) => action.type === '@employee/ALLOCATION_SUCCESS')).toEqual([
+      { type: '@employee/ALLOCATION_SUCCESS', allocation: null },
+    ]);
     expect(recording.store.getState().user.allocation).toBeNull();
   });
 
@@ -488,7 +564,6 @@ describe('allocation loading', () => {
     const services = makeWorld();
     services.seed({ 'journeyRules/jr-0': { name: 'Sem banco' } });
     const recording = await start(services, storedSignIn());
-    recording.store.dispatch(employeeUpdate());
     await settleAll();
     expect(services.crashLog.lines).toEqual(['Falha ao tentar dar um get na allocation']);
     expect(alertSpy).not.toHaveBeenCalled();
@@ -501,14 +576,16 @@ describe('company loading', () => {
   it('reports a failed read, keeps the stored company and dispatches its failure', async () => {
     const services = makeWorld();
     const get = services.documents.get.bind(services.documents);
-    const recording = await start(services, storedSignIn());
-    const before = recording.store.getState().company;
+    let recording: Recording | undefined;
+    // The start-up refresh reads the employee's company; its company loading cannot.
     jest.spyOn(services.documents, 'get').mockImplementation((target) =>
-      (typeof target === 'string' ? target : target.path) === 'companies/co-0' && recording.actionsOfType('@company/COMPANY_REQUEST').length > 0
+      pathOf(target) === 'companies/co-0' && recording && recording.actionsOfType('@company/COMPANY_REQUEST').length > 0
         ? Promise.reject(new Error('unavailable'))
         : get(target),
     );
-    recording.store.dispatch(employeeUpdate());
+    recording = await start(services, storedSignIn());
+    const before = recording.store.getState().company;
+    expect(before.data).toMatchObject({ id: 'old-co' });
     await settleAll();
 
     expect(alertSpy.mock.calls).toEqual([[CONNECTION, { title: 'Erro' }]]);
@@ -527,6 +604,8 @@ describe('sign-outs the workflows force', () => {
     ['a company that now belongs to another partner, at the refresh of a stored sign-in', [{ company: { originPartner: 'outro-parceiro' } }], true],
   ])('%s empties the pending points of the employee before', async (_case, jobs, stored) => {
     const services = makeWorld(jobs);
+    // The start-up refresh of a stored sign-in waits until the employee has a pending point.
+    const held = holdReads(services, 'users/uid-1');
     const recording = await start(services, stored ? storedSignIn() : undefined);
     const { pendingPoints } = recording;
     await pendingPoints.ready;
@@ -535,8 +614,9 @@ describe('sign-outs the workflows force', () => {
     await pendingPoints.whenIdle();
     expect(pendingPoints.getState().points).toHaveLength(1);
 
-    if (stored) recording.store.dispatch(employeeUpdate());
-    else recording.store.dispatch(signInRequest(ACCOUNT.email, ACCOUNT.password));
+    expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(0);
+    if (!stored) recording.store.dispatch(signInRequest(ACCOUNT.email, ACCOUNT.password));
+    held.release();
     await settleAll();
 
     expect(recording.actionsOfType('@auth/SIGN_OUT')).toHaveLength(1);
@@ -561,14 +641,16 @@ describe('loads of a session end with it', () => {
     recording.store.dispatch(request(services));
     await settleAll();
     recording.store.dispatch(signOut());
+    const signedOutAt = recording.actions.length;
     await settleAll();
     slow.resolve(await get(slowPath));
     await settleAll();
 
+    // Neither this load nor the start-up refresh's stores anything after the sign-out.
     const state = recording.store.getState();
     expect(state.employee.data).toBeNull();
     expect(state.company.data).toBeNull();
     expect(state.user.allocation ?? null).toBeNull();
-    expect(recording.actionTypes().filter((type) => type.endsWith('_SUCCESS'))).toEqual([]);
+    expect(recording.actions.slice(signedOutAt).filter((action) => action.type.endsWith('_SUCCESS'))).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ import { NO_COMPANY, READ_ONLY } from '../../format/codes';
 import { platformError } from '../../platform/errors';
 import type { DocumentData, DocumentReference, DocumentSnapshot, DocumentStore } from '../../platform/types';
 import { isDocumentReference, toDateOrNull } from '../../platform/values';
-import { alert } from '../../ui/alert';
 import {
   allocationRequest,
   allocationSuccess,
@@ -73,7 +72,7 @@ const selectSigned = (state: RootState) => state.auth.signed;
 const selectSignInRunning = (state: RootState) => state.auth.loading;
 
 export function* getEmployee({ uid }: EmployeeRequestAction): SagaIterator {
-  const { documents, crashLog, deployment } = yield* getServices();
+  const { documents, crashLog, deployment, dialogs } = yield* getServices();
   try {
     if (typeof uid !== 'string' || uid === '' || uid.includes('/')) throw platformError('invalid-argument', 'user id');
     const user = yield* readDocument(documents, `users/${uid}`);
@@ -93,7 +92,7 @@ export function* getEmployee({ uid }: EmployeeRequestAction): SagaIterator {
     if (!allocation) throw platformError('not-found', 'allocation');
     const journeyRule = yield* readDocument(documents, requireReference(allocation.journeyRule, 'journey rule'));
     if (bansEmployeeApp(journeyRule)) {
-      alert(APP_NOT_ALLOWED);
+      dialogs.alert(APP_NOT_ALLOWED);
       yield put(signOut());
       return;
     }
@@ -102,7 +101,7 @@ export function* getEmployee({ uid }: EmployeeRequestAction): SagaIterator {
     if (rule.role === NO_COMPANY || rule.role === READ_ONLY) {
       const usable: UsableEmployee[] = yield call(getEmployees, documents, jobs);
       if (usable.length === 0) {
-        alert(NO_USABLE_JOB, { title: 'Atenção' });
+        dialogs.alert(NO_USABLE_JOB, { title: 'Atenção' });
         yield put(signOut());
         return;
       }
@@ -123,8 +122,8 @@ export function* getEmployee({ uid }: EmployeeRequestAction): SagaIterator {
     crashLog.recordError(asError(error));
     crashLog.log('Falha ao tentar dar um get no employee');
     const refused = authErrorCode(error) === INVALID_USER_TOKEN;
-    if (refused) alert(UNAUTHORIZED);
-    else alert(CONNECTION_MESSAGE, { title: 'Erro' });
+    if (refused) dialogs.alert(UNAUTHORIZED);
+    else dialogs.alert(CONNECTION_MESSAGE, { title: 'Erro' });
     yield put(employeeFailure());
     // A refused partner must not leave a stored sign-in open.
     if (refused && (yield select(selectSigned))) yield put(signOut());
@@ -153,7 +152,7 @@ function withCompTimeDates(journeyRule: DocumentRecord): DocumentRecord {
 }
 
 export function* getCurrentAllocation({ allocations }: AllocationRequestAction): SagaIterator {
-  const { documents, crashLog } = yield* getServices();
+  const { documents, crashLog, dialogs } = yield* getServices();
   try {
     const allocation = getAllocationOfDay(Array.isArray(allocations) ? (allocations as AllocationEntry[]) : undefined, new Date());
     if (!allocation) {
@@ -178,7 +177,7 @@ export function* getCurrentAllocation({ allocations }: AllocationRequestAction):
     crashLog.recordError(asError(error));
     crashLog.log('Falha ao tentar dar um get na allocation');
     if (yield select(selectSignInRunning)) {
-      alert(CONNECTION_MESSAGE, { title: 'Erro' });
+      dialogs.alert(CONNECTION_MESSAGE, { title: 'Erro' });
       yield put(employeeFailure());
     }
   }
@@ -198,7 +197,7 @@ function holidayWithDate(holiday: unknown): Holiday {
 }
 
 export function* getCompany({ companyRef }: CompanyRequestAction): SagaIterator {
-  const { documents, crashLog } = yield* getServices();
+  const { documents, crashLog, dialogs } = yield* getServices();
   try {
     const company = yield* readDocument(documents, requireReference(companyRef, 'company'));
     const holidays = Array.isArray(company.holidays) ? company.holidays.map(holidayWithDate) : [];
@@ -207,7 +206,7 @@ export function* getCompany({ companyRef }: CompanyRequestAction): SagaIterator 
   } catch (error) {
     crashLog.recordError(asError(error));
     crashLog.log('Falha ao tentar dar um get na company, saga da company.');
-    alert(CONNECTION_MESSAGE, { title: 'Erro' });
+    dialogs.alert(CONNECTION_MESSAGE, { title: 'Erro' });
     yield put(companyFailure());
   }
 }

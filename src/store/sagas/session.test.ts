@@ -5,7 +5,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { createMemoryLocalStore } from '../../test/memoryLocalStore';
 import { createMemoryPhotoStore } from '../../test/memoryPhotoStore';
 import { makeDeviceData } from '../../test/pointFactories';
-import { quietAlerts } from '../../test/quietAlerts';
+import { quietDialogs } from '../../test/quietAlerts';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeRefusingServices } from '../../test/refusingServices';
 import { makeAuthUser } from '../../test/storeFactories';
@@ -13,7 +13,8 @@ import { signInSuccess, signOut } from '../actions';
 import { createRootSaga } from './root';
 import { SESSION_END_SYNC_MS, SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TITLE, sessionWorkflows } from './session';
 
-const alertSpy = quietAlerts();
+const dialogs = quietDialogs();
+const alertSpy = dialogs.alert;
 
 /** A pending-point store whose sends wait for the test to answer them. */
 function makePendingPoints() {
@@ -45,7 +46,7 @@ async function setUp({
 }: { signed?: boolean; auth?: AuthService } = {}) {
   const pending = makePendingPoints();
   const recording = createRecordingStore({
-    services: makeRefusingServices({ auth }),
+    services: makeRefusingServices({ auth, dialogs }),
     rootSaga: createRootSaga([sessionWorkflows]),
     pendingPoints: pending.store,
   });

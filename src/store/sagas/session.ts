@@ -6,7 +6,6 @@ import { eventChannel, type SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
 import { debugError } from '../../platform/debugLog';
-import { alert } from '../../ui/alert';
 import { signOut } from '../actions';
 import type { RootState } from '../persistence';
 import { getPendingPoints, getServices } from './context';
@@ -19,7 +18,8 @@ export const SESSION_END_SYNC_MS = 10_000;
 function* endExpiredSession(): SagaIterator {
   const signed: boolean = yield select((state: RootState) => state.auth.signed);
   if (!signed) return;
-  alert(SESSION_EXPIRED_MESSAGE, { title: SESSION_EXPIRED_TITLE });
+  const { dialogs } = yield* getServices();
+  dialogs.alert(SESSION_EXPIRED_MESSAGE, { title: SESSION_EXPIRED_TITLE });
   const pendingPoints = yield* getPendingPoints();
   try {
     yield call([pendingPoints, pendingPoints.sendWithin], SESSION_END_SYNC_MS);
