@@ -10,7 +10,7 @@ import { deferred, type Deferred } from '../test/deferred';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeRefusingServices } from '../test/refusingServices';
 import { SignIn } from './SignIn';
-import { quietAlerts } from '../test/quietAlerts';
+import { quietDialogs } from '../test/quietAlerts';
 
 // The screen's dispatches are recorded; no workflow answers them here.
 function* noWorkflows(): SagaIterator {}
@@ -33,11 +33,12 @@ function makeResetAuth() {
   return { auth, resets };
 }
 
-const alertSpy = quietAlerts();
+const dialogs = quietDialogs();
+const alertSpy = dialogs.alert;
 
 async function renderSignIn() {
   const { auth, resets } = makeResetAuth();
-  const services = makeRefusingServices({ auth });
+  const services = makeRefusingServices({ auth, dialogs });
   const recording = createRecordingStore({ services, rootSaga: noWorkflows });
   await recording.rehydrated();
   await render(

@@ -7,7 +7,6 @@ import { useServices } from '../platform/ServicesProvider';
 import { signInRequest } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { authErrorCode, tooManyAttemptsMessage } from '../store/sagas/authError';
-import { alert } from '../ui/alert';
 import { AppButton } from '../ui/AppButton';
 import { AppInput } from '../ui/AppInput';
 import { AppText } from '../ui/AppText';
@@ -29,7 +28,7 @@ export function SignIn() {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
-  const { auth } = useServices();
+  const { auth, dialogs } = useServices();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -42,7 +41,7 @@ export function SignIn() {
   const handleSignIn = () => {
     if (loading) return;
     if (email === '' || password === '') {
-      alert('Preencha todos os campos', { title: 'Atenção' });
+      dialogs.alert('Preencha todos os campos', { title: 'Atenção' });
       return;
     }
     dispatch(signInRequest(email, password));
@@ -56,21 +55,21 @@ export function SignIn() {
   const handleReset = async () => {
     if (sending) return;
     if (resetEmail === '') {
-      alert('Preencha o campo de e-mail');
+      dialogs.alert('Preencha o campo de e-mail');
       return;
     }
     const address = resetEmail;
     setSending(true);
     try {
       await auth.sendPasswordResetEmail(address);
-      alert(`E-mail de recuperação enviado para ${address}`, {
+      dialogs.alert(`E-mail de recuperação enviado para ${address}`, {
         title: 'Sucesso',
         buttons: [{ text: 'OK', onPress: closeReset }],
         options: { cancelable: false },
       });
     } catch (error) {
       const code = authErrorCode(error);
-      alert(code === 'auth/too-many-requests' ? tooManyAttemptsMessage(error) : (code !== undefined && RESET_FAILURES.get(code)) || OTHER_RESET_FAILURE);
+      dialogs.alert(code === 'auth/too-many-requests' ? tooManyAttemptsMessage(error) : (code !== undefined && RESET_FAILURES.get(code)) || OTHER_RESET_FAILURE);
     } finally {
       setSending(false);
     }

@@ -7,12 +7,13 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { PDF_UNAVAILABLE, type DocumentData } from '../platform/types';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
-import { quietAlerts } from '../test/quietAlerts';
+import { quietDialogs } from '../test/quietAlerts';
 import { PDF_UNAVAILABLE_MESSAGE } from './useReports';
 import { NO_RECORDS, PERIOD_QUERY_FAILED, ReportsScreen } from './ReportsScreen';
 
 const HOUR = 3_600_000;
-const alert = quietAlerts();
+const dialogs = quietDialogs();
+const alert = dialogs.alert;
 
 /** A day of the current week, 0 = Sunday. */
 function weekDay(index: number): Date {
@@ -40,7 +41,7 @@ function recordsAt(days: Date[], overrides: DocumentData = {}): Record<string, D
 }
 
 async function renderReports(options: ClockInWorldOptions = {}, prepare?: (world: ClockInWorld) => void) {
-  const world = createClockInWorld({ employee: { name: 'Ana Souza' }, ...options });
+  const world = createClockInWorld({ employee: { name: 'Ana Souza' }, ...options, facilities: { dialogs, ...options.facilities } });
   prepare?.(world);
   await render(
     <world.Wrapper>

@@ -11,7 +11,6 @@ import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { PDF_UNAVAILABLE, type DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
-import { alert } from '../ui/alert';
 import { useReachability } from '../ui/useReachability';
 import { NO_PERIOD, weekOf, type Period } from './periods';
 
@@ -28,7 +27,7 @@ function messageOf(error: unknown): string {
 const systemNow = () => new Date();
 
 export function useReports(now: () => Date = systemNow) {
-  const { documents, pdf, brandLogo } = useServices();
+  const { documents, pdf, brandLogo, dialogs } = useServices();
   const path = useAppSelector((state) => state.user.path);
   const name = useAppSelector((state) => state.user.name);
   const employee = useAppSelector((state) => state.employee.data);
@@ -180,12 +179,12 @@ export function useReports(now: () => Date = systemNow) {
       const html = periodReportDocument({ fullname: name, compData: company, employeeData: employee, period }, records, { logo });
       await pdf.exportDocument(html, PERIOD_REPORT_FILE_NAME);
     } catch (error) {
-      if (messageOf(error) === PDF_UNAVAILABLE) alert(PDF_UNAVAILABLE_MESSAGE);
+      if (messageOf(error) === PDF_UNAVAILABLE) dialogs.alert(PDF_UNAVAILABLE_MESSAGE);
       else debugError('Error sharing PDF:', messageOf(error));
     } finally {
       setExporting(false);
     }
-  }, [loading, exporting, name, company, employee, records, period, pdf, brandLogo]);
+  }, [loading, exporting, name, company, employee, records, period, pdf, brandLogo, dialogs]);
 
   return {
     view,
