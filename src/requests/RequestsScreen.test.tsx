@@ -14,7 +14,7 @@ import { companySuccess, employeeSuccess } from '../store/actions';
 import { answerPicker } from '../test/datetimePickerMock';
 import { deferred } from '../test/deferred';
 import { createMemoryServices, flushLiveQueries, type MemoryBackend } from '../test/memoryBackend';
-import { quietAlerts } from '../test/quietAlerts';
+import { quietDialogs } from '../test/quietAlerts';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeCompanyRecord, makeEmployeeRecord, makeRef } from '../test/storeFactories';
 import * as toast from '../ui/toast';
@@ -43,8 +43,10 @@ function yesterdayRecord(...hours: number[]): Record<string, DocumentData> {
   };
 }
 
+const dialogs = quietDialogs();
+
 async function renderScreen(documents: Record<string, DocumentData> = {}, status: number = ON_WORKING, employee: DocumentData = {}) {
-  const services = createMemoryServices({ documents });
+  const services = createMemoryServices({ documents, facilities: { dialogs } });
   const recording = createRecordingStore({ services, rootSaga: idleRootSaga });
   await act(async () => {
     recording.store.dispatch(employeeSuccess(makeEmployeeRecord({ status, memberOfTeams: [], ...employee })));
@@ -86,7 +88,7 @@ const shownTimes = () => screen.queryAllByTestId('requests.adjustment.point.time
 const requestsOf = (services: MemoryBackend, kind: string) => services.documents.querySync({ collection: `${COMPANY}/${kind}` });
 
 describe('RequestsScreen', () => {
-  const alert = quietAlerts();
+  const alert = dialogs.alert;
   let toastLong: jest.SpyInstance;
   beforeEach(() => {
     toastLong = jest.spyOn(toast, 'toastLong').mockImplementation(() => undefined);
