@@ -9,10 +9,19 @@ describe('readSettings', () => {
   it.each([
     ['a development build over the LAN', { ZORVANE_DEV_SERVER_URL: 'http://192.168.0.5:8787' }],
     ['a development build on localhost', {}],
-    ['a release build against an HTTPS backend', { ZORVANE_BUILD_PROFILE: 'preview', ZORVANE_DEV_SERVER_URL: 'https://staging.example.com' }],
+    [
+      'a release build against an HTTPS backend',
+      { ZORVANE_BUILD_PROFILE: 'preview', ZORVANE_DEV_SERVER_URL: 'https://staging.example.com' },
+    ],
     [
       'a release build on the hosted services',
-      { ZORVANE_BUILD_PROFILE: 'production', ZORVANE_BACKEND: 'firebase', FIREBASE_API_KEY: 'k', FIREBASE_PROJECT_ID: 'p', ZORVANE_API_URL: 'https://api.example.com' },
+      {
+        ZORVANE_BUILD_PROFILE: 'production',
+        ZORVANE_BACKEND: 'firebase',
+        FIREBASE_API_KEY: 'k',
+        FIREBASE_PROJECT_ID: 'p',
+        ZORVANE_API_URL: 'https://api.example.com',
+      },
     ],
   ])('accepts %s', (_case, env) => {
     expect(() => readSettings(env)).not.toThrow();
@@ -20,7 +29,10 @@ describe('readSettings', () => {
 
   it.each([
     ['an http:// backend', { ZORVANE_BUILD_PROFILE: 'preview', ZORVANE_DEV_SERVER_URL: 'http://staging.example.com' }],
-    ['an http:// service API', { ZORVANE_BUILD_PROFILE: 'production', ZORVANE_DEV_SERVER_URL: 'https://a.example.com', ZORVANE_API_URL: 'http://api.example.com' }],
+    [
+      'an http:// service API',
+      { ZORVANE_BUILD_PROFILE: 'production', ZORVANE_DEV_SERVER_URL: 'https://a.example.com', ZORVANE_API_URL: 'http://api.example.com' },
+    ],
     ['no backend address (localhost over http on the phone)', { ZORVANE_BUILD_PROFILE: 'production' }],
     [
       'the hosted services without a service API address',
@@ -34,7 +46,11 @@ describe('readSettings', () => {
   it.each([
     ['a development build on localhost', {}, 'localhost:8787'],
     ['a development build over the LAN', { ZORVANE_DEV_SERVER_URL: 'http://192.168.0.5:8787' }, '192.168.0.5:8787'],
-    ['a release build', { ZORVANE_BUILD_PROFILE: 'preview', ZORVANE_DEV_SERVER_URL: 'https://staging.example.com' }, 'verificador.zorvane.com.br'],
+    [
+      'a release build',
+      { ZORVANE_BUILD_PROFILE: 'preview', ZORVANE_DEV_SERVER_URL: 'https://staging.example.com' },
+      'verificador.zorvane.com.br',
+    ],
     ['a site that is set', { ZORVANE_VERIFICATION_SITE: 'docs.example.com/zv' }, 'docs.example.com/zv'],
   ])('prints the verification site of %s', (_case, env, site) => {
     expect(readSettings(env).verificationSite).toBe(site);
@@ -61,7 +77,7 @@ describe('app config', () => {
     expect(config.primaryColor).toBe(colors.primaryColor);
   });
 
-  it('follows the phone\'s appearance, with a dark splash', () => {
+  it("follows the phone's appearance, with a dark splash", () => {
     expect(config.userInterfaceStyle).toBe('automatic');
     expect(pluginOptions('expo-splash-screen')?.dark).toEqual({ backgroundColor: darkColors.background });
   });

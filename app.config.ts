@@ -63,8 +63,7 @@ export const settingsSchema = z
   .superRefine((settings, context) => {
     if (settings.buildProfile === 'development') return;
     // A release build refuses cleartext traffic, so every address it talks to must be HTTPS.
-    const refuse = (path: 'devServerUrl' | 'apiBaseUrl', message: string) =>
-      context.addIssue({ code: 'custom', path: [path], message });
+    const refuse = (path: 'devServerUrl' | 'apiBaseUrl', message: string) => context.addIssue({ code: 'custom', path: [path], message });
     if (settings.apiBaseUrl && !isHttps(settings.apiBaseUrl)) {
       refuse('apiBaseUrl', 'ZORVANE_API_URL must be an https:// address in a release build');
     }
@@ -72,7 +71,10 @@ export const settingsSchema = z
       refuse('devServerUrl', 'ZORVANE_DEV_SERVER_URL must be an https:// address in a release build');
     } else if (!settings.devServerUrl && (settings.backend === 'remote' || !settings.apiBaseUrl)) {
       // Empty, the address falls back to http://localhost on the phone.
-      refuse('devServerUrl', 'a release build needs an https:// ZORVANE_API_URL and, for ZORVANE_BACKEND=remote, an https:// ZORVANE_DEV_SERVER_URL');
+      refuse(
+        'devServerUrl',
+        'a release build needs an https:// ZORVANE_API_URL and, for ZORVANE_BACKEND=remote, an https:// ZORVANE_DEV_SERVER_URL',
+      );
     }
   });
 
@@ -184,7 +186,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-dev-client',
     [
       'expo-splash-screen',
-      { image: './assets/brand/splash.png', imageWidth: 200, backgroundColor: BRAND_BACKDROP, resizeMode: 'contain', dark: { backgroundColor: DARK_BACKGROUND } },
+      {
+        image: './assets/brand/splash.png',
+        imageWidth: 200,
+        backgroundColor: BRAND_BACKDROP,
+        resizeMode: 'contain',
+        dark: { backgroundColor: DARK_BACKGROUND },
+      },
     ],
     'expo-font',
     'expo-updates',

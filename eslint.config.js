@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 const noImportCycle = require('./eslint-rules/noImportCycle');
 
@@ -29,17 +30,32 @@ const layerZones = LAYERS.flatMap((floor, index) => {
 const treeZones = [
   {
     target: './server',
-    from: ['./e2e', './bench', './scripts', ...LAYERS.flat().filter((layer) => layer !== 'platform' && layer !== 'format').map((layer) => `./src/${layer}`)],
-    message: 'The development backend imports only src/platform and src/format (the service contract, the memory engine, the codes) and nothing of the tools above it.',
+    from: [
+      './e2e',
+      './bench',
+      './scripts',
+      ...LAYERS.flat()
+        .filter((layer) => layer !== 'platform' && layer !== 'format')
+        .map((layer) => `./src/${layer}`),
+    ],
+    message:
+      'The development backend imports only src/platform and src/format (the service contract, the memory engine, the codes) and nothing of the tools above it.',
   },
-  { target: './src', from: ['./server', './e2e', './bench', './scripts'], message: 'The app imports nothing of the development backend or of the tools.' },
+  {
+    target: './src',
+    from: ['./server', './e2e', './bench', './scripts'],
+    message: 'The app imports nothing of the development backend or of the tools.',
+  },
 ];
 
 // Imports that would bring into the app's bundle far more than the code uses.
 const bundlePaths = [
   { name: 'date-fns', allowTypeImports: true, message: 'Import each helper from its own module, such as date-fns/format.' },
   { name: 'date-fns/locale', allowTypeImports: true, message: 'Import the one locale, date-fns/locale/pt-BR.' },
-  { name: '@expo-google-fonts/inter', message: 'Import each weight the app draws from its own module, such as @expo-google-fonts/inter/400Regular.' },
+  {
+    name: '@expo-google-fonts/inter',
+    message: 'Import each weight the app draws from its own module, such as @expo-google-fonts/inter/400Regular.',
+  },
   { name: 'zod', message: 'No schema library in the app: the build checks the settings (app.config.ts).' },
   { name: '@expo/vector-icons', message: 'Draw icons with src/ui/Icon; a new icon goes into src/ui/iconGlyphs.ts.' },
 ];
@@ -52,8 +68,40 @@ const bundlePatterns = [
 
 module.exports = defineConfig([
   expoConfig,
+  // Prettier owns the layout (npm run lint checks it); the linter keeps no rule that fights it.
+  prettierConfig,
   {
-    ignores: ['**/*.json', '.tmp/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', 'data/*', '.expo/*', 'eslint-fixtures/fixtures/**', '.stryker-tmp/**', 'reports/**'],
+    // One order of imports: Node's, packages, the project's farther modules, then the folder's own,
+    // each group alphabetised.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/newline-after-import': 'error',
+      'import/no-duplicates': 'error',
+    },
+  },
+  {
+    ignores: [
+      '**/*.json',
+      '.tmp/*',
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'data/*',
+      '.expo/*',
+      'eslint-fixtures/fixtures/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
   },
   {
     // The walls between layers.
@@ -68,7 +116,14 @@ module.exports = defineConfig([
   },
   {
     // No module reaches itself through its imports, type-only imports included.
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.ts', 'eslint-fixtures/fixtures/**/*.{ts,tsx}'],
+    files: [
+      'src/**/*.{ts,tsx}',
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,tsx}',
+      'scripts/**/*.ts',
+      'eslint-fixtures/fixtures/**/*.{ts,tsx}',
+    ],
     plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
     rules: { 'import/no-cycle': 'off', 'local/no-import-cycle': 'error' },
   },
@@ -108,7 +163,8 @@ module.exports = defineConfig([
             {
               regex: '(^|/)colors$',
               importNames: ['colors'],
-              message: 'Screens take their colours from the theme (useColors, useTheme, makeStyles in src/ui/theme.ts), so both palettes cover them.',
+              message:
+                'Screens take their colours from the theme (useColors, useTheme, makeStyles in src/ui/theme.ts), so both palettes cover them.',
             },
           ],
         },
@@ -123,12 +179,12 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.name=/^debug(Log|Warn|Error)$/] :matches(Identifier, Property > Identifier.key)[name=/password|token|apiKey|base64|picture|photo|cpf|pis|latitude|longitude|coords/i]",
+            'CallExpression[callee.name=/^debug(Log|Warn|Error)$/] :matches(Identifier, Property > Identifier.key)[name=/password|token|apiKey|base64|picture|photo|cpf|pis|latitude|longitude|coords/i]',
           message: 'Do not log passwords, tokens, keys, photos, CPF/PIS or coordinates.',
         },
         {
           selector:
-            "CallExpression[callee.property.name=/^(log|recordError)$/][callee.object.name=/crashLog/i] :matches(Identifier, Property > Identifier.key)[name=/password|token|apiKey|base64|picture|photo|cpf|pis|latitude|longitude|coords/i]",
+            'CallExpression[callee.property.name=/^(log|recordError)$/][callee.object.name=/crashLog/i] :matches(Identifier, Property > Identifier.key)[name=/password|token|apiKey|base64|picture|photo|cpf|pis|latitude|longitude|coords/i]',
           message: 'Do not log passwords, tokens, keys, photos, CPF/PIS or coordinates.',
         },
       ],

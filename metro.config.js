@@ -5,6 +5,7 @@
 // - An e2e build (ZORVANE_E2E=1) resolves `.e2e.ts(x)` twins first, so browser tests can drive
 //   device checks that a browser cannot fake on its own.
 const path = require('node:path');
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -8,11 +8,11 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
+import { startServer, type RunningServer } from '../server';
 import { MemoryDocumentStore, MemoryLocalStore } from '../src/platform/memory';
 import { createRemoteServices, type SocketFactory } from '../src/platform/remote';
 import { ID_TOKEN_HEADER } from '../src/platform/serviceContract';
 import type { QueryDocument } from '../src/platform/types';
-import { startServer, type RunningServer } from '../server';
 
 // Local days in the users' zone (no date is made before main runs).
 process.env.TZ ??= 'America/Sao_Paulo';
@@ -47,7 +47,13 @@ function nextBody() {
     longitude: -46.6526,
     fenceInside: true,
     pictureFromMobile: '',
-    userData: { ip: '192.168.0.10', gatewayMac: '3c:84:6a:00:00:01', device: 'SM-A325M', operatingSystem: 'Android 13', appVersion: '7.1.1.1' },
+    userData: {
+      ip: '192.168.0.10',
+      gatewayMac: '3c:84:6a:00:00:01',
+      device: 'SM-A325M',
+      operatingSystem: 'Android 13',
+      appVersion: '7.1.1.1',
+    },
   };
 }
 
@@ -94,7 +100,11 @@ async function addPointRun(url: string, token: string, clients: number, total: n
 async function liveRemote(server: RunningServer, rounds: number): Promise<number[]> {
   const url = server.url;
   const store = server.backend.documents.store;
-  const services = createRemoteServices({ baseUrl: url, localStore: new MemoryLocalStore(), WebSocket: WebSocket as unknown as SocketFactory });
+  const services = createRemoteServices({
+    baseUrl: url,
+    localStore: new MemoryLocalStore(),
+    WebSocket: WebSocket as unknown as SocketFactory,
+  });
   await services.auth.signIn('ana@zorvane.dev', 'zorvane123');
   const latencies: number[] = [];
   let waiting: { id: string; t0: number; done: () => void } | null = null;
@@ -143,13 +153,16 @@ async function liveMemory(rounds: number): Promise<number[]> {
   // 500 closures of 20 employees; the live query follows the 25 of one employee.
   for (let i = 0; i < 500; i += 1) store.setSync(`companies/c1/closures/seed${i}`, { employee: store.ref(`employees/e${i % 20}`), n: i });
   let pending: { n: number; t0: number; done: () => void } | null = null;
-  store.watch({ collection: 'companies/c1/closures', where: [{ field: 'employee', op: '==', value: store.ref('employees/e1') }] }, (docs) => {
-    if (pending && docs.some((doc) => doc.data.n === pending?.n)) {
-      latencies.push(performance.now() - pending.t0);
-      pending.done();
-      pending = null;
-    }
-  });
+  store.watch(
+    { collection: 'companies/c1/closures', where: [{ field: 'employee', op: '==', value: store.ref('employees/e1') }] },
+    (docs) => {
+      if (pending && docs.some((doc) => doc.data.n === pending?.n)) {
+        latencies.push(performance.now() - pending.t0);
+        pending.done();
+        pending = null;
+      }
+    },
+  );
   await Promise.resolve();
   for (let i = 0; i < rounds; i += 1) {
     const n = 10_000 + i;

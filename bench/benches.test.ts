@@ -46,9 +46,13 @@ describe('benchmark short forms', () => {
         String.raw`^period report PDF, warm: +${NUMBER} ms .* ${NUMBER} KB$`,
       ],
     ],
-  ])('bench/%s runs and prints its figures', (name, lines) => {
-    const { status, output } = runShort(name);
-    if (status !== 0) throw new Error(`bench/${name}.ts exited with ${status}:\n${output}`);
-    for (const line of lines) expect(output).toMatch(new RegExp(line, 'm'));
-  }, 150_000);
+  ])(
+    'bench/%s runs and prints its figures',
+    (name, lines) => {
+      const { status, output } = runShort(name);
+      if (status !== 0) throw new Error(`bench/${name}.ts exited with ${status}:\n${output}`);
+      for (const line of lines) expect(output).toMatch(new RegExp(line, 'm'));
+    },
+    150_000,
+  );
 });

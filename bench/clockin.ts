@@ -16,8 +16,8 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findChromium } from '../server/chromium';
 import { startServer } from '../server';
+import { findChromium } from '../server/chromium';
 
 process.env.TZ ??= 'America/Sao_Paulo';
 
@@ -114,7 +114,10 @@ async function clockIn({ page, rows, start }: Session, run: number): Promise<num
   const timing = confirmAndTimeNewRow(page);
   await page.getByTestId('ui.dialog.button.1').click();
   const elapsed = await timing;
-  await page.locator(ROW).nth(rows + run).waitFor();
+  await page
+    .locator(ROW)
+    .nth(rows + run)
+    .waitFor();
   return elapsed;
 }
 

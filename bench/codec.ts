@@ -62,9 +62,26 @@ function buildState(withCycle: boolean) {
   };
 
   const allocation = {
-    shift: { id: 's1', path: shifts[0].path, workDays: [1, 2, 3, 4, 5].map((weekDay) => ({ weekDay, endDay: '23:59', minutesToWork: 480, periods: [{ entryTime: '08:00', exitTime: '12:00' }, { entryTime: '13:00', exitTime: '17:00' }] })), dayOffs: [{ weekDay: 1 }, { weekDay: 7 }] },
+    shift: {
+      id: 's1',
+      path: shifts[0].path,
+      workDays: [1, 2, 3, 4, 5].map((weekDay) => ({
+        weekDay,
+        endDay: '23:59',
+        minutesToWork: 480,
+        periods: [
+          { entryTime: '08:00', exitTime: '12:00' },
+          { entryTime: '13:00', exitTime: '17:00' },
+        ],
+      })),
+      dayOffs: [{ weekDay: 1 }, { weekDay: 7 }],
+    },
     jobTitle: { id: 'j1', path: jobTitles[0].path, name: 'Analista' },
-    journeyRule: { id: 'r1', path: rules[0].path, compTime: { initialDate: new Date(Date.UTC(2024, 0, 1, 3)), currentExpirationDate: new Date(Date.UTC(2024, 11, 31, 3)) } },
+    journeyRule: {
+      id: 'r1',
+      path: rules[0].path,
+      compTime: { initialDate: new Date(Date.UTC(2024, 0, 1, 3)), currentExpirationDate: new Date(Date.UTC(2024, 11, 31, 3)) },
+    },
     admissionDate: new Date(Date.UTC(2019, 0, 1, 3)),
   };
 

@@ -4,13 +4,13 @@
 // Run: TZ=America/Sao_Paulo npx tsx bench/documents.ts   (BENCH_SHORT=1: one run of each)
 import { addDays, endOfDay, startOfDay } from 'date-fns';
 
+import { findChromium } from '../server/chromium';
 import { PdfRenderer } from '../server/pdf';
 import { periodReportDocument, TIMESHEET_PAGE, timesheetDocument } from '../src/backend/documents';
 import { holidayMatcher } from '../src/backend/reports/holidayCalendar';
 import { assembleJourneyReport } from '../src/backend/reports/journeyReport';
 import type { DocumentData } from '../src/platform/types';
 import { timestampFromDate } from '../src/platform/values';
-import { findChromium } from '../server/chromium';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -45,7 +45,12 @@ function records(first: Date, days: number): DocumentData[] {
 
 const HOLIDAYS = [{ date: '1/1' }, { date: '4/21' }, { date: '5/1' }, { date: '9/7' }, { date: '12/25' }];
 const COMPANY = { name: 'Zorvane Demonstração Ltda', cnpj: '12345678000195', holidays: HOLIDAYS };
-const EMPLOYEE = { id: 'emp-1', name: 'Ana Souza', documentation: { pis: '120.54698.11-0', cpf: '12345678909' }, admissionDate: new Date(2020, 0, 6) };
+const EMPLOYEE = {
+  id: 'emp-1',
+  name: 'Ana Souza',
+  documentation: { pis: '120.54698.11-0', cpf: '12345678909' },
+  admissionDate: new Date(2020, 0, 6),
+};
 
 function timesheet(): string {
   const start = startOfDay(new Date(2024, 4, 1));
@@ -59,7 +64,12 @@ function timesheet(): string {
     journeyRule: {
       nighttime: { enabled: true, type: 0 },
       nightlyAdditional: { enabled: true, multiplier: 0.2 },
-      overtime: Object.fromEntries(['workDays', 'saturday', 'dsr'].map((kind) => [kind, { overtimeMultiplier: 0.5, overtimeSurplusMultiplier: 1, overtimeMinutesLimit: 120 }])),
+      overtime: Object.fromEntries(
+        ['workDays', 'saturday', 'dsr'].map((kind) => [
+          kind,
+          { overtimeMultiplier: 0.5, overtimeSurplusMultiplier: 1, overtimeMinutesLimit: 120 },
+        ]),
+      ),
     },
     allowances: [],
     bank: { compTime: 90 * MINUTE, validity: { start: new Date(2024, 0, 1), end: new Date(2024, 6, 1) } },
@@ -98,8 +108,12 @@ async function time<T>(runs: number, work: () => T | Promise<T>): Promise<{ ms: 
 async function main() {
   const sheet = await time(HTML_RUNS[0], timesheet);
   const period = await time(HTML_RUNS[1], periodReport);
-  console.log(`timesheet HTML, 31 days:       ${sheet.ms.toFixed(2)} ms (median of ${HTML_RUNS[0]}), ${(sheet.result.length / 1024).toFixed(0)} KB`);
-  console.log(`period report HTML, 366 days:  ${period.ms.toFixed(2)} ms (median of ${HTML_RUNS[1]}), ${(period.result.length / 1024).toFixed(0)} KB`);
+  console.log(
+    `timesheet HTML, 31 days:       ${sheet.ms.toFixed(2)} ms (median of ${HTML_RUNS[0]}), ${(sheet.result.length / 1024).toFixed(0)} KB`,
+  );
+  console.log(
+    `period report HTML, 366 days:  ${period.ms.toFixed(2)} ms (median of ${HTML_RUNS[1]}), ${(period.result.length / 1024).toFixed(0)} KB`,
+  );
 
   const chromium = findChromium();
   if (!chromium) {
@@ -113,8 +127,12 @@ async function main() {
     console.log(`browser start (once):          ${(performance.now() - started).toFixed(0)} ms`);
     const sheetPdf = await time(PDF_RUNS, () => renderer.render({ html: sheet.result, page: TIMESHEET_PAGE }));
     const periodPdf = await time(PDF_RUNS, () => renderer.render({ html: period.result }));
-    console.log(`timesheet PDF, warm browser:   ${sheetPdf.ms.toFixed(0)} ms (median of ${PDF_RUNS}), ${(sheetPdf.result.length / 1024).toFixed(0)} KB`);
-    console.log(`period report PDF, warm:       ${periodPdf.ms.toFixed(0)} ms (median of ${PDF_RUNS}), ${(periodPdf.result.length / 1024).toFixed(0)} KB`);
+    console.log(
+      `timesheet PDF, warm browser:   ${sheetPdf.ms.toFixed(0)} ms (median of ${PDF_RUNS}), ${(sheetPdf.result.length / 1024).toFixed(0)} KB`,
+    );
+    console.log(
+      `period report PDF, warm:       ${periodPdf.ms.toFixed(0)} ms (median of ${PDF_RUNS}), ${(periodPdf.result.length / 1024).toFixed(0)} KB`,
+    );
   } finally {
     await renderer.close();
   }

@@ -8,10 +8,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { findChromium, CHROMIUM_INSTALL_HINT } from '../server/chromium';
 import { FAULT_KEYS, formatTable, runFaultJourney } from '../e2e/faultJourney';
 import { closeBrowser } from '../e2e/harness';
 import { writeServiceWorker } from '../scripts/serviceWorker';
+import { findChromium, CHROMIUM_INSTALL_HINT } from '../server/chromium';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist-e2e');
@@ -59,7 +59,9 @@ async function main() {
   console.log(formatTable(rows));
   console.log('');
   console.log(`Journey time: ${((Date.now() - started) / 60_000).toFixed(1)} min`);
-  const clean = rows.every((row) => row.lost === 0 && row.doubled === 0 && row.pending === 0 && row.wrongMarks === 0 && row.failedChecks.length === 0);
+  const clean = rows.every(
+    (row) => row.lost === 0 && row.doubled === 0 && row.pending === 0 && row.wrongMarks === 0 && row.failedChecks.length === 0,
+  );
   process.exit(clean ? 0 : 1);
 }
 

@@ -9,12 +9,12 @@
 import { performance } from 'node:perf_hooks';
 
 import type { LocalPoint } from '../src/backend/pointsApiClient';
+import { setDebugLogSink } from '../src/platform/debugLog';
+import type { PhotoStore } from '../src/platform/ports/photoStore.types';
+import type { LocalStore } from '../src/platform/types';
 import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from '../src/points/addPointState';
 import { createAddPointStore } from '../src/points/addPointStore';
 import { createPhotoStore as createUnavailablePhotoStore } from '../src/services/photoStore';
-import type { PhotoStore } from '../src/platform/ports/photoStore.types';
-import { setDebugLogSink } from '../src/platform/debugLog';
-import type { LocalStore } from '../src/platform/types';
 
 const SHORT = process.env.BENCH_SHORT === '1';
 const PENDING_COUNTS = SHORT ? [0, 5] : [0, 10, 50, 100];
@@ -191,7 +191,9 @@ async function main() {
     console.log(`\n${layout}`);
     console.log('pending  ms/registration  bytes written/registration');
     for (const row of results[layout]) {
-      console.log(`${String(row.pending).padStart(7)}  ${row.time.toFixed(3).padStart(15)}  ${Math.round(row.bytes).toString().padStart(26)}`);
+      console.log(
+        `${String(row.pending).padStart(7)}  ${row.time.toFixed(3).padStart(15)}  ${Math.round(row.bytes).toString().padStart(26)}`,
+      );
     }
     const [empty] = results[layout];
     const full = results[layout][results[layout].length - 1];

@@ -5,12 +5,12 @@
 // Run: TZ=America/Sao_Paulo npx tsx bench/reports.ts   (BENCH_SHORT=1: a few runs of each)
 import { addDays, endOfDay, format, startOfDay, subDays, subMonths } from 'date-fns';
 
-import type { DocumentData, DocumentStore, QueryDocument } from '../src/platform/types';
 import { holidayMatcher } from '../src/backend/reports/holidayCalendar';
 import { assembleJourneyReport } from '../src/backend/reports/journeyReport';
 import { JourneyReportBuilder } from '../src/backend/reports/journeyReportBuilder';
 import { parseDateTz } from '../src/backend/reports/timeFunctions';
 import { MemoryDocumentStore } from '../src/platform/memory';
+import type { DocumentData, DocumentStore, QueryDocument } from '../src/platform/types';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -96,7 +96,13 @@ const employee = {
 };
 
 /** The reads a report makes, answered by the engine and nothing else. */
-type Reads = { holidays: DocumentData | undefined; bank: QueryDocument[]; records: QueryDocument[]; rule: DocumentData | undefined; allowances: QueryDocument[] };
+type Reads = {
+  holidays: DocumentData | undefined;
+  bank: QueryDocument[];
+  records: QueryDocument[];
+  rule: DocumentData | undefined;
+  allowances: QueryDocument[];
+};
 
 async function readsOnly(documents: DocumentStore, bankEnd: Date, start: Date, end: Date): Promise<Reads> {
   const periodStart = startOfDay(start);

@@ -17,8 +17,8 @@ import { join, resolve } from 'node:path';
 import { addDays, format } from 'date-fns';
 import { chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../server/chromium';
 import { startServer } from '../server';
+import { findChromium } from '../server/chromium';
 import { TimestampValue } from '../src/platform/values';
 
 process.env.TZ ??= 'America/Sao_Paulo';
@@ -79,10 +79,15 @@ async function main() {
   const { store } = server.backend.documents;
   server.backend.documents.transaction(() => {
     for (let day = new Date(year, 0, 1); day.getFullYear() === year; day = addDays(day, 1)) {
-      const at = (hours: number, minutes: number) => TimestampValue.fromDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes));
+      const at = (hours: number, minutes: number) =>
+        TimestampValue.fromDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes));
       store.setSync(`employees/ana/oscillationsTime/${format(day, 'yyyy-MM-dd')}`, {
         date: TimestampValue.fromDate(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()))),
-        points: [at(8, 0), at(12, 0), at(13, 0), at(17, day.getDate() % 10)].map((date, n) => ({ id: `y${day.getTime()}-${n}`, date, outOfTolerance: false })),
+        points: [at(8, 0), at(12, 0), at(13, 0), at(17, day.getDate() % 10)].map((date, n) => ({
+          id: `y${day.getTime()}-${n}`,
+          date,
+          outOfTolerance: false,
+        })),
         amountToWork: 8 * HOUR,
         totalWorked: 8 * HOUR + (day.getDate() % 10) * 60_000,
         totalComputed: 8 * HOUR + (day.getDate() % 10) * 60_000,
@@ -100,7 +105,15 @@ async function main() {
       const day = TimestampValue.fromDate(new Date(year, 0, 1 + n, 12));
       const id = `benchReq${String(n).padStart(4, '0')}`;
       store.setSync(`${company}/requestAllowance/${id}`, {
-        allowance: { allDay: n % 2 === 0, description: `Consulta ${n + 1}`, startDate: day, endDate: day, items: [{ date: day, time: '08:00' }], employee: ana, attachment: null },
+        allowance: {
+          allDay: n % 2 === 0,
+          description: `Consulta ${n + 1}`,
+          startDate: day,
+          endDate: day,
+          items: [{ date: day, time: '08:00' }],
+          employee: ana,
+          attachment: null,
+        },
         date: day,
         status: n % 3,
         employee: ana,
@@ -188,14 +201,20 @@ async function main() {
       }
     }
     const seconds = (Date.now() - started) / 1000;
-    const result = (await page.evaluate('(() => { window.__scroll.running = false; return { frames: window.__scroll.frames, maxRows: window.__scroll.maxRows }; })()')) as {
+    const result = (await page.evaluate(
+      '(() => { window.__scroll.running = false; return { frames: window.__scroll.frames, maxRows: window.__scroll.maxRows }; })()',
+    )) as {
       frames: number[];
       maxRows: number;
     };
     const intervals = result.frames.slice(1).map((time, index) => time - result.frames[index]);
     console.log(`CPU ${CPU_RATE === 1 ? 'at normal speed' : `${CPU_RATE}× slower`}`);
-    console.log(`rows of the period: 365; last row reached: ${lastRow.includes('31/12') ? 'yes' : 'no'} (${seconds.toFixed(1)} s of scrolling)`);
-    console.log(`frames: ${intervals.length}; median ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, p99 ${percentile(intervals, 99).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`);
+    console.log(
+      `rows of the period: 365; last row reached: ${lastRow.includes('31/12') ? 'yes' : 'no'} (${seconds.toFixed(1)} s of scrolling)`,
+    );
+    console.log(
+      `frames: ${intervals.length}; median ${percentile(intervals, 50).toFixed(1)} ms, p95 ${percentile(intervals, 95).toFixed(1)} ms, p99 ${percentile(intervals, 99).toFixed(1)} ms, max ${Math.max(...intervals).toFixed(1)} ms`,
+    );
     console.log(`frames over 50 ms: ${intervals.filter((ms) => ms > 50).length}`);
     console.log(`most rows in the page at once: ${result.maxRows}`);
     console.log(`year drawn (rows and chart) in ${drawnIn} ms at normal speed; longest task meanwhile ${longestTask.toFixed(0)} ms`);
@@ -203,20 +222,28 @@ async function main() {
     // The requests history and the closures list, flung the same way at the same speed.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.getByTestId('tabs.Solicitations.button').click();
-    await page.getByTestId('requests.entry').nth(HISTORY_ENTRIES - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    await page
+      .getByTestId('requests.entry')
+      .nth(HISTORY_ENTRIES - 1)
+      .waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const history = await fling(page, Math.ceil(HISTORY_ENTRIES / 2));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.getByTestId('tabs.Dashboard.button').click();
     await page.getByTestId('dashboard.closures.button').click();
-    await page.getByTestId('closures.item').nth(CLOSURES - 1).waitFor({ state: 'attached', timeout: 30_000 });
+    await page
+      .getByTestId('closures.item')
+      .nth(CLOSURES - 1)
+      .waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const closures = await fling(page, Math.ceil(CLOSURES / 2));
     console.log(frameLine(`requests history, ${HISTORY_ENTRIES} entries`, history));
     console.log(frameLine(`closures list, ${CLOSURES} closures`, closures));
-    console.log(`chart: ${chartLabel.startsWith('Gráfico do período: 365 dias') ? '365 days' : `unexpected label "${chartLabel}"`}, ${chartPaths} SVG paths`);
+    console.log(
+      `chart: ${chartLabel.startsWith('Gráfico do período: 365 dias') ? '365 days' : `unexpected label "${chartLabel}"`}, ${chartPaths} SVG paths`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -20,8 +20,8 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { CHROMIUM_INSTALL_HINT, findChromium } from '../server/chromium';
 import { startServer, type RunningServer } from '../server';
+import { CHROMIUM_INSTALL_HINT, findChromium } from '../server/chromium';
 
 const ROOT = resolve(__dirname, '..');
 const SHORT = process.env.BENCH_SHORT === '1';
@@ -64,7 +64,13 @@ const BUILDS: Build[] = [
 
 if (process.env.BENCH_APP_ROOT) BUILDS[0].prebuilt = resolve(process.env.BENCH_APP_ROOT);
 if (process.env.BENCH_COMPARE_ROOT) {
-  BUILDS.splice(2, 0, { name: 'compared', projectRoot: ROOT, env: {}, firstText: 'Entrar', prebuilt: resolve(process.env.BENCH_COMPARE_ROOT) });
+  BUILDS.splice(2, 0, {
+    name: 'compared',
+    projectRoot: ROOT,
+    env: {},
+    firstText: 'Entrar',
+    prebuilt: resolve(process.env.BENCH_COMPARE_ROOT),
+  });
 }
 
 const outDir = (build: Build) => build.prebuilt ?? join(WORK, build.name.replace(/[^a-z]+/gi, '-'));
@@ -200,7 +206,11 @@ async function main() {
 
   const loaded = BUILDS.filter((build) => build.firstText);
   const servers: RunningServer[] = [];
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   const times = new Map<string, Map<number, number[]>>();
   try {
     const urls = new Map<string, string>();
@@ -242,7 +252,11 @@ async function main() {
     };
     console.log(pad([label, cell(app), cell(minimal), ratio(app), ...others.flatMap((name) => [cell(name), ratio(name)])], widths));
   };
-  row('Android bundle (Hermes)', (name) => android.get(name) ?? null, (bytes) => `${(bytes / 1e6).toFixed(2)} MB`);
+  row(
+    'Android bundle (Hermes)',
+    (name) => android.get(name) ?? null,
+    (bytes) => `${(bytes / 1e6).toFixed(2)} MB`,
+  );
   row('main bundle', (name) => weights.get(name)!.bytes, kb);
   row('main bundle, gzip', (name) => weights.get(name)!.gzip, kb);
   row('main bundle, brotli', (name) => weights.get(name)!.brotli, kb);
@@ -256,7 +270,9 @@ async function main() {
   console.log(`(${LOADS} cold loads each, new browser context, cache off)`);
   for (const build of BUILDS.filter((candidate) => !candidate.firstText)) {
     const weight = weights.get(build.name)!;
-    console.log(`${build.name}: main bundle ${kb(weight.bytes)}, gzip ${kb(weight.gzip)}, brotli ${kb(weight.brotli)}, all scripts ${kb(weight.scripts)}`);
+    console.log(
+      `${build.name}: main bundle ${kb(weight.bytes)}, gzip ${kb(weight.gzip)}, brotli ${kb(weight.brotli)}, all scripts ${kb(weight.scripts)}`,
+    );
   }
 }
 

@@ -58,7 +58,15 @@ describe('account screens', () => {
     signedIn('ana@zorvane.dev', async (page) => {
       await openFromMenu(page, 'Informações de horário', 'account.shift.screen');
       await visible(page, 'account.shift.list').waitFor();
-      assert.deepEqual(await texts(page, 'account.shift.day'), ['DOMINGO', 'SEGUNDA-FEIRA', 'TERÇA-FEIRA', 'QUARTA-FEIRA', 'QUINTA-FEIRA', 'SEXTA-FEIRA', 'SÁBADO']);
+      assert.deepEqual(await texts(page, 'account.shift.day'), [
+        'DOMINGO',
+        'SEGUNDA-FEIRA',
+        'TERÇA-FEIRA',
+        'QUARTA-FEIRA',
+        'QUINTA-FEIRA',
+        'SEXTA-FEIRA',
+        'SÁBADO',
+      ]);
       const loads = await texts(page, 'account.shift.load');
       assert.deepEqual(loads, ['Você não trabalha nesse dia', ...Array(5).fill('Carga: 08:00'), 'Você não trabalha nesse dia']);
       const periods = await texts(page, 'account.shift.period');
@@ -76,7 +84,10 @@ describe('account screens', () => {
       assert.ok(!rows.some((row) => row.startsWith('Inauguração da filial')));
       // One row per date: the company's holiday first, then the national one of that date.
       assert.equal(rows.filter((row) => row.endsWith('20/11')).length, 1);
-      assert.ok(rows.includes('Feriado municipal da Consciência Negra Dia Nacional de Zumbi e da Consciência Negra 20/11'), rows.join(' | '));
+      assert.ok(
+        rows.includes('Feriado municipal da Consciência Negra Dia Nacional de Zumbi e da Consciência Negra 20/11'),
+        rows.join(' | '),
+      );
       await visible(page, 'account.holidays.screen').getByText(`Feriados de ${new Date().getFullYear()}`).waitFor();
       const dates = rows.map((row) => row.slice(-5)).map((text) => text.split('/').reverse().join(''));
       assert.deepEqual(dates, [...dates].sort(), 'sorted by date');

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../src/store/storedState';
+
 import { BASE_URL, closeBrowser, openApp } from './harness';
 
 describe('app shell', () => {
@@ -75,7 +76,9 @@ describe('app shell', () => {
       assert.ok(fetchedSignedIn(), 'the signed-in screens were not fetched');
       // The page's first scripts draw the sign-in form alone: no state store, no pending points.
       const html = await (await fetch(`${BASE_URL}/`)).text();
-      const first = await Promise.all([...html.matchAll(/<script src="([^"]+)"/g)].map(async ([, src]) => (await fetch(`${BASE_URL}${src}`)).text()));
+      const first = await Promise.all(
+        [...html.matchAll(/<script src="([^"]+)"/g)].map(async ([, src]) => (await fetch(`${BASE_URL}${src}`)).text()),
+      );
       assert.ok(first.length > 0, 'index.html names no script');
       for (const mark of ['Rehydration complete', 'ZORVANE::ADD_POINT_VALUE']) {
         assert.ok(!first.some((text) => text.includes(mark)), `the first scripts carry ${mark}`);

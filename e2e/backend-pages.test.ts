@@ -8,7 +8,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { BASE_URL, backend, closeBrowser, expectAccessible, launchBrowser, openApp, openTab, phoneScreenshot, signIn, snackbarShows } from './harness';
+import {
+  BASE_URL,
+  backend,
+  closeBrowser,
+  expectAccessible,
+  launchBrowser,
+  openApp,
+  openTab,
+  phoneScreenshot,
+  signIn,
+  snackbarShows,
+} from './harness';
 
 /** A Wednesday: yesterday, Tuesday 10 March 2026, is in the same week. */
 const NOW = '2026-03-11T10:30:00-03:00';
@@ -17,7 +28,12 @@ const REASON = 'Fiquei até mais tarde para fechar o estoque';
 /** A plain browser page at phone size, for the backend's pages (no app, no fixed clock). */
 async function openBackendPage(path: string): Promise<{ context: BrowserContext; page: Page }> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ baseURL: BASE_URL, viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  const context = await browser.newContext({
+    baseURL: BASE_URL,
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
   const page = await context.newPage();
   await page.goto(path);
   return { context, page };
@@ -74,7 +90,10 @@ describe('the backend pages', () => {
       await card.waitFor({ timeout: 10_000 });
       await card.getByText('Dia 10/03/2026').waitFor();
       await card.getByText('Situação proposta').waitFor();
-      assert.ok((await card.getByRole('listitem').allInnerTexts()).some((line) => /Entrada - 19:45 incluído$/.test(line)), 'the proposed points hold 19:45');
+      assert.ok(
+        (await card.getByRole('listitem').allInnerTexts()).some((line) => /Entrada - 19:45 incluído$/.test(line)),
+        'the proposed points hold 19:45',
+      );
       await pageShot(page, 'gestor-pending');
       await expectAccessible(page, 'managers page');
       await card.getByLabel('Observação (opcional)').fill('Conferido com o estoque');
@@ -114,7 +133,9 @@ describe('the backend pages', () => {
       await ana.getByTestId('signin.reset.send.button').click();
       await snackbarShows(ana, 'E-mail de recuperação enviado para fabio@zorvane.dev');
       const mails = await backend.outbox<{ email: string; body: string }[]>();
-      const link = /(http\S+\/redefinir-senha\?codigo=[A-Za-z0-9_-]+)/.exec(mails.filter((mail) => mail.email === 'fabio@zorvane.dev').pop()?.body ?? '')?.[1];
+      const link = /(http\S+\/redefinir-senha\?codigo=[A-Za-z0-9_-]+)/.exec(
+        mails.filter((mail) => mail.email === 'fabio@zorvane.dev').pop()?.body ?? '',
+      )?.[1];
       assert.ok(link, 'the mail holds the page link');
 
       resetPage = await openBackendPage(link);
@@ -145,7 +166,8 @@ describe('the backend pages', () => {
   it('verifies a receipt by its hash and NSR on /verificador', async () => {
     // A registered point (a point included by an approved adjustment has no NSR nor hash).
     const point = (await backend.storedPoints<{ nsr: number | null; hash: string | null }[]>()).find(
-      (stored): stored is { nsr: number; hash: string } => typeof stored.nsr === 'number' && typeof stored.hash === 'string' && stored.hash.length === 64,
+      (stored): stored is { nsr: number; hash: string } =>
+        typeof stored.nsr === 'number' && typeof stored.hash === 'string' && stored.hash.length === 64,
     );
     assert.ok(point, 'the demo has registered points');
     const { context, page } = await openBackendPage('/verificador');

@@ -37,17 +37,21 @@ describe('browser benchmark short forms', () => {
     await assertRuns('clockin', { BENCH_WEB_ROOT: WEB_ROOT }, [String.raw`^  CPU normal +median ${NUMBER} ms, p95 ${NUMBER} ms`]);
   });
 
-  it('bench/reportsScroll flings the year, the requests history and the closures and counts the long frames', { timeout: 5 * 60_000 }, async () => {
-    await assertRuns('reportsScroll', { BENCH_WEB_ROOT: WEB_ROOT }, [
-      String.raw`^frames: \d+; median ${NUMBER} ms, p95 ${NUMBER} ms`,
-      String.raw`^frames over 50 ms: \d+$`,
-      String.raw`^most rows in the page at once: \d+$`,
-      String.raw`^year drawn \(rows and chart\) in \d+ ms at normal speed; longest task meanwhile \d+ ms$`,
-      String.raw`^chart: 365 days, \d+ SVG paths$`,
-      String.raw`^requests history, 20 entries: frames \d+; p95 ${NUMBER} ms, max ${NUMBER} ms; frames over 50 ms: \d+$`,
-      String.raw`^closures list, 6 closures: frames \d+; p95 ${NUMBER} ms, max ${NUMBER} ms; frames over 50 ms: \d+$`,
-    ]);
-  });
+  it(
+    'bench/reportsScroll flings the year, the requests history and the closures and counts the long frames',
+    { timeout: 5 * 60_000 },
+    async () => {
+      await assertRuns('reportsScroll', { BENCH_WEB_ROOT: WEB_ROOT }, [
+        String.raw`^frames: \d+; median ${NUMBER} ms, p95 ${NUMBER} ms`,
+        String.raw`^frames over 50 ms: \d+$`,
+        String.raw`^most rows in the page at once: \d+$`,
+        String.raw`^year drawn \(rows and chart\) in \d+ ms at normal speed; longest task meanwhile \d+ ms$`,
+        String.raw`^chart: 365 days, \d+ SVG paths$`,
+        String.raw`^requests history, 20 entries: frames \d+; p95 ${NUMBER} ms, max ${NUMBER} ms; frames over 50 ms: \d+$`,
+        String.raw`^closures list, 6 closures: frames \d+; p95 ${NUMBER} ms, max ${NUMBER} ms; frames over 50 ms: \d+$`,
+      ]);
+    },
+  );
 
   it('bench/startup builds the minimal app, weighs the bundles and times cold loads', { timeout: 15 * 60_000 }, async () => {
     const work = mkdtempSync(join(tmpdir(), 'zorvane-bench-startup-'));

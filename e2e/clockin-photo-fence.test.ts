@@ -6,7 +6,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, cameraLive, closeBrowser, DEMO_FENCE, openApp, type OpenOptions, phoneScreenshot, signIn, takeAndUsePhoto } from './harness';
+import {
+  backend,
+  cameraLive,
+  closeBrowser,
+  DEMO_FENCE,
+  openApp,
+  type OpenOptions,
+  phoneScreenshot,
+  signIn,
+  takeAndUsePhoto,
+} from './harness';
 
 const FENCE = DEMO_FENCE;
 /** About 1.1 km north of the fence centre. */

@@ -92,14 +92,21 @@ describe('offline clock-in queue', () => {
       await page.getByTestId('ui.dialog.button.1').click();
       await pointRows(page).first().getByTestId('dashboard.points.sync.icon').waitFor();
       await failedSend;
-      const [queued] = await until(() => queuedPoints(page), (points) => points.length === 1, 'the stored point');
+      const [queued] = await until(
+        () => queuedPoints(page),
+        (points) => points.length === 1,
+        'the stored point',
+      );
 
       await page.reload();
       await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
       const row = pointRows(page).first();
       await row.getByText('1ª Entrada').waitFor({ timeout: 20_000 });
       await row.getByTestId('dashboard.points.sync.icon').waitFor();
-      assert.deepEqual((await queuedPoints(page)).map((point) => point.id), [queued.id]);
+      assert.deepEqual(
+        (await queuedPoints(page)).map((point) => point.id),
+        [queued.id],
+      );
       assert.equal((await pointsOf('fabio')).length, before.length);
 
       await backend.clearFaults();
@@ -108,11 +115,18 @@ describe('offline clock-in queue', () => {
       await row.getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
 
       const added = (await pointsOf('fabio')).filter((point) => !before.some((held) => held.id === point.id));
-      assert.deepEqual(added.map((point) => point.id), [queued.id]);
+      assert.deepEqual(
+        added.map((point) => point.id),
+        [queued.id],
+      );
       // A second pull-down finds nothing to send.
       await page.getByTestId('dashboard.points.sync.button').click();
       await page.getByTestId('dashboard.points.syncing').waitFor({ state: 'detached' });
-      await until(async () => accepted.length, (count) => count >= 1, 'the accepted send');
+      await until(
+        async () => accepted.length,
+        (count) => count >= 1,
+        'the accepted send',
+      );
       assert.deepEqual(accepted, [queued.id]);
       assert.equal((await pointsOf('fabio')).length, before.length + 1);
     } finally {
@@ -135,10 +149,18 @@ describe('offline clock-in queue', () => {
       await takeAndUsePhoto(page);
       await failedSend;
 
-      const [queued] = await until(() => queuedPoints(page), (points) => points.length === 1, 'the stored point');
+      const [queued] = await until(
+        () => queuedPoints(page),
+        (points) => points.length === 1,
+        'the stored point',
+      );
       // The stored value names the point; its photo lives apart.
       assert.equal(queued.pictureFromMobile, '');
-      await until(() => storedPhotoIds(page), (ids) => ids.includes(queued.id), 'the stored photo');
+      await until(
+        () => storedPhotoIds(page),
+        (ids) => ids.includes(queued.id),
+        'the stored photo',
+      );
 
       await page.reload();
       await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
@@ -154,11 +176,18 @@ describe('offline clock-in queue', () => {
 
       await pointRows(page).first().getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
       const added = (await pointsOf('bruno')).filter((point) => !before.some((held) => held.id === point.id));
-      assert.deepEqual(added.map((point) => point.id), [queued.id]);
+      assert.deepEqual(
+        added.map((point) => point.id),
+        [queued.id],
+      );
       const stored = await backend.document<{ picture: string | null }>(`companies/zvdemo/points/${queued.id}`);
       assert.match(String(stored.data?.picture), /^pointPictures\/zvdemo\/.+\.jpg$/);
       // Sent: the phone lets go of the photo.
-      await until(() => storedPhotoIds(page), (ids) => ids.length === 0, 'the photo to be removed');
+      await until(
+        () => storedPhotoIds(page),
+        (ids) => ids.length === 0,
+        'the photo to be removed',
+      );
     } finally {
       await context.close();
     }

@@ -19,7 +19,11 @@ const SIGNED = 'companies/zvdemo/closures/clsAna0002';
 
 type Closure = { signed?: boolean; attachment?: string; attachmentSha256?: string };
 
-async function openClosures(email = 'ana@zorvane.dev', shown = 'closures.list', bellBadge?: string): Promise<{ context: BrowserContext; page: Page }> {
+async function openClosures(
+  email = 'ana@zorvane.dev',
+  shown = 'closures.list',
+  bellBadge?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp();
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, email);
@@ -52,7 +56,10 @@ function imageCount(pdf: Buffer): number {
   const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
   try {
     writeFileSync(join(dir, 'doc.pdf'), pdf);
-    const listed = execFileSync('pdfimages', ['-list', join(dir, 'doc.pdf')], { encoding: 'utf8' }).trim().split('\n').slice(2);
+    const listed = execFileSync('pdfimages', ['-list', join(dir, 'doc.pdf')], { encoding: 'utf8' })
+      .trim()
+      .split('\n')
+      .slice(2);
     return listed.filter((line) => line.trim().split(/\s+/)[2] === 'image').length;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -76,7 +83,11 @@ describe('timesheet closures', () => {
       assert.deepEqual(await badges(page), ['Pendente', 'Assinado', 'Desconsiderado']);
       const shown = await periods(page);
       const starts = shown.map((period) => dayOf(period.split(' - ')[0]).getTime());
-      assert.deepEqual([...starts].sort((a, b) => b - a), starts, 'newest period first');
+      assert.deepEqual(
+        [...starts].sort((a, b) => b - a),
+        starts,
+        'newest period first',
+      );
       await phoneScreenshot(page, 'closures-list');
 
       await rows(page).first().click();
@@ -112,7 +123,10 @@ describe('timesheet closures', () => {
       await page.getByText('Sua assinatura foi registrada com sucesso.').waitFor();
       await phoneScreenshot(page, 'closures-sheet-success');
       await page.getByText('Terminar').click();
-      await page.getByTestId('closures.sheet.form').waitFor({ state: 'detached' }).catch(() => undefined);
+      await page
+        .getByTestId('closures.sheet.form')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
 
       // The list follows the stored closure without a reload.
       for (let i = 0; i < 50 && (await badges(page))[0] !== 'Assinado'; i += 1) await page.waitForTimeout(200);
@@ -141,7 +155,10 @@ describe('timesheet closures', () => {
       assert.match(text, /\(08:00\)/);
       const signedPdf = await PDFDocument.load(bytes);
       for (const sheet of signedPdf.getPages()) assert.deepEqual([sheet.getWidth(), sheet.getHeight()].map(Math.round), [700, 1050]);
-      assert.deepEqual((await PDFDocument.load(previewBytes)).getPages().map((sheet) => Math.round(sheet.getWidth())), signedPdf.getPages().map(() => 700));
+      assert.deepEqual(
+        (await PDFDocument.load(previewBytes)).getPages().map((sheet) => Math.round(sheet.getWidth())),
+        signedPdf.getPages().map(() => 700),
+      );
       assert.ok(imageCount(bytes) >= 1, 'the logo is on the signed timesheet');
 
       // Back home, the bell no longer counts the signed closure.
@@ -153,7 +170,7 @@ describe('timesheet closures', () => {
     }
   });
 
-  it('opens a signed closure\'s PDF in a new tab, and tells the employee before opening a file whose bytes changed', async () => {
+  it("opens a signed closure's PDF in a new tab, and tells the employee before opening a file whose bytes changed", async () => {
     const { context, page } = await openClosures();
     try {
       // Sign first, so the closure carries the hash of its file.
@@ -202,7 +219,11 @@ describe('timesheet closures', () => {
       assert.match(text, /Documento assinado digitalmente/);
       assert.match(text, /Ana Souza/);
       assert.match(text, /--\/--\/--/);
-      assert.equal(await page.getByText('Digite seu CPF para confirmar a assinatura:').count(), 0, 'no signature sheet for a signed closure');
+      assert.equal(
+        await page.getByText('Digite seu CPF para confirmar a assinatura:').count(),
+        0,
+        'no signature sheet for a signed closure',
+      );
     } finally {
       await context.close();
     }

@@ -13,6 +13,7 @@ import { addDays, addMinutes, addMonths, endOfMonth, format, startOfDay, startOf
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
+
 import { cameraLive, launchBrowser, takeAndUsePhoto } from './harness';
 
 const PASSWORD = 'zorvane123';
@@ -78,7 +79,13 @@ class JourneyBackend {
 
   async start(): Promise<void> {
     if (this.server) return;
-    this.server = await startServer({ port: this.port, dataDir: this.dataDir, scenario: 'demo', webRoot: this.webRoot, testControls: true });
+    this.server = await startServer({
+      port: this.port,
+      dataDir: this.dataDir,
+      scenario: 'demo',
+      webRoot: this.webRoot,
+      testControls: true,
+    });
     this.port = this.server.port;
   }
 
@@ -108,7 +115,15 @@ class JourneyBackend {
   }
 
   clearFaults() {
-    return this.faults({ delayMs: 0, failureRate: 0, failureStatuses: [500], hangRate: 0, malformedRate: 0, dropAfterWork: false, scope: 'api' });
+    return this.faults({
+      delayMs: 0,
+      failureRate: 0,
+      failureStatuses: [500],
+      hangRate: 0,
+      malformedRate: 0,
+      dropAfterWork: false,
+      scope: 'api',
+    });
   }
 
   async takeFaultCounts(): Promise<number> {
@@ -272,9 +287,17 @@ class Phone {
     // Today's list holds exactly the points registered today (all the employee's points of the
     // day are the journey's), so a row left from the day before cannot pass for the new one.
     const day = format(at, 'yyyy-MM-dd');
-    const expected = this.registered.filter((time) => format(time, 'yyyy-MM-dd') === day).map((time) => format(time, 'HH:mm')).sort().join(' ');
+    const expected = this.registered
+      .filter((time) => format(time, 'yyyy-MM-dd') === day)
+      .map((time) => format(time, 'HH:mm'))
+      .sort()
+      .join(' ');
     await until(
-      async () => (await this.todayRows()).map((row) => row.time).sort().join(' '),
+      async () =>
+        (await this.todayRows())
+          .map((row) => row.time)
+          .sort()
+          .join(' '),
       (shown) => shown === expected,
       `today's rows ${expected}`,
       20_000,
@@ -303,7 +326,10 @@ class Phone {
       Array.from(document.querySelectorAll('[data-testid="dashboard.points.point"]')).map((row) => {
         // The row's texts: its label, then its time ("1ª Entrada", "08:00").
         const text = (row as HTMLElement).innerText ?? '';
-        return { time: /\b(\d\d:\d\d)\b/.exec(text)?.[1] ?? text, marked: row.querySelector('[data-testid="dashboard.points.sync.icon"]') !== null };
+        return {
+          time: /\b(\d\d:\d\d)\b/.exec(text)?.[1] ?? text,
+          marked: row.querySelector('[data-testid="dashboard.points.sync.icon"]') !== null,
+        };
       }),
     );
   }
@@ -384,12 +410,21 @@ class Phone {
   async sendRequest(): Promise<'sent' | 'failed' | 'no answer'> {
     const page = this.page;
     // The answer of an earlier press has gone, so the next one on screen is this press's.
-    await page.getByTestId('ui.snackbar').waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+    await page
+      .getByTestId('ui.snackbar')
+      .waitFor({ state: 'detached', timeout: 15_000 })
+      .catch(() => undefined);
     await page.getByTestId('requests.adjustment.sheet.send.button').click();
     const text = page.getByTestId('ui.snackbar.text');
     return Promise.race([
-      text.filter({ hasText: /^Solicitação enviada/ }).waitFor({ timeout: 60_000 }).then(() => 'sent' as const),
-      text.filter({ hasText: 'Não foi possível requisitar o ajuste' }).waitFor({ timeout: 60_000 }).then(() => 'failed' as const),
+      text
+        .filter({ hasText: /^Solicitação enviada/ })
+        .waitFor({ timeout: 60_000 })
+        .then(() => 'sent' as const),
+      text
+        .filter({ hasText: 'Não foi possível requisitar o ajuste' })
+        .waitFor({ timeout: 60_000 })
+        .then(() => 'failed' as const),
     ]).catch(() => 'no answer' as const);
   }
 
@@ -412,8 +447,14 @@ class Phone {
     if ((await retry.count()) > 0) await retry.click();
     await page.getByTestId('closures.sheet.sign.button').click();
     const shown = await Promise.race([
-      page.getByTestId('closures.sheet.completed').waitFor({ timeout: 90_000 }).then(() => 'signed' as const),
-      page.getByTestId('closures.sheet.error').waitFor({ timeout: 90_000 }).then(() => 'failed' as const),
+      page
+        .getByTestId('closures.sheet.completed')
+        .waitFor({ timeout: 90_000 })
+        .then(() => 'signed' as const),
+      page
+        .getByTestId('closures.sheet.error')
+        .waitFor({ timeout: 90_000 })
+        .then(() => 'failed' as const),
     ]).catch(() => 'no answer' as const);
     return shown;
   }
@@ -500,10 +541,16 @@ async function playRequests(ctx: CaseContext, fault: Record<string, unknown>, ta
     outcomes.push(outcome);
     await backend.clearFaults();
     if (outcome !== 'sent') fail(`request ${index + 1}: the screen ended with "${outcome}"`);
-    await phone.page.getByTestId('requests.adjustment.sheet').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined);
+    await phone.page
+      .getByTestId('requests.adjustment.sheet')
+      .waitFor({ state: 'detached', timeout: 20_000 })
+      .catch(() => undefined);
     await phone.page.getByTestId('tabs.Dashboard.button').click();
   }
-  const stored = await backend.call<{ id: string; data: { reason?: string } }[]>('GET', `/__test/collection?path=${encodeURIComponent(`companies/${COMPANY}/requestPointAdjustment`)}`);
+  const stored = await backend.call<{ id: string; data: { reason?: string } }[]>(
+    'GET',
+    `/__test/collection?path=${encodeURIComponent(`companies/${COMPANY}/requestPointAdjustment`)}`,
+  );
   let held = 0;
   let lost = 0;
   let doubled = 0;
@@ -537,7 +584,14 @@ async function playSignatures(ctx: CaseContext, fault: Record<string, unknown>, 
     const stamp = (date: Date) => ({ $timestamp: [Math.floor(date.getTime() / 1000), 0] });
     await backend.call('POST', '/__test/document', {
       path: `companies/${COMPANY}/closures/${id}`,
-      data: { id, employee: { $reference: 'employees/ana' }, initialDate: stamp(start), endDate: stamp(end), disregarded: false, signed: false },
+      data: {
+        id,
+        employee: { $reference: 'employees/ana' },
+        initialDate: stamp(start),
+        endDate: stamp(end),
+        disregarded: false,
+        signed: false,
+      },
     });
     ids.push(id);
     await phone.openClosure(format(start, 'dd/MM/yyyy'), ANA_CPF);
@@ -558,7 +612,10 @@ async function playSignatures(ctx: CaseContext, fault: Record<string, unknown>, 
   let lost = 0;
   let wrongMarks = 0;
   for (const [index, id] of ids.entries()) {
-    const closure = await backend.call<{ data: { signed?: boolean } | null }>('GET', `/__test/document?path=${encodeURIComponent(`companies/${COMPANY}/closures/${id}`)}`);
+    const closure = await backend.call<{ data: { signed?: boolean } | null }>(
+      'GET',
+      `/__test/document?path=${encodeURIComponent(`companies/${COMPANY}/closures/${id}`)}`,
+    );
     const signed = closure.data?.signed === true;
     if (signed) held += 1;
     else lost += 1;
@@ -661,7 +718,11 @@ const CASES: FaultCase[] = [
       // The closures list is a live query: it must come back by itself after the restart.
       await page.getByTestId('dashboard.closures.button').click();
       await page.getByTestId('closures.screen').waitFor({ timeout: 20_000 });
-      await until(async () => (await page.getByTestId('closures.list').count()) + (await page.getByTestId('closures.empty').count()), Boolean, 'the closures list');
+      await until(
+        async () => (await page.getByTestId('closures.list').count()) + (await page.getByTestId('closures.empty').count()),
+        Boolean,
+        'the closures list',
+      );
       const shownBefore = await page.getByTestId('closures.item').count();
       const sockets: string[] = [];
       page.on('websocket', (socket) => sockets.push(socket.url()));
@@ -684,13 +745,19 @@ const CASES: FaultCase[] = [
         },
       });
       try {
-        await until(async () => page.getByTestId('closures.item').count(), (count) => count > shownBefore, 'the closure written after the restart', 30_000);
+        await until(
+          async () => page.getByTestId('closures.item').count(),
+          (count) => count > shownBefore,
+          'the closure written after the restart',
+          30_000,
+        );
       } catch {
         fail('the live closures list did not show what changed during the restart without a reload');
       }
       // A growing delay: a handful of attempts for the seconds down, not one per tick.
       const attempts = sockets.length;
-      if (attempts > Math.ceil(Math.log2(downSeconds * 2 + 1)) + 3) fail(`${attempts} WebSocket connections in ${downSeconds.toFixed(0)} s down`);
+      if (attempts > Math.ceil(Math.log2(downSeconds * 2 + 1)) + 3)
+        fail(`${attempts} WebSocket connections in ${downSeconds.toFixed(0)} s down`);
       await page.getByTestId('tabs.Dashboard.button').click();
       await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
       // Points registered while the backend is down stay pending and go once it is back.
@@ -713,13 +780,19 @@ const CASES: FaultCase[] = [
       inject();
       await backend.clearFaults();
       const caseMinutes = new Set(phone.registered.slice(-points).map(minuteOf));
-      const heldForCase = async () => (await backend.pointsOf(phone.employee)).filter((point) => caseMinutes.has(minuteOf(point.date))).length;
+      const heldForCase = async () =>
+        (await backend.pointsOf(phone.employee)).filter((point) => caseMinutes.has(minuteOf(point.date))).length;
       // Reopened on a revoked session: the app may find out at once, or at its next request.
       await phone.page.reload();
       await phone.page.getByTestId('dashboard.screen').or(phone.page.getByTestId('signin.screen')).waitFor({ timeout: 30_000 });
       await phone.pull();
       try {
-        await until(async () => phone.shownTexts.some((text) => SIGN_IN_EXPIRED.test(text)), Boolean, 'the expired sign-in message', 10_000);
+        await until(
+          async () => phone.shownTexts.some((text) => SIGN_IN_EXPIRED.test(text)),
+          Boolean,
+          'the expired sign-in message',
+          10_000,
+        );
       } catch {
         fail(`no message that the sign-in has expired (shown: ${JSON.stringify(phone.shownTexts.slice(-3))})`);
       }
@@ -759,7 +832,8 @@ const CASES: FaultCase[] = [
       ).catch(async () => (await phone.todayRows()).filter((row) => row.marked).length);
       if (kept !== expected) fail(`${kept} of today's ${expected} photo points shown pending after the restart`);
       const stored = await phone.stored();
-      if ((stored?.points.length ?? 0) < options.photoPoints) fail(`${stored?.points.length ?? 0} of ${options.photoPoints} photo points stored after the restart`);
+      if ((stored?.points.length ?? 0) < options.photoPoints)
+        fail(`${stored?.points.length ?? 0} of ${options.photoPoints} photo points stored after the restart`);
       const photos = await phone.storedPhotoCount();
       if (photos < options.photoPoints) fail(`${photos} of ${options.photoPoints} photos kept in the browser's storage after the restart`);
       const before = await phone.stored();
@@ -790,7 +864,8 @@ const CASES: FaultCase[] = [
         fail('no message that the phone storage is full');
       }
       const during = await phone.stored();
-      if (!during || before === null || during.points.length < before.points.length) fail('the stored value was damaged by the refused write');
+      if (!during || before === null || during.points.length < before.points.length)
+        fail('the stored value was damaged by the refused write');
       else if (during.points.length > before.points.length) fail('the storage took the write: it was not full');
       await backend.clearFaults();
       await phone.pull();
@@ -839,7 +914,8 @@ CASES.push(
       await phone.reload();
       inject();
       const marked = (await phone.todayRows()).filter((row) => row.marked).length;
-      if (marked < taken.filter((at) => format(at, 'yyyy-MM-dd') === format(phone.now, 'yyyy-MM-dd')).length) fail(`${marked} points shown pending after the offline reload`);
+      if (marked < taken.filter((at) => format(at, 'yyyy-MM-dd') === format(phone.now, 'yyyy-MM-dd')).length)
+        fail(`${marked} points shown pending after the offline reload`);
       const back = Date.now();
       await phone.context.setOffline(false);
       // Each point counted on its own: at the service within 10 s of the connection's return.
@@ -941,7 +1017,14 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
       await backend.clock(addMinutes(first, -5));
       const baseline = new Set((await backend.pointsOf(fault.employee.id)).map((point) => point.id));
       await backend.takeFaultCounts();
-      const phone = await Phone.open(browser, backend, fault.employee.email, fault.employee.id, fault.employee.camera, addMinutes(first, -5));
+      const phone = await Phone.open(
+        browser,
+        backend,
+        fault.employee.email,
+        fault.employee.id,
+        fault.employee.camera,
+        addMinutes(first, -5),
+      );
       const failedChecks: string[] = [];
       let injected = 0;
       let reported: Counts | null = null;
@@ -980,22 +1063,29 @@ export async function runFaultJourney(options: JourneyOptions): Promise<FaultRow
         log(`${fault.key}: page time ${pageNow}; stored points ${JSON.stringify(value?.points.map((point) => point.date))}`);
         if (process.env.FAULTS_DEBUG) {
           log(`${fault.key}: stored service copies ${JSON.stringify(value?.pointsDownloaded.map((point) => point.date))}`);
-          log(`${fault.key}: service ${JSON.stringify((await backend.pointsOf(phone.employee)).filter((point) => !baseline.has(point.id)).map((point) => point.date))}`);
+          log(
+            `${fault.key}: service ${JSON.stringify((await backend.pointsOf(phone.employee)).filter((point) => !baseline.has(point.id)).map((point) => point.date))}`,
+          );
           log(`${fault.key}: registered ${JSON.stringify(phone.registered)}`);
           log(`${fault.key}: rows ${JSON.stringify(await phone.todayRows())}`);
         }
         const shot = join(tmpdir(), `fault-journey-${fault.key}.png`);
-        await phone.page.screenshot({ path: shot }).then(() => log(`${fault.key}: screenshot ${shot}`), () => undefined);
+        await phone.page.screenshot({ path: shot }).then(
+          () => log(`${fault.key}: screenshot ${shot}`),
+          () => undefined,
+        );
         if (!backend.running) await backend.start();
         await backend.clearFaults();
       } finally {
         clearTimeout(timer);
       }
       injected += await backend.takeFaultCounts();
-      const counted = reported ?? await count(phone, backend, baseline).catch((error: unknown) => {
-        failedChecks.push(`count failed: ${(error as Error).message.split('\n')[0]}`);
-        return { registered: phone.registered.length, held: 0, lost: 0, doubled: 0, pending: 0, wrongMarks: 0 };
-      });
+      const counted =
+        reported ??
+        (await count(phone, backend, baseline).catch((error: unknown) => {
+          failedChecks.push(`count failed: ${(error as Error).message.split('\n')[0]}`);
+          return { registered: phone.registered.length, held: 0, lost: 0, doubled: 0, pending: 0, wrongMarks: 0 };
+        }));
       await phone.close();
       const row: FaultRow = { fault: fault.title, injected, ...counted, failedChecks, seconds: (Date.now() - began) / 1000 };
       rows.push(row);
@@ -1034,8 +1124,13 @@ export function formatTable(rows: FaultRow[]): string {
     sum((row) => Math.round(row.seconds)),
   ]);
   const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
-  const render = (cells: string[]) => `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
-  const out = [render(header), `|${widths.map((width, column) => (column === 0 ? '-'.repeat(width + 2) : `${'-'.repeat(width + 1)}:`)).join('|')}|`, ...lines.map(render)];
+  const render = (cells: string[]) =>
+    `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
+  const out = [
+    render(header),
+    `|${widths.map((width, column) => (column === 0 ? '-'.repeat(width + 2) : `${'-'.repeat(width + 1)}:`)).join('|')}|`,
+    ...lines.map(render),
+  ];
   const checks = rows.flatMap((row) => row.failedChecks.map((check) => `- ${row.fault}: ${check}`));
   if (checks.length > 0) out.push('', 'Checks that did not hold:', ...checks);
   return out.join('\n');

@@ -189,10 +189,14 @@ export const backend = {
 /** Waits in the open camera for the fake camera's picture to reach the preview. */
 export async function cameraLive(page: Page, timeout = 10_000): Promise<void> {
   await page.getByTestId('clockin.camera').waitFor({ timeout });
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.readyState >= 4 && video.videoWidth > 0;
-  }, undefined, { timeout });
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= 4 && video.videoWidth > 0;
+    },
+    undefined,
+    { timeout },
+  );
 }
 
 /** In the open camera: "CAPTURAR", then "Usar foto" on the photo it shows. */
@@ -291,7 +295,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       (violation) =>
         `${violation.impact} ${violation.id} (${violation.help}):\n${violation.nodes
           .slice(0, 8)
-          .map((node) => `    ${JSON.stringify(node.target)} ${node.html?.slice(0, 160) ?? ''} ${node.failureSummary?.split('\n').slice(1, 3).join(' ') ?? ''}`)
+          .map(
+            (node) =>
+              `    ${JSON.stringify(node.target)} ${node.html?.slice(0, 160) ?? ''} ${node.failureSummary?.split('\n').slice(1, 3).join(' ') ?? ''}`,
+          )
           .join('\n')}`,
     );
     throw new Error(`accessibility of ${screen}:\n${lines.join('\n')}`);
@@ -310,7 +317,8 @@ export async function expectTextsWithinWidth(page: Page, screen: string): Promis
   const outside = await page.evaluate(() => {
     const width = window.innerWidth;
     const found: string[] = [];
-    if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1) found.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} > ${width})`);
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1)
+      found.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} > ${width})`);
     const drawn: { element: HTMLElement; box: { left: number; right: number; top: number; bottom: number }; layer: Element }[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
       const box = element.getBoundingClientRect();
@@ -324,14 +332,22 @@ export async function expectTextsWithinWidth(page: Page, screen: string): Promis
       let frame: DOMRect | null = null;
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {
         const parentStyle = getComputedStyle(parent);
-        const scrollsX = (parentStyle.overflowX === 'auto' || parentStyle.overflowX === 'scroll') && parent.scrollWidth > parent.clientWidth;
+        const scrollsX =
+          (parentStyle.overflowX === 'auto' || parentStyle.overflowX === 'scroll') && parent.scrollWidth > parent.clientWidth;
         if (scrollsX) inSideways = true;
         // Beyond a list that scrolls, what its frame hides is scrolled away, not cut.
         if (parentStyle.overflowY === 'auto' || parentStyle.overflowY === 'scroll') {
           if (!scrolled) frame = parent.getBoundingClientRect();
           scrolled = true;
         }
-        if (!clip && !scrolled && !scrollsX && (parentStyle.overflowX === 'hidden' || parentStyle.overflowY === 'hidden') && parent !== document.body && parent.id !== 'root') {
+        if (
+          !clip &&
+          !scrolled &&
+          !scrollsX &&
+          (parentStyle.overflowX === 'hidden' || parentStyle.overflowY === 'hidden') &&
+          parent !== document.body &&
+          parent.id !== 'root'
+        ) {
           clip = parent.getBoundingClientRect();
         }
       }
@@ -339,14 +355,28 @@ export async function expectTextsWithinWidth(page: Page, screen: string): Promis
       const range = document.createRange();
       range.selectNodeContents(element);
       const glyphs = range.getBoundingClientRect();
-      const folded = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      const folded = style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
       const extent = folded ? box : glyphs;
-      if (extent.left < -1 || extent.right > width + 1) found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" spans ${Math.round(extent.left)}..${Math.round(extent.right)}`);
-      else if (!folded && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" is cut`);
-      else if (clip && clip.width > 0 && clip.height > 0 && (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1)) found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" is cut by its container`);
+      if (extent.left < -1 || extent.right > width + 1)
+        found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" spans ${Math.round(extent.left)}..${Math.round(extent.right)}`);
+      else if (!folded && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1))
+        found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" is cut`);
+      else if (
+        clip &&
+        clip.width > 0 &&
+        clip.height > 0 &&
+        (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1)
+      )
+        found.push(`"${(element.textContent ?? '').trim().slice(0, 40)}" is cut by its container`);
       // The part of the text a scrolling list shows; what it scrolls away is not compared.
       let shown = { left: glyphs.left, right: glyphs.right, top: glyphs.top, bottom: glyphs.bottom };
-      if (frame) shown = { left: Math.max(shown.left, frame.left), right: Math.min(shown.right, frame.right), top: Math.max(shown.top, frame.top), bottom: Math.min(shown.bottom, frame.bottom) };
+      if (frame)
+        shown = {
+          left: Math.max(shown.left, frame.left),
+          right: Math.min(shown.right, frame.right),
+          top: Math.max(shown.top, frame.top),
+          bottom: Math.min(shown.bottom, frame.bottom),
+        };
       if (shown.right - shown.left > 0 && shown.bottom - shown.top > 0) {
         // Texts are compared within their layer: a screen, a sheet or a dialog (screens kept behind
         // the one in view, and the screen under a sheet, are other layers).
@@ -362,7 +392,10 @@ export async function expectTextsWithinWidth(page: Page, screen: string): Promis
         if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
         const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (across > 2 && down > 2) found.push(`"${(a.element.textContent ?? '').trim().slice(0, 40)}" overlaps "${(b.element.textContent ?? '').trim().slice(0, 40)}"`);
+        if (across > 2 && down > 2)
+          found.push(
+            `"${(a.element.textContent ?? '').trim().slice(0, 40)}" overlaps "${(b.element.textContent ?? '').trim().slice(0, 40)}"`,
+          );
       }
     }
     return found;

@@ -86,7 +86,10 @@ describe('night shift', () => {
       await setClock(page, at('tue', '02:30'));
 
       await listShows(page, ['1ª Entrada 22:00', '1ª Saída 01:00', '2ª Entrada 02:00']);
-      await page.getByTestId('dashboard.points.break').getByText(/^Duração: \+?01:00$/).waitFor();
+      await page
+        .getByTestId('dashboard.points.break')
+        .getByText(/^Duração: \+?01:00$/)
+        .waitFor();
       // 22:00-01:00 and 02:00-02:30 of the 6 h of Monday's work day, which ends at 05:00.
       await cardShows(page, 'dashboard.summary.worked.left', '-02:30h');
       await cardShows(page, 'dashboard.summary.day.left', '58%');

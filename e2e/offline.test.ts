@@ -80,7 +80,10 @@ describe('offline', () => {
       await row.getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 10_000 });
       assert.ok(Date.now() - back < 10_000, 'sent within 10 s of the connection coming back');
       const added = (await pointsOf('fabio')).filter((point) => !before.some((held) => held.id === point.id));
-      assert.deepEqual(added.map((point) => point.id), [body.id]);
+      assert.deepEqual(
+        added.map((point) => point.id),
+        [body.id],
+      );
       await mark.waitFor({ state: 'detached' });
     } finally {
       await context.close();
@@ -101,11 +104,13 @@ describe('offline', () => {
       await phoneScreenshot(page, 'requests-offline');
 
       await openTab(page, 'Relatórios');
-      await visible(page, 'reports.failed').waitFor({ timeout: 20_000 }).catch(async () => {
-        // The week was read before going offline: pulling its box asks again and fails.
-        await visible(page, 'reports.period.button').click();
-        await visible(page, 'reports.failed').waitFor({ timeout: 20_000 });
-      });
+      await visible(page, 'reports.failed')
+        .waitFor({ timeout: 20_000 })
+        .catch(async () => {
+          // The week was read before going offline: pulling its box asks again and fails.
+          await visible(page, 'reports.period.button').click();
+          await visible(page, 'reports.failed').waitFor({ timeout: 20_000 });
+        });
       assert.equal(await visible(page, 'ui.loading').count(), 0);
       await phoneScreenshot(page, 'reports-offline');
 

@@ -7,7 +7,20 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, expectAccessible, expectTextsWithinWidth, openApp, openTab, phoneScreenshot, signIn, type OpenOptions, untilStill, visible } from './harness';
+import {
+  backend,
+  closeBrowser,
+  DEMO_FENCE,
+  expectAccessible,
+  expectTextsWithinWidth,
+  openApp,
+  openTab,
+  phoneScreenshot,
+  signIn,
+  type OpenOptions,
+  untilStill,
+  visible,
+} from './harness';
 
 /** 10:00 in São Paulo: an hour later is still the same day. */
 const MORNING = '2026-03-10T13:00:00.000Z';
@@ -55,62 +68,75 @@ describe('point receipt', () => {
   });
 
   it('opens the receipt of a point accepted an hour ago and downloads its PDF with the network off', () =>
-    withSignedIn('fabio@zorvane.dev', { geolocation: DEMO_FENCE, clockFrom: MORNING, viewport: { width: 390, height: 844 } }, async (page) => {
-      await clockInAndConfirm(page);
-      await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
-      // Shared once while online: the PDF stays on the phone.
-      await openReceipt(page);
-      await page.getByTestId('clockin.receipt.line.NSR').waitFor({ timeout: 20_000 });
-      const id = (await page.getByTestId('clockin.receipt.line.ID').innerText()).replace('ID:', '').trim();
-      const stored = (await backend.storedPoints<StoredPoint[]>()).find((point) => point.id === id);
-      assert.ok(stored, `the service holds ${id}`);
-      await page.getByTestId('clockin.receipt.line.NSR').getByText(String(stored.nsr), { exact: true }).waitFor();
-      const online = page.waitForEvent('download', { timeout: 20_000 });
-      await page.getByLabel('Compartilhar comprovante em PDF').click();
-      await online;
-      await closeReceipt(page);
+    withSignedIn(
+      'fabio@zorvane.dev',
+      { geolocation: DEMO_FENCE, clockFrom: MORNING, viewport: { width: 390, height: 844 } },
+      async (page) => {
+        await clockInAndConfirm(page);
+        await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
+        // Shared once while online: the PDF stays on the phone.
+        await openReceipt(page);
+        await page.getByTestId('clockin.receipt.line.NSR').waitFor({ timeout: 20_000 });
+        const id = (await page.getByTestId('clockin.receipt.line.ID').innerText()).replace('ID:', '').trim();
+        const stored = (await backend.storedPoints<StoredPoint[]>()).find((point) => point.id === id);
+        assert.ok(stored, `the service holds ${id}`);
+        await page.getByTestId('clockin.receipt.line.NSR').getByText(String(stored.nsr), { exact: true }).waitFor();
+        const online = page.waitForEvent('download', { timeout: 20_000 });
+        await page.getByLabel('Compartilhar comprovante em PDF').click();
+        await online;
+        await closeReceipt(page);
 
-      await page.context().setOffline(true);
-      await page.clock.fastForward('01:00:00');
-      await openReceipt(page);
-      await page.getByTestId('clockin.receipt.line.NSR').getByText(String(stored.nsr), { exact: true }).waitFor();
-      await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
-      await page.getByTestId('clockin.receipt.line.CPF').getByText('153.509.460-56', { exact: true }).waitFor();
-      // The sheet has slid in.
-      await untilStill(page);
-      await phoneScreenshot(page, 'receipt-offline');
-      const offline = page.waitForEvent('download', { timeout: 20_000 });
-      await page.getByLabel('Compartilhar comprovante em PDF').click();
-      const file = await offline;
-      assert.equal(file.suggestedFilename(), `${stored.id}.pdf`);
-      assert.equal(readFileSync(await file.path()).subarray(0, 5).toString('latin1'), '%PDF-');
-      await closeReceipt(page);
+        await page.context().setOffline(true);
+        await page.clock.fastForward('01:00:00');
+        await openReceipt(page);
+        await page.getByTestId('clockin.receipt.line.NSR').getByText(String(stored.nsr), { exact: true }).waitFor();
+        await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
+        await page.getByTestId('clockin.receipt.line.CPF').getByText('153.509.460-56', { exact: true }).waitFor();
+        // The sheet has slid in.
+        await untilStill(page);
+        await phoneScreenshot(page, 'receipt-offline');
+        const offline = page.waitForEvent('download', { timeout: 20_000 });
+        await page.getByLabel('Compartilhar comprovante em PDF').click();
+        const file = await offline;
+        assert.equal(file.suggestedFilename(), `${stored.id}.pdf`);
+        assert.equal(
+          readFileSync(await file.path())
+            .subarray(0, 5)
+            .toString('latin1'),
+          '%PDF-',
+        );
+        await closeReceipt(page);
 
-      // The receipts of the last 48 hours, still offline, in the "Mais" menu.
-      await openTab(page, 'Mais');
-      await visible(page, 'more.screen').getByText('Comprovantes', { exact: true }).click();
-      const row = visible(page, 'account.receipts.screen').getByTestId('account.receipts.row');
-      await row.getByText(`NSR ${stored.nsr}`).waitFor();
-      await expectAccessible(page, 'kept receipts');
-      await row.click();
-      await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
-      await untilStill(page);
-      await phoneScreenshot(page, 'receipts-kept');
-    }));
+        // The receipts of the last 48 hours, still offline, in the "Mais" menu.
+        await openTab(page, 'Mais');
+        await visible(page, 'more.screen').getByText('Comprovantes', { exact: true }).click();
+        const row = visible(page, 'account.receipts.screen').getByTestId('account.receipts.row');
+        await row.getByText(`NSR ${stored.nsr}`).waitFor();
+        await expectAccessible(page, 'kept receipts');
+        await row.click();
+        await page.getByTestId('clockin.receipt.line.Hash').getByText(stored.hash, { exact: true }).waitFor();
+        await untilStill(page);
+        await phoneScreenshot(page, 'receipts-kept');
+      },
+    ));
 
   it('says a point the service has not received yet waits to be sent, with no NSR and no hash', () =>
-    withSignedIn('fabio@zorvane.dev', { geolocation: DEMO_FENCE, clockFrom: MORNING, viewport: { width: 390, height: 844 } }, async (page) => {
-      await backend.faults({ failureRate: 1, scope: 'api' });
-      await clockInAndConfirm(page);
-      await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor();
-      await openReceipt(page);
-      await untilStill(page);
-      await page.getByTestId('clockin.receipt.pending').getByText(PENDING_TEXT, { exact: true }).waitFor();
-      assert.equal(await page.getByTestId('clockin.receipt.line.NSR').count(), 0);
-      assert.equal(await page.getByTestId('clockin.receipt.line.Hash').count(), 0);
-      await expectAccessible(page, 'receipt of a pending point');
-      await phoneScreenshot(page, 'receipt-pending');
-    }));
+    withSignedIn(
+      'fabio@zorvane.dev',
+      { geolocation: DEMO_FENCE, clockFrom: MORNING, viewport: { width: 390, height: 844 } },
+      async (page) => {
+        await backend.faults({ failureRate: 1, scope: 'api' });
+        await clockInAndConfirm(page);
+        await firstRow(page).getByTestId('dashboard.points.sync.icon').waitFor();
+        await openReceipt(page);
+        await untilStill(page);
+        await page.getByTestId('clockin.receipt.pending').getByText(PENDING_TEXT, { exact: true }).waitFor();
+        assert.equal(await page.getByTestId('clockin.receipt.line.NSR').count(), 0);
+        assert.equal(await page.getByTestId('clockin.receipt.line.Hash').count(), 0);
+        await expectAccessible(page, 'receipt of a pending point');
+        await phoneScreenshot(page, 'receipt-pending');
+      },
+    ));
 
   it('keeps the texts of the home screen and of the receipt within the screen at 200 % zoom', () =>
     withSignedIn(

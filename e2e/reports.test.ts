@@ -66,7 +66,9 @@ describe('reports', () => {
       // A day with points (an absence has none), and a point's receipt as on the home screen.
       const [worked] = await recordDays('ana', '2026-03-08', '2026-03-14', true);
       assert.ok(worked, 'the demo week has a day with points');
-      await dayRows(page).filter({ hasText: worked.slice(0, 5) }).click();
+      await dayRows(page)
+        .filter({ hasText: worked.slice(0, 5) })
+        .click();
       await page.getByTestId('ui.header.back.button').waitFor();
       const points = page.getByTestId('reports.points').getByTestId('dashboard.points.point');
       await points.first().waitFor({ timeout: 20_000 });
@@ -118,7 +120,12 @@ describe('reports', () => {
       // The default page, Letter, as on the phone; the logo inlined.
       const report = await PDFDocument.load(readFileSync(await file.path()));
       for (const sheet of report.getPages()) assert.deepEqual([sheet.getWidth(), sheet.getHeight()].map(Math.round), [612, 792]);
-      assert.ok(execFileSync('pdfimages', ['-list', await file.path()], { encoding: 'utf8' }).trim().split('\n').length > 2, 'the logo is on the report');
+      assert.ok(
+        execFileSync('pdfimages', ['-list', await file.path()], { encoding: 'utf8' })
+          .trim()
+          .split('\n').length > 2,
+        'the logo is on the report',
+      );
       for (const day of february) assert.ok(text.includes(day), `the PDF holds ${day}`);
       assert.ok(!text.includes('01/03/2026'), 'and no day after the period');
       await page.getByTestId('reports.export.progress').waitFor({ state: 'detached' });
@@ -127,7 +134,7 @@ describe('reports', () => {
     }
   });
 
-  it('names the open day, shows its figures above its points, and the browser\'s back returns to its week', async () => {
+  it("names the open day, shows its figures above its points, and the browser's back returns to its week", async () => {
     const { context, page } = await openApp({ clockFrom: NOW });
     try {
       await signIn(page, 'ana@zorvane.dev');
@@ -137,7 +144,9 @@ describe('reports', () => {
       const week = await recordDays('ana', '2026-03-08', '2026-03-14');
       let index = -1;
       for (const [position, day] of week.entries()) {
-        const { data } = await backend.document<{ points?: unknown[] }>(`employees/ana/oscillationsTime/${day.split('/').reverse().join('-')}`);
+        const { data } = await backend.document<{ points?: unknown[] }>(
+          `employees/ana/oscillationsTime/${day.split('/').reverse().join('-')}`,
+        );
         if ((data?.points?.length ?? 0) > 0) {
           index = position;
           break;
@@ -146,8 +155,13 @@ describe('reports', () => {
       assert.ok(index >= 0, 'the demo week has a day with points');
       const first = week[index];
       await dayRows(page).nth(index).click();
-      const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'][new Date(`${first.split('/').reverse().join('-')}T12:00:00`).getDay()];
-      await page.getByTestId('ui.header').getByText(`${weekday}, ${first.slice(0, 5)}`, { exact: true }).waitFor({ timeout: 20_000 });
+      const weekday = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'][
+        new Date(`${first.split('/').reverse().join('-')}T12:00:00`).getDay()
+      ];
+      await page
+        .getByTestId('ui.header')
+        .getByText(`${weekday}, ${first.slice(0, 5)}`, { exact: true })
+        .waitFor({ timeout: 20_000 });
       const figures = page.getByTestId('reports.dayView.figures');
       await figures.getByText('Trabalhado:').waitFor();
       await figures.getByText('Saldo:').waitFor();

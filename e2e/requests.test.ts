@@ -35,7 +35,9 @@ async function historyHead(page: Page, count: number) {
   const head: string[] = [];
   for (let i = 0; i < count; i += 1) {
     const entry = entries.nth(i);
-    head.push(`${await entry.getByTestId('requests.entry.title').innerText()} ${await entry.getByTestId('requests.entry.status').innerText()}`);
+    head.push(
+      `${await entry.getByTestId('requests.entry.title').innerText()} ${await entry.getByTestId('requests.entry.status').innerText()}`,
+    );
   }
   return head;
 }
@@ -91,15 +93,16 @@ describe('requests', () => {
       const allowances = await backend.collection<{
         receivers: Record<string, { $reference: string }>;
         allowance: { attachment: string | null; description: string; allDay: boolean };
-      }>(
-        `${COMPANY}/requestAllowance`,
-      );
+      }>(`${COMPANY}/requestAllowance`);
       const sent = allowances.find((doc) => doc.data.allowance.description === 'Consulta com o ortopedista');
       assert.ok(sent, 'the allowance is stored');
       assert.equal(sent.data.allowance.attachment, `requestAllowance/${sent.id}`);
       assert.equal(sent.data.allowance.allDay, true);
       // Gustavo manages Ana's team; Helena is the administrator.
-      assert.deepEqual(sent.data.receivers, { 'uid-gustavo': { $reference: 'users/uid-gustavo' }, 'uid-helena': { $reference: 'users/uid-helena' } });
+      assert.deepEqual(sent.data.receivers, {
+        'uid-gustavo': { $reference: 'users/uid-gustavo' },
+        'uid-helena': { $reference: 'users/uid-helena' },
+      });
 
       // The manager side answers while the employee is on the home screen: a refusal, and the request pointed at it.
       await page.getByTestId('tabs.Dashboard.button').click();

@@ -5,9 +5,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { CHROMIUM_INSTALL_HINT, findChromium } from '../server/chromium';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { startServer } from '../server';
+import { CHROMIUM_INSTALL_HINT, findChromium } from '../server/chromium';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist-e2e');

@@ -39,7 +39,7 @@ describe('sign-out with a point not yet sent', () => {
     await closeBrowser();
   });
 
-  it('tells the count, keeps the point for its login only and sends it at that login\'s next sign-in', async () => {
+  it("tells the count, keeps the point for its login only and sends it at that login's next sign-in", async () => {
     const { context, page } = await openApp({ geolocation: DEMO_FENCE });
     try {
       await signIn(page, 'fabio@zorvane.dev');
@@ -64,7 +64,11 @@ describe('sign-out with a point not yet sent', () => {
       await phoneScreenshot(page, 'signout-unsent-question');
       await page.getByTestId('ui.dialog.button.1').click();
       await page.getByTestId('signin.screen').waitFor();
-      await until(() => keptText(page), (text) => text?.includes(pointId) === true, 'the kept point');
+      await until(
+        () => keptText(page),
+        (text) => text?.includes(pointId) === true,
+        'the kept point',
+      );
 
       // Another login, with the service back: the point is neither shown nor sent. Every point
       // the page sends during that session is recorded, through its own sign-out's last try.
@@ -91,8 +95,15 @@ describe('sign-out with a point not yet sent', () => {
         (points) => points.length === 1,
         'the kept point to be sent',
       );
-      assert.deepEqual(added.map((point) => point.id), [pointId]);
-      await until(() => keptText(page), (text) => text === null, 'the kept copy to go');
+      assert.deepEqual(
+        added.map((point) => point.id),
+        [pointId],
+      );
+      await until(
+        () => keptText(page),
+        (text) => text === null,
+        'the kept copy to go',
+      );
     } finally {
       await context.close();
     }

@@ -135,7 +135,7 @@ for (const scheme of ['light', 'dark'] as const) {
   }
 }
 
-describe('texts with the browser\'s default font size raised', () => {
+describe("texts with the browser's default font size raised", () => {
   it('grow with it and stay whole on the home, reports and requests screens', async () => {
     await backend.reset('demo');
     const { context, page } = await openApp({ ...SIZES.phone, geolocation: DEMO_FENCE });

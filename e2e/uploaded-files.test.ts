@@ -6,7 +6,10 @@ import { after, before, describe, it } from 'node:test';
 import { BASE_URL, backend, closeBrowser, launchBrowser } from './harness';
 
 // A PNG header followed by a page that would take the session and announce itself.
-const PNG_HEADER = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+const PNG_HEADER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 const PAGE = `<html><body><script>
   localStorage.setItem('stolen', JSON.stringify(Object.entries(localStorage)));
   document.title = 'script ran';
@@ -38,7 +41,10 @@ describe('uploaded files in the browser', () => {
   it('refuses an HTML page and opens a photo with a page inside it as an image, running nothing', async () => {
     const token = await signInToken('ana@zorvane.dev');
     assert.equal(await upload(token, 'requestAllowance/e2eHtmlPage01', PAGE, 'text/html'), 400);
-    assert.equal(await upload(token, 'requestAllowance/e2ePolyglot01', new Uint8Array(Buffer.concat([PNG_HEADER, Buffer.from(PAGE)])), 'image/png'), 204);
+    assert.equal(
+      await upload(token, 'requestAllowance/e2ePolyglot01', new Uint8Array(Buffer.concat([PNG_HEADER, Buffer.from(PAGE)])), 'image/png'),
+      204,
+    );
     const address = await fetch(`${BASE_URL}/files/url`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -60,7 +66,10 @@ describe('uploaded files in the browser', () => {
       assert.equal(response?.headers()['x-content-type-options'], 'nosniff');
       await page.waitForTimeout(500);
       assert.notEqual(await page.title(), 'script ran');
-      assert.deepEqual(logs.filter((line) => line.includes('script ran')), []);
+      assert.deepEqual(
+        logs.filter((line) => line.includes('script ran')),
+        [],
+      );
       await page.goto('/');
       assert.equal(await page.evaluate(() => localStorage.getItem('stolen')), null);
       assert.equal(await page.evaluate(() => localStorage.getItem('zorvane.remote.session')), 'manager-session-token');

@@ -11,6 +11,7 @@ const FIXTURES = join(__dirname, 'fixtures');
 // The tree's own configuration, handed over directly: Jest cannot run ESLint's loading of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is a CommonJS module
 const config = require('../eslint.config.js') as NonNullable<ESLint.Options['overrideConfig']>[];
+
 const eslint = new ESLint({ cwd: ROOT, ignore: false, overrideConfigFile: true, overrideConfig: config });
 // A text linted under a path of its own has no module graph to look for cycles in.
 const placedEslint = new ESLint({
@@ -82,7 +83,9 @@ describe('layer walls', () => {
 
 describe('bundle weight', () => {
   const restricted = async (asPath: string) =>
-    (await problemsOf('bundleWeight.ts', asPath)).filter((problem) => problem.ruleId === '@typescript-eslint/no-restricted-imports').map((problem) => problem.message);
+    (await problemsOf('bundleWeight.ts', asPath))
+      .filter((problem) => problem.ruleId === '@typescript-eslint/no-restricted-imports')
+      .map((problem) => problem.message);
 
   it('refuses the indexes of the date helpers, locales and font weights, the full icon font, the schema library and the settings schema in app code', async () => {
     expect(await restricted('src/ui/bundleWeight.ts')).toEqual([

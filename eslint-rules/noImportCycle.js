@@ -3,6 +3,7 @@
 // once for each platform's twins (x.web.ts, x.native.ts), so a cycle through a twin counts too.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const ts = require('typescript');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
@@ -24,7 +25,13 @@ function resolveAll(specifier, from) {
   for (const moduleSuffixes of PLATFORM_SUFFIXES) {
     const { resolvedModule } = ts.resolveModuleName(specifier, from, { ...options(), moduleSuffixes }, ts.sys);
     const file = resolvedModule && path.resolve(resolvedModule.resolvedFileName);
-    if (file && !resolvedModule.isExternalLibraryImport && !file.endsWith('.d.ts') && file.startsWith(ROOT) && !file.includes(`${path.sep}node_modules${path.sep}`)) {
+    if (
+      file &&
+      !resolvedModule.isExternalLibraryImport &&
+      !file.endsWith('.d.ts') &&
+      file.startsWith(ROOT) &&
+      !file.includes(`${path.sep}node_modules${path.sep}`)
+    ) {
       found.add(file);
     }
   }

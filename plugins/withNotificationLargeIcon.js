@@ -4,6 +4,7 @@
 // drawable), so the launcher picture drawn as a plain bitmap goes in as a drawable of its own.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const META_DATA = 'expo.modules.notifications.large_notification_icon';

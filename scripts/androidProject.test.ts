@@ -45,7 +45,7 @@ describe('mergedPermissions', () => {
     ]);
   });
 
-  it("keeps what the debug manifest declares although main removes it", () => {
+  it('keeps what the debug manifest declares although main removes it', () => {
     const debug = manifest(uses('SYSTEM_ALERT_WINDOW'));
     expect(mergedPermissions([debug, main], [camera])).toEqual(['android.permission.CAMERA', 'android.permission.SYSTEM_ALERT_WINDOW']);
   });
@@ -69,7 +69,8 @@ describe('projectProblems', () => {
   const launcher =
     '<intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>';
   const good: GeneratedProject = {
-    appBuildGradle: "android {\n    namespace 'br.com.zorvane.mobile'\n    defaultConfig {\n        applicationId 'br.com.zorvane.mobile'\n    }\n}",
+    appBuildGradle:
+      "android {\n    namespace 'br.com.zorvane.mobile'\n    defaultConfig {\n        applicationId 'br.com.zorvane.mobile'\n    }\n}",
     mainActivity: {
       path: 'br/com/zorvane/mobile/MainActivity.kt',
       text: 'class MainActivity : ReactActivity() {\n  override fun getMainComponentName(): String = "zorvanemobile"\n}',
@@ -90,7 +91,11 @@ describe('projectProblems', () => {
   });
 
   it.each<[string, GeneratedProject, string]>([
-    ['another application id', edit('appBuildGradle', "applicationId 'br.com.zorvane.mobile'", "applicationId 'com.example'"), 'applicationId is com.example'],
+    [
+      'another application id',
+      edit('appBuildGradle', "applicationId 'br.com.zorvane.mobile'", "applicationId 'com.example'"),
+      'applicationId is com.example',
+    ],
     ['no namespace', edit('appBuildGradle', /\s*namespace .*/, ''), 'namespace is missing'],
     ['no activity generated', { ...good, mainActivity: null }, 'MainActivity.kt not generated'],
     [
@@ -98,16 +103,28 @@ describe('projectProblems', () => {
       { ...good, mainActivity: { path: good.mainActivity!.path, text: 'override fun getMainComponentName(): String = "main"' } },
       'starts component "main"',
     ],
-    ['an activity in another package', { ...good, mainActivity: { ...good.mainActivity!, path: 'com/example/MainActivity.kt' } }, 'MainActivity is at com/example'],
+    [
+      'an activity in another package',
+      { ...good, mainActivity: { ...good.mainActivity!, path: 'com/example/MainActivity.kt' } },
+      'MainActivity is at com/example',
+    ],
     ['no launcher intent', edit('mainManifest', launcher, ''), 'not the launcher activity'],
-    ['cleartext allowed in release', edit('mainManifest', 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), 'release builds must say'],
+    [
+      'cleartext allowed in release',
+      edit('mainManifest', 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+      'release builds must say',
+    ],
     ['cleartext left to the default', edit('mainManifest', ' android:usesCleartextTraffic="false"', ''), 'release builds must say'],
     [
       'a network security configuration',
       edit('mainManifest', '<application ', '<application android:networkSecurityConfig="@xml/network" '),
       'network security configuration',
     ],
-    ['debug builds without cleartext', edit('debugManifest', 'usesCleartextTraffic="true"', 'usesCleartextTraffic="false"'), 'debug builds must allow'],
+    [
+      'debug builds without cleartext',
+      edit('debugManifest', 'usesCleartextTraffic="true"', 'usesCleartextTraffic="false"'),
+      'debug builds must allow',
+    ],
   ])('fails with %s', (_case, project, message) => {
     const problems = projectProblems(project);
     expect(problems).toHaveLength(1);
@@ -126,7 +143,10 @@ describe('linkProblems', () => {
       },
     ],
   };
-  const camera = { packageName: 'expo-camera', projects: [{ name: 'expo-camera', sourceDir: '/app/node_modules/expo-camera/android', modules: [] }] };
+  const camera = {
+    packageName: 'expo-camera',
+    projects: [{ name: 'expo-camera', sourceDir: '/app/node_modules/expo-camera/android', modules: [] }],
+  };
   const linking: Autolinking = {
     expoModules: [ownModule, camera],
     rnDependencies: {
@@ -170,18 +190,41 @@ describe('isHermesBytecode', () => {
 
 describe('notificationIconProblems', () => {
   const expected = { small: 'notification_icon', large: 'notification_large_icon' };
-  const meta = (name: string, resource: string) => `<meta-data android:name="expo.modules.notifications.${name}" android:resource="@drawable/${resource}"/>`;
-  const both = manifest(`<application>${meta('default_notification_icon', 'notification_icon')}${meta('large_notification_icon', 'notification_large_icon')}</application>`);
-  const resources = ['drawable-hdpi/notification_icon.png', 'drawable-xxxhdpi/notification_icon.png', 'drawable-nodpi/notification_large_icon.png', 'mipmap-anydpi-v26/ic_launcher.xml'];
+  const meta = (name: string, resource: string) =>
+    `<meta-data android:name="expo.modules.notifications.${name}" android:resource="@drawable/${resource}"/>`;
+  const both = manifest(
+    `<application>${meta('default_notification_icon', 'notification_icon')}${meta('large_notification_icon', 'notification_large_icon')}</application>`,
+  );
+  const resources = [
+    'drawable-hdpi/notification_icon.png',
+    'drawable-xxxhdpi/notification_icon.png',
+    'drawable-nodpi/notification_large_icon.png',
+    'mipmap-anydpi-v26/ic_launcher.xml',
+  ];
 
   it('passes icons named in the manifest and held in the resources', () => {
     expect(notificationIconProblems(both, resources, expected)).toEqual([]);
   });
 
   it.each<[string, string, string[], string]>([
-    ['no large icon in the manifest', manifest(`<application>${meta('default_notification_icon', 'notification_icon')}</application>`), resources, 'large_notification_icon is missing'],
-    ['another small icon', both.replace('@drawable/notification_icon', '@drawable/ic_launcher'), resources, 'default_notification_icon is @drawable/ic_launcher'],
-    ['a small icon without its drawable', both, resources.filter((file) => !file.includes('/notification_icon')), 'no drawable notification_icon'],
+    [
+      'no large icon in the manifest',
+      manifest(`<application>${meta('default_notification_icon', 'notification_icon')}</application>`),
+      resources,
+      'large_notification_icon is missing',
+    ],
+    [
+      'another small icon',
+      both.replace('@drawable/notification_icon', '@drawable/ic_launcher'),
+      resources,
+      'default_notification_icon is @drawable/ic_launcher',
+    ],
+    [
+      'a small icon without its drawable',
+      both,
+      resources.filter((file) => !file.includes('/notification_icon')),
+      'no drawable notification_icon',
+    ],
     ['a large icon that is an XML drawable', both, [...resources.slice(0, 2), 'drawable/notification_large_icon.xml'], 'is not a bitmap'],
   ])('names %s', (_case, text, files, problem) => {
     const problems = notificationIconProblems(text, files, expected);
@@ -199,7 +242,14 @@ describe('adapterProblems', () => {
     ['memory', 'memory engine', []],
     ['remote', `${remoteCode}${firebaseCode}`, ['the Android bundle carries the firebase adapter although its settings name remote']],
     ['firebase', `${firebaseCode}${remoteCode}`, ['the Android bundle carries the remote adapter although its settings name firebase']],
-    ['firebase', remoteCode, ['the Android bundle lacks the firebase adapter its settings name', 'the Android bundle carries the remote adapter although its settings name firebase']],
+    [
+      'firebase',
+      remoteCode,
+      [
+        'the Android bundle lacks the firebase adapter its settings name',
+        'the Android bundle carries the remote adapter although its settings name firebase',
+      ],
+    ],
   ] as const)('a %s build whose bundle holds %j', (backend, text, problems) => {
     expect(adapterProblems(text, backend)).toEqual(problems);
   });

@@ -5,7 +5,10 @@
 
 export const PACKAGE_NAME = 'br.com.zorvane.mobile';
 export const MAIN_COMPONENT = 'zorvanemobile';
-export const OWN_MODULE = { packageName: 'automatic-time-verifier', moduleClass: 'expo.modules.automatictimeverifier.AutomaticTimeVerifierModule' };
+export const OWN_MODULE = {
+  packageName: 'automatic-time-verifier',
+  moduleClass: 'expo.modules.automatictimeverifier.AutomaticTimeVerifierModule',
+};
 
 type UsesPermissions = { declared: string[]; removed: string[] };
 
@@ -36,7 +39,10 @@ export function mergedPermissions(appManifests: string[], libraryManifests: stri
   for (const manifest of libraryManifests) {
     for (const name of usesPermissions(manifest).declared) if (!decided.has(name)) decided.set(name, true);
   }
-  return [...decided].filter(([, kept]) => kept).map(([name]) => name).sort();
+  return [...decided]
+    .filter(([, kept]) => kept)
+    .map(([name]) => name)
+    .sort();
 }
 
 /** What differs between the permissions found and those expected, as lines for the report. */
@@ -115,7 +121,9 @@ export function notificationIconProblems(mainManifest: string, resources: string
     const entry = new RegExp(`<meta-data\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`).exec(mainManifest)?.[0];
     const resource = entry ? /android:resource="@drawable\/([^"]+)"/.exec(entry)?.[1] : undefined;
     if (resource !== expected[kind]) {
-      problems.push(`AndroidManifest.xml: ${name} is ${resource ? `@drawable/${resource}` : 'missing'}, expected @drawable/${expected[kind]}`);
+      problems.push(
+        `AndroidManifest.xml: ${name} is ${resource ? `@drawable/${resource}` : 'missing'}, expected @drawable/${expected[kind]}`,
+      );
       continue;
     }
     const files = resources.filter((file) => new RegExp(`^drawable[^/]*/${resource}\\.(png|webp|jpg|xml)$`).test(file));

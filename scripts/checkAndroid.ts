@@ -16,6 +16,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import plist from '@expo/plist';
+
+import { IOS_USAGE_TEXTS, readSettings } from '../app.config';
+import { REMINDER_FIELDS } from '../src/platform/ports/notificationService.types';
+
 import {
   adapterProblems,
   isHermesBytecode,
@@ -27,13 +32,9 @@ import {
   projectProblems,
   type Autolinking,
 } from './androidProject';
-import plist from '@expo/plist';
-
-import { IOS_USAGE_TEXTS, readSettings } from '../app.config';
-import { iosProjectProblems } from './iosProject';
 import { renderPictures } from './brandImages';
 import { staleFonts } from './fonts';
-import { REMINDER_FIELDS } from '../src/platform/ports/notificationService.types';
+import { iosProjectProblems } from './iosProject';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -78,7 +79,19 @@ async function runOrFail(label: string, command: string, args: string[], cwd: st
 }
 
 /** Folders that are outputs, caches or installs, never part of the project's sources. */
-const NOT_SOURCES = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo', 'data', 'test-results', 'coverage', '.tmp']);
+const NOT_SOURCES = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  '.expo',
+  'data',
+  'test-results',
+  'coverage',
+  '.tmp',
+]);
 
 /** The project's files: tracked and new ones that git does not ignore, or the tree less outputs outside a git checkout. */
 async function projectFiles(): Promise<string[]> {
@@ -106,7 +119,12 @@ async function scratchCopy(into: string): Promise<void> {
 
 async function exportBundle(outputDir: string, platform: 'android' | 'ios' = 'android'): Promise<string[]> {
   const name = platform === 'android' ? 'Android' : 'iOS';
-  const result = await runOrFail(`expo export --platform ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], ROOT);
+  const result = await runOrFail(
+    `expo export --platform ${platform}`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ROOT,
+  );
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', platform);
   const bundles = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((file) => !file.endsWith('.map')) : [];
   if (bundles.length !== 1) return [`expected one ${name} bundle in ${jsDir}, found ${bundles.length}`];
@@ -137,7 +155,12 @@ function nativeDependencies(): string[] {
 async function autolinking(): Promise<Autolinking> {
   const [expo, reactNative] = await Promise.all([
     runOrFail('autolinking (Expo modules)', 'npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], ROOT),
-    runOrFail('autolinking (React Native packages)', 'npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], ROOT),
+    runOrFail(
+      'autolinking (React Native packages)',
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      ROOT,
+    ),
   ]);
   return {
     expoModules: (JSON.parse(expo.output) as { modules: Autolinking['expoModules'] }).modules,
@@ -146,7 +169,12 @@ async function autolinking(): Promise<Autolinking> {
 }
 
 async function checkGeneratedProject(scratch: string): Promise<string[]> {
-  const prebuild = await runOrFail('expo prebuild --platform android', 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], scratch);
+  const prebuild = await runOrFail(
+    'expo prebuild --platform android',
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    scratch,
+  );
   const app = path.join(scratch, 'android', 'app');
   const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
   const javaRoot = path.join(app, 'src', 'main', 'java');
@@ -163,8 +191,12 @@ async function checkGeneratedProject(scratch: string): Promise<string[]> {
   });
 
   const res = path.join(app, 'src', 'main', 'res');
-  const resources = fs.existsSync(res) ? (fs.readdirSync(res, { recursive: true }) as string[]).map((file) => file.split(path.sep).join('/')) : [];
-  problems.push(...notificationIconProblems(mainManifest, resources, { small: REMINDER_FIELDS.smallIcon, large: REMINDER_FIELDS.largeIcon }));
+  const resources = fs.existsSync(res)
+    ? (fs.readdirSync(res, { recursive: true }) as string[]).map((file) => file.split(path.sep).join('/'))
+    : [];
+  problems.push(
+    ...notificationIconProblems(mainManifest, resources, { small: REMINDER_FIELDS.smallIcon, large: REMINDER_FIELDS.largeIcon }),
+  );
 
   const linking = await autolinking();
   problems.push(...linkProblems(linking, nativeDependencies()));
@@ -173,14 +205,24 @@ async function checkGeneratedProject(scratch: string): Promise<string[]> {
   const debug = mergedPermissions([debugManifest, mainManifest], [...manifestsOf(dirs, 'main'), ...manifestsOf(dirs, 'debug')]);
   problems.push(...permissionProblems('release', release, RELEASE_PERMISSIONS));
   problems.push(...permissionProblems('debug', debug, [...RELEASE_PERMISSIONS, ...DEBUG_ONLY_PERMISSIONS]));
-  console.log(`android project: generated in ${prebuild.seconds.toFixed(1)} s, ${dirs.length} native libraries linked, release permissions: ${release.map((name) => name.replace('android.permission.', '')).join(', ')}`);
+  console.log(
+    `android project: generated in ${prebuild.seconds.toFixed(1)} s, ${dirs.length} native libraries linked, release permissions: ${release.map((name) => name.replace('android.permission.', '')).join(', ')}`,
+  );
   return problems;
 }
 
 async function checkGeneratedIosProject(scratch: string): Promise<string[]> {
-  const prebuild = await runOrFail('expo prebuild --platform ios', 'npx', ['expo', 'prebuild', '--platform', 'ios', '--no-install'], scratch);
+  const prebuild = await runOrFail(
+    'expo prebuild --platform ios',
+    'npx',
+    ['expo', 'prebuild', '--platform', 'ios', '--no-install'],
+    scratch,
+  );
   const ios = path.join(scratch, 'ios');
-  const find = (pattern: RegExp) => (fs.existsSync(ios) ? (fs.readdirSync(ios, { recursive: true }) as string[]) : []).find((file) => pattern.test(file.split(path.sep).join('/')));
+  const find = (pattern: RegExp) =>
+    (fs.existsSync(ios) ? (fs.readdirSync(ios, { recursive: true }) as string[]) : []).find((file) =>
+      pattern.test(file.split(path.sep).join('/')),
+    );
   const infoPlist = find(/^[^/]+\/Info\.plist$/);
   const entitlements = find(/^[^/]+\/[^/]+\.entitlements$/);
   const pbxproj = find(/\.xcodeproj\/project\.pbxproj$/);
@@ -188,11 +230,17 @@ async function checkGeneratedIosProject(scratch: string): Promise<string[]> {
   const read = (file: string) => fs.readFileSync(path.join(ios, file), 'utf8');
   const info = plist.parse(read(infoPlist)) as Record<string, unknown>;
   const problems = iosProjectProblems(
-    { infoPlist: info, entitlements: entitlements ? (plist.parse(read(entitlements)) as Record<string, unknown>) : {}, pbxproj: read(pbxproj) },
+    {
+      infoPlist: info,
+      entitlements: entitlements ? (plist.parse(read(entitlements)) as Record<string, unknown>) : {},
+      pbxproj: read(pbxproj),
+    },
     IOS_USAGE_TEXTS,
   );
   const usage = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
-  console.log(`ios project: generated in ${prebuild.seconds.toFixed(1)} s, usage texts: ${usage.map((key) => key.replace(/^NS|UsageDescription$/g, '')).join(', ')}`);
+  console.log(
+    `ios project: generated in ${prebuild.seconds.toFixed(1)} s, usage texts: ${usage.map((key) => key.replace(/^NS|UsageDescription$/g, '')).join(', ')}`,
+  );
   return problems;
 }
 

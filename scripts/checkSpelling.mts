@@ -10,7 +10,14 @@ import { combineTextAndLanguageSettings, getDictionary, mergeSettings, readSetti
 import { gatherTexts, type ScreenText } from './screenTexts.js';
 
 // The hosted-service adapters (src/platform) speak to other systems only: their texts are codes.
-const DEFAULT_ROOTS = ['src', 'server/receipt.ts', 'server/managerPage.ts', 'server/resetPage.ts', 'server/verifierPage.ts', 'server/scenarios/demo.ts'];
+const DEFAULT_ROOTS = [
+  'src',
+  'server/receipt.ts',
+  'server/managerPage.ts',
+  'server/resetPage.ts',
+  'server/verifierPage.ts',
+  'server/scenarios/demo.ts',
+];
 const SKIPPED_ROOTS = ['src/platform/'];
 const WORD_LIST = path.join(path.dirname(fileURLToPath(import.meta.url)), 'spellingWords.txt');
 
@@ -24,7 +31,11 @@ async function main(): Promise<void> {
   const texts: ScreenText[] = roots.length
     ? gatherTexts(roots)
     : gatherTexts(DEFAULT_ROOTS).filter(({ file }) => !SKIPPED_ROOTS.some((root) => file.startsWith(root)));
-  const words = fs.readFileSync(WORD_LIST, 'utf8').split('\n').map((line) => line.replace(/#.*/, '').trim()).filter(Boolean);
+  const words = fs
+    .readFileSync(WORD_LIST, 'utf8')
+    .split('\n')
+    .map((line) => line.replace(/#.*/, '').trim())
+    .filter(Boolean);
   const require = createRequire(import.meta.url);
   const ptBr = await readSettings(require.resolve('@cspell/dict-pt-br/cspell-ext.json'));
   const settings = combineTextAndLanguageSettings(mergeSettings(ptBr, { language: 'pt-BR', words }), '', ['plaintext']);
@@ -43,7 +54,9 @@ async function main(): Promise<void> {
     }
   }
   if (unknown.length) {
-    console.error(`Unknown words in screen texts (${unknown.length}); correct them, or add names and brand words to ${path.relative(process.cwd(), WORD_LIST)}:`);
+    console.error(
+      `Unknown words in screen texts (${unknown.length}); correct them, or add names and brand words to ${path.relative(process.cwd(), WORD_LIST)}:`,
+    );
     unknown.forEach((entry) => console.error(`  ${entry}`));
     process.exit(1);
   }

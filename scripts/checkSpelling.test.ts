@@ -55,7 +55,9 @@ describe('screen texts', () => {
   });
 
   it('reads an HTML fragment as its text', () => {
-    expect(htmlText('<p class="x">Folha&nbsp;de ponto</p><script>var a = "b";</script>').replace(/\s+/g, ' ').trim()).toBe('Folha de ponto');
+    expect(htmlText('<p class="x">Folha&nbsp;de ponto</p><script>var a = "b";</script>').replace(/\s+/g, ' ').trim()).toBe(
+      'Folha de ponto',
+    );
   });
 });
 
@@ -69,7 +71,10 @@ describe('the spelling check', () => {
   const check = (code: string): { status: number; output: string } => {
     fs.writeFileSync(path.join(folder, 'Screen.tsx'), code);
     try {
-      const output = execFileSync(path.resolve('node_modules/.bin/tsx'), ['scripts/checkSpelling.mts', folder], { encoding: 'utf8', stdio: 'pipe' });
+      const output = execFileSync(path.resolve('node_modules/.bin/tsx'), ['scripts/checkSpelling.mts', folder], {
+        encoding: 'utf8',
+        stdio: 'pipe',
+      });
       return { status: 0, output };
     } catch (error) {
       const failed = error as { status: number; stdout: string; stderr: string };
@@ -78,7 +83,9 @@ describe('the spelling check', () => {
   };
 
   it('fails on a misspelled screen text and names the word and its place', () => {
-    const { status, output } = check("export const A = () => <Text>Confime sua localição no mapa.</Text>;\nalert('Não foi possivel sair');\n");
+    const { status, output } = check(
+      "export const A = () => <Text>Confime sua localição no mapa.</Text>;\nalert('Não foi possivel sair');\n",
+    );
     expect(status).toBe(1);
     expect(output).toContain('Screen.tsx:1: "Confime"');
     expect(output).toContain('"localição"');
@@ -86,7 +93,9 @@ describe('the spelling check', () => {
   }, 60_000);
 
   it('passes correct Portuguese, brand words from its list and English codes the screens never show', () => {
-    const { status, output } = check("export const A = () => <Text>Confirme sua localização no Zorvane.</Text>;\ndebugError('Error sharing PDF:');\n");
+    const { status, output } = check(
+      "export const A = () => <Text>Confirme sua localização no Zorvane.</Text>;\ndebugError('Error sharing PDF:');\n",
+    );
     expect({ status, output }).toEqual({ status: 0, output: expect.stringContaining('no unknown word') });
   }, 60_000);
 });

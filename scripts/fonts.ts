@@ -72,7 +72,8 @@ export async function staleFonts(): Promise<string[]> {
   if (wrong.length > 0) return [`src/ui/iconGlyphs.ts: ${wrong.join(', ')} not in the icon font under that code point`];
   const stale: string[] = [];
   for (const [file, bytes] of await cutFonts()) {
-    if (!fs.existsSync(file) || !fs.readFileSync(file).equals(bytes)) stale.push(`${path.relative(path.join(__dirname, '..'), file)} is out of date (npm run fonts)`);
+    if (!fs.existsSync(file) || !fs.readFileSync(file).equals(bytes))
+      stale.push(`${path.relative(path.join(__dirname, '..'), file)} is out of date (npm run fonts)`);
   }
   return stale;
 }

@@ -1,4 +1,5 @@
 import { IOS_USAGE_TEXTS } from '../app.config';
+
 import { iosProjectProblems, type IosProject } from './iosProject';
 
 const PBXPROJ = [
@@ -10,7 +11,8 @@ function project(infoPlist: Record<string, unknown> = {}, entitlements: Record<s
   return {
     infoPlist: {
       ...IOS_USAGE_TEXTS,
-      NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.',
+      NSLocalNetworkUsageDescription:
+        'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.',
       NSBonjourServices: ['_expo._tcp'],
       ...infoPlist,
     },
@@ -25,12 +27,32 @@ describe('iosProjectProblems', () => {
   });
 
   it.each([
-    ['background location', { NSLocationAlwaysUsageDescription: 'A localização é usada para registrar o ponto.' }, /NSLocationAlwaysUsageDescription, which the app does not use/],
-    ['motion activity', { NSMotionUsageDescription: 'Allow $(PRODUCT_NAME) to detect your current motion activity' }, /NSMotionUsageDescription, which the app does not use/],
-    ['the microphone', { NSMicrophoneUsageDescription: 'O microfone grava o som.' }, /NSMicrophoneUsageDescription, which the app does not use/],
-    ['a library default in English', { NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera' }, /NSCameraUsageDescription is not in Portuguese/],
+    [
+      'background location',
+      { NSLocationAlwaysUsageDescription: 'A localização é usada para registrar o ponto.' },
+      /NSLocationAlwaysUsageDescription, which the app does not use/,
+    ],
+    [
+      'motion activity',
+      { NSMotionUsageDescription: 'Allow $(PRODUCT_NAME) to detect your current motion activity' },
+      /NSMotionUsageDescription, which the app does not use/,
+    ],
+    [
+      'the microphone',
+      { NSMicrophoneUsageDescription: 'O microfone grava o som.' },
+      /NSMicrophoneUsageDescription, which the app does not use/,
+    ],
+    [
+      'a library default in English',
+      { NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera' },
+      /NSCameraUsageDescription is not in Portuguese/,
+    ],
     ['an empty text', { NSPhotoLibraryUsageDescription: ' ' }, /NSPhotoLibraryUsageDescription has no text/],
-    ['another wording than the config', { NSCameraUsageDescription: 'A câmera tira a foto do ponto.' }, /NSCameraUsageDescription reads "A câmera tira a foto do ponto\.", not app\.config\.ts's/],
+    [
+      'another wording than the config',
+      { NSCameraUsageDescription: 'A câmera tira a foto do ponto.' },
+      /NSCameraUsageDescription reads "A câmera tira a foto do ponto\.", not app\.config\.ts's/,
+    ],
     ['a missing text the app needs', { NSLocationWhenInUseUsageDescription: undefined }, /lacks NSLocationWhenInUseUsageDescription/],
     ['background modes', { UIBackgroundModes: ['location'] }, /run in the background \(location\)/],
     ['other network services', { NSBonjourServices: ['_expo._tcp', '_http._tcp'] }, /network services the app does not offer/],
@@ -42,7 +64,10 @@ describe('iosProjectProblems', () => {
   });
 
   it('refuses the push entitlement, the local-network text kept in release builds, and another bundle identifier', () => {
-    const problems = iosProjectProblems(project({}, { 'aps-environment': 'development' }, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.app;'), IOS_USAGE_TEXTS);
+    const problems = iosProjectProblems(
+      project({}, { 'aps-environment': 'development' }, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.app;'),
+      IOS_USAGE_TEXTS,
+    );
     expect(problems).toEqual([
       expect.stringMatching(/NSLocalNetworkUsageDescription is not removed from release builds/),
       expect.stringMatching(/aps-environment/),

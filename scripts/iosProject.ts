@@ -46,7 +46,8 @@ export function iosProjectProblems(project: IosProject, usageTexts: Record<strin
     }
     if (typeof text !== 'string' || text.trim() === '') problems.push(`${key} has no text`);
     else if (ENGLISH.test(text)) problems.push(`${key} is not in Portuguese: "${text}"`);
-    else if (usageTexts[key] !== undefined && usageTexts[key] !== text) problems.push(`${key} reads "${text}", not app.config.ts's "${usageTexts[key]}"`);
+    else if (usageTexts[key] !== undefined && usageTexts[key] !== text)
+      problems.push(`${key} reads "${text}", not app.config.ts's "${usageTexts[key]}"`);
   }
   for (const key of RELEASE_USAGE_KEYS) {
     if (!usageKeys.includes(key)) problems.push(`Info.plist lacks ${key}, which the app needs`);
@@ -56,9 +57,11 @@ export function iosProjectProblems(project: IosProject, usageTexts: Record<strin
     problems.push(`Info.plist announces network services the app does not offer: ${JSON.stringify(bonjour)}`);
   }
   const modes = infoPlist.UIBackgroundModes;
-  if (Array.isArray(modes) && modes.length > 0) problems.push(`Info.plist asks to run in the background (${modes.join(', ')}), which the app does not`);
+  if (Array.isArray(modes) && modes.length > 0)
+    problems.push(`Info.plist asks to run in the background (${modes.join(', ')}), which the app does not`);
   // Reminders are local notifications: no push service.
-  if ('aps-environment' in entitlements) problems.push('the entitlements ask for remote notifications (aps-environment), which the app does not use');
+  if ('aps-environment' in entitlements)
+    problems.push('the entitlements ask for remote notifications (aps-environment), which the app does not use');
   if (!new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${PACKAGE_NAME.replace(/\./g, '\\.')}"?;`).test(pbxproj)) {
     problems.push(`the Xcode project's bundle identifier is not ${PACKAGE_NAME}`);
   }

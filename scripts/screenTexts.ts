@@ -4,34 +4,135 @@
 // patterns, comparisons, styles) are left out by where they stand in the syntax tree.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 export type ScreenText = { file: string; line: number; text: string };
 
 /** JSX properties whose values are read by the code, not by a person. */
 const CODE_PROPS = new Set([
-  'testID', 'nativeID', 'key', 'name', 'icon', 'iconName', 'source', 'href', 'id', 'type', 'mode',
-  'keyboardType', 'inputMode', 'autoComplete', 'textContentType', 'returnKeyType', 'enterKeyHint',
-  'autoCapitalize', 'pointerEvents', 'accessibilityRole', 'role', 'resizeMode', 'behavior', 'display',
-  'animationIn', 'animationOut', 'style', 'className', 'initialRouteName', 'barStyle', 'locale',
-  'importantForAccessibility', 'accessibilityLiveRegion', 'aria-live', 'dataDetectorType', 'facing',
+  'testID',
+  'nativeID',
+  'key',
+  'name',
+  'icon',
+  'iconName',
+  'source',
+  'href',
+  'id',
+  'type',
+  'mode',
+  'keyboardType',
+  'inputMode',
+  'autoComplete',
+  'textContentType',
+  'returnKeyType',
+  'enterKeyHint',
+  'autoCapitalize',
+  'pointerEvents',
+  'accessibilityRole',
+  'role',
+  'resizeMode',
+  'behavior',
+  'display',
+  'animationIn',
+  'animationOut',
+  'style',
+  'className',
+  'initialRouteName',
+  'barStyle',
+  'locale',
+  'importantForAccessibility',
+  'accessibilityLiveRegion',
+  'aria-live',
+  'dataDetectorType',
+  'facing',
 ]);
 
 /** Record keys whose values are read by the code. */
 const CODE_KEYS = new Set([
-  ...CODE_PROPS, 'fontFamily', 'fontWeight', 'screen', 'route', 'path', 'kind', 'status', 'code',
-  'channelId', 'sound', 'line', 'className', 'class', 'border', 'Authorization', 'authorization', 'tabBarTestID', 'mimeType', 'UTI', 'dialogTitleTestID', 'format', 'encoding',
+  ...CODE_PROPS,
+  'fontFamily',
+  'fontWeight',
+  'screen',
+  'route',
+  'path',
+  'kind',
+  'status',
+  'code',
+  'channelId',
+  'sound',
+  'line',
+  'className',
+  'class',
+  'border',
+  'Authorization',
+  'authorization',
+  'tabBarTestID',
+  'mimeType',
+  'UTI',
+  'dialogTitleTestID',
+  'format',
+  'encoding',
 ]);
 
 /** Calls whose literal arguments never reach a screen. */
 const CODE_CALLS = new Set([
-  'require', 'debugLog', 'logError', 'log', 'warn', 'error', 'info', 'debug', 'recordError',
-  'createAction', 'defineAction', 'format', 'formatDate', 'parse', 'parseISO', 'getItem', 'setItem',
-  'removeItem', 'querySelector', 'querySelectorAll', 'getElementById', 'addEventListener',
-  'removeEventListener', 'createElement', 'setAttribute', 'getAttribute', 'fetch', 'doc', 'collection',
-  'where', 'orderBy', 'ref', 'matchMedia', 'navigate', 'replace', 'push', 'includes', 'startsWith',
-  'endsWith', 'split', 'join', 'indexOf', 'test', 'match', 'Error', 'TypeError', 'RangeError', 'Symbol',
-  'postMessage', 'emit', 'on', 'off', 'describe', 'it', 'expect',
+  'require',
+  'debugLog',
+  'logError',
+  'log',
+  'warn',
+  'error',
+  'info',
+  'debug',
+  'recordError',
+  'createAction',
+  'defineAction',
+  'format',
+  'formatDate',
+  'parse',
+  'parseISO',
+  'getItem',
+  'setItem',
+  'removeItem',
+  'querySelector',
+  'querySelectorAll',
+  'getElementById',
+  'addEventListener',
+  'removeEventListener',
+  'createElement',
+  'setAttribute',
+  'getAttribute',
+  'fetch',
+  'doc',
+  'collection',
+  'where',
+  'orderBy',
+  'ref',
+  'matchMedia',
+  'navigate',
+  'replace',
+  'push',
+  'includes',
+  'startsWith',
+  'endsWith',
+  'split',
+  'join',
+  'indexOf',
+  'test',
+  'match',
+  'Error',
+  'TypeError',
+  'RangeError',
+  'Symbol',
+  'postMessage',
+  'emit',
+  'on',
+  'off',
+  'describe',
+  'it',
+  'expect',
 ]);
 
 /** Constants named for a key, a path, a pattern, a type or an answer of another system are code. */
@@ -61,12 +162,18 @@ function isCodeLiteral(node: ts.Node): boolean {
   while (
     parent &&
     (ts.isParenthesizedExpression(parent) ||
-      ts.isConditionalExpression(parent) && child !== parent.condition ||
-      ts.isBinaryExpression(parent) && [ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.AmpersandAmpersandToken].includes(parent.operatorToken.kind) ||
-      ts.isBinaryExpression(parent) && parent.operatorToken.kind === ts.SyntaxKind.PlusToken ||
-      ts.isAsExpression(parent) || ts.isSatisfiesExpression(parent) || ts.isJsxExpression(parent) ||
-      ts.isTemplateSpan(parent) || ts.isArrayLiteralExpression(parent) ||
-      ts.isNewExpression(parent) && ts.isIdentifier(parent.expression) && ['Set', 'Map'].includes(parent.expression.text))
+      (ts.isConditionalExpression(parent) && child !== parent.condition) ||
+      (ts.isBinaryExpression(parent) &&
+        [ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.AmpersandAmpersandToken].includes(
+          parent.operatorToken.kind,
+        )) ||
+      (ts.isBinaryExpression(parent) && parent.operatorToken.kind === ts.SyntaxKind.PlusToken) ||
+      ts.isAsExpression(parent) ||
+      ts.isSatisfiesExpression(parent) ||
+      ts.isJsxExpression(parent) ||
+      ts.isTemplateSpan(parent) ||
+      ts.isArrayLiteralExpression(parent) ||
+      (ts.isNewExpression(parent) && ts.isIdentifier(parent.expression) && ['Set', 'Map'].includes(parent.expression.text)))
   ) {
     child = parent;
     parent = parent.parent;
@@ -91,12 +198,23 @@ function isCodeLiteral(node: ts.Node): boolean {
   if (ts.isBinaryExpression(parent)) {
     const kind = parent.operatorToken.kind;
     if (kind === ts.SyntaxKind.EqualsToken && ts.isPropertyAccessExpression(parent.left)) return isCodeKey(parent.left.name.text);
-    return [ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsToken, ts.SyntaxKind.InKeyword].includes(kind);
+    return [
+      ts.SyntaxKind.EqualsEqualsEqualsToken,
+      ts.SyntaxKind.ExclamationEqualsEqualsToken,
+      ts.SyntaxKind.EqualsEqualsToken,
+      ts.SyntaxKind.ExclamationEqualsToken,
+      ts.SyntaxKind.InKeyword,
+    ].includes(kind);
   }
   if (ts.isCallExpression(parent) || ts.isNewExpression(parent)) {
     const name = calleeName(parent.expression);
     if (name && (CODE_CALLS.has(name) || /^(debug|log|require)|^(platform|Platform|as)Error$/.test(name))) return true;
-    if (ts.isPropertyAccessExpression(parent.expression) && ts.isIdentifier(parent.expression.expression) && parent.expression.expression.text === 'console') return true;
+    if (
+      ts.isPropertyAccessExpression(parent.expression) &&
+      ts.isIdentifier(parent.expression.expression) &&
+      parent.expression.expression.text === 'console'
+    )
+      return true;
     return false;
   }
   if (ts.isVariableDeclaration(parent) && ts.isIdentifier(parent.name)) {
@@ -106,7 +224,19 @@ function isCodeLiteral(node: ts.Node): boolean {
   return false;
 }
 
-const ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", ordm: 'º', ordf: 'ª', middot: '·', ndash: '–', mdash: '—' };
+const ENTITIES: Record<string, string> = {
+  nbsp: ' ',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  ordm: 'º',
+  ordf: 'ª',
+  middot: '·',
+  ndash: '–',
+  mdash: '—',
+};
 
 /** The text of an HTML fragment: tags, styles and scripts removed, entities decoded. */
 export function htmlText(html: string): string {
@@ -114,7 +244,8 @@ export function htmlText(html: string): string {
     .replace(/<(style|script)\b[\s\S]*?<\/\1>/gi, ' ')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&(#\d+|[a-z]+);/gi, (entity, name: string) =>
-      name.startsWith('#') ? String.fromCodePoint(Number(name.slice(1))) : ENTITIES[name.toLowerCase()] ?? ' ');
+      name.startsWith('#') ? String.fromCodePoint(Number(name.slice(1))) : (ENTITIES[name.toLowerCase()] ?? ' '),
+    );
 }
 
 const LETTER = /\p{L}/u;
@@ -127,7 +258,7 @@ export function readsAsWords(text: string): boolean {
   if (/[{};]\s*$/m.test(value) && /:\s*[^\s]/.test(value)) return false; // style sheets
   if (/^[A-Z0-9_]+$/.test(value)) return false; // constants
   if (/\s/.test(value)) return (value.match(/\p{L}{2,}/gu) ?? []).length >= 2;
-  return /^\p{Lu}\p{Ll}+[\p{Ll}\s.,!?:…]*$/u.test(value) || /[^\x00-\x7f]/.test(value) && /^\p{L}+$/u.test(value);
+  return /^\p{Lu}\p{Ll}+[\p{Ll}\s.,!?:…]*$/u.test(value) || (/[^\x00-\x7f]/.test(value) && /^\p{L}+$/u.test(value));
 }
 
 function literalText(node: ts.Node, source: ts.SourceFile, separator = ' '): string | undefined {
@@ -172,7 +303,9 @@ export function sourceFiles(roots: string[]): string[] {
     const stat = fs.statSync(entry);
     if (stat.isDirectory()) {
       if (['node_modules', 'test', '__mocks__'].includes(path.basename(entry))) return;
-      fs.readdirSync(entry).sort().forEach((name) => walk(path.join(entry, name)));
+      fs.readdirSync(entry)
+        .sort()
+        .forEach((name) => walk(path.join(entry, name)));
     } else if (/\.tsx?$/.test(entry) && !SKIPPED.test(entry)) {
       files.push(entry);
     }

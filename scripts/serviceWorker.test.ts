@@ -17,7 +17,7 @@ describe('writeServiceWorker', () => {
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-  it('keeps the shell and the build\'s files, answers the app\'s addresses with the shell but never the backend\'s, and takes over at once', async () => {
+  it("keeps the shell and the build's files, answers the app's addresses with the shell but never the backend's, and takes over at once", async () => {
     const report = await writeServiceWorker(root);
     expect(report.files).toBe(3);
     const worker = readFileSync(join(root, SERVICE_WORKER_FILE), 'utf8');

@@ -4,11 +4,22 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { writeServiceWorker } from './serviceWorker';
 
 const ROOT = resolve(__dirname, '..');
 const DIST = join(ROOT, 'dist');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'modules', 'plugins'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'modules',
+  'plugins',
+];
 const SKIP = new Set(['node_modules', '.expo', 'android', 'ios']);
 
 /** The newest modification time under `path` (0 when it does not exist). */
@@ -58,8 +69,7 @@ async function main(): Promise<void> {
   else if (webBuildIsStale()) {
     buildWeb();
     await writeWorker();
-  }
-  else console.log('The web build in dist/ is up to date.');
+  } else console.log('The web build in dist/ is up to date.');
   process.env.ZORVANE_PORT ??= '8787';
   process.env.ZORVANE_WEB_ROOT ??= DIST;
   process.env.ZORVANE_DATA_DIR ??= join(ROOT, 'data');

@@ -3,6 +3,7 @@
 import { addDays, startOfDay, subDays } from 'date-fns';
 
 import { toDateOrNull } from '../src/platform/values';
+
 import { amountToWorkOn, dayKey, localDateOf, type Holiday, type Shift } from './schedule';
 import { startTestServer, type TestServer } from './test/harness';
 
@@ -24,7 +25,10 @@ describe('recordAbsence', () => {
   /** The first working day of Ana's shift on or after `from`. */
   function nextWorkingDay(from: Date): Date {
     const shift = read('shifts/comercial') as Shift;
-    const holidays = [...((read('config/holidays')?.brasil as Holiday[]) ?? []), ...((read('companies/zvdemo')?.holidays as Holiday[]) ?? [])];
+    const holidays = [
+      ...((read('config/holidays')?.brasil as Holiday[]) ?? []),
+      ...((read('companies/zvdemo')?.holidays as Holiday[]) ?? []),
+    ];
     let day = startOfDay(from);
     while (amountToWorkOn(shift, day, holidays) === 0) day = addDays(day, 1);
     return day;
@@ -66,7 +70,10 @@ describe('recordAbsence', () => {
 
   it('gives the demo every past working day of the seeded employees a day record', () => {
     const shift = read('shifts/comercial') as Shift;
-    const holidays = [...((read('config/holidays')?.brasil as Holiday[]) ?? []), ...((read('companies/zvdemo')?.holidays as Holiday[]) ?? [])];
+    const holidays = [
+      ...((read('config/holidays')?.brasil as Holiday[]) ?? []),
+      ...((read('companies/zvdemo')?.holidays as Holiday[]) ?? []),
+    ];
     const today = startOfDay(new Date());
     const missing: string[] = [];
     let absences = 0;

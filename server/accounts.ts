@@ -4,10 +4,11 @@
 // work, and a reset asked for an unknown e-mail is answered like one that was sent.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
 import { platformError } from '../src/platform/errors';
 import { isValidEmail, normaliseEmail } from '../src/platform/memory';
 import type { AuthUser } from '../src/platform/types';
-import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
 import { ACCOUNT_LIMIT, ADDRESS_LIMIT, FailureLimiter } from './signInLimits';
@@ -62,15 +63,12 @@ export class Accounts {
       entry = { salt, hash: scryptSync(account.password, salt, KEY_LENGTH).toString('hex') };
       seedHashes.set(key, entry);
     }
-    this.db
-      .prepare('INSERT INTO accounts (uid, email, salt, hash) VALUES (?, ?, ?, ?)')
-      .run(account.uid, email, entry.salt, entry.hash);
+    this.db.prepare('INSERT INTO accounts (uid, email, salt, hash) VALUES (?, ?, ?, ?)').run(account.uid, email, entry.salt, entry.hash);
   }
 
   private find(email: string): { uid: string; email: string; salt: string; hash: string } | undefined {
     return this.db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?').get(normaliseEmail(email)) as
-      | { uid: string; email: string; salt: string; hash: string }
-      | undefined;
+      { uid: string; email: string; salt: string; hash: string } | undefined;
   }
 
   emailOf(uid: string): string | null {
@@ -160,7 +158,9 @@ export class Accounts {
     if (!account) return;
     const code = randomBytes(18).toString('base64url');
     const expires = this.now().getTime() + RESET_HOURS * 3_600_000;
-    this.db.prepare("INSERT INTO meta (key, value) VALUES (?, ?)").run(`reset:${digest(code)}`, JSON.stringify({ uid: account.uid, expires }));
+    this.db
+      .prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
+      .run(`reset:${digest(code)}`, JSON.stringify({ uid: account.uid, expires }));
     const body = [
       'Olá,',
       '',

@@ -4,6 +4,7 @@
 // were never registered at a clock: they carry no NSR, hash or receipt, and name the request.
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isTimestamp, toDateOrNull } from '../src/platform/values';
+
 import type { BackendDocuments } from './documents';
 import type { PointService } from './points';
 import { dayKey, localDateOf, minuteKeyOf, workDayOf } from './schedule';
@@ -50,7 +51,8 @@ function planOf(deps: AdjustmentDeps, target: AdjustmentTarget): Step[] | string
     if (typeof entry !== 'object' || entry === null) return 'um ponto proposto não é válido';
     const { point, pointAdjustmentType: kind } = entry as { point?: Record<string, unknown>; pointAdjustmentType?: unknown };
     if (kind === UNCHANGE) continue;
-    if (typeof point !== 'object' || point === null || ![CHANGE, DELETE, ADD].includes(kind as number)) return 'um ponto proposto não é válido';
+    if (typeof point !== 'object' || point === null || ![CHANGE, DELETE, ADD].includes(kind as number))
+      return 'um ponto proposto não é válido';
     const id = typeof point.id === 'string' ? point.id : null;
     const date = isTimestamp(point.date) ? toDateOrNull(point.date) : null;
     if (kind !== DELETE && (!date || date.getFullYear() < EARLIEST_YEAR || date.getTime() > now)) {

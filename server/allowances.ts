@@ -6,6 +6,7 @@ import { startOfDay } from 'date-fns';
 
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, isTimestamp, toDateOrNull } from '../src/platform/values';
+
 import type { Backend } from './backend';
 import { excusedMillis } from './schedule';
 
@@ -14,7 +15,9 @@ export function grantAllowance(backend: Backend, company: string, requestPath: s
   const body = request.allowance as DocumentData | undefined;
   const employee = request.employee as ReferenceValue;
   if (!body || !isTimestamp(body.startDate) || !Array.isArray(body.items)) return;
-  const items = body.items.filter((item): item is DocumentData => typeof item === 'object' && item !== null && isTimestamp((item as DocumentData).date));
+  const items = body.items.filter(
+    (item): item is DocumentData => typeof item === 'object' && item !== null && isTimestamp((item as DocumentData).date),
+  );
   const id = requestPath.split('/').pop() as string;
   const store = backend.documents.store;
   store.setSync(`${company}/allowances/${id}`, {

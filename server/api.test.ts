@@ -30,7 +30,11 @@ describe('service key and ID token', () => {
     ['GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=x.pdf'],
   ])('%s %s answers 401 without the key or with another one', async (method, path) => {
     const body = method === 'POST' ? makePointBody({ date: '2026-02-02T12:00:00.000Z' }) : undefined;
-    const variants: Record<string, string>[] = [{}, { Authorization: '11111111-2222-4333-8444-555555555555' }, { Authorization: `Bearer ${API_KEY}` }];
+    const variants: Record<string, string>[] = [
+      {},
+      { Authorization: '11111111-2222-4333-8444-555555555555' },
+      { Authorization: `Bearer ${API_KEY}` },
+    ];
     for (const headers of variants) {
       const answer = await call(server, method, path, { body, headers: { Email: 'ana@zorvane.dev', ...headers } });
       expect(answer.status).toBe(401);
@@ -80,7 +84,11 @@ describe('POST /add-point', () => {
     await addPoint(server, makePointBody({ id: 'dayRec0001', date: '2026-03-12T11:00:00.000Z' }));
     await addPoint(server, makePointBody({ id: 'dayRec0002', date: '2026-03-12T15:00:00.000Z' }));
     await addPoint(server, makePointBody({ id: 'dayRec0003', date: '2026-03-12T16:00:00.000Z' }));
-    const record = await call<{ data: Record<string, unknown> }>(server, 'GET', '/__test/document?path=employees/ana/oscillationsTime/2026-03-12');
+    const record = await call<{ data: Record<string, unknown> }>(
+      server,
+      'GET',
+      '/__test/document?path=employees/ana/oscillationsTime/2026-03-12',
+    );
     const data = record.body.data;
     expect((data.points as { id: string }[]).map((point) => point.id)).toEqual(['dayRec0001', 'dayRec0002', 'dayRec0003']);
     // 08:00 to 12:00 worked; the 13:00 entry is still open. Thursday of the 8-hour shift.
@@ -95,9 +103,16 @@ describe('POST /add-point', () => {
 
   it('files a night point before the 05:00 turnover under the previous work day', async () => {
     // Wednesday 03:10 in São Paulo.
-    const answer = await addPoint(server, makePointBody({ id: 'night0001', date: '2026-03-11T06:10:00.000Z' }), { employee: 'carla', email: 'carla@zorvane.dev' });
+    const answer = await addPoint(server, makePointBody({ id: 'night0001', date: '2026-03-11T06:10:00.000Z' }), {
+      employee: 'carla',
+      email: 'carla@zorvane.dev',
+    });
     expect(answer.status).toBe(200);
-    const tuesday = await call<{ data: { points: { id: string }[] } | null }>(server, 'GET', '/__test/document?path=employees/carla/oscillationsTime/2026-03-10');
+    const tuesday = await call<{ data: { points: { id: string }[] } | null }>(
+      server,
+      'GET',
+      '/__test/document?path=employees/carla/oscillationsTime/2026-03-10',
+    );
     expect(tuesday.body.data?.points.map((point) => point.id)).toContain('night0001');
   });
 
@@ -128,13 +143,20 @@ describe('POST /add-point', () => {
     expect(answer.status).not.toBe(200);
     expect(answer.body).toEqual({ error: REFUSAL_DELETED });
     // The deleted point left the day record.
-    const record = await call<{ data: { points: unknown[] } }>(server, 'GET', '/__test/document?path=employees/ana/oscillationsTime/2026-03-17');
+    const record = await call<{ data: { points: unknown[] } }>(
+      server,
+      'GET',
+      '/__test/document?path=employees/ana/oscillationsTime/2026-03-17',
+    );
     expect(record.body.data.points).toEqual([]);
   });
 
   it.each([
     ['an unknown employee', { employee: 'nobody' }],
-    ["a colleague's employee, with the colleague's e-mail and her own session", { employee: 'bruno', email: 'bruno@zorvane.dev', as: 'ana@zorvane.dev' }],
+    [
+      "a colleague's employee, with the colleague's e-mail and her own session",
+      { employee: 'bruno', email: 'bruno@zorvane.dev', as: 'ana@zorvane.dev' },
+    ],
     ["a colleague's employee, with her own e-mail and session", { employee: 'bruno' }],
   ])('refuses a point for %s, and keeps nothing', async (_case, target) => {
     const answer = await addPoint(server, makePointBody({ date: '2026-03-18T10:00:00.000Z' }), target);
@@ -146,7 +168,7 @@ describe('POST /add-point', () => {
   it.each([
     ['an employee of another company', { company: 'zvnorte', employee: 'ana' }],
     ['an unknown company', { company: 'nowhere' }],
-    ['another person\'s job elsewhere', { company: 'zvdemo', employee: 'elisa-norte', email: 'elisa@zorvane.dev' }],
+    ["another person's job elsewhere", { company: 'zvdemo', employee: 'elisa-norte', email: 'elisa@zorvane.dev' }],
   ])('refuses %s', async (_case, target) => {
     const answer = await addPoint(server, makePointBody({ date: '2026-03-18T11:00:00.000Z' }), target);
     expect(answer.status).not.toBe(200);
@@ -154,7 +176,13 @@ describe('POST /add-point', () => {
   });
 
   it.each([
-    ['the dismissed diego', { employee: 'diego', email: 'diego@zorvane.dev' }, '2026-03-18T13:00:00.000Z', 'the employee is not in the staff', 403],
+    [
+      'the dismissed diego',
+      { employee: 'diego', email: 'diego@zorvane.dev' },
+      '2026-03-18T13:00:00.000Z',
+      'the employee is not in the staff',
+      403,
+    ],
     ['a date before the admission', {}, '1901-03-18T13:00:00.000Z', 'invalid body: date before the admission', 400],
   ])('refuses a point of %s', async (_case, target, date, error, status) => {
     const answer = await addPoint(server, makePointBody({ date }), target);
@@ -186,7 +214,15 @@ describe('POST /add-point', () => {
   });
 
   it('accepts null coordinates, a photo, and no id (the service draws one)', async () => {
-    const answer = await addPoint(server, makePointBody({ latitude: null, longitude: null, pictureFromMobile: Buffer.from('jpeg bytes').toString('base64'), date: '2026-03-20T11:00:00.000Z' }));
+    const answer = await addPoint(
+      server,
+      makePointBody({
+        latitude: null,
+        longitude: null,
+        pictureFromMobile: Buffer.from('jpeg bytes').toString('base64'),
+        date: '2026-03-20T11:00:00.000Z',
+      }),
+    );
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ latitude: null, longitude: null, pictureFromMobile: '' });
     expect(answer.body.id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -195,7 +231,13 @@ describe('POST /add-point', () => {
   it('gives NSRs without gaps or repeats under 50 concurrent adds', async () => {
     const before = Math.max(...(await storedPoints()).map((point) => point.nsr));
     const employees = ['ana', 'bruno', 'elisa', 'fabio', 'helena'];
-    const emails: Record<string, string> = { ana: 'ana@zorvane.dev', bruno: 'bruno@zorvane.dev', elisa: 'elisa@zorvane.dev', fabio: 'fabio@zorvane.dev', helena: 'helena@zorvane.dev' };
+    const emails: Record<string, string> = {
+      ana: 'ana@zorvane.dev',
+      bruno: 'bruno@zorvane.dev',
+      elisa: 'elisa@zorvane.dev',
+      fabio: 'fabio@zorvane.dev',
+      helena: 'helena@zorvane.dev',
+    };
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, i) => {
         const employee = employees[i % employees.length];
@@ -229,11 +271,22 @@ describe('GET /get-points-today', () => {
 
   it('gives the night points after midnight with the work day that began the evening before', async () => {
     await call(server, 'POST', '/__test/clock', { body: { now: '2026-05-07T06:30:00.000Z' } });
-    await addPoint(server, makePointBody({ id: 'nightA0001', date: '2026-05-07T01:00:00.000Z' }), { employee: 'carla', email: 'carla@zorvane.dev' });
-    await addPoint(server, makePointBody({ id: 'nightA0002', date: '2026-05-07T06:00:00.000Z' }), { employee: 'carla', email: 'carla@zorvane.dev' });
-    const answer = await serviceCall<{ id: string }[]>(server, 'GET', '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=carla', {
-      as: 'carla@zorvane.dev',
+    await addPoint(server, makePointBody({ id: 'nightA0001', date: '2026-05-07T01:00:00.000Z' }), {
+      employee: 'carla',
+      email: 'carla@zorvane.dev',
     });
+    await addPoint(server, makePointBody({ id: 'nightA0002', date: '2026-05-07T06:00:00.000Z' }), {
+      employee: 'carla',
+      email: 'carla@zorvane.dev',
+    });
+    const answer = await serviceCall<{ id: string }[]>(
+      server,
+      'GET',
+      '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=carla',
+      {
+        as: 'carla@zorvane.dev',
+      },
+    );
     expect(answer.body.map((point) => point.id)).toEqual(['nightA0001', 'nightA0002']);
   });
 
@@ -252,7 +305,11 @@ describe('GET /get-points-today', () => {
 describe('GET /get-url-attachment', () => {
   it("gives the address of the point's PDF receipt", async () => {
     await addPoint(server, makePointBody({ id: 'receipt0001', date: '2026-03-23T11:00:00.000Z' }));
-    const answer = await serviceCall<{ url: string }>(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=receipt0001.pdf');
+    const answer = await serviceCall<{ url: string }>(
+      server,
+      'GET',
+      '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=receipt0001.pdf',
+    );
     expect(answer.status).toBe(200);
     const response = await fetch(answer.body.url);
     expect(response.status).toBe(200);
@@ -265,7 +322,11 @@ describe('GET /get-url-attachment', () => {
 
   it('renders the receipt of a seeded point on demand', async () => {
     const seeded = (await storedPoints()).find((point) => point.employeeId === 'ana') as Stored;
-    const answer = await serviceCall<{ url: string }>(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${seeded.id}.pdf`);
+    const answer = await serviceCall<{ url: string }>(
+      server,
+      'GET',
+      `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${seeded.id}.pdf`,
+    );
     expect(answer.status).toBe(200);
     expect((await fetch(answer.body.url)).status).toBe(200);
   });

@@ -3,9 +3,9 @@
 // service's three calls under /api, the test controls under /__test/ and the web build at "/".
 // Every body is checked against its schema (edge.ts) before any work; a 500 is logged without
 // the request's data.
+import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { timingSafeEqual } from 'node:crypto';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -24,16 +24,17 @@ import {
 } from '../src/platform/serviceContract';
 import type { AuthUser } from '../src/platform/types';
 import { decodeData, decodeQuery, encodeData, type WireDocument, type WireValue } from '../src/platform/wire';
+
 import type { Backend } from './backend';
 import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
 import { changeFaults, installFaultSwitch, registerFaultControls } from './faults';
-import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
 import { MAX_FILES_PER_OWNER } from './files';
-import { registerPages } from './pages';
-import { accessOf, isRepeatedRequest, isRequestPath, type Access } from './policy';
+import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
 import { MAX_REQUEST_CHARS, REQUESTS_PER_DAY } from './limits';
+import { registerPages } from './pages';
 import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfTimeoutError, PdfTooLargeError, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
+import { accessOf, isRepeatedRequest, isRequestPath, type Access } from './policy';
 import { SCENARIOS } from './scenarios';
 import { registerWebApp } from './webApp';
 
@@ -93,7 +94,13 @@ function sameText(a: string, b: string): boolean {
  */
 export function errorLine(request: FastifyRequest, error: unknown): string {
   const name = error instanceof Error ? error.name : typeof error;
-  const frames = error instanceof Error && error.stack ? error.stack.split('\n').filter((line) => /^\s+at /.test(line)).slice(0, 5) : [];
+  const frames =
+    error instanceof Error && error.stack
+      ? error.stack
+          .split('\n')
+          .filter((line) => /^\s+at /.test(line))
+          .slice(0, 5)
+      : [];
   const route = request.routeOptions?.url ?? request.url.split('?')[0];
   return [`server error: ${request.method} ${route} ${name}`, ...frames.map((frame) => frame.trim().replace(/\(.*[\\/]/, '('))].join(' | ');
 }
@@ -230,8 +237,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const uid = (request.user as AuthUser).uid;
       const isRequest = isRequestPath(path);
       if (isRequest) {
-        if (JSON.stringify(body.data).length > MAX_REQUEST_CHARS) throw new PlatformError('invalid-argument', `a request holds at most ${MAX_REQUEST_CHARS / 1024} KB`);
-        if (!backend.limits.requests.allows(uid)) throw new PlatformError('resource-exhausted', `at most ${REQUESTS_PER_DAY.max} requests a day`);
+        if (JSON.stringify(body.data).length > MAX_REQUEST_CHARS)
+          throw new PlatformError('invalid-argument', `a request holds at most ${MAX_REQUEST_CHARS / 1024} KB`);
+        if (!backend.limits.requests.allows(uid))
+          throw new PlatformError('resource-exhausted', `at most ${REQUESTS_PER_DAY.max} requests a day`);
       }
       backend.documents.transaction(() => store.setSync(path, data, { merge }));
       if (isRequest) backend.limits.requests.take(uid);
@@ -269,7 +278,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.post('/files/url', { preHandler: requireUser }, async (request, reply) => {
     const { path } = parseEdge(edge.fileUrl, request.body);
-    if (!backend.policy.canDownload(accessFor(request), path, read, backend.files.ownerOf(path))) return reply.code(403).send({ error: 'storage/unauthorized' });
+    if (!backend.policy.canDownload(accessFor(request), path, read, backend.files.ownerOf(path)))
+      return reply.code(403).send({ error: 'storage/unauthorized' });
     if (!backend.files.exists(path)) return reply.code(404).send({ error: 'storage/object-not-found' });
     return { url: fileUrl(path, bearer(request) as string) };
   });
@@ -317,39 +327,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // HTML to PDF for the web app, for signed-in users only; the body is the document itself.
   const pdf = options.pdf ?? new PdfRenderer();
   app.addHook('onClose', async () => pdf.close());
-  app.post(
-    '/pdf/render',
-    { preHandler: requireUser, bodyLimit: MAX_PDF_HTML_CHARS * 2 + 1024 },
-    async (request, reply) => {
-      const parsed = pdfRenderBodySchema.safeParse(request.body);
-      if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', detail: parsed.error.issues[0]?.message });
-      const uid = (request.user as AuthUser).uid;
-      const release = backend.limits.pdfPerMinute.allows(uid) ? backend.limits.pdfAtOnce.acquire(uid) : null;
-      if (!release) return reply.code(429).send({ error: 'resource-exhausted', detail: 'too many documents at once: wait a moment' });
-      backend.limits.pdfPerMinute.take(uid);
-      // The render ends when the client goes away.
-      const gone = new AbortController();
-      const onClose = () => {
-        if (!reply.raw.writableEnded) gone.abort();
-      };
-      reply.raw.on('close', onClose);
-      try {
-        const bytes = await pdf.render(parsed.data, gone.signal);
-        return reply.type('application/pdf').header('Cache-Control', 'no-store').send(bytes);
-      } catch (error) {
-        if (error instanceof PdfUnavailableError) {
-          request.log.warn(error.message);
-          return reply.code(503).send({ error: 'pdf-unavailable' });
-        }
-        if (error instanceof PdfTooLargeError) return reply.code(400).send({ error: 'invalid-argument', detail: error.message });
-        if (error instanceof PdfTimeoutError) return reply.code(503).send({ error: 'pdf-timeout' });
-        return sendError(reply, error);
-      } finally {
-        reply.raw.off('close', onClose);
-        release();
+  app.post('/pdf/render', { preHandler: requireUser, bodyLimit: MAX_PDF_HTML_CHARS * 2 + 1024 }, async (request, reply) => {
+    const parsed = pdfRenderBodySchema.safeParse(request.body);
+    if (!parsed.success) return reply.code(400).send({ error: 'invalid-argument', detail: parsed.error.issues[0]?.message });
+    const uid = (request.user as AuthUser).uid;
+    const release = backend.limits.pdfPerMinute.allows(uid) ? backend.limits.pdfAtOnce.acquire(uid) : null;
+    if (!release) return reply.code(429).send({ error: 'resource-exhausted', detail: 'too many documents at once: wait a moment' });
+    backend.limits.pdfPerMinute.take(uid);
+    // The render ends when the client goes away.
+    const gone = new AbortController();
+    const onClose = () => {
+      if (!reply.raw.writableEnded) gone.abort();
+    };
+    reply.raw.on('close', onClose);
+    try {
+      const bytes = await pdf.render(parsed.data, gone.signal);
+      return reply.type('application/pdf').header('Cache-Control', 'no-store').send(bytes);
+    } catch (error) {
+      if (error instanceof PdfUnavailableError) {
+        request.log.warn(error.message);
+        return reply.code(503).send({ error: 'pdf-unavailable' });
       }
-    },
-  );
+      if (error instanceof PdfTooLargeError) return reply.code(400).send({ error: 'invalid-argument', detail: error.message });
+      if (error instanceof PdfTimeoutError) return reply.code(503).send({ error: 'pdf-timeout' });
+      return sendError(reply, error);
+    } finally {
+      reply.raw.off('close', onClose);
+      release();
+    }
+  });
 
   // The time-keeping service: the key names the app, the ID token the person; a call serves
   // only that person's employee documents and points.
@@ -438,7 +444,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await registerWebApp(app, webRoot);
   } else {
     app.get('/', async (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send('Zorvane development backend. No web build found: run "npx expo export --platform web --output-dir dist".'),
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('Zorvane development backend. No web build found: run "npx expo export --platform web --output-dir dist".'),
     );
   }
   return app;
@@ -480,7 +488,8 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
   });
   app.post('/__test/points/delete', async (request, reply) => {
     const body = (request.body ?? {}) as { company?: string; id?: string };
-    if (!backend.points.markDeleted(String(body.company ?? 'zvdemo'), String(body.id ?? ''))) return reply.code(404).send({ error: 'not-found' });
+    if (!backend.points.markDeleted(String(body.company ?? 'zvdemo'), String(body.id ?? '')))
+      return reply.code(404).send({ error: 'not-found' });
     return reply.code(204).send();
   });
   app.get('/__test/document', async (request, reply) => {
@@ -505,7 +514,9 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
     try {
       const body = request.body as { path?: string; data?: WireValue; merge?: boolean };
       const path = documentPath(String(body.path ?? ''));
-      backend.documents.transaction(() => backend.documents.store.setSync(path, decodeData(body.data ?? null), { merge: body.merge === true }));
+      backend.documents.transaction(() =>
+        backend.documents.store.setSync(path, decodeData(body.data ?? null), { merge: body.merge === true }),
+      );
       return reply.code(204).send();
     } catch (error) {
       return sendError(reply, error);
@@ -519,7 +530,8 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
   });
   app.post('/__test/file', async (request, reply) => {
     const body = (request.body ?? {}) as { path?: unknown; text?: unknown; contentType?: unknown };
-    if (typeof body.path !== 'string' || !body.path || typeof body.text !== 'string') return reply.code(400).send({ error: 'path and text' });
+    if (typeof body.path !== 'string' || !body.path || typeof body.text !== 'string')
+      return reply.code(400).send({ error: 'path and text' });
     backend.files.put(body.path, Buffer.from(body.text), typeof body.contentType === 'string' ? body.contentType : null);
     return reply.code(204).send();
   });

@@ -8,13 +8,14 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { encodeData, encodeQuery } from '../src/platform/wire';
-import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
 import type { QuerySpec } from '../src/platform/types';
+import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
+import { encodeData, encodeQuery } from '../src/platform/wire';
+
 import { MAX_CRASH_LOG_PER_USER } from './app';
+import { findChromium } from './chromium';
 import { MAX_FILES_PER_OWNER } from './files';
 import { LIVE_SOCKETS_PER_PERSON, LIVE_WATCHES_PER_PERSON, MAX_REQUEST_CHARS, REQUESTS_PER_DAY, RESETS_PER_ACCOUNT } from './limits';
-import { findChromium } from './chromium';
 import { MAX_PDF_PAGES } from './pdf';
 import { REFUSAL_EMAIL, REFUSAL_FIRED, REFUSAL_NOT_OWN } from './points';
 import { addPoint, bearer, call, makePointBody, serviceCall, signIn, startTestServer, type Answer, type TestServer } from './test/harness';
@@ -46,7 +47,12 @@ beforeEach(async () => {
   await call(server, 'POST', '/__test/clock', { body: { now: null } });
 });
 
-function upload(token: string, path: string, bytes: Buffer | string, type: string): Promise<Answer<{ error?: string; detail?: string } | null>> {
+function upload(
+  token: string,
+  path: string,
+  bytes: Buffer | string,
+  type: string,
+): Promise<Answer<{ error?: string; detail?: string } | null>> {
   return fetch(`${server.url}/files/upload?path=${encodeURIComponent(path)}`, {
     method: 'PUT',
     headers: { ...bearer(token), 'content-type': type },
@@ -72,7 +78,13 @@ async function fileUrl(token: string, path: string): Promise<string> {
 async function timesheet(token: string, attachment: string, text = '%PDF-1.7 timesheet'): Promise<Record<string, unknown>> {
   const uploaded = await upload(token, attachment, text, 'application/pdf');
   if (uploaded.status !== 204) throw new Error(`no upload of ${attachment}: ${uploaded.status}`);
-  return { signed: true, signedDate: TimestampValue.fromDate(new Date()), attachment, attachmentSha256: createHash('sha256').update(text).digest('hex'), userData: { ip: '1' } };
+  return {
+    signed: true,
+    signedDate: TimestampValue.fromDate(new Date()),
+    attachment,
+    attachmentSha256: createHash('sha256').update(text).digest('hex'),
+    userData: { ip: '1' },
+  };
 }
 
 const query = (token: string, querySpec: QuerySpec | Record<string, unknown>) =>
@@ -81,12 +93,17 @@ const query = (token: string, querySpec: QuerySpec | Record<string, unknown>) =>
     headers: bearer(token),
   });
 
-const getDoc = (token: string, path: string) => call<{ error?: string }>(server, 'POST', '/documents/get', { body: { path }, headers: bearer(token) });
+const getDoc = (token: string, path: string) =>
+  call<{ error?: string }>(server, 'POST', '/documents/get', { body: { path }, headers: bearer(token) });
 
 const setDoc = (token: string, path: string, data: Record<string, unknown>, merge = false) =>
-  call<{ error?: string; detail?: string }>(server, 'POST', '/documents/set', { body: { path, data: encodeData(data), merge }, headers: bearer(token) });
+  call<{ error?: string; detail?: string }>(server, 'POST', '/documents/set', {
+    body: { path, data: encodeData(data), merge },
+    headers: bearer(token),
+  });
 
-const rawSet = (token: string, body: unknown) => call<{ error?: string; detail?: string }>(server, 'POST', '/documents/set', { body, headers: bearer(token) });
+const rawSet = (token: string, body: unknown) =>
+  call<{ error?: string; detail?: string }>(server, 'POST', '/documents/set', { body, headers: bearer(token) });
 
 const employee = (id: string) => new ReferenceValue(`employees/${id}`);
 
@@ -126,7 +143,6 @@ const cpfRange = (from: string, to: string): QuerySpec => ({
   ],
 });
 
-
 const DAY_MS = 86_400_000;
 /** A minute of last month no seeded point has. */
 const BACKDATED = new Date(Math.floor((Date.now() - 45 * DAY_MS) / 60_000) * 60_000 + 17_123).toISOString();
@@ -136,7 +152,9 @@ const limitLines: string[] = [];
 function adjustmentRequest(id: string, employeeId = 'ana', overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     previousPoints: [],
-    newsPoints: [{ point: { employee: employee(employeeId), date: TimestampValue.fromDate(new Date(Date.now() - DAY_MS)) }, pointAdjustmentType: 0 }],
+    newsPoints: [
+      { point: { employee: employee(employeeId), date: TimestampValue.fromDate(new Date(Date.now() - DAY_MS)) }, pointAdjustmentType: 0 },
+    ],
     date: TimestampValue.fromDate(new Date(Date.now() - DAY_MS)),
     reason: 'Esqueci de bater',
     status: 0,
@@ -155,7 +173,17 @@ function adjustmentRequest(id: string, employeeId = 'ana', overrides: Record<str
 async function freshClosure(id: string, employeeId: string): Promise<string> {
   const start = new Date(Date.now() - 40 * DAY_MS);
   await call(server, 'POST', '/__test/document', {
-    body: { path: `companies/zvdemo/closures/${id}`, data: encodeData({ id, employee: employee(employeeId), initialDate: TimestampValue.fromDate(start), endDate: TimestampValue.fromDate(new Date(Date.now() - 10 * DAY_MS)), signed: false, disregarded: false }) },
+    body: {
+      path: `companies/zvdemo/closures/${id}`,
+      data: encodeData({
+        id,
+        employee: employee(employeeId),
+        initialDate: TimestampValue.fromDate(start),
+        endDate: TimestampValue.fromDate(new Date(Date.now() - 10 * DAY_MS)),
+        signed: false,
+        disregarded: false,
+      }),
+    },
   });
   return `companies/zvdemo/closures/${id}`;
 }
@@ -203,10 +231,17 @@ function pdfAttacks(): Attack[] {
       attack: 'a one-line page 20 000 000 px tall sent to the PDF renderer',
       run: async () => {
         const started = Date.now();
-        const response = await fetch(`${server.url}/pdf/render`, { method: 'POST', headers: { ...bearer(tokens.bruno), 'content-type': 'application/json' }, body: JSON.stringify({ html: '<div style="height:20000000px">x</div>' }) });
+        const response = await fetch(`${server.url}/pdf/render`, {
+          method: 'POST',
+          headers: { ...bearer(tokens.bruno), 'content-type': 'application/json' },
+          body: JSON.stringify({ html: '<div style="height:20000000px">x</div>' }),
+        });
         return { status: response.status, body: { ...((await response.json()) as object), quick: Date.now() - started < 15_000 } };
       },
-      answer: { status: 400, body: { error: 'invalid-argument', detail: `the document has more than ${MAX_PDF_PAGES} pages`, quick: true } },
+      answer: {
+        status: 400,
+        body: { error: 'invalid-argument', detail: `the document has more than ${MAX_PDF_PAGES} pages`, quick: true },
+      },
     },
     {
       attack: 'a page whose frame, object and refresh point at a local port, sent to the PDF renderer',
@@ -220,7 +255,11 @@ function pdfAttacks(): Attack[] {
         const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
         try {
           const html = `<meta http-equiv="refresh" content="0;url=${address}/r"><p>x</p><iframe src="${address}/f"></iframe><object data="${address}/o"></object>`;
-          const response = await fetch(`${server.url}/pdf/render`, { method: 'POST', headers: { ...bearer(tokens.bruno), 'content-type': 'application/json' }, body: JSON.stringify({ html }) });
+          const response = await fetch(`${server.url}/pdf/render`, {
+            method: 'POST',
+            headers: { ...bearer(tokens.bruno), 'content-type': 'application/json' },
+            body: JSON.stringify({ html }),
+          });
           await response.arrayBuffer();
           await new Promise((resolve) => setTimeout(resolve, 300));
           return { status: response.status, body: { connections } };
@@ -257,7 +296,14 @@ const ATTACKS: Attack[] = [
       const upload1 = await upload(tokens.ana, 'requestAllowance/polyglot0001', Buffer.concat([PNG, Buffer.from(STEAL)]), 'image/png');
       expect(upload1.status).toBe(204);
       const response = await fetch(await fileUrl(tokens.ana, 'requestAllowance/polyglot0001'));
-      return { status: response.status, body: { type: response.headers.get('content-type'), nosniff: response.headers.get('x-content-type-options'), disposition: response.headers.get('content-disposition') } };
+      return {
+        status: response.status,
+        body: {
+          type: response.headers.get('content-type'),
+          nosniff: response.headers.get('x-content-type-options'),
+          disposition: response.headers.get('content-disposition'),
+        },
+      };
     },
     answer: { status: 200, body: { type: 'image/png', nosniff: 'nosniff', disposition: 'inline; filename="polyglot0001"' } },
   },
@@ -276,14 +322,29 @@ const ATTACKS: Attack[] = [
         },
       };
     },
-    answer: { status: 200, body: { type: 'application/octet-stream', nosniff: 'nosniff', disposition: 'attachment; filename="legacy0001"', csp: "default-src 'none'; sandbox" } },
+    answer: {
+      status: 200,
+      body: {
+        type: 'application/octet-stream',
+        nosniff: 'nosniff',
+        disposition: 'attachment; filename="legacy0001"',
+        csp: "default-src 'none'; sandbox",
+      },
+    },
   },
   {
     attack: "an inline script in the web app's pages",
     run: async () => {
       const response = await fetch(`${server.url}/requests`);
       const csp = response.headers.get('content-security-policy') ?? '';
-      return { status: response.status, body: { scripts: /script-src 'self'(;|$)/.test(csp), defaultSelf: csp.includes("default-src 'self'"), inline: csp.includes('unsafe-inline') && /script-src[^;]*unsafe-inline/.test(csp) } };
+      return {
+        status: response.status,
+        body: {
+          scripts: /script-src 'self'(;|$)/.test(csp),
+          defaultSelf: csp.includes("default-src 'self'"),
+          inline: csp.includes('unsafe-inline') && /script-src[^;]*unsafe-inline/.test(csp),
+        },
+      };
     },
     answer: { status: 200, body: { scripts: true, defaultSelf: true, inline: false } },
   },
@@ -337,34 +398,67 @@ const ATTACKS: Attack[] = [
   },
   {
     attack: 'the CPF range through a live query that matches nothing',
-    run: async () => ({ status: 0, body: await watchOnce(tokens.bruno, { querySpec: encodeQuery(cpfRange(CPF_OF_ELISA.slice(0, 3), `${CPF_OF_ELISA.slice(0, 3)}0`)) }) }),
+    run: async () => ({
+      status: 0,
+      body: await watchOnce(tokens.bruno, { querySpec: encodeQuery(cpfRange(CPF_OF_ELISA.slice(0, 3), `${CPF_OF_ELISA.slice(0, 3)}0`)) }),
+    }),
     answer: { status: 0, body: { type: 'error', code: 'permission-denied' } },
   },
   {
     attack: "a missing closure and a colleague's closure read by id (answered alike)",
     run: async () => {
-      await call(server, 'POST', '/__test/document', { body: { path: 'companies/zvdemo/closures/clsBruno001', data: encodeData({ id: 'clsBruno001', employee: employee('bruno'), signed: false, disregarded: false }) } });
-      return sameAnswers(getDoc(tokens.ana, 'companies/zvdemo/closures/clsBruno001'), getDoc(tokens.ana, 'companies/zvdemo/closures/none0000001'));
+      await call(server, 'POST', '/__test/document', {
+        body: {
+          path: 'companies/zvdemo/closures/clsBruno001',
+          data: encodeData({ id: 'clsBruno001', employee: employee('bruno'), signed: false, disregarded: false }),
+        },
+      });
+      return sameAnswers(
+        getDoc(tokens.ana, 'companies/zvdemo/closures/clsBruno001'),
+        getDoc(tokens.ana, 'companies/zvdemo/closures/none0000001'),
+      );
     },
     answer: { status: 403, body: { error: 'permission-denied' } },
   },
 
   // Coworkers' records.
-  ...([
-    ['every point of the company (with positions and addresses)', { collection: 'companies/zvdemo/points' }],
-    ["bruno's points", { collection: 'companies/zvdemo/points', where: [{ field: 'employee', op: '==', value: employee('bruno') }] }],
-    ['every adjustment request of the company', { collection: 'companies/zvdemo/requestPointAdjustment' }],
-    ['every allowance request of the company', { collection: 'companies/zvdemo/requestAllowance' }],
-    ['every answer of the company', { collection: 'companies/zvdemo/requestAllowanceAnswers', where: [{ field: 'status', op: '==', value: 2 }] }],
-    ["bruno's closures", { collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: '==', value: employee('bruno') }] }],
-    ["ana's and bruno's closures at once", { collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: 'in', value: [employee('ana'), employee('bruno')] }] }],
-    ['every allowance of the company', { collection: 'companies/zvdemo/allowances' }],
-    ['the rule documents of plain employees', { collection: 'companies/zvdemo/rules', where: [{ field: 'role', op: '==', value: 0 }] }],
-    ['every employee document of the company', { collection: 'employees', where: [{ field: 'company', op: '==', value: new ReferenceValue('companies/zvdemo') }] }],
-    ['the managers of teams she is not in', { collection: 'employees', where: [{ field: 'company', op: '==', value: new ReferenceValue('companies/zvdemo') }, { field: 'managerOfTeams', op: 'array-contains-any', value: ['producao'] }] }],
-  ] as [string, QuerySpec][]).map(
-    ([what, querySpec]): Attack => ({ attack: `ana queries ${what}`, run: () => query(tokens.ana, querySpec), answer: { status: 403, body: { error: 'permission-denied' } } }),
-  ),
+  ...(
+    [
+      ['every point of the company (with positions and addresses)', { collection: 'companies/zvdemo/points' }],
+      ["bruno's points", { collection: 'companies/zvdemo/points', where: [{ field: 'employee', op: '==', value: employee('bruno') }] }],
+      ['every adjustment request of the company', { collection: 'companies/zvdemo/requestPointAdjustment' }],
+      ['every allowance request of the company', { collection: 'companies/zvdemo/requestAllowance' }],
+      [
+        'every answer of the company',
+        { collection: 'companies/zvdemo/requestAllowanceAnswers', where: [{ field: 'status', op: '==', value: 2 }] },
+      ],
+      ["bruno's closures", { collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: '==', value: employee('bruno') }] }],
+      [
+        "ana's and bruno's closures at once",
+        { collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: 'in', value: [employee('ana'), employee('bruno')] }] },
+      ],
+      ['every allowance of the company', { collection: 'companies/zvdemo/allowances' }],
+      ['the rule documents of plain employees', { collection: 'companies/zvdemo/rules', where: [{ field: 'role', op: '==', value: 0 }] }],
+      [
+        'every employee document of the company',
+        { collection: 'employees', where: [{ field: 'company', op: '==', value: new ReferenceValue('companies/zvdemo') }] },
+      ],
+      [
+        'the managers of teams she is not in',
+        {
+          collection: 'employees',
+          where: [
+            { field: 'company', op: '==', value: new ReferenceValue('companies/zvdemo') },
+            { field: 'managerOfTeams', op: 'array-contains-any', value: ['producao'] },
+          ],
+        },
+      ],
+    ] as [string, QuerySpec][]
+  ).map(([what, querySpec]): Attack => ({
+    attack: `ana queries ${what}`,
+    run: () => query(tokens.ana, querySpec),
+    answer: { status: 403, body: { error: 'permission-denied' } },
+  })),
   {
     attack: "ana reads bruno's employee document by its path",
     run: () => getDoc(tokens.ana, 'employees/bruno'),
@@ -373,14 +467,23 @@ const ATTACKS: Attack[] = [
   {
     attack: "ana reads one of bruno's points by its path",
     run: async () => {
-      const point = (await call<{ id: string; employeeId: string }[]>(server, 'GET', '/__test/points?company=zvdemo')).body.find((item) => item.employeeId === 'bruno');
+      const point = (await call<{ id: string; employeeId: string }[]>(server, 'GET', '/__test/points?company=zvdemo')).body.find(
+        (item) => item.employeeId === 'bruno',
+      );
       return getDoc(tokens.ana, `companies/zvdemo/points/${point?.id}`);
     },
     answer: { status: 403, body: { error: 'permission-denied' } },
   },
   {
     attack: 'the dismissed diego runs the manager search',
-    run: () => query(tokens.diego, { collection: 'employees', where: [{ field: 'company', op: '==', value: new ReferenceValue('companies/zvdemo') }, { field: 'managerOfTeams', op: 'array-contains-any', value: ['producao'] }] }),
+    run: () =>
+      query(tokens.diego, {
+        collection: 'employees',
+        where: [
+          { field: 'company', op: '==', value: new ReferenceValue('companies/zvdemo') },
+          { field: 'managerOfTeams', op: 'array-contains-any', value: ['producao'] },
+        ],
+      }),
     answer: { status: 403, body: { error: 'permission-denied' } },
   },
   {
@@ -390,7 +493,10 @@ const ATTACKS: Attack[] = [
   },
   {
     attack: 'a live query of every closure of the company',
-    run: async () => ({ status: 0, body: await watchOnce(tokens.ana, { querySpec: encodeQuery({ collection: 'companies/zvdemo/closures' }) }) }),
+    run: async () => ({
+      status: 0,
+      body: await watchOnce(tokens.ana, { querySpec: encodeQuery({ collection: 'companies/zvdemo/closures' }) }),
+    }),
     answer: { status: 0, body: { type: 'error', code: 'permission-denied' } },
   },
 
@@ -400,18 +506,35 @@ const ATTACKS: Attack[] = [
     run: async () => {
       const signature = await timesheet(tokens.ana, 'closures/fechamento-ana-souza-01-01-2026-clsAna0001');
       expect((await setDoc(tokens.ana, 'companies/zvdemo/closures/clsAna0001', signature, true)).status).toBe(204);
-      return setDoc(tokens.ana, 'companies/zvdemo/closures/clsAna0001', { ...signature, signedDate: TimestampValue.fromDate(new Date(2020, 0, 1)) }, true);
+      return setDoc(
+        tokens.ana,
+        'companies/zvdemo/closures/clsAna0001',
+        { ...signature, signedDate: TimestampValue.fromDate(new Date(2020, 0, 1)) },
+        true,
+      );
     },
     answer: { status: 403, body: { error: 'permission-denied' } },
   },
   {
     attack: 'an attachment set on a closure without signing it',
-    run: () => setDoc(tokens.ana, 'companies/zvdemo/closures/clsAna0003', { attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAna0003' }, true),
+    run: () =>
+      setDoc(
+        tokens.ana,
+        'companies/zvdemo/closures/clsAna0003',
+        { attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAna0003' },
+        true,
+      ),
     answer: { status: 403, body: { error: 'permission-denied' } },
   },
   {
     attack: 'a signature dated 2099',
-    run: () => setDoc(tokens.ana, 'companies/zvdemo/closures/clsAna0003', { signed: true, signedDate: TimestampValue.fromDate(new Date(2099, 0, 1)) }, true),
+    run: () =>
+      setDoc(
+        tokens.ana,
+        'companies/zvdemo/closures/clsAna0003',
+        { signed: true, signedDate: TimestampValue.fromDate(new Date(2099, 0, 1)) },
+        true,
+      ),
     answer: { status: 403, body: { error: 'permission-denied' } },
   },
   {
@@ -431,21 +554,35 @@ const ATTACKS: Attack[] = [
     answer: { status: 400 },
   },
 
-
   // Every service call names who makes it.
   {
     attack: 'an anonymous client with the service key registers a point for bruno',
-    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), { employee: 'bruno', email: 'bruno@zorvane.dev', token: null }),
+    run: () =>
+      addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), {
+        employee: 'bruno',
+        email: 'bruno@zorvane.dev',
+        token: null,
+      }),
     answer: { status: 401, body: { error: 'unauthenticated' } },
   },
   {
     attack: 'an anonymous client with the service key and a made-up ID token',
-    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), { employee: 'bruno', email: 'bruno@zorvane.dev', token: 'eyJhbGciOiJub25lIn0.e30.' }),
+    run: () =>
+      addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), {
+        employee: 'bruno',
+        email: 'bruno@zorvane.dev',
+        token: 'eyJhbGciOiJub25lIn0.e30.',
+      }),
     answer: { status: 401, body: { error: 'unauthenticated' } },
   },
   {
     attack: "ana registers a point for bruno with bruno's e-mail",
-    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), { employee: 'bruno', email: 'bruno@zorvane.dev', as: 'ana@zorvane.dev' }),
+    run: () =>
+      addPoint(server, makePointBody({ date: new Date(Date.now() - 5 * 3_600_000).toISOString() }), {
+        employee: 'bruno',
+        email: 'bruno@zorvane.dev',
+        as: 'ana@zorvane.dev',
+      }),
     answer: { status: 403, body: { error: REFUSAL_EMAIL } },
   },
   {
@@ -464,7 +601,11 @@ const ATTACKS: Attack[] = [
   },
   {
     attack: 'the dismissed diego registers a point',
-    run: () => addPoint(server, makePointBody({ date: new Date(Date.now() - 3_600_000).toISOString() }), { employee: 'diego', email: 'diego@zorvane.dev' }),
+    run: () =>
+      addPoint(server, makePointBody({ date: new Date(Date.now() - 3_600_000).toISOString() }), {
+        employee: 'diego',
+        email: 'diego@zorvane.dev',
+      }),
     answer: { status: 403, body: { error: REFUSAL_FIRED } },
   },
   {
@@ -475,7 +616,9 @@ const ATTACKS: Attack[] = [
   {
     attack: "ana asks for the receipt address of bruno's point (answered as an unknown one)",
     run: async () => {
-      const point = (await call<{ id: string; employeeId: string }[]>(server, 'GET', '/__test/points?company=zvdemo')).body.find((item) => item.employeeId === 'bruno');
+      const point = (await call<{ id: string; employeeId: string }[]>(server, 'GET', '/__test/points?company=zvdemo')).body.find(
+        (item) => item.employeeId === 'bruno',
+      );
       return sameAnswers(
         serviceCall(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${point?.id}.pdf`),
         serviceCall(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=noSuchPoint01.pdf'),
@@ -494,7 +637,8 @@ const ATTACKS: Attack[] = [
   },
   {
     attack: 'repeated query parameters on the receipt address',
-    run: () => serviceCall(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=a.pdf&attachmentAddress=b.pdf'),
+    run: () =>
+      serviceCall(server, 'GET', '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=a.pdf&attachmentAddress=b.pdf'),
     answer: { status: 400, body: { error: 'invalid query' } },
   },
   {
@@ -507,8 +651,14 @@ const ATTACKS: Attack[] = [
   {
     attack: 'a download address asked for under another Host',
     run: async () => {
-      const answer = await call<{ url: string }>(server, 'POST', '/files/url', { body: { path: 'employees/ana.png' }, headers: { ...bearer(tokens.ana), 'X-Forwarded-Host': 'evil.example', Host: 'evil.example' } });
-      return { status: answer.status, body: { publicUrl: answer.body.url.startsWith(`${PUBLIC_URL}/files/`), evil: answer.body.url.includes('evil') } };
+      const answer = await call<{ url: string }>(server, 'POST', '/files/url', {
+        body: { path: 'employees/ana.png' },
+        headers: { ...bearer(tokens.ana), 'X-Forwarded-Host': 'evil.example', Host: 'evil.example' },
+      });
+      return {
+        status: answer.status,
+        body: { publicUrl: answer.body.url.startsWith(`${PUBLIC_URL}/files/`), evil: answer.body.url.includes('evil') },
+      };
     },
     answer: { status: 200, body: { publicUrl: true, evil: false } },
   },
@@ -537,8 +687,15 @@ const ATTACKS: Attack[] = [
   {
     attack: 'a JSON answer with personal data kept by a cache or read as another type',
     run: async () => {
-      const response = await fetch(`${server.url}/documents/get`, { method: 'POST', headers: { ...bearer(tokens.ana), 'content-type': 'application/json' }, body: JSON.stringify({ path: 'employees/ana' }) });
-      return { status: response.status, body: { cache: response.headers.get('cache-control'), nosniff: response.headers.get('x-content-type-options') } };
+      const response = await fetch(`${server.url}/documents/get`, {
+        method: 'POST',
+        headers: { ...bearer(tokens.ana), 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'employees/ana' }),
+      });
+      return {
+        status: response.status,
+        body: { cache: response.headers.get('cache-control'), nosniff: response.headers.get('x-content-type-options') },
+      };
     },
     answer: { status: 200, body: { cache: 'no-store', nosniff: 'nosniff' } },
   },
@@ -562,17 +719,34 @@ const ATTACKS: Attack[] = [
     attack: 'a signature naming a file that does not exist',
     run: async () => {
       const path = await freshClosure('clsAtk0003', 'ana');
-      return setDoc(tokens.ana, path, { signed: true, signedDate: TimestampValue.fromDate(new Date()), attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAtk0003', attachmentSha256: 'ab'.repeat(32), userData: { ip: '1' } }, true);
+      return setDoc(
+        tokens.ana,
+        path,
+        {
+          signed: true,
+          signedDate: TimestampValue.fromDate(new Date()),
+          attachment: 'closures/fechamento-ana-souza-01-01-2026-clsAtk0003',
+          attachmentSha256: 'ab'.repeat(32),
+          userData: { ip: '1' },
+        },
+        true,
+      );
     },
     answer: { status: 403, body: { error: 'permission-denied', detail: 'the signed timesheet must be uploaded by the signer' } },
-    then: async () => expect((await getDoc(tokens.ana, 'companies/zvdemo/closures/clsAtk0003')).body).toMatchObject({ data: { signed: false } }),
+    then: async () =>
+      expect((await getDoc(tokens.ana, 'companies/zvdemo/closures/clsAtk0003')).body).toMatchObject({ data: { signed: false } }),
   },
   {
     attack: 'a signature whose attachmentSha256 is not the stored bytes',
     run: async () => {
       const path = await freshClosure('clsAtk0004', 'ana');
       const signature = await timesheet(tokens.ana, 'closures/fechamento-ana-souza-01-01-2026-clsAtk0004');
-      return setDoc(tokens.ana, path, { ...signature, attachmentSha256: createHash('sha256').update('another document').digest('hex') }, true);
+      return setDoc(
+        tokens.ana,
+        path,
+        { ...signature, attachmentSha256: createHash('sha256').update('another document').digest('hex') },
+        true,
+      );
     },
     answer: { status: 403, body: { error: 'permission-denied', detail: 'attachmentSha256 differs from the stored file' } },
   },
@@ -587,29 +761,90 @@ const ATTACKS: Attack[] = [
   },
 
   // Requests are checked like the app checks them.
-  ...([
-    ['from the dismissed diego', 'diego', 'companies/zvdemo/requestPointAdjustment/atkReq0001', adjustmentRequest('atkReq0001', 'diego'), 'this job may not make requests'],
-    ['from a role-2 job', 'elisa', 'companies/zvnorte/requestPointAdjustment/atkReq0002', adjustmentRequest('atkReq0002', 'elisa-norte', { receivers: {} }), 'this job may not make requests'],
-    ["for her job of another company, in this one", 'elisa', 'companies/zvdemo/requestPointAdjustment/atkReq0003', adjustmentRequest('atkReq0003', 'elisa-sul'), 'the employee does not work for this company'],
-    ['created in 1970', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0004', adjustmentRequest('atkReq0004', 'ana', { createdAt: TimestampValue.fromDate(new Date(0)) }), 'createdAt must be the time of the write'],
-    ['about a day of 2099', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0005', adjustmentRequest('atkReq0005', 'ana', { date: TimestampValue.fromDate(new Date(2099, 0, 1)) }), 'the request date must lie between the admission and now'],
-    ['to receivers who are not managers of her team or administrators', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0006', adjustmentRequest('atkReq0006', 'ana', { receivers: { 'uid-bruno': new ReferenceValue('users/uid-bruno') } }), "receivers are the team's managers and the administrators"],
-    ['proposing points of another employee', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0007', adjustmentRequest('atkReq0007', 'ana', { newsPoints: [{ point: { employee: employee('bruno'), date: TimestampValue.fromDate(new Date()) }, pointAdjustmentType: 0 }] }), 'an adjustment proposes points of the requester only'],
-    ['with an extra field', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0008', adjustmentRequest('atkReq0008', 'ana', { approvedBy: employee('gustavo') }), 'a request has no field approvedBy'],
-    ['without its answer fields and viewedBy', 'ana', 'companies/zvdemo/requestPointAdjustment/atkReq0009', (({ requestPointAdjustmentAnswer: _answer, viewedBy: _viewed, ...rest }) => rest)(adjustmentRequest('atkReq0009')), 'a new request has no answer'],
-  ] as [string, string, string, Record<string, unknown>, string][]).map(
-    ([what, who, path, data, detail]): Attack => ({
-      attack: `a request ${what}`,
-      run: async () => setDoc(tokens[who] ?? (await signIn(server, `${who}@zorvane.dev`)), path, data),
-      answer: { status: 403, body: { error: 'permission-denied', detail } },
-      then: async () => expect((await call<{ data: unknown }>(server, 'GET', `/__test/document?path=${path}`)).body.data).toBeNull(),
-    }),
-  ),
+  ...(
+    [
+      [
+        'from the dismissed diego',
+        'diego',
+        'companies/zvdemo/requestPointAdjustment/atkReq0001',
+        adjustmentRequest('atkReq0001', 'diego'),
+        'this job may not make requests',
+      ],
+      [
+        'from a role-2 job',
+        'elisa',
+        'companies/zvnorte/requestPointAdjustment/atkReq0002',
+        adjustmentRequest('atkReq0002', 'elisa-norte', { receivers: {} }),
+        'this job may not make requests',
+      ],
+      [
+        'for her job of another company, in this one',
+        'elisa',
+        'companies/zvdemo/requestPointAdjustment/atkReq0003',
+        adjustmentRequest('atkReq0003', 'elisa-sul'),
+        'the employee does not work for this company',
+      ],
+      [
+        'created in 1970',
+        'ana',
+        'companies/zvdemo/requestPointAdjustment/atkReq0004',
+        adjustmentRequest('atkReq0004', 'ana', { createdAt: TimestampValue.fromDate(new Date(0)) }),
+        'createdAt must be the time of the write',
+      ],
+      [
+        'about a day of 2099',
+        'ana',
+        'companies/zvdemo/requestPointAdjustment/atkReq0005',
+        adjustmentRequest('atkReq0005', 'ana', { date: TimestampValue.fromDate(new Date(2099, 0, 1)) }),
+        'the request date must lie between the admission and now',
+      ],
+      [
+        'to receivers who are not managers of her team or administrators',
+        'ana',
+        'companies/zvdemo/requestPointAdjustment/atkReq0006',
+        adjustmentRequest('atkReq0006', 'ana', { receivers: { 'uid-bruno': new ReferenceValue('users/uid-bruno') } }),
+        "receivers are the team's managers and the administrators",
+      ],
+      [
+        'proposing points of another employee',
+        'ana',
+        'companies/zvdemo/requestPointAdjustment/atkReq0007',
+        adjustmentRequest('atkReq0007', 'ana', {
+          newsPoints: [{ point: { employee: employee('bruno'), date: TimestampValue.fromDate(new Date()) }, pointAdjustmentType: 0 }],
+        }),
+        'an adjustment proposes points of the requester only',
+      ],
+      [
+        'with an extra field',
+        'ana',
+        'companies/zvdemo/requestPointAdjustment/atkReq0008',
+        adjustmentRequest('atkReq0008', 'ana', { approvedBy: employee('gustavo') }),
+        'a request has no field approvedBy',
+      ],
+      [
+        'without its answer fields and viewedBy',
+        'ana',
+        'companies/zvdemo/requestPointAdjustment/atkReq0009',
+        (({ requestPointAdjustmentAnswer: _answer, viewedBy: _viewed, ...rest }) => rest)(adjustmentRequest('atkReq0009')),
+        'a new request has no answer',
+      ],
+    ] as [string, string, string, Record<string, unknown>, string][]
+  ).map(([what, who, path, data, detail]): Attack => ({
+    attack: `a request ${what}`,
+    run: async () => setDoc(tokens[who] ?? (await signIn(server, `${who}@zorvane.dev`)), path, data),
+    answer: { status: 403, body: { error: 'permission-denied', detail } },
+    then: async () => expect((await call<{ data: unknown }>(server, 'GET', `/__test/document?path=${path}`)).body.data).toBeNull(),
+  })),
 
   // Limits per person.
   {
     attack: 'a request of 2.4 MB',
-    run: () => setDoc(tokens.ana, 'companies/zvdemo/requestPointAdjustment/atkBig0001', adjustmentRequest('atkBig0001', 'ana', { reason: 'x'.repeat(2_400_000) })),
+    run: () =>
+      setDoc(
+        tokens.ana,
+        'companies/zvdemo/requestPointAdjustment/atkBig0001',
+        adjustmentRequest('atkBig0001', 'ana', { reason: 'x'.repeat(2_400_000) }),
+      ),
     answer: { status: 400, body: { error: 'invalid-argument', detail: `a request holds at most ${MAX_REQUEST_CHARS / 1024} KB` } },
   },
   {
@@ -629,19 +864,28 @@ const ATTACKS: Attack[] = [
     then: async () => {
       expect(limitLines).toEqual([`limit: requests per day (${REQUESTS_PER_DAY.max}) reached by uid-fabio`]);
       // Others still write.
-      expect((await setDoc(tokens.ana, 'companies/zvdemo/requestPointAdjustment/atkDayAna01', adjustmentRequest('atkDayAna01'))).status).toBe(204);
+      expect(
+        (await setDoc(tokens.ana, 'companies/zvdemo/requestPointAdjustment/atkDayAna01', adjustmentRequest('atkDayAna01'))).status,
+      ).toBe(204);
     },
   },
   {
     attack: '200 reset mails for one account in a moment',
     run: async () => {
       const before = (await call<unknown[]>(server, 'GET', '/__test/outbox')).body.length;
-      const answers = await Promise.all(Array.from({ length: 200 }, () => call<{ error?: string }>(server, 'POST', '/auth/password-reset', { body: { email: 'ana@zorvane.dev' } })));
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, () =>
+          call<{ error?: string }>(server, 'POST', '/auth/password-reset', { body: { email: 'ana@zorvane.dev' } }),
+        ),
+      );
       const after = (await call<unknown[]>(server, 'GET', '/__test/outbox')).body.length;
       const refused = answers.filter((answer) => answer.status === 429 && answer.body?.error === 'auth/too-many-requests').length;
       return { status: 200, body: { sent: after - before, accepted: answers.filter((answer) => answer.status === 204).length, refused } };
     },
-    answer: { status: 200, body: { sent: RESETS_PER_ACCOUNT.max, accepted: RESETS_PER_ACCOUNT.max, refused: 200 - RESETS_PER_ACCOUNT.max } },
+    answer: {
+      status: 200,
+      body: { sent: RESETS_PER_ACCOUNT.max, accepted: RESETS_PER_ACCOUNT.max, refused: 200 - RESETS_PER_ACCOUNT.max },
+    },
   },
   {
     attack: 'more live sockets than one person may hold',
@@ -650,7 +894,7 @@ const ATTACKS: Attack[] = [
       const sockets = [];
       for (let i = 0; i <= LIVE_SOCKETS_PER_PERSON; i += 1) sockets.push(await liveSocket(gustavo));
       try {
-        const firsts = sockets.map((socket) => socket.first.type === 'ready' ? 'ready' : socket.first.code);
+        const firsts = sockets.map((socket) => (socket.first.type === 'ready' ? 'ready' : socket.first.code));
         // Another person is served meanwhile.
         const other = await liveSocket(tokens.bruno);
         other.socket.close();
@@ -667,8 +911,12 @@ const ATTACKS: Attack[] = [
       const helena = await signIn(server, 'helena@zorvane.dev');
       const [one, two] = [await liveSocket(helena), await liveSocket(helena)];
       try {
-        const querySpec = encodeQuery({ collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: '==', value: employee('helena') }] });
-        for (let i = 0; i < LIVE_WATCHES_PER_PERSON; i += 1) (i % 2 ? one : two).socket.send(JSON.stringify({ type: 'watch', id: `w${i}`, querySpec }));
+        const querySpec = encodeQuery({
+          collection: 'companies/zvdemo/closures',
+          where: [{ field: 'employee', op: '==', value: employee('helena') }],
+        });
+        for (let i = 0; i < LIVE_WATCHES_PER_PERSON; i += 1)
+          (i % 2 ? one : two).socket.send(JSON.stringify({ type: 'watch', id: `w${i}`, querySpec }));
         await until(() => one.messages.length + two.messages.length >= LIVE_WATCHES_PER_PERSON + 2, 'the watches to answer', 30_000);
         one.socket.send(JSON.stringify({ type: 'watch', id: 'over', querySpec }));
         await until(() => one.messages.some((message) => message.id === 'over'), 'the watch over the limit');
@@ -689,14 +937,23 @@ const ATTACKS: Attack[] = [
     attack: 'a flood of deliveries to a socket that does not read (only the latest result waits)',
     run: async () => {
       const live = await liveSocket(tokens.ana);
-      const querySpec = encodeQuery({ collection: 'companies/zvdemo/closures', where: [{ field: 'employee', op: '==', value: employee('ana') }] });
+      const querySpec = encodeQuery({
+        collection: 'companies/zvdemo/closures',
+        where: [{ field: 'employee', op: '==', value: employee('ana') }],
+      });
       live.socket.send(JSON.stringify({ type: 'watch', id: 'flood', querySpec }));
       await until(() => live.messages.some((message) => message.id === 'flood'), 'the first result');
       const raw = (live.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket;
       raw.pause();
       const writes = 300;
       for (let i = 1; i <= writes; i += 1) {
-        server.backend.documents.store.setSync('companies/zvdemo/closures/floodAna01', { id: 'floodAna01', employee: employee('ana'), signed: false, version: i, pad: 'x'.repeat(100_000) });
+        server.backend.documents.store.setSync('companies/zvdemo/closures/floodAna01', {
+          id: 'floodAna01',
+          employee: employee('ana'),
+          signed: false,
+          version: i,
+          pad: 'x'.repeat(100_000),
+        });
       }
       // Another person's read is answered meanwhile.
       const started = Date.now();
@@ -717,22 +974,37 @@ const ATTACKS: Attack[] = [
   ...(findChromium() ? pdfAttacks() : []),
 
   // Bad input.
-  ...([
-    ['a timestamp that is no pair', { path: 'companies/zvdemo/requestAllowance/bad0001', data: { date: { $timestamp: 'soon' } } }],
-    ['a geo point out of range', { path: 'companies/zvdemo/requestAllowance/bad0002', data: { place: { $geoPoint: [200, 0] } } }],
-    ['a null body', null],
-    ['deeply nested lists', { path: 'companies/zvdemo/requestAllowance/bad0003', data: { deep: JSON.parse(`${'['.repeat(3000)}${']'.repeat(3000)}`) } }],
-  ] as [string, unknown][]).map(
-    ([what, body]): Attack => ({ attack: `a write with ${what}`, run: () => rawSet(tokens.ana, body), answer: { status: 400, body: { error: 'invalid-argument' } } }),
-  ),
+  ...(
+    [
+      ['a timestamp that is no pair', { path: 'companies/zvdemo/requestAllowance/bad0001', data: { date: { $timestamp: 'soon' } } }],
+      ['a geo point out of range', { path: 'companies/zvdemo/requestAllowance/bad0002', data: { place: { $geoPoint: [200, 0] } } }],
+      ['a null body', null],
+      [
+        'deeply nested lists',
+        { path: 'companies/zvdemo/requestAllowance/bad0003', data: { deep: JSON.parse(`${'['.repeat(3000)}${']'.repeat(3000)}`) } },
+      ],
+    ] as [string, unknown][]
+  ).map(([what, body]): Attack => ({
+    attack: `a write with ${what}`,
+    run: () => rawSet(tokens.ana, body),
+    answer: { status: 400, body: { error: 'invalid-argument' } },
+  })),
   {
     attack: 'a query whose filters are not a list',
-    run: () => call(server, 'POST', '/documents/query', { body: { querySpec: { collection: 'companies/zvdemo/closures', where: 'employee' } }, headers: bearer(tokens.ana) }),
+    run: () =>
+      call(server, 'POST', '/documents/query', {
+        body: { querySpec: { collection: 'companies/zvdemo/closures', where: 'employee' } },
+        headers: bearer(tokens.ana),
+      }),
     answer: { status: 400, body: { error: 'invalid-argument' } },
   },
   {
     attack: 'a query asking for more documents than any answer holds',
-    run: () => call(server, 'POST', '/documents/query', { body: { querySpec: { collection: 'employees/ana/oscillationsTime', limit: 1_000_000 } }, headers: bearer(tokens.ana) }),
+    run: () =>
+      call(server, 'POST', '/documents/query', {
+        body: { querySpec: { collection: 'employees/ana/oscillationsTime', limit: 1_000_000 } },
+        headers: bearer(tokens.ana),
+      }),
     answer: { status: 400, body: { error: 'invalid-argument' } },
   },
   {
@@ -742,7 +1014,13 @@ const ATTACKS: Attack[] = [
   },
   {
     attack: 'a live watch with an id of 10 000 characters',
-    run: async () => ({ status: 0, body: await watchOnce(tokens.ana, { id: 'x'.repeat(10_000), querySpec: encodeQuery({ collection: 'employees/ana/oscillationsTime' }) }) }),
+    run: async () => ({
+      status: 0,
+      body: await watchOnce(tokens.ana, {
+        id: 'x'.repeat(10_000),
+        querySpec: encodeQuery({ collection: 'employees/ana/oscillationsTime' }),
+      }),
+    }),
     answer: { status: 0, body: { type: 'error', code: 'invalid-argument' } },
   },
   {
@@ -771,7 +1049,8 @@ const ATTACKS: Attack[] = [
     run: async () => {
       const entries = Array.from({ length: 500 }, (_, i) => ({ kind: 'line', text: `line ${i}` }));
       let last: Answer = { status: 0, body: null };
-      for (let round = 0; round < 5; round += 1) last = await call(server, 'POST', '/crash-log', { body: { entries }, headers: bearer(tokens.gustavo) });
+      for (let round = 0; round < 5; round += 1)
+        last = await call(server, 'POST', '/crash-log', { body: { entries }, headers: bearer(tokens.gustavo) });
       return last;
     },
     answer: { status: 204 },
@@ -783,7 +1062,8 @@ const ATTACKS: Attack[] = [
   {
     attack: 'more uploads than one person may keep',
     run: async () => {
-      for (let i = 0; i < MAX_FILES_PER_OWNER; i += 1) server.backend.files.put(`requestAllowance/quota${i}`, JPEG, 'image/jpeg', 'uid-gustavo');
+      for (let i = 0; i < MAX_FILES_PER_OWNER; i += 1)
+        server.backend.files.put(`requestAllowance/quota${i}`, JPEG, 'image/jpeg', 'uid-gustavo');
       return upload(tokens.gustavo, 'requestAllowance/quotaOneMore', JPEG, 'image/jpeg');
     },
     answer: { status: 403, body: { error: 'storage/quota-exceeded' } },
@@ -824,7 +1104,8 @@ describe('sign-in and reset attacks', () => {
   const PAST = '2020-01-06T12:00:00.000Z';
   const signInAs = (email: string, password: string, headers: Record<string, string> = {}) =>
     call<{ error?: string }>(server, 'POST', '/auth/sign-in', { body: { email, password }, headers });
-  const later = (minutes: number) => call(server, 'POST', '/__test/clock', { body: { now: new Date(Date.parse(PAST) + minutes * 60_000).toISOString() } });
+  const later = (minutes: number) =>
+    call(server, 'POST', '/__test/clock', { body: { now: new Date(Date.parse(PAST) + minutes * 60_000).toISOString() } });
 
   beforeEach(() => later(0));
   afterAll(() => call(server, 'POST', '/__test/clock', { body: { now: null } }));
@@ -838,7 +1119,12 @@ describe('sign-in and reset attacks', () => {
     {
       attack: 'a session left open past its lifetime (pruned at the next sign-in)',
       run: async () => {
-        const count = () => (server.backend.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE created_at < ?').get(Date.parse(PAST) - 29 * 86_400_000) as { n: number }).n;
+        const count = () =>
+          (
+            server.backend.db
+              .prepare('SELECT COUNT(*) AS n FROM sessions WHERE created_at < ?')
+              .get(Date.parse(PAST) - 29 * 86_400_000) as { n: number }
+          ).n;
         await call(server, 'POST', '/__test/clock', { body: { now: new Date(Date.parse(PAST) - 60 * 86_400_000).toISOString() } });
         await signIn(server, 'fabio@zorvane.dev');
         expect(count()).toBeGreaterThan(0);
@@ -887,10 +1173,16 @@ describe('sign-in and reset attacks', () => {
     {
       attack: 'a reset mail whose link points at the Host the attacker sent',
       run: async () => {
-        await call(server, 'POST', '/auth/password-reset', { body: { email: 'fabio@zorvane.dev' }, headers: { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' } });
+        await call(server, 'POST', '/auth/password-reset', {
+          body: { email: 'fabio@zorvane.dev' },
+          headers: { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' },
+        });
         const mails = (await call<{ email: string; body: string }[]>(server, 'GET', '/__test/outbox')).body;
         const body = mails.filter((mail) => mail.email === 'fabio@zorvane.dev').pop()?.body ?? '';
-        return { status: 200, body: { evil: body.includes('evil.example'), publicUrl: body.includes('https://zorvane.example/redefinir-senha?codigo=') } };
+        return {
+          status: 200,
+          body: { evil: body.includes('evil.example'), publicUrl: body.includes('https://zorvane.example/redefinir-senha?codigo=') },
+        };
       },
       answer: { status: 200, body: { evil: false, publicUrl: true } },
     },

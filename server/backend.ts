@@ -1,11 +1,13 @@
 // The development backend's state and services, without HTTP: storage, documents, accounts,
 // files, points, policy, the clock, the fault switch and the scenarios.
-import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { randomInt } from 'node:crypto';
 
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
 import { generateId } from '../src/platform/paths';
 import type { DocumentData } from '../src/platform/types';
+
 import { Accounts } from './accounts';
 import { getMeta, openDb, setMeta, wipe, type Db } from './db';
 import { openDocuments, type BackendDocuments } from './documents';
@@ -14,9 +16,9 @@ import { FileStorage } from './files';
 import { createLimits, type Limits } from './limits';
 import { PointService } from './points';
 import { Policy } from './policy';
-import { dayKey } from './schedule';
 import { scenarioNamed } from './scenarios';
 import type { SeedContext } from './scenarios/types';
+import { dayKey } from './schedule';
 
 export { NO_FAULTS, type Faults } from './faults';
 

@@ -10,11 +10,12 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { PDFDocument } from 'pdf-lib';
 
-import { findChromium } from './chromium';
 import { TIMESHEET_PAGE, periodReportDocument, timesheetDocument } from '../src/backend/documents';
 import { timestampFromDate } from '../src/platform/values';
 import { hourly, makeCompanyRecord, makeJourneyReportOf, pointsAt } from '../src/test/documentFactories';
 import { localDateOf, makeDayRecord } from '../src/test/reportFixtures';
+
+import { findChromium } from './chromium';
 import { PdfRenderer } from './pdf';
 
 const chromiumPath = findChromium();
@@ -55,7 +56,9 @@ withChromium('the documents as PDF', () => {
 
   it('gives the timesheet pages of 700 × 1050 points, with every day whole on one page', async () => {
     // Ten points on every other day (three rows), so breaks fall inside many blocks' reach.
-    const records = TWO_MONTHS.map((day, index) => makeDayRecord(day, { points: pointsAt(day, index % 2 === 1 ? hourly(10) : timesOf(index)) }));
+    const records = TWO_MONTHS.map((day, index) =>
+      makeDayRecord(day, { points: pointsAt(day, index % 2 === 1 ? hourly(10) : timesOf(index)) }),
+    );
     const report = makeJourneyReportOf({ from: TWO_MONTHS[0], to: TWO_MONTHS[TWO_MONTHS.length - 1], records });
     const html = timesheetDocument(report, makeCompanyRecord(), {
       signatureText: '01/12/2026 10:00 AM',
@@ -90,7 +93,12 @@ withChromium('the documents as PDF', () => {
       }),
     );
     const html = periodReportDocument(
-      { fullname: 'Ana Souza', compData: makeCompanyRecord(), employeeData: { documentation: { pis: '', cpf: '12345678901' } }, period: { start: FIRST, end: addDays(FIRST, 29) } },
+      {
+        fullname: 'Ana Souza',
+        compData: makeCompanyRecord(),
+        employeeData: { documentation: { pis: '', cpf: '12345678901' } },
+        period: { start: FIRST, end: addDays(FIRST, 29) },
+      },
       records,
     );
     const pdf = await renderer.render({ html });

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { encodeData, encodeQuery } from '../src/platform/wire';
 import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
+import { encodeData, encodeQuery } from '../src/platform/wire';
+
 import { bearer, call, signIn, startTestServer, type TestServer } from './test/harness';
 
 let server: TestServer;
@@ -19,7 +20,11 @@ afterAll(async () => {
 const getDoc = (token: string | null, path: string) =>
   call<{ data: unknown; error?: string }>(server, 'POST', '/documents/get', { body: { path }, headers: token ? bearer(token) : {} });
 
-const query = (token: string, collection: string, where: { field: string; op: '==' | 'in' | 'array-contains-any'; value: unknown }[] = []) =>
+const query = (
+  token: string,
+  collection: string,
+  where: { field: string; op: '==' | 'in' | 'array-contains-any'; value: unknown }[] = [],
+) =>
   call<{ docs?: { id: string }[]; error?: string }>(server, 'POST', '/documents/query', {
     body: { querySpec: encodeQuery({ collection, where }) },
     headers: bearer(token),
@@ -76,8 +81,12 @@ describe('sessions', () => {
 describe('crash log', () => {
   it('keeps an entry longer than 10 000 characters, cut to that length', async () => {
     const text = `Error: boom\n${'    at frame\n'.repeat(2_000)}`;
-    expect((await call(server, 'POST', '/crash-log', { body: { entries: [{ kind: 'error', text }] }, headers: bearer(ana) })).status).toBe(204);
-    const rows = (await call<{ uid: string; text: string }[]>(server, 'GET', '/__test/crash-log')).body.filter((row) => row.uid === 'uid-ana');
+    expect((await call(server, 'POST', '/crash-log', { body: { entries: [{ kind: 'error', text }] }, headers: bearer(ana) })).status).toBe(
+      204,
+    );
+    const rows = (await call<{ uid: string; text: string }[]>(server, 'GET', '/__test/crash-log')).body.filter(
+      (row) => row.uid === 'uid-ana',
+    );
     expect(rows.at(-1)?.text).toBe(text.slice(0, 10_000));
   });
 });
@@ -88,7 +97,7 @@ describe('reads', () => {
     ["another person's document", 'users/uid-bruno', 403],
     ['her employee document', 'employees/ana', 200],
     ['a colleague of her company', 'employees/bruno', 403],
-    ["an employee of another company", 'employees/elisa-norte', 403],
+    ['an employee of another company', 'employees/elisa-norte', 403],
     ['her company', 'companies/zvdemo', 200],
     ['another company', 'companies/zvnorte', 403],
     ['a closure of her company', 'companies/zvdemo/closures/clsAna0001', 200],
@@ -127,11 +136,37 @@ describe('reads', () => {
   });
 
   it.each<[string, string, { field: string; op: '==' | 'in' | 'array-contains-any'; value: unknown }[], string[]]>([
-    ['her adjustment requests', 'companies/zvdemo/requestPointAdjustment', [{ field: 'employee', op: '==', value: ref('employees/ana') }], ['adjAna0001', 'adjAna0002']],
-    ['her allowance requests', 'companies/zvdemo/requestAllowance', [{ field: 'employee', op: '==', value: ref('employees/ana') }], ['alwReqAna0001', 'alwReqAna0002']],
-    ['her refused answers', 'companies/zvdemo/requestAllowanceAnswers', [{ field: 'answeredBy', op: '==', value: ref('employees/ana') }, { field: 'status', op: '==', value: 2 }], ['ansAlw0002']],
+    [
+      'her adjustment requests',
+      'companies/zvdemo/requestPointAdjustment',
+      [{ field: 'employee', op: '==', value: ref('employees/ana') }],
+      ['adjAna0001', 'adjAna0002'],
+    ],
+    [
+      'her allowance requests',
+      'companies/zvdemo/requestAllowance',
+      [{ field: 'employee', op: '==', value: ref('employees/ana') }],
+      ['alwReqAna0001', 'alwReqAna0002'],
+    ],
+    [
+      'her refused answers',
+      'companies/zvdemo/requestAllowanceAnswers',
+      [
+        { field: 'answeredBy', op: '==', value: ref('employees/ana') },
+        { field: 'status', op: '==', value: 2 },
+      ],
+      ['ansAlw0002'],
+    ],
     ['her allowances', 'companies/zvdemo/allowances', [{ field: 'employee', op: '==', value: ref('employees/ana') }], ['alwAna0001']],
-    ['the managers among the ones found', 'companies/zvdemo/rules', [{ field: 'role', op: '==', value: 4 }, { field: 'employee', op: 'in', value: [ref('employees/gustavo')] }], ['uid-gustavo']],
+    [
+      'the managers among the ones found',
+      'companies/zvdemo/rules',
+      [
+        { field: 'role', op: '==', value: 4 },
+        { field: 'employee', op: 'in', value: [ref('employees/gustavo')] },
+      ],
+      ['uid-gustavo'],
+    ],
     ['the administrators', 'companies/zvdemo/rules', [{ field: 'role', op: '==', value: 1 }], ['uid-helena']],
   ])('ana runs the query of %s', async (_case, collection, where, ids) => {
     const answer = await query(ana, collection, where);
@@ -139,7 +174,7 @@ describe('reads', () => {
     expect(answer.body.docs?.map((doc) => doc.id).sort()).toEqual(ids);
   });
 
-  it('reads her own rule document and no one else\'s', async () => {
+  it("reads her own rule document and no one else's", async () => {
     expect((await getDoc(ana, 'companies/zvdemo/rules/uid-ana')).status).toBe(200);
     expect((await getDoc(ana, 'companies/zvdemo/rules/uid-bruno')).status).toBe(403);
   });
@@ -191,7 +226,11 @@ describe('writes', () => {
   it('ana signs her closure with a merge of the signature fields, naming the file she uploaded', async () => {
     const attachment = 'closures/fechamento-ana-souza-01-01-2026-clsAna0001';
     const bytes = '%PDF-1.7 signed timesheet';
-    const uploaded = await fetch(`${server.url}/files/upload?path=${encodeURIComponent(attachment)}`, { method: 'PUT', headers: { ...bearer(ana), 'content-type': 'application/pdf' }, body: bytes });
+    const uploaded = await fetch(`${server.url}/files/upload?path=${encodeURIComponent(attachment)}`, {
+      method: 'PUT',
+      headers: { ...bearer(ana), 'content-type': 'application/pdf' },
+      body: bytes,
+    });
     expect(uploaded.status).toBe(204);
     const sha256 = createHash('sha256').update(bytes).digest('hex');
     const answer = await setDoc(
@@ -247,10 +286,12 @@ describe('files', () => {
     expect((await upload(ana, path, 'x', 'image/jpeg')).status).toBe(403);
   });
 
-  it("refuses a colleague the addresses of her photo, her signed timesheet and her attachment", async () => {
+  it('refuses a colleague the addresses of her photo, her signed timesheet and her attachment', async () => {
     const bruno = await signIn(server, 'bruno@zorvane.dev');
     const signed = (await getDoc(ana, 'companies/zvdemo/closures/clsAna0002')).body.data as { attachment: string };
-    expect((await upload(ana, 'requestAllowance/anaFile0001', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg')).status).toBe(204);
+    expect(
+      (await upload(ana, 'requestAllowance/anaFile0001', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg')).status,
+    ).toBe(204);
     for (const path of ['employees/ana.png', signed.attachment, 'requestAllowance/anaFile0001']) {
       expect((await call(server, 'POST', '/files/url', { body: { path }, headers: bearer(ana) })).status).toBe(200);
       expect((await call(server, 'POST', '/files/url', { body: { path }, headers: bearer(bruno) })).status).toBe(403);

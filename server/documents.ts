@@ -2,6 +2,7 @@
 // through to SQLite in the same call, so a restart finds them again.
 import { MemoryDocumentStore, type StoredMap, type WriteEvent } from '../src/platform/memory';
 import { decodeData, encodeData, type WireValue } from '../src/platform/wire';
+
 import type { Db } from './db';
 
 export type BackendDocuments = {

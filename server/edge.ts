@@ -59,19 +59,31 @@ function taggedProblem(tag: string, body: unknown, depth: number, budget: { node
     case '$timestamp': {
       const [seconds, nanos] = Array.isArray(body) && body.length === 2 ? body : [];
       const fits =
-        Number.isInteger(seconds) && seconds >= MIN_SECONDS && seconds <= MAX_SECONDS &&
-        Number.isInteger(nanos) && nanos >= 0 && nanos <= 999_999_999;
+        Number.isInteger(seconds) &&
+        seconds >= MIN_SECONDS &&
+        seconds <= MAX_SECONDS &&
+        Number.isInteger(nanos) &&
+        nanos >= 0 &&
+        nanos <= 999_999_999;
       return fits ? null : '$timestamp must be [seconds, nanoseconds] between the years 1 and 9999';
     }
     case '$geoPoint': {
       const [latitude, longitude] = Array.isArray(body) && body.length === 2 ? body : [];
       const fits =
-        typeof latitude === 'number' && latitude >= -90 && latitude <= 90 &&
-        typeof longitude === 'number' && longitude >= -180 && longitude <= 180;
+        typeof latitude === 'number' &&
+        latitude >= -90 &&
+        latitude <= 90 &&
+        typeof longitude === 'number' &&
+        longitude >= -180 &&
+        longitude <= 180;
       return fits ? null : '$geoPoint must be [latitude -90..90, longitude -180..180]';
     }
     case '$reference':
-      return typeof body === 'string' && body.length > 0 && body.length <= MAX_PATH && body.split('/').length % 2 === 0 && !body.split('/').includes('')
+      return typeof body === 'string' &&
+        body.length > 0 &&
+        body.length <= MAX_PATH &&
+        body.split('/').length % 2 === 0 &&
+        !body.split('/').includes('')
         ? null
         : '$reference must be a document path';
     case '$map':
@@ -92,12 +104,10 @@ const wireValue = z.unknown().superRefine((value, context) => {
   if (problem) context.addIssue({ code: 'custom', message: problem });
 }) as unknown as z.ZodType<WireValue>;
 
-const wireMap = z
-  .record(z.string(), z.unknown())
-  .superRefine((value, context) => {
-    const problem = wireValueProblem(value);
-    if (problem) context.addIssue({ code: 'custom', message: problem });
-  }) as unknown as z.ZodType<{ [key: string]: WireValue }>;
+const wireMap = z.record(z.string(), z.unknown()).superRefine((value, context) => {
+  const problem = wireValueProblem(value);
+  if (problem) context.addIssue({ code: 'custom', message: problem });
+}) as unknown as z.ZodType<{ [key: string]: WireValue }>;
 
 const filter = z.object({
   field: z.string().min(1).max(MAX_PATH),
@@ -108,7 +118,10 @@ const filter = z.object({
 export const querySpecSchema: z.ZodType<WireQuerySpec> = z.object({
   collection: path,
   where: z.array(filter).max(10).optional(),
-  orderBy: z.array(z.object({ field: z.string().min(1).max(MAX_PATH), direction: z.enum(['asc', 'desc']).optional() })).max(5).optional(),
+  orderBy: z
+    .array(z.object({ field: z.string().min(1).max(MAX_PATH), direction: z.enum(['asc', 'desc']).optional() }))
+    .max(5)
+    .optional(),
   limit: z.number().int().min(0).max(MAX_QUERY_RESULTS).optional(),
 });
 
@@ -127,7 +140,17 @@ export const edge = {
   uploadQuery: z.object({ path }),
   crashLog: z.object({
     // Texts are cut to 10 000 characters rather than refused, so a long stack trace still arrives.
-    entries: z.array(z.object({ kind: z.string().max(64).optional(), text: z.string().transform((text) => text.slice(0, 10_000)).optional() })).max(500),
+    entries: z
+      .array(
+        z.object({
+          kind: z.string().max(64).optional(),
+          text: z
+            .string()
+            .transform((text) => text.slice(0, 10_000))
+            .optional(),
+        }),
+      )
+      .max(500),
   }),
   liveMessage: z.discriminatedUnion('type', [
     z.object({ type: z.literal('auth'), token: z.string().max(256) }),

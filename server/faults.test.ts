@@ -30,7 +30,10 @@ describe('fault switch', () => {
     await call(server, 'POST', '/__test/faults', { body: { failureRate: 1, failureStatuses: [502, 503] } });
     const statuses = new Set<number>();
     for (let index = 0; index < 12; index += 1) {
-      const answer = await addPoint(server, makePointBody({ id: `fail${index}`, date: `2026-03-10T1${index % 10}:0${Math.floor(index / 10)}:00.000Z` }));
+      const answer = await addPoint(
+        server,
+        makePointBody({ id: `fail${index}`, date: `2026-03-10T1${index % 10}:0${Math.floor(index / 10)}:00.000Z` }),
+      );
       statuses.add(answer.status);
     }
     expect([...statuses].every((status) => status === 502 || status === 503)).toBe(true);
@@ -42,7 +45,10 @@ describe('fault switch', () => {
     const token = await signIn(server, 'ana@zorvane.dev');
     const read = await call(server, 'POST', '/documents/get', { body: { path: 'config/holidays' }, headers: bearer(token) });
     expect(read.status).toBe(200);
-    const write = await call(server, 'POST', '/documents/set', { body: { path: 'companies/zvdemo/closures/x', data: {} }, headers: bearer(token) });
+    const write = await call(server, 'POST', '/documents/set', {
+      body: { path: 'companies/zvdemo/closures/x', data: {} },
+      headers: bearer(token),
+    });
     expect(write.status).toBe(500);
     expect((await addPoint(server, makePointBody({ id: 'writesScope1', date: '2026-03-12T11:00:00.000Z' }))).status).toBe(200);
   });
@@ -51,7 +57,12 @@ describe('fault switch', () => {
     await call(server, 'POST', '/__test/faults', { body: { malformedRate: 1 } });
     const response = await fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e', 'Id-Token': await idTokenOf(server, 'ana@zorvane.dev') },
+      headers: {
+        'content-type': 'application/json',
+        Email: 'ana@zorvane.dev',
+        Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e',
+        'Id-Token': await idTokenOf(server, 'ana@zorvane.dev'),
+      },
       body: JSON.stringify(makePointBody({ id: 'broken1', date: '2026-03-11T11:00:00.000Z' })),
     });
     expect(response.status).toBe(200);
@@ -64,11 +75,22 @@ describe('fault switch', () => {
     const controller = new AbortController();
     const sent = fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Email: 'ana@zorvane.dev', Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e', 'Id-Token': await idTokenOf(server, 'ana@zorvane.dev') },
+      headers: {
+        'content-type': 'application/json',
+        Email: 'ana@zorvane.dev',
+        Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e',
+        'Id-Token': await idTokenOf(server, 'ana@zorvane.dev'),
+      },
       body: JSON.stringify(makePointBody({ id: 'held1', date: '2026-03-12T11:00:00.000Z' })),
       signal: controller.signal,
     });
-    const outcome = await Promise.race([sent.then(() => 'answered', () => 'failed'), new Promise((resolve) => setTimeout(() => resolve('waiting'), 400))]);
+    const outcome = await Promise.race([
+      sent.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 400)),
+    ]);
     expect(outcome).toBe('waiting');
     controller.abort();
     await expect(sent).rejects.toThrow();

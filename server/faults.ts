@@ -44,11 +44,17 @@ export function changeFaults(current: Faults, body: unknown): { ok: true; faults
   const next: Faults = { ...current, ...((body ?? {}) as Partial<Faults>) };
   const statuses = next.failureStatuses;
   const valid =
-    typeof next.delayMs === 'number' && next.delayMs >= 0 && next.delayMs <= 600_000 &&
-    share(next.failureRate) && share(next.hangRate) && share(next.malformedRate) &&
-    Array.isArray(statuses) && statuses.length > 0 &&
+    typeof next.delayMs === 'number' &&
+    next.delayMs >= 0 &&
+    next.delayMs <= 600_000 &&
+    share(next.failureRate) &&
+    share(next.hangRate) &&
+    share(next.malformedRate) &&
+    Array.isArray(statuses) &&
+    statuses.length > 0 &&
     statuses.every((status) => Number.isInteger(status) && status >= 400 && status <= 599) &&
-    typeof next.dropAfterWork === 'boolean' && (next.scope === 'api' || next.scope === 'writes' || next.scope === 'all');
+    typeof next.dropAfterWork === 'boolean' &&
+    (next.scope === 'api' || next.scope === 'writes' || next.scope === 'all');
   if (!valid) {
     return {
       ok: false,

@@ -88,7 +88,8 @@ export class FileStorage {
    */
   verify(path: string, expires: string | undefined, session: string | undefined, signature: string | undefined): string | null {
     const at = Number(expires);
-    if (!signature || !session || !Number.isFinite(at) || at < this.now().getTime() || at > this.now().getTime() + URL_LIFETIME_MS) return null;
+    if (!signature || !session || !Number.isFinite(at) || at < this.now().getTime() || at > this.now().getTime() + URL_LIFETIME_MS)
+      return null;
     const expected = Buffer.from(this.sign(path, at, session));
     const given = Buffer.from(signature);
     return expected.length === given.length && timingSafeEqual(expected, given) ? session : null;

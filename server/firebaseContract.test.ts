@@ -21,7 +21,14 @@ let counter = 0;
 async function services(): Promise<FirebaseServices> {
   counter += 1;
   const created = createFirebaseServices(
-    { apiKey: 'demo-key', authDomain: `${PROJECT}.firebaseapp.com`, projectId: PROJECT, storageBucket: `${PROJECT}.appspot.com`, messagingSenderId: '0', appId: 'demo' },
+    {
+      apiKey: 'demo-key',
+      authDomain: `${PROJECT}.firebaseapp.com`,
+      projectId: PROJECT,
+      storageBucket: `${PROJECT}.appspot.com`,
+      messagingSenderId: '0',
+      appId: 'demo',
+    },
     new MemoryLocalStore(),
     { emulators, appName: `contract-${counter}`, writeTimeoutMs: 5000 },
   );
@@ -53,6 +60,7 @@ if (enabled) {
   });
 } else {
   describe('firebase contract', () => {
-    it.skip('runs only with FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_STORAGE_EMULATOR_HOST set (no emulators here)', () => undefined);
+    it.skip('runs only with FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_STORAGE_EMULATOR_HOST set (no emulators here)', () =>
+      undefined);
   });
 }

@@ -3,11 +3,12 @@
 import type { AddressInfo } from 'node:net';
 
 import { readSettings } from '../app.config';
+
 import { buildApp } from './app';
 import { Backend } from './backend';
-import { DEMO_LOGINS } from './scenarios';
 import { attachLiveQueries } from './live';
 import { PdfRenderer } from './pdf';
+import { DEMO_LOGINS } from './scenarios';
 
 export type StartOptions = {
   /** 0 picks a free port. */

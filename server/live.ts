@@ -13,6 +13,7 @@ import { PlatformError } from '../src/platform/errors';
 import { collectionPath } from '../src/platform/paths';
 import type { AuthUser, Unsubscribe } from '../src/platform/types';
 import { decodeQuery, encodeData, type LiveClientMessage, type LiveServerMessage } from '../src/platform/wire';
+
 import type { Backend } from './backend';
 import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
 import { LIVE_MAX_BUFFERED_BYTES } from './limits';
@@ -164,7 +165,11 @@ export function attachLiveQueries(server: Server, backend: Backend): { close(): 
                 return;
               }
               // Encoded when it goes out: a result replaced while it waits costs nothing.
-              deliver(id, () => ({ type: 'result', id, docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) }));
+              deliver(id, () => ({
+                type: 'result',
+                id,
+                docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })),
+              }));
             },
             (error) => {
               send({ type: 'error', id, code: error instanceof PlatformError ? error.code : 'internal' });

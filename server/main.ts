@@ -28,7 +28,10 @@ async function main(): Promise<void> {
   console.log(`Service API: ${server.apiBaseUrl}`);
   if (config.testControls) console.log('Test controls enabled under /__test/');
   if (config.host === '127.0.0.1') {
-    console.log('Only this machine can reach it; for a phone on the network start with ZORVANE_HOST=0.0.0.0 and build the app with ZORVANE_DEV_SERVER_URL=http://<this machine>:' + server.port);
+    console.log(
+      'Only this machine can reach it; for a phone on the network start with ZORVANE_HOST=0.0.0.0 and build the app with ZORVANE_DEV_SERVER_URL=http://<this machine>:' +
+        server.port,
+    );
   }
   if (scenario === 'demo') {
     console.log('Demo logins:');

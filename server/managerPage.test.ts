@@ -2,6 +2,7 @@ import { format, subDays } from 'date-fns';
 
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, toDateOrNull } from '../src/platform/values';
+
 import { call, serviceCall, signIn, startTestServer, type TestServer } from './test/harness';
 
 let server: TestServer;
@@ -68,14 +69,27 @@ function fullDayOfAna(): { key: string; points: DocumentData[] } {
   throw new Error('no full day in the demo');
 }
 
-function putAdjustment(id: string, day: { key: string; points: DocumentData[] }, receivers: Record<string, string>, reason = 'Ajustar a saída') {
+function putAdjustment(
+  id: string,
+  day: { key: string; points: DocumentData[] },
+  receivers: Record<string, string>,
+  reason = 'Ajustar a saída',
+) {
   const [first, second, third, fourth] = day.points;
   const at = (hours: number, minutes: number) => {
     const base = toDateOrNull(first.date) as Date;
     return new Date(base.getFullYear(), base.getMonth(), base.getDate(), hours, minutes);
   };
   const proposed = (date: Date, extra: DocumentData = {}) => ({
-    employee: ana, attachment: null, createdAt: null, latLng: null, userData: null, date: ts(date), localDate: ts(date), platform: 'Android', ...extra,
+    employee: ana,
+    attachment: null,
+    createdAt: null,
+    latLng: null,
+    userData: null,
+    date: ts(date),
+    localDate: ts(date),
+    platform: 'Android',
+    ...extra,
   });
   put(`${COMPANY}/requestPointAdjustment/${id}`, {
     previousPoints: day.points,
@@ -190,7 +204,12 @@ describe('the managers page', () => {
     expect(record.totalWorked).toBe(newExit.getTime() - (toDateOrNull(first.date) as Date).getTime());
     for (const gone of [second, third, fourth]) expect(read(`${COMPANY}/points/${String(gone.id)}`)).toMatchObject({ deleted: true });
     // An included point was never registered: no receipt for it.
-    const receipt = await serviceCall(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${String(points[1].id)}.pdf`, { as: 'ana@zorvane.dev' });
+    const receipt = await serviceCall(
+      server,
+      'GET',
+      `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${String(points[1].id)}.pdf`,
+      { as: 'ana@zorvane.dev' },
+    );
     expect(receipt.status).toBe(404);
   });
 
@@ -208,8 +227,16 @@ describe('the managers page', () => {
           const to = moves.find(([moved]) => moved.id === point.id)?.[1];
           return to ? { point: { ...point, date: ts(to), localDate: ts(to) }, pointAdjustmentType: 0 } : { point, pointAdjustmentType: 3 };
         }),
-        date: ts(new Date()), reason: 'Ajuste', status: 0, employee: ana, requestPointAdjustmentAnswer: null, viewedBy: null, id,
-        receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') }, createdAt: ts(new Date()), updatedAt: ts(new Date()),
+        date: ts(new Date()),
+        reason: 'Ajuste',
+        status: 0,
+        employee: ana,
+        requestPointAdjustmentAnswer: null,
+        viewedBy: null,
+        id,
+        receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') },
+        createdAt: ts(new Date()),
+        updatedAt: ts(new Date()),
       });
       return answer(session, 'requestPointAdjustment', id, 'aprovar');
     };
@@ -219,19 +246,47 @@ describe('the managers page', () => {
     const noon = toDateOrNull(day.points[0].date) as Date;
     const itemDate = ts(new Date(noon.getFullYear(), noon.getMonth(), noon.getDate(), 12));
     put(`${COMPANY}/requestAllowance/alwShort01`, {
-      allowance: { allDay: false, description: 'Consulta', startDate: itemDate, endDate: itemDate, items: [{ date: itemDate, time: '02:00' }], employee: ana, attachment: null },
-      date: itemDate, status: 0, employee: ana, requestAllowanceAnswer: null, viewedBy: null, id: 'alwShort01',
-      receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') }, createdAt: itemDate, updatedAt: itemDate,
+      allowance: {
+        allDay: false,
+        description: 'Consulta',
+        startDate: itemDate,
+        endDate: itemDate,
+        items: [{ date: itemDate, time: '02:00' }],
+        employee: ana,
+        attachment: null,
+      },
+      date: itemDate,
+      status: 0,
+      employee: ana,
+      requestAllowanceAnswer: null,
+      viewedBy: null,
+      id: 'alwShort01',
+      receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') },
+      createdAt: itemDate,
+      updatedAt: itemDate,
     });
     expect((await answer(session, 'requestAllowance', 'alwShort01', 'aprovar')).status).toBe(303);
     const excused = dayOf();
     expect(excused.allowanceTime).toBe(Math.min(2 * 3_600_000, (excused.amountToWork as number) - (excused.totalWorked as number)));
     expect(excused.allowanceTime).toBeGreaterThan(0);
-    const figures = ({ allowanceTime, time, missingTime, totalWorked, compTime }: DocumentData) => ({ allowanceTime, time, missingTime, totalWorked, compTime });
+    const figures = ({ allowanceTime, time, missingTime, totalWorked, compTime }: DocumentData) => ({
+      allowanceTime,
+      time,
+      missingTime,
+      totalWorked,
+      compTime,
+    });
 
     // The lunch break moves ten minutes later: the record is written again, with the same figures.
     const [, lunch, back] = dayOf().points as DocumentData[];
-    expect((await moveAndApprove('adjLunch01', [[lunch, at(lunch, 10)], [back, at(back, 10)]])).status).toBe(303);
+    expect(
+      (
+        await moveAndApprove('adjLunch01', [
+          [lunch, at(lunch, 10)],
+          [back, at(back, 10)],
+        ])
+      ).status,
+    ).toBe(303);
     const rewritten = dayOf();
     expect((rewritten.points as DocumentData[]).map((point) => point.id)).not.toContain(lunch.id);
     expect(figures(rewritten)).toEqual(figures(excused));
@@ -249,7 +304,9 @@ describe('the managers page', () => {
     expect(request.status).toBe(2);
     expect(read((request.requestPointAdjustmentAnswer as ReferenceValue).path)).toMatchObject({ status: 2, reason: 'Sem comprovante' });
     const answers = server.backend.documents.store.querySync({ collection: `${COMPANY}/requestPointAdjustmentAnswers` });
-    expect(answers.filter((doc) => (doc.data.request as ReferenceValue | undefined)?.path === `${COMPANY}/requestPointAdjustment/adjAna0002`)).toHaveLength(1);
+    expect(
+      answers.filter((doc) => (doc.data.request as ReferenceValue | undefined)?.path === `${COMPANY}/requestPointAdjustment/adjAna0002`),
+    ).toHaveLength(1);
   });
 
   it('grants an approved allowance and keeps a refused one apart', async () => {
@@ -259,9 +316,24 @@ describe('the managers page', () => {
     const start = ts(new Date(2025, 10, 3, 12));
     const allowance = (id: string) =>
       put(`${COMPANY}/requestAllowance/${id}`, {
-        allowance: { allDay: true, description: 'Consulta', startDate: start, endDate: start, items: [{ date: start, time: '08:00' }], employee: ana, attachment: null },
-        date: start, status: 0, employee: ana, requestAllowanceAnswer: null, viewedBy: null, id,
-        receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') }, createdAt: start, updatedAt: start,
+        allowance: {
+          allDay: true,
+          description: 'Consulta',
+          startDate: start,
+          endDate: start,
+          items: [{ date: start, time: '08:00' }],
+          employee: ana,
+          attachment: null,
+        },
+        date: start,
+        status: 0,
+        employee: ana,
+        requestAllowanceAnswer: null,
+        viewedBy: null,
+        id,
+        receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') },
+        createdAt: start,
+        updatedAt: start,
       });
     allowance('alwGrant01');
     allowance('alwRefuse01');
@@ -282,8 +354,11 @@ describe('the managers page', () => {
   it("excuses the absences of Bruno's pending allowance once it is approved, and shows its photo", async () => {
     await freshDemo();
     const request = read(`${COMPANY}/requestAllowance/alwReqBruno01`) as DocumentData;
-    const days = ((request.allowance as DocumentData).items as DocumentData[]).map((item) => format(toDateOrNull(item.date) as Date, 'yyyy-MM-dd'));
-    for (const day of days) expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 0, missingTime: 8 * 3_600_000 });
+    const days = ((request.allowance as DocumentData).items as DocumentData[]).map((item) =>
+      format(toDateOrNull(item.date) as Date, 'yyyy-MM-dd'),
+    );
+    for (const day of days)
+      expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 0, missingTime: 8 * 3_600_000 });
     const session = await managerSession('gustavo@zorvane.dev');
     const image = /<img class="attachment" src="(\/files\/requestAllowance\/alwReqBruno01\?[^"]+)"/.exec(session.page.text)?.[1];
     expect(image).toBeDefined();
@@ -291,7 +366,13 @@ describe('the managers page', () => {
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/png');
     expect((await answer(session, 'requestAllowance', 'alwReqBruno01', 'aprovar')).status).toBe(303);
-    for (const day of days) expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({ points: [], allowanceTime: 8 * 3_600_000, missingTime: 0, time: 0 });
+    for (const day of days)
+      expect(read(`employees/bruno/oscillationsTime/${day}`)).toMatchObject({
+        points: [],
+        allowanceTime: 8 * 3_600_000,
+        missingTime: 0,
+        time: 0,
+      });
   });
 
   it.each([
@@ -302,7 +383,15 @@ describe('the managers page', () => {
     await freshDemo();
     putAdjustment('adjHelena02', fullDayOfAna(), { 'uid-helena': 'users/uid-helena' });
     const session = await managerSession('gustavo@zorvane.dev');
-    const fields = { token: session.token, company: 'zvdemo', kind: 'requestPointAdjustment', id: 'adjAna0002', decision: 'aprovar', note: '', ...change };
+    const fields = {
+      token: session.token,
+      company: 'zvdemo',
+      kind: 'requestPointAdjustment',
+      id: 'adjAna0002',
+      decision: 'aprovar',
+      note: '',
+      ...change,
+    };
     expect((await form('/gestor/responder', fields, { cookie: session.cookie })).status).toBe(status);
     expect(read(`${COMPANY}/requestPointAdjustment/adjHelena02`)).toMatchObject({ status: 0, requestPointAdjustmentAnswer: null });
     expect(read(`${COMPANY}/requestPointAdjustment/adjAna0002`)).toMatchObject({ status: 0, requestPointAdjustmentAnswer: null });
@@ -313,9 +402,15 @@ describe('the managers page', () => {
     const session = await managerSession('gustavo@zorvane.dev');
     const fields = { company: 'zvdemo', kind: 'requestPointAdjustment', id: 'adjAna0002', decision: 'aprovar' };
     expect((await form('/gestor/responder', { ...fields, token: 'x' }, { cookie: session.cookie })).status).toBe(403);
-    const foreigners: Record<string, string>[] = [{ origin: 'https://evil.example' }, { origin: 'null' }, { 'sec-fetch-site': 'cross-site' }];
+    const foreigners: Record<string, string>[] = [
+      { origin: 'https://evil.example' },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'cross-site' },
+    ];
     for (const foreign of foreigners) {
-      expect((await form('/gestor/responder', { ...fields, token: session.token }, { cookie: session.cookie, ...foreign })).status).toBe(403);
+      expect((await form('/gestor/responder', { ...fields, token: session.token }, { cookie: session.cookie, ...foreign })).status).toBe(
+        403,
+      );
     }
     expect((await form('/gestor/responder', { ...fields, token: session.token })).status).toBe(401);
     expect((await form('/gestor/sair', { token: session.token }, { cookie: session.cookie })).status).toBe(303);
@@ -324,11 +419,18 @@ describe('the managers page', () => {
   });
 
   it('refuses to approve an adjustment that names another employee’s point', async () => {
-    const bruno = server.backend.documents.store.querySync({ collection: `${COMPANY}/points`, where: [{ field: 'employeeId', op: '==', value: 'bruno' }], limit: 1 })[0];
+    const bruno = server.backend.documents.store.querySync({
+      collection: `${COMPANY}/points`,
+      where: [{ field: 'employeeId', op: '==', value: 'bruno' }],
+      limit: 1,
+    })[0];
     const day = fullDayOfAna();
     putAdjustment('adjForeign1', day, BOTH);
     const request = read(`${COMPANY}/requestPointAdjustment/adjForeign1`) as DocumentData;
-    put(`${COMPANY}/requestPointAdjustment/adjForeign1`, { ...request, newsPoints: [{ point: { id: bruno.id, date: bruno.data.date }, pointAdjustmentType: 1 }] });
+    put(`${COMPANY}/requestPointAdjustment/adjForeign1`, {
+      ...request,
+      newsPoints: [{ point: { id: bruno.id, date: bruno.data.date }, pointAdjustmentType: 1 }],
+    });
     const session = await managerSession('gustavo@zorvane.dev');
     const refused = await answer(session, 'requestPointAdjustment', 'adjForeign1', 'aprovar');
     expect(refused.status).toBe(422);
@@ -357,7 +459,9 @@ describe('the new-password page', () => {
     const code = new URL(link, server.url).searchParams.get('codigo') as string;
     expect(opened.text).toContain(`name="codigo" value="${code}"`);
 
-    expect((await form('/redefinir-senha', { codigo: code, password: 'curta', confirmation: 'curta' })).text).toContain('pelo menos 6 caracteres');
+    expect((await form('/redefinir-senha', { codigo: code, password: 'curta', confirmation: 'curta' })).text).toContain(
+      'pelo menos 6 caracteres',
+    );
     const mismatch = await form('/redefinir-senha', { codigo: code, password: 'nova-senha-1', confirmation: 'nova-senha-2' });
     expect(mismatch.status).toBe(400);
     expect(mismatch.text).toContain('As duas senhas não são iguais');
@@ -393,7 +497,9 @@ describe('the document verifier', () => {
   const verifier = (hash: string, nsr = '') => get(`/verificador?hash=${encodeURIComponent(hash)}&nsr=${encodeURIComponent(nsr)}`);
 
   it('confirms a receipt by its hash and NSR, with the company and the time and no personal data', async () => {
-    const point = (await call<Stored[]>(server, 'GET', '/__test/points?company=zvdemo')).body.find((stored) => stored.employeeId === 'ana') as Stored;
+    const point = (await call<Stored[]>(server, 'GET', '/__test/points?company=zvdemo')).body.find(
+      (stored) => stored.employeeId === 'ana',
+    ) as Stored;
     const page = await verifier(point.hash.toUpperCase(), String(point.nsr));
     expect(page.status).toBe(200);
     expect(page.text).toContain('Comprovante autêntico');
@@ -413,7 +519,9 @@ describe('the document verifier', () => {
     const page = await verifier(sha);
     expect(page.status).toBe(200);
     expect(page.text).toContain('Folha de ponto autêntica');
-    expect(page.text).toContain(`${format(toDateOrNull(closure.initialDate) as Date, 'dd/MM/yyyy')} a ${format(toDateOrNull(closure.endDate) as Date, 'dd/MM/yyyy')}`);
+    expect(page.text).toContain(
+      `${format(toDateOrNull(closure.initialDate) as Date, 'dd/MM/yyyy')} a ${format(toDateOrNull(closure.endDate) as Date, 'dd/MM/yyyy')}`,
+    );
     expect(page.text).not.toContain('Ana');
     expect((await verifier('cd'.repeat(32))).status).toBe(404);
   });

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PlatformError } from '../src/platform/errors';
 import type { DocumentData } from '../src/platform/types';
 import { isTimestamp, toDateOrNull } from '../src/platform/values';
+
 import { ADD, CHANGE, DELETE } from './adjustments';
 import type { Backend } from './backend';
 import {
@@ -35,9 +36,15 @@ const timeOf = (value: unknown) => {
 /** "1ª Entrada - 08:00", "1ª Saída - 12:00", … for points in order, each with an optional mark ("incluído"). */
 function pointLines(points: { time: string; mark?: string }[]): Html {
   if (points.length === 0) return html`<p class="muted">Nenhum ponto</p>`;
-  return html`<ol class="points">${points.map(
-    ({ time, mark }, index) => html`<li>${Math.floor(index / 2) + 1}ª ${index % 2 === 0 ? 'Entrada' : 'Saída'} - ${time}${mark ? html` <span class="badge">${mark}</span>` : ''}</li>`,
-  )}</ol>`;
+  return html`<ol class="points">
+    ${points.map(
+      ({ time, mark }, index) =>
+        html`<li>
+          ${Math.floor(index / 2) + 1}ª ${index % 2 === 0 ? 'Entrada' : 'Saída'} -
+          ${time}${mark ? html` <span class="badge">${mark}</span>` : ''}
+        </li>`,
+    )}
+  </ol>`;
 }
 
 const MARKS: Record<number, string> = { [CHANGE]: 'alterado', [ADD]: 'incluído' };
@@ -48,11 +55,26 @@ function adjustmentDetails(data: DocumentData): Html {
   const proposed = entries.filter((entry) => entry?.pointAdjustmentType !== DELETE);
   const removed = entries.filter((entry) => entry?.pointAdjustmentType === DELETE);
   return html`<p><strong>Motivo do ajuste:</strong> ${data.reason}</p>
-<div class="columns">
-<div><h3>Situação atual</h3>${pointLines(previous.map((point) => ({ time: timeOf(point?.date) })))}</div>
-<div><h3>Situação proposta</h3>${pointLines(proposed.map((entry) => ({ time: timeOf(entry.point?.date), mark: MARKS[entry.pointAdjustmentType as number] })))}</div>
-${removed.length > 0 ? html`<div><h3>Pontos removidos</h3><ul>${removed.map((entry) => html`<li>${timeOf(entry.point?.date)}</li>`)}</ul></div>` : ''}
-</div>`;
+    <div class="columns">
+      <div>
+        <h3>Situação atual</h3>
+        ${pointLines(previous.map((point) => ({ time: timeOf(point?.date) })))}
+      </div>
+      <div>
+        <h3>Situação proposta</h3>
+        ${pointLines(proposed.map((entry) => ({ time: timeOf(entry.point?.date), mark: MARKS[entry.pointAdjustmentType as number] })))}
+      </div>
+      ${
+        removed.length > 0
+          ? html`<div>
+              <h3>Pontos removidos</h3>
+              <ul>
+                ${removed.map((entry) => html`<li>${timeOf(entry.point?.date)}</li>`)}
+              </ul>
+            </div>`
+          : ''
+      }
+    </div>`;
 }
 
 function allowanceDetails(backend: Backend, data: DocumentData, session: string): Html {
@@ -64,27 +86,49 @@ function allowanceDetails(backend: Backend, data: DocumentData, session: string)
   const attachment = typeof body.attachment === 'string' && body.attachment ? body.attachment : null;
   const image = attachment && backend.files.exists(attachment) ? backend.files.signedUrl('', attachment, session) : null;
   return html`<p><strong>Motivo:</strong> ${body.description}</p>
-<dl><dt>Período</dt><dd>${day(start)} a ${day(end)} (${items.length} ${items.length === 1 ? 'dia' : 'dias'})</dd>
-<dt>Horas por dia</dt><dd>${hours}</dd></dl>
-${image ? html`<h3>Anexo</h3><a href="${image}" target="_blank" rel="noopener noreferrer"><img class="attachment" src="${image}" alt="Anexo da solicitação de abono"></a>` : html`<p class="muted">Sem anexo</p>`}`;
+    <dl>
+      <dt>Período</dt>
+      <dd>${day(start)} a ${day(end)} (${items.length} ${items.length === 1 ? 'dia' : 'dias'})</dd>
+      <dt>Horas por dia</dt>
+      <dd>${hours}</dd>
+    </dl>
+    ${
+      image
+        ? html`<h3>Anexo</h3>
+            <a href="${image}" target="_blank" rel="noopener noreferrer"
+              ><img class="attachment" src="${image}" alt="Anexo da solicitação de abono"
+            /></a>`
+        : html`<p class="muted">Sem anexo</p>`
+    }`;
 }
 
 function requestCard(backend: Backend, request: PendingRequest, token: string, showCompany: boolean, session: string): Html {
   const kind = REQUEST_KINDS[request.kind];
   const label = request.kind === 'requestPointAdjustment' ? `Dia ${day(request.date)}` : `A partir de ${day(request.date)}`;
   return html`<section data-request="${request.kind}/${request.id}" aria-label="${kind.title} de ${request.employeeName}">
-<h2>${kind.title} · ${request.employeeName} <span class="badge">Pendente</span></h2>
-<p class="muted">${label}${request.createdAt ? ` · enviada em ${dayAndTime(request.createdAt)}` : ''}${showCompany ? ` · ${request.companyName}` : ''}</p>
-${request.kind === 'requestPointAdjustment' ? adjustmentDetails(request.data) : allowanceDetails(backend, request.data, session)}
-<form method="post" action="${MANAGER_PATH}/responder">
-<input type="hidden" name="token" value="${token}">
-<input type="hidden" name="company" value="${request.companyId}">
-<input type="hidden" name="kind" value="${request.kind}">
-<input type="hidden" name="id" value="${request.id}">
-<label for="note-${request.id}">Observação (opcional)</label>
-<textarea id="note-${request.id}" name="note" maxlength="${MAX_NOTE_CHARS}" placeholder="Aparece para o colaborador quando a solicitação é recusada"></textarea>
-<div class="actions"><button type="submit" name="decision" value="aprovar">Aprovar</button><button type="submit" name="decision" value="recusar" class="refuse">Recusar</button></div>
-</form></section>`;
+    <h2>${kind.title} · ${request.employeeName} <span class="badge">Pendente</span></h2>
+    <p class="muted">
+      ${label}${request.createdAt ? ` · enviada em ${dayAndTime(request.createdAt)}` : ''}${showCompany ? ` · ${request.companyName}` : ''}
+    </p>
+    ${request.kind === 'requestPointAdjustment' ? adjustmentDetails(request.data) : allowanceDetails(backend, request.data, session)}
+    <form method="post" action="${MANAGER_PATH}/responder">
+      <input type="hidden" name="token" value="${token}" />
+      <input type="hidden" name="company" value="${request.companyId}" />
+      <input type="hidden" name="kind" value="${request.kind}" />
+      <input type="hidden" name="id" value="${request.id}" />
+      <label for="note-${request.id}">Observação (opcional)</label>
+      <textarea
+        id="note-${request.id}"
+        name="note"
+        maxlength="${MAX_NOTE_CHARS}"
+        placeholder="Aparece para o colaborador quando a solicitação é recusada"
+      ></textarea>
+      <div class="actions">
+        <button type="submit" name="decision" value="aprovar">Aprovar</button
+        ><button type="submit" name="decision" value="recusar" class="refuse">Recusar</button>
+      </div>
+    </form>
+  </section>`;
 }
 
 function signInPage(message?: Html, email = ''): string {
@@ -92,17 +136,21 @@ function signInPage(message?: Html, email = ''): string {
     title: 'Zorvane · Gestor',
     heading: 'Zorvane · Página do gestor',
     subtitle: 'Respostas às solicitações dos colaboradores',
-    body: html`${message ?? ''}<form class="card" method="post" action="${MANAGER_PATH}/entrar">
-<h2>Entrar</h2>
-<p class="muted">Use o login de gestor ou de administrador da empresa.</p>
-<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required value="${email}">
-<label for="password">Senha</label><input id="password" name="password" type="password" autocomplete="current-password" required>
-<button type="submit">Entrar</button></form>`,
+    body: html`${message ?? ''}
+      <form class="card" method="post" action="${MANAGER_PATH}/entrar">
+        <h2>Entrar</h2>
+        <p class="muted">Use o login de gestor ou de administrador da empresa.</p>
+        <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required value="${email}" />
+        <label for="password">Senha</label><input id="password" name="password" type="password" autocomplete="current-password" required />
+        <button type="submit">Entrar</button>
+      </form>`,
   });
 }
 
 function signOutButton(token: string): Html {
-  return html`<form method="post" action="${MANAGER_PATH}/sair"><input type="hidden" name="token" value="${token}"><button type="submit">Sair</button></form>`;
+  return html`<form method="post" action="${MANAGER_PATH}/sair">
+    <input type="hidden" name="token" value="${token}" /><button type="submit">Sair</button>
+  </form>`;
 }
 
 /** The list of requests for the manager signed in with `sessionToken`. */
@@ -119,10 +167,17 @@ function listPage(backend: Backend, scope: ManagerScope, sessionToken: string, m
     headerAction: signOutButton(token),
     body: html`${message ?? ''}${
       pending.length === 0
-        ? html`<section><h2>Nenhuma solicitação pendente</h2><p class="muted">Quando um colaborador enviar um ajuste de ponto ou um abono, ele aparece aqui. Recarregue a página para ver as novas.</p></section>`
-        : html`<p class="muted">${pending.length === 1 ? '1 solicitação aguarda' : `${pending.length} solicitações aguardam`} resposta, da mais antiga para a mais nova.</p>${pending.map((request) =>
-            requestCard(backend, request, token, scope.jobs.length > 1, session),
-          )}`
+        ? html`<section>
+            <h2>Nenhuma solicitação pendente</h2>
+            <p class="muted">
+              Quando um colaborador enviar um ajuste de ponto ou um abono, ele aparece aqui. Recarregue a página para ver as novas.
+            </p>
+          </section>`
+        : html`<p class="muted">
+              ${pending.length === 1 ? '1 solicitação aguarda' : `${pending.length} solicitações aguardam`} resposta, da mais antiga para a
+              mais nova.
+            </p>
+            ${pending.map((request) => requestCard(backend, request, token, scope.jobs.length > 1, session))}`
     }`,
   });
 }
@@ -132,7 +187,13 @@ function notManagerPage(email: string, token: string): string {
     title: 'Zorvane · Gestor',
     heading: 'Zorvane · Página do gestor',
     headerAction: signOutButton(token),
-    body: html`<section><h2>Sem solicitações para responder</h2><p>O login ${email} não é gestor nem administrador de uma empresa. Esta página é para quem responde às solicitações; os colaboradores usam o aplicativo.</p></section>`,
+    body: html`<section>
+      <h2>Sem solicitações para responder</h2>
+      <p>
+        O login ${email} não é gestor nem administrador de uma empresa. Esta página é para quem responde às solicitações; os colaboradores
+        usam o aplicativo.
+      </p>
+    </section>`,
   });
 }
 
@@ -174,9 +235,20 @@ export function registerManagerPage(app: FastifyInstance, backend: Backend): voi
       const data = backend.read(`companies/${companyId}/${kind}/${id}`);
       const receivers = data?.receivers;
       const addressed = typeof receivers === 'object' && receivers !== null && Object.hasOwn(receivers, scope.uid);
-      if (data && addressed && (data.status === 1 || data.status === 2) && scope.jobs.some((job) => job.company === `companies/${companyId}`)) {
-        const employee = data.employee && typeof data.employee === 'object' && 'path' in data.employee ? backend.read(String(data.employee.path)) : undefined;
-        message = notice('ok', `${REQUEST_KINDS[kind].title} de ${String(employee?.name ?? '')}: ${data.status === 1 ? 'aprovado' : 'recusado'}. O colaborador já vê a resposta no aplicativo.`);
+      if (
+        data &&
+        addressed &&
+        (data.status === 1 || data.status === 2) &&
+        scope.jobs.some((job) => job.company === `companies/${companyId}`)
+      ) {
+        const employee =
+          data.employee && typeof data.employee === 'object' && 'path' in data.employee
+            ? backend.read(String(data.employee.path))
+            : undefined;
+        message = notice(
+          'ok',
+          `${REQUEST_KINDS[kind].title} de ${String(employee?.name ?? '')}: ${data.status === 1 ? 'aprovado' : 'recusado'}. O colaborador já vê a resposta no aplicativo.`,
+        );
       }
     }
     return sendPage(reply, listPage(backend, scope, session.token, message));
@@ -189,11 +261,20 @@ export function registerManagerPage(app: FastifyInstance, backend: Backend): voi
     const password = field(request, 'password').slice(0, 1024);
     try {
       const { token } = await backend.accounts.signIn(email, password, request.ip);
-      return reply.code(303).header('set-cookie', cookieHeader(request, token)).header('location', MANAGER_PATH).header('cache-control', 'no-store').send();
+      return reply
+        .code(303)
+        .header('set-cookie', cookieHeader(request, token))
+        .header('location', MANAGER_PATH)
+        .header('cache-control', 'no-store')
+        .send();
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       const status = error.code === 'auth/too-many-requests' ? 429 : 401;
-      return sendPage(reply, signInPage(notice('error', SIGN_IN_MESSAGES[error.code] ?? 'Não foi possível entrar. Tente de novo.'), email), status);
+      return sendPage(
+        reply,
+        signInPage(notice('error', SIGN_IN_MESSAGES[error.code] ?? 'Não foi possível entrar. Tente de novo.'), email),
+        status,
+      );
     }
   });
 
@@ -202,7 +283,12 @@ export function registerManagerPage(app: FastifyInstance, backend: Backend): voi
     if (foreign) return foreign;
     const session = sessionOf(backend, request);
     if (session && formTokenMatches(session.token, field(request, 'token'))) backend.accounts.signOut(session.token);
-    return reply.code(303).header('set-cookie', cookieHeader(request, '', 0)).header('location', MANAGER_PATH).header('cache-control', 'no-store').send();
+    return reply
+      .code(303)
+      .header('set-cookie', cookieHeader(request, '', 0))
+      .header('location', MANAGER_PATH)
+      .header('cache-control', 'no-store')
+      .send();
   });
 
   app.post(`${MANAGER_PATH}/responder`, async (request, reply) => {
@@ -219,10 +305,20 @@ export function registerManagerPage(app: FastifyInstance, backend: Backend): voi
     if (decision !== 'aprovar' && decision !== 'recusar') {
       return sendPage(reply, listPage(backend, scope, session.token, notice('error', 'Escolha "Aprovar" ou "Recusar".')), 400);
     }
-    const input = { companyId: field(request, 'company'), kind: field(request, 'kind'), id: field(request, 'id'), approve: decision === 'aprovar', note: field(request, 'note').trim() };
+    const input = {
+      companyId: field(request, 'company'),
+      kind: field(request, 'kind'),
+      id: field(request, 'id'),
+      approve: decision === 'aprovar',
+      note: field(request, 'note').trim(),
+    };
     const outcome = answerRequest(backend, scope, input);
     if (!outcome.ok) return sendPage(reply, listPage(backend, scope, session.token, notice('error', outcome.reason)), outcome.status);
     const answered = `${input.companyId}/${input.kind}/${input.id}`;
-    return reply.code(303).header('location', `${MANAGER_PATH}?respondida=${encodeURIComponent(answered)}`).header('cache-control', 'no-store').send();
+    return reply
+      .code(303)
+      .header('location', `${MANAGER_PATH}?respondida=${encodeURIComponent(answered)}`)
+      .header('cache-control', 'no-store')
+      .send();
   });
 }

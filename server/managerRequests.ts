@@ -4,10 +4,11 @@
 // and for an approval what it grants), once.
 import { randomInt } from 'node:crypto';
 
+import { ADMIN, MANAGER, ON_WORKING } from '../src/format/codes';
 import { generateId } from '../src/platform/paths';
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, isTimestamp, toDateOrNull } from '../src/platform/values';
-import { ADMIN, MANAGER, ON_WORKING } from '../src/format/codes';
+
 import { applyApprovedAdjustment } from './adjustments';
 import { grantAllowance } from './allowances';
 import type { Backend } from './backend';
@@ -18,7 +19,11 @@ const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 export const MAX_NOTE_CHARS = 500;
 
 export const REQUEST_KINDS = {
-  requestPointAdjustment: { answers: 'requestPointAdjustmentAnswers', answerField: 'requestPointAdjustmentAnswer', title: 'Ajuste de ponto' },
+  requestPointAdjustment: {
+    answers: 'requestPointAdjustmentAnswers',
+    answerField: 'requestPointAdjustmentAnswer',
+    title: 'Ajuste de ponto',
+  },
   requestAllowance: { answers: 'requestAllowanceAnswers', answerField: 'requestAllowanceAnswer', title: 'Abono' },
 } as const;
 
@@ -45,7 +50,12 @@ export function managerScopeOf(backend: Backend, uid: string): ManagerScope | nu
     const employee = read(job.path);
     if ((role !== ADMIN && role !== MANAGER) || employee?.status !== ON_WORKING) continue;
     name ||= String(employee.name ?? '');
-    jobs.push({ company: job.company, companyName: String(read(job.company)?.name ?? ''), employee: job.path, role: role === ADMIN ? 'Administrador(a)' : 'Gestor(a)' });
+    jobs.push({
+      company: job.company,
+      companyName: String(read(job.company)?.name ?? ''),
+      employee: job.path,
+      role: role === ADMIN ? 'Administrador(a)' : 'Gestor(a)',
+    });
   }
   return jobs.length > 0 ? { uid, name, jobs, ownEmployees: access.employees } : null;
 }
@@ -119,7 +129,8 @@ export function answerRequest(backend: Backend, scope: ManagerScope, input: Answ
   if (!SAFE_ID.test(input.companyId) || !SAFE_ID.test(input.id) || !isRequestKind(input.kind)) {
     return { ok: false, status: 400, reason: 'Solicitação não encontrada.' };
   }
-  if (input.note.length > MAX_NOTE_CHARS) return { ok: false, status: 400, reason: `A observação pode ter no máximo ${MAX_NOTE_CHARS} caracteres.` };
+  if (input.note.length > MAX_NOTE_CHARS)
+    return { ok: false, status: 400, reason: `A observação pode ter no máximo ${MAX_NOTE_CHARS} caracteres.` };
   const kind = REQUEST_KINDS[input.kind];
   const company = `companies/${input.companyId}`;
   const path = `${company}/${input.kind}/${input.id}`;
@@ -129,7 +140,8 @@ export function answerRequest(backend: Backend, scope: ManagerScope, input: Answ
   return backend.documents.transaction((): AnswerOutcome => {
     const request = store.getSync(path).data;
     if (!request || !job || !addressedTo(scope, company, request)) return { ok: false, status: 404, reason: 'Solicitação não encontrada.' };
-    if (request.status !== 0 || request[kind.answerField] != null) return { ok: false, status: 409, reason: 'Esta solicitação já foi respondida.' };
+    if (request.status !== 0 || request[kind.answerField] != null)
+      return { ok: false, status: 409, reason: 'Esta solicitação já foi respondida.' };
     const employeeRef = request.employee as ReferenceValue;
     const employeeName = String(backend.read(employeeRef.path)?.name ?? '');
     const at = TimestampValue.fromDate(now());
@@ -138,7 +150,8 @@ export function answerRequest(backend: Backend, scope: ManagerScope, input: Answ
         { documents: backend.documents, points: backend.points, now, newId },
         { companyId: input.companyId, employeeId: employeeRef.path.split('/')[1], requestPath: path, newsPoints: request.newsPoints },
       );
-      if (refusal) return { ok: false, status: 422, reason: `Não foi possível aprovar: ${refusal}. Recuse a solicitação com uma observação.` };
+      if (refusal)
+        return { ok: false, status: 422, reason: `Não foi possível aprovar: ${refusal}. Recuse a solicitação com uma observação.` };
     }
     if (input.approve && input.kind === 'requestAllowance') grantAllowance(backend, company, path, request);
     const status = input.approve ? 1 : 2;

@@ -91,9 +91,27 @@ img.attachment{border-color:#3e4852}
 /** A whole page: Portuguese, its title, an optional header line and the body. */
 export function page(options: { title: string; heading: string; subtitle?: Html | string; headerAction?: Html; body: Html }): string {
   return `<!DOCTYPE html>${
-    html`<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="color-scheme" content="light dark"><title>${options.title}</title><style>${{ html: STYLE }}</style></head><body><header><div><h1>${options.heading}</h1>${
-      options.subtitle ? html`<p>${options.subtitle}</p>` : ''
-    }</div>${options.headerAction ?? ''}</header><main>${options.body}</main></body></html>`.html
+    html`<html lang="pt-BR">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <meta name="color-scheme" content="light dark" />
+        <title>${options.title}</title>
+        <style>
+          ${{ html: STYLE }}
+        </style>
+      </head>
+      <body>
+        <header>
+          <div>
+            <h1>${options.heading}</h1>
+            ${options.subtitle ? html`<p>${options.subtitle}</p>` : ''}
+          </div>
+          ${options.headerAction ?? ''}
+        </header>
+        <main>${options.body}</main>
+      </body>
+    </html>`.html
   }`;
 }
 

@@ -10,10 +10,11 @@ import { join } from 'node:path';
 
 import { PDFDocument } from 'pdf-lib';
 
-import { findChromium } from './chromium';
 import { MemoryLocalStore } from '../src/platform/memory';
 import { createRemoteServices } from '../src/platform/remote';
 import { PDF_UNAVAILABLE } from '../src/platform/types';
+
+import { findChromium } from './chromium';
 import { MAX_PDF_HTML_CHARS, MAX_PDF_PAGES, PdfAbortedError, PdfRenderer } from './pdf';
 import { bearer, call, signIn, startTestServer, type TestServer } from './test/harness';
 
@@ -127,7 +128,7 @@ withChromium('POST /pdf/render with Chromium', () => {
     }
   });
 
-  it('answers the brand logo\'s address, and only it, with the image the backend fetched once', async () => {
+  it("answers the brand logo's address, and only it, with the image the backend fetched once", async () => {
     const seen: string[] = [];
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     const probe = createServer((request, response) => {
@@ -230,7 +231,7 @@ withChromium('POST /pdf/render with Chromium', () => {
   });
 });
 
-describe('the remote adapter\'s PDF renderer', () => {
+describe("the remote adapter's PDF renderer", () => {
   it('fails unauthenticated without a session and with "pdf-unavailable" where the backend has no Chromium', async () => {
     const signedOut = createRemoteServices({ baseUrl: server.url, localStore: new MemoryLocalStore() });
     await expect(signedOut.pdfRenderer.render('<p>x</p>')).rejects.toThrow('unauthenticated');

@@ -28,17 +28,19 @@ const NO_CONNECTIONS = ['--proxy-server=http://192.0.2.1:9', '--proxy-bypass-lis
 /** The default page (Letter), in points. */
 const LETTER = { width: 612, height: 792 };
 
-export const pdfRenderBodySchema = z.object({
-  html: z.string().min(1).max(MAX_PDF_HTML_CHARS),
-  /** Points (72 per inch), as the phone's print library reads them; the default page (Letter) when absent. */
-  page: z
-    .object({
-      width: z.number().int().min(100).max(5000),
-      height: z.number().int().min(100).max(5000),
-    })
-    .strict()
-    .optional(),
-}).strict();
+export const pdfRenderBodySchema = z
+  .object({
+    html: z.string().min(1).max(MAX_PDF_HTML_CHARS),
+    /** Points (72 per inch), as the phone's print library reads them; the default page (Letter) when absent. */
+    page: z
+      .object({
+        width: z.number().int().min(100).max(5000),
+        height: z.number().int().min(100).max(5000),
+      })
+      .strict()
+      .optional(),
+  })
+  .strict();
 
 export type PdfRenderBody = z.infer<typeof pdfRenderBodySchema>;
 
@@ -141,7 +143,18 @@ export class PdfRenderer {
     const executablePath = this.executable();
     if (!executablePath) return Promise.reject(new PdfUnavailableError('no Chromium found'));
     const starting = chromium
-      .launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...NO_CONNECTIONS] })
+      .launch({
+        executablePath,
+        headless: true,
+        args: [
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          ...NO_CONNECTIONS,
+        ],
+      })
       .then((browser) => {
         browser.on('disconnected', () => {
           if (this.browser === starting) this.browser = null;
@@ -259,7 +272,9 @@ export class PdfRenderer {
       const metrics = (await cdp.send('Page.getLayoutMetrics')) as { cssContentSize?: { height: number } };
       if ((metrics.cssContentSize?.height ?? 0) > pageHeight * MAX_PDF_PAGES) throw new PdfTooLargeError();
       return await page.pdf({
-        ...(body.page ? { width: `${pointsToInches(body.page.width)}in`, height: `${pointsToInches(body.page.height)}in` } : { format: 'Letter' }),
+        ...(body.page
+          ? { width: `${pointsToInches(body.page.width)}in`, height: `${pointsToInches(body.page.height)}in` }
+          : { format: 'Letter' }),
         printBackground: true,
         // Whatever the layout says, never more pages than this.
         pageRanges: `1-${MAX_PDF_PAGES}`,

@@ -6,10 +6,18 @@ import { createHash } from 'node:crypto';
 import { format, startOfDay } from 'date-fns';
 import { z } from 'zod';
 
-import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_FIRED, REFUSAL_NOT_OWN, REFUSAL_OTHER_COMPANY } from '../src/platform/serviceContract';
+import { documentLines, type Documentation } from '../src/format/receiptLines';
+import {
+  REFUSAL_DELETED,
+  REFUSAL_DUPLICATE,
+  REFUSAL_EMAIL,
+  REFUSAL_FIRED,
+  REFUSAL_NOT_OWN,
+  REFUSAL_OTHER_COMPANY,
+} from '../src/platform/serviceContract';
 import type { DocumentData } from '../src/platform/types';
 import { ReferenceValue, TimestampValue, isDocumentReference, toDateOrNull } from '../src/platform/values';
-import { documentLines, type Documentation } from '../src/format/receiptLines';
+
 import { durably, type Db } from './db';
 import type { BackendDocuments } from './documents';
 import type { FileStorage } from './files';
@@ -87,9 +95,7 @@ export type DownloadedPoint = {
   createdAt: string;
 };
 
-export type AddPointOutcome =
-  | { ok: true; point: DownloadedPoint }
-  | { ok: false; status: number; error: string };
+export type AddPointOutcome = { ok: true; point: DownloadedPoint } | { ok: false; status: number; error: string };
 
 export type PointInput = {
   companyId: string;
@@ -115,7 +121,9 @@ type Deps = {
 };
 
 function hashOf(parts: (string | number | null)[]): string {
-  return createHash('sha256').update(parts.map((part) => (part === null ? '' : String(part))).join('|')).digest('hex');
+  return createHash('sha256')
+    .update(parts.map((part) => (part === null ? '' : String(part))).join('|'))
+    .digest('hex');
 }
 
 function dateOf(value: unknown): Date {
@@ -213,23 +221,39 @@ export class PointService {
    * Refusals of who sends come before any word about the employee: another person's employee
    * is answered alike whether or not it exists.
    */
-  async addPoint(caller: Caller, companyId: string, employeeId: string, email: string | undefined, body: unknown): Promise<AddPointOutcome> {
+  async addPoint(
+    caller: Caller,
+    companyId: string,
+    employeeId: string,
+    email: string | undefined,
+    body: unknown,
+  ): Promise<AddPointOutcome> {
     const parsed = addPointBodySchema.safeParse(body);
     if (!parsed.success) {
-      return { ok: false, status: 400, error: `invalid body: ${parsed.error.issues.map((issue) => `${issue.path.join('.') || 'body'} ${issue.message}`).join('; ')}` };
+      return {
+        ok: false,
+        status: 400,
+        error: `invalid body: ${parsed.error.issues.map((issue) => `${issue.path.join('.') || 'body'} ${issue.message}`).join('; ')}`,
+      };
     }
     const date = new Date(parsed.data.date);
     // Offline points of earlier days are taken; a time ahead of the clock, or before 1900, is not.
     if (date.getTime() > this.deps.now().getTime() + POINT_FUTURE_TOLERANCE_MS) {
       return { ok: false, status: 400, error: 'invalid body: date lies in the future' };
     }
-    if (date.getUTCFullYear() < EARLIEST_POINT_YEAR) return { ok: false, status: 400, error: `invalid body: date before ${EARLIEST_POINT_YEAR}` };
+    if (date.getUTCFullYear() < EARLIEST_POINT_YEAR)
+      return { ok: false, status: 400, error: `invalid body: date before ${EARLIEST_POINT_YEAR}` };
     if (!this.emailMatches(email, caller)) return { ok: false, status: 403, error: REFUSAL_EMAIL };
     if (!SAFE_ID.test(employeeId) || !this.isOwnEmployee(caller, employeeId)) return { ok: false, status: 403, error: REFUSAL_NOT_OWN };
     if (!SAFE_ID.test(companyId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
     const employee = this.read(`employees/${employeeId}`);
     const companyRef = employee?.company;
-    if (!employee || !isDocumentReference(companyRef) || companyRef.path !== `companies/${companyId}` || !this.read(`companies/${companyId}`)) {
+    if (
+      !employee ||
+      !isDocumentReference(companyRef) ||
+      companyRef.path !== `companies/${companyId}` ||
+      !this.read(`companies/${companyId}`)
+    ) {
       return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
     }
     if (employee.status === FIRED) return { ok: false, status: 403, error: REFUSAL_FIRED };
@@ -300,61 +324,63 @@ export class PointService {
     const company = `companies/${companyId}`;
     const employeePath = `employees/${employeeId}`;
     // The transaction hands out an NSR: its commit reaches the disk before the answer.
-    return durably(this.deps.db, () => this.deps.documents.transaction(() => {
-      const existing = this.read(pointPath);
-      if (existing?.deleted === true) return { ok: false as const, status: 410, error: REFUSAL_DELETED };
-      if (existing) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
-      const sameMinute = this.byMinute.get(`${companyId}|${employeeId}|${minuteKey}`);
-      if (sameMinute && sameMinute.size > 0) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
+    return durably(this.deps.db, () =>
+      this.deps.documents.transaction(() => {
+        const existing = this.read(pointPath);
+        if (existing?.deleted === true) return { ok: false as const, status: 410, error: REFUSAL_DELETED };
+        if (existing) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
+        const sameMinute = this.byMinute.get(`${companyId}|${employeeId}|${minuteKey}`);
+        if (sameMinute && sameMinute.size > 0) return { ok: false as const, status: 409, error: REFUSAL_DUPLICATE };
 
-      const { allocation, shift } = this.scheduleOf(employee, date);
-      const workDay = workDayOf(shift, date);
-      const now = this.deps.now();
-      const nsr = (this.nextNsr.get(companyId) as { last: number }).last;
-      const hash = hashOf([nsr, companyId, employeeId, date.toISOString(), input.latitude, input.longitude, id]);
-      let picturePath: string | null = null;
-      if (input.picture) {
-        picturePath = `pointPictures/${companyId}/${id}.jpg`;
-        this.deps.files.put(picturePath, Buffer.from(input.picture, 'base64'), 'image/jpeg');
-      }
-      const point: DocumentData = {
-        id,
-        date: TimestampValue.fromDate(date),
-        localDate: TimestampValue.fromDate(localDateOf(date)),
-        employee: new ReferenceValue(employeePath),
-        employeeId,
-        company: new ReferenceValue(company),
-        companyId,
-        nsr,
-        hash,
-        latitude: input.latitude,
-        longitude: input.longitude,
-        fenceInside: input.fenceInside,
-        userData: input.userData,
-        picture: picturePath,
-        outOfTolerance: false,
-        deleted: false,
-        minuteKey,
-        workDay: dayKey(workDay),
-        createdAt: TimestampValue.fromDate(now),
-      };
-      this.deps.documents.store.setSync(pointPath, point);
-      const entry: DocumentData = {
-        id,
-        date: point.date,
-        localDate: point.localDate,
-        employee: point.employee,
-        nsr,
-        hash,
-        outOfTolerance: false,
-        latitude: input.latitude,
-        longitude: input.longitude,
-        fenceInside: input.fenceInside,
-        userData: input.userData,
-      };
-      this.updateDayRecord(employeePath, company, shift, allocation, workDay, (points) => [...points, entry]);
-      return { ok: true as const, data: this.read(pointPath) as DocumentData };
-    }));
+        const { allocation, shift } = this.scheduleOf(employee, date);
+        const workDay = workDayOf(shift, date);
+        const now = this.deps.now();
+        const nsr = (this.nextNsr.get(companyId) as { last: number }).last;
+        const hash = hashOf([nsr, companyId, employeeId, date.toISOString(), input.latitude, input.longitude, id]);
+        let picturePath: string | null = null;
+        if (input.picture) {
+          picturePath = `pointPictures/${companyId}/${id}.jpg`;
+          this.deps.files.put(picturePath, Buffer.from(input.picture, 'base64'), 'image/jpeg');
+        }
+        const point: DocumentData = {
+          id,
+          date: TimestampValue.fromDate(date),
+          localDate: TimestampValue.fromDate(localDateOf(date)),
+          employee: new ReferenceValue(employeePath),
+          employeeId,
+          company: new ReferenceValue(company),
+          companyId,
+          nsr,
+          hash,
+          latitude: input.latitude,
+          longitude: input.longitude,
+          fenceInside: input.fenceInside,
+          userData: input.userData,
+          picture: picturePath,
+          outOfTolerance: false,
+          deleted: false,
+          minuteKey,
+          workDay: dayKey(workDay),
+          createdAt: TimestampValue.fromDate(now),
+        };
+        this.deps.documents.store.setSync(pointPath, point);
+        const entry: DocumentData = {
+          id,
+          date: point.date,
+          localDate: point.localDate,
+          employee: point.employee,
+          nsr,
+          hash,
+          outOfTolerance: false,
+          latitude: input.latitude,
+          longitude: input.longitude,
+          fenceInside: input.fenceInside,
+          userData: input.userData,
+        };
+        this.updateDayRecord(employeePath, company, shift, allocation, workDay, (points) => [...points, entry]);
+        return { ok: true as const, data: this.read(pointPath) as DocumentData };
+      }),
+    );
   }
 
   /** Rewrites the day record of `workDay` with `change` applied to its points, and its figures again. */
@@ -468,7 +494,11 @@ export class PointService {
   }
 
   /** The employee's points of the current work day, in time order; only for the employee's own person. */
-  pointsToday(caller: Caller, companyId: string, employeeId: string): { ok: true; points: DownloadedPoint[] } | { ok: false; status: number; error: string } {
+  pointsToday(
+    caller: Caller,
+    companyId: string,
+    employeeId: string,
+  ): { ok: true; points: DownloadedPoint[] } | { ok: false; status: number; error: string } {
     if (!SAFE_ID.test(employeeId) || !this.isOwnEmployee(caller, employeeId)) return { ok: false, status: 403, error: REFUSAL_NOT_OWN };
     if (!SAFE_ID.test(companyId)) return { ok: false, status: 400, error: REFUSAL_OTHER_COMPANY };
     const employee = this.read(`employees/${employeeId}`);
@@ -562,8 +592,13 @@ export class PointService {
     const { allocation, shift } = this.scheduleOf(employee, date);
     this.deps.documents.transaction(() => {
       this.deps.documents.store.setSync(path, { deleted: true }, { merge: true });
-      this.updateDayRecord(`employees/${String(point.employeeId)}`, `companies/${companyId}`, shift, allocation, workDayOf(shift, date), (points) =>
-        points.filter((entry) => entry.id !== id),
+      this.updateDayRecord(
+        `employees/${String(point.employeeId)}`,
+        `companies/${companyId}`,
+        shift,
+        allocation,
+        workDayOf(shift, date),
+        (points) => points.filter((entry) => entry.id !== id),
       );
     });
     return true;

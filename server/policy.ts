@@ -9,10 +9,10 @@
 // about the data. They write only the three writes the app makes: a new point adjustment
 // request, a new allowance request, and the signature of their own unsigned closure.
 // The hosted rules (firebase/firestore.rules, firebase/storage.rules) encode the same policy.
-import type { DocumentData, QuerySpec } from '../src/platform/types';
-import { toStoredMap, valuesEqual } from '../src/platform/memory/documentValues';
-import { isDocumentReference, isServerTimestamp, isTimestamp, timestampFromDate, toDateOrNull } from '../src/platform/values';
 import { ADMIN, ANONYMOUS, MANAGER, NO_COMPANY, ON_WORKING } from '../src/format/codes';
+import { toStoredMap, valuesEqual } from '../src/platform/memory/documentValues';
+import type { DocumentData, QuerySpec } from '../src/platform/types';
+import { isDocumentReference, isServerTimestamp, isTimestamp, timestampFromDate, toDateOrNull } from '../src/platform/values';
 
 export type DocumentReader = (path: string) => DocumentData | undefined;
 
@@ -81,10 +81,30 @@ const SIGNATURE_FIELDS = new Set(['signed', 'signedDate', 'attachment', 'attachm
 /** The fields the app writes into a new request, by collection; nothing else is taken. */
 const REQUEST_FIELDS: Record<string, Set<string>> = {
   requestPointAdjustment: new Set([
-    'previousPoints', 'newsPoints', 'date', 'reason', 'status', 'employee', 'requestPointAdjustmentAnswer', 'viewedBy', 'id', 'receivers', 'createdAt', 'updatedAt',
+    'previousPoints',
+    'newsPoints',
+    'date',
+    'reason',
+    'status',
+    'employee',
+    'requestPointAdjustmentAnswer',
+    'viewedBy',
+    'id',
+    'receivers',
+    'createdAt',
+    'updatedAt',
   ]),
   requestAllowance: new Set([
-    'allowance', 'date', 'status', 'employee', 'requestAllowanceAnswer', 'viewedBy', 'id', 'receivers', 'createdAt', 'updatedAt',
+    'allowance',
+    'date',
+    'status',
+    'employee',
+    'requestAllowanceAnswer',
+    'viewedBy',
+    'id',
+    'receivers',
+    'createdAt',
+    'updatedAt',
   ]),
 };
 const ALLOWANCE_FIELDS = new Set(['allDay', 'description', 'startDate', 'endDate', 'items', 'employee', 'attachment']);
@@ -122,7 +142,9 @@ export function accessOf(read: DocumentReader, uid: string): Access {
     const ruleRef = refPath(employee.rule);
     const rule = company && ruleRef?.startsWith(`${company}/rules/`) && ruleRef.split('/').length === 4 ? ruleRef : null;
     const role = rule ? read(rule)?.role : undefined;
-    const teams = new Set((Array.isArray(employee.memberOfTeams) ? employee.memberOfTeams : []).filter((team): team is string => typeof team === 'string'));
+    const teams = new Set(
+      (Array.isArray(employee.memberOfTeams) ? employee.memberOfTeams : []).filter((team): team is string => typeof team === 'string'),
+    );
     access.jobs.push({
       path,
       company,
@@ -212,10 +234,14 @@ export class Policy {
     const segments = collection.split('/');
     const pinnedTo = (field: string, allowed: (path: string) => boolean) => {
       const values = pinnedValues(querySpec, field);
-      return values !== null && values.length > 0 && values.every((value) => {
-        const path = refPath(value);
-        return path !== null && allowed(path);
-      });
+      return (
+        values !== null &&
+        values.length > 0 &&
+        values.every((value) => {
+          const path = refPath(value);
+          return path !== null && allowed(path);
+        })
+      );
     };
 
     if (segments.length === 3 && segments[0] === 'employees' && segments[2] === 'oscillationsTime') {
@@ -227,7 +253,11 @@ export class Policy {
       const company = companies?.length === 1 ? refPath(companies[0]) : null;
       const teamsFilter = (querySpec.where ?? []).find((filter) => filter.field === 'managerOfTeams' && filter.op === 'array-contains-any');
       if (!company || !teamsFilter || !Array.isArray(teamsFilter.value)) return false;
-      const teams = new Set(jobsAt(access, company).filter((job) => job.active).flatMap((job) => [...job.teams]));
+      const teams = new Set(
+        jobsAt(access, company)
+          .filter((job) => job.active)
+          .flatMap((job) => [...job.teams]),
+      );
       return teamsFilter.value.length > 0 && teamsFilter.value.every((team) => typeof team === 'string' && teams.has(team));
     }
     if (segments.length !== 3 || segments[0] !== 'companies') return false;
@@ -237,7 +267,9 @@ export class Policy {
     if (collectionName === 'rules') {
       // Who receives a request: the managers' and administrators' rule documents.
       const roles = pinnedValues(querySpec, 'role');
-      return jobs.some((job) => job.active) && roles !== null && roles.length > 0 && roles.every((role) => role === ADMIN || role === MANAGER);
+      return (
+        jobs.some((job) => job.active) && roles !== null && roles.length > 0 && roles.every((role) => role === ADMIN || role === MANAGER)
+      );
     }
     const field = OWNED_COLLECTIONS[collectionName];
     if (!field) return false;
@@ -280,7 +312,7 @@ export class Policy {
     read: DocumentReader,
   ): string | null {
     const employee = refPath(data.employee);
-    if (!employee || !access.employees.has(employee)) return 'a request must be of one of the person\'s own jobs';
+    if (!employee || !access.employees.has(employee)) return "a request must be of one of the person's own jobs";
     const job = access.jobs.find((candidate) => candidate.path === employee);
     if (job?.company !== company) return 'the employee does not work for this company';
     // The same request sent again (after a time-out or a lost answer) counts as done.
@@ -307,7 +339,12 @@ export class Policy {
     if (collection === 'requestPointAdjustment') {
       const news = data.newsPoints;
       if (!Array.isArray(news) || !Array.isArray(data.previousPoints)) return 'an adjustment lists its points';
-      const foreign = news.some((entry) => typeof entry !== 'object' || entry === null || refPath((entry as DocumentData).point && ((entry as DocumentData).point as DocumentData).employee) !== employee);
+      const foreign = news.some(
+        (entry) =>
+          typeof entry !== 'object' ||
+          entry === null ||
+          refPath((entry as DocumentData).point && ((entry as DocumentData).point as DocumentData).employee) !== employee,
+      );
       if (foreign) return 'an adjustment proposes points of the requester only';
       return null;
     }
@@ -346,8 +383,10 @@ export class Policy {
     if (!signedAt || signedAt.getTime() < earliest || signedAt.getTime() > this.now().getTime() + FUTURE_TOLERANCE_MS) {
       return 'the signing date must lie between the period start and now';
     }
-    if (typeof data.attachment !== 'string' || !isTimesheetOf(data.attachment, id)) return 'the attachment must be the signed timesheet of this closure';
-    if (typeof data.attachmentSha256 !== 'string' || !SHA256_HEX.test(data.attachmentSha256)) return 'attachmentSha256 must be a SHA-256 in hexadecimal';
+    if (typeof data.attachment !== 'string' || !isTimesheetOf(data.attachment, id))
+      return 'the attachment must be the signed timesheet of this closure';
+    if (typeof data.attachmentSha256 !== 'string' || !SHA256_HEX.test(data.attachmentSha256))
+      return 'attachmentSha256 must be a SHA-256 in hexadecimal';
     const cpf = (read(employee)?.documentation as DocumentData | undefined)?.cpf;
     if (typeof cpf !== 'string' || !CPF_DIGITS.test(cpf)) return 'a person without a CPF on record cannot sign';
     if (!files || files.ownerOf(data.attachment) !== access.uid) return 'the signed timesheet must be uploaded by the signer';
@@ -461,13 +500,14 @@ function admissionOf(employee: DocumentData | undefined): number | null {
 function receiversRefusal(receivers: unknown, company: string, teams: Set<string>, read: DocumentReader): string | null {
   if (typeof receivers !== 'object' || receivers === null || Array.isArray(receivers)) return 'a request names its receivers';
   for (const [uid, target] of Object.entries(receivers as DocumentData)) {
-    if (!SAFE_SEGMENT.test(uid) || refPath(target) !== `users/${uid}`) return 'a receiver is a person\'s users document';
+    if (!SAFE_SEGMENT.test(uid) || refPath(target) !== `users/${uid}`) return "a receiver is a person's users document";
     const rule = read(`${company}/rules/${uid}`);
     if (rule?.role === ADMIN) continue;
     const manager = rule?.role === MANAGER ? refPath(rule.employee) : null;
     const managed = manager ? read(manager)?.managerOfTeams : undefined;
     const managesTeam = Array.isArray(managed) && managed.some((team) => typeof team === 'string' && teams.has(team));
-    if (!managesTeam || refPath(read(manager as string)?.company) !== company) return 'receivers are the team\'s managers and the administrators';
+    if (!managesTeam || refPath(read(manager as string)?.company) !== company)
+      return "receivers are the team's managers and the administrators";
   }
   return null;
 }

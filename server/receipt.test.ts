@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { documentLines } from '../src/format/receiptLines';
+
 import { renderReceipt, type ReceiptData } from './receipt';
 
 const makeReceipt = (overrides: Partial<ReceiptData> = {}): ReceiptData => ({
@@ -24,7 +25,12 @@ describe('renderReceipt', () => {
   it.each([
     ['a CPF only', { cpf: '39053344705' }, ['CPF:\\s+390\\.533\\.447-05'], ['PIS:']],
     ['a PIS only', { pis: '120.54698.11-0', cpf: null }, ['PIS:\\s+120\\.54698\\.11-0'], ['CPF:']],
-    ['both', { pis: '120.54698.11-0', cpf: '39053344705' }, ['CPF:\\s+390\\.533\\.447-05', 'PIS:\\s+120\\.54698\\.11-0'], ['Não preenchido']],
+    [
+      'both',
+      { pis: '120.54698.11-0', cpf: '39053344705' },
+      ['CPF:\\s+390\\.533\\.447-05', 'PIS:\\s+120\\.54698\\.11-0'],
+      ['Não preenchido'],
+    ],
     ['neither', { pis: '', cpf: null }, ['CPF:\\s+Não preenchido'], ['PIS:']],
   ])('prints the document lines of an employee with %s', async (_case, documentation, present, absent) => {
     const lines = documentLines(documentation).map((line): [string, string] => [line.label, line.value]);
@@ -32,7 +38,8 @@ describe('renderReceipt', () => {
     for (const pattern of present) expect(text).toMatch(new RegExp(pattern));
     for (const word of absent) expect(text).not.toContain(word);
     // Every other line is still there, the last one too.
-    for (const label of ['ID:', 'NSR:', 'Hash:', 'INPI:', 'Funcionário:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:']) expect(text).toContain(label);
+    for (const label of ['ID:', 'NSR:', 'Hash:', 'INPI:', 'Funcionário:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:'])
+      expect(text).toContain(label);
     expect(text).toContain('12.345.678/0001-90');
   });
 

@@ -68,7 +68,13 @@ export async function renderReceipt(data: ReceiptData): Promise<Uint8Array> {
     y -= 24;
   }
   if (data.verificationSite) {
-    page.drawText(printable(`Verifique em: ${data.verificationSite}/verificador`), { x: margin, y: Math.max(margin, y - 4), size: 9, font: regular, maxWidth: width });
+    page.drawText(printable(`Verifique em: ${data.verificationSite}/verificador`), {
+      x: margin,
+      y: Math.max(margin, y - 4),
+      size: 9,
+      font: regular,
+      maxWidth: width,
+    });
   }
   return pdf.save();
 }

@@ -5,6 +5,7 @@ import { describeAuthContract, describeFileStoreContract } from '../src/platform
 import { MemoryLocalStore } from '../src/platform/memory';
 import { createRemoteServices, type RemoteServices, type SocketFactory } from '../src/platform/remote';
 import type { QueryDocument } from '../src/platform/types';
+
 import { call, startTestServer, type TestServer } from './test/harness';
 
 let server: TestServer;

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { PlatformError } from '../src/platform/errors';
+
 import { MIN_PASSWORD_LENGTH, RESET_PAGE_PATH } from './accounts';
 import type { Backend } from './backend';
 import { field, html, notice, page, sameOriginPost, sendPage, type Html } from './pageHtml';
@@ -20,13 +21,29 @@ function resetPage(body: Html): string {
 }
 
 function formPage(code: string, message?: Html): string {
-  return resetPage(html`${message ?? ''}<form class="card" method="post" action="${RESET_PAGE_PATH}">
-<h2>Escolha uma nova senha</h2>
-<p class="muted">A senha precisa ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres. Depois de trocá-la, entre de novo no aplicativo em todos os aparelhos.</p>
-<input type="hidden" name="codigo" value="${code}">
-<label for="password">Nova senha</label><input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
-<label for="confirmation">Repita a nova senha</label><input id="confirmation" name="confirmation" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
-<button type="submit">Salvar nova senha</button></form>`);
+  return resetPage(
+    html`${message ?? ''}
+      <form class="card" method="post" action="${RESET_PAGE_PATH}">
+        <h2>Escolha uma nova senha</h2>
+        <p class="muted">
+          A senha precisa ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres. Depois de trocá-la, entre de novo no aplicativo em todos os
+          aparelhos.
+        </p>
+        <input type="hidden" name="codigo" value="${code}" />
+        <label for="password">Nova senha</label
+        ><input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required />
+        <label for="confirmation">Repita a nova senha</label
+        ><input
+          id="confirmation"
+          name="confirmation"
+          type="password"
+          autocomplete="new-password"
+          minlength="${MIN_PASSWORD_LENGTH}"
+          required
+        />
+        <button type="submit">Salvar nova senha</button>
+      </form>`,
+  );
 }
 
 function unusablePage(state: 'expired' | 'unknown'): string {
@@ -43,7 +60,8 @@ export function registerResetPage(app: FastifyInstance, backend: Backend): void 
   });
 
   app.post(RESET_PAGE_PATH, async (request, reply) => {
-    if (!sameOriginPost(request)) return sendPage(reply, resetPage(notice('error', 'Formulário enviado de outro site: nada foi feito.')), 403);
+    if (!sameOriginPost(request))
+      return sendPage(reply, resetPage(notice('error', 'Formulário enviado de outro site: nada foi feito.')), 403);
     const code = field(request, 'codigo');
     const password = field(request, 'password').slice(0, 1024);
     if (!CODE.test(code)) return sendPage(reply, unusablePage('unknown'), 400);
@@ -52,7 +70,8 @@ export function registerResetPage(app: FastifyInstance, backend: Backend): void 
     if (password.length < MIN_PASSWORD_LENGTH) {
       return sendPage(reply, formPage(code, notice('error', `A senha precisa ter pelo menos ${MIN_PASSWORD_LENGTH} caracteres.`)), 400);
     }
-    if (password !== field(request, 'confirmation')) return sendPage(reply, formPage(code, notice('error', 'As duas senhas não são iguais. Digite a mesma senha nos dois campos.')), 400);
+    if (password !== field(request, 'confirmation'))
+      return sendPage(reply, formPage(code, notice('error', 'As duas senhas não são iguais. Digite a mesma senha nos dois campos.')), 400);
     try {
       await backend.accounts.confirmReset(code, password);
     } catch (error) {
@@ -60,6 +79,9 @@ export function registerResetPage(app: FastifyInstance, backend: Backend): void 
       if (error instanceof PlatformError && error.code === 'auth/invalid-action-code') return sendPage(reply, unusablePage('unknown'), 410);
       throw error;
     }
-    return sendPage(reply, resetPage(notice('ok', 'Senha alterada. Entre no aplicativo com a nova senha; as sessões abertas foram encerradas.')));
+    return sendPage(
+      reply,
+      resetPage(notice('ok', 'Senha alterada. Entre no aplicativo com a nova senha; as sessões abertas foram encerradas.')),
+    );
   });
 }

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { encodeData } from '../src/platform/wire';
 import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
+import { encodeData } from '../src/platform/wire';
+
 import { addPoint, bearer, call, makePointBody, signIn, startTestServer } from './test/harness';
 
 describe('restart', () => {
@@ -51,7 +52,11 @@ describe('restart', () => {
       const stored = (await call<{ id: string; nsr: number }[]>(second, 'GET', '/__test/points?company=zvdemo')).body;
       const kept = stored.find((p) => p.id === 'keepPoint1');
       expect(kept?.nsr).toBe(point.body.nsr);
-      const record = await call<{ data: { points: { id: string }[] } }>(second, 'GET', '/__test/document?path=employees/ana/oscillationsTime/2026-03-10');
+      const record = await call<{ data: { points: { id: string }[] } }>(
+        second,
+        'GET',
+        '/__test/document?path=employees/ana/oscillationsTime/2026-03-10',
+      );
       expect(record.body.data.points.map((p) => p.id)).toContain('keepPoint1');
 
       // Not seeded again: the next point continues the sequence.

@@ -1,4 +1,5 @@
 import { TimestampValue } from '../src/platform/values';
+
 import { allocationOfDay, amountToWorkOn, dayFigures, excusedFigures, excusedMillis, localDateOf, workDayOf, type Shift } from './schedule';
 
 const at = (text: string) => new Date(text);
@@ -78,7 +79,13 @@ describe('figures of a day', () => {
 
   it('counts the pairs, leaves an open entry out and records the bank movement', () => {
     const figures = dayFigures(
-      [at('2026-03-10T08:00:00'), at('2026-03-10T12:00:00'), at('2026-03-10T13:00:00'), at('2026-03-10T18:30:00'), at('2026-03-10T19:00:00')],
+      [
+        at('2026-03-10T08:00:00'),
+        at('2026-03-10T12:00:00'),
+        at('2026-03-10T13:00:00'),
+        at('2026-03-10T18:30:00'),
+        at('2026-03-10T19:00:00'),
+      ],
       8 * HOUR,
       bank,
     );
@@ -106,9 +113,24 @@ describe('figures of a day', () => {
 describe('excused time', () => {
   it.each([
     ['a whole absent day', { amountToWork: 8 * HOUR, totalComputed: 0 }, 8 * HOUR, { allowanceTime: 8 * HOUR, time: 0, missingTime: 0 }],
-    ['two hours of a short day', { amountToWork: 8 * HOUR, totalComputed: 5 * HOUR }, 2 * HOUR, { allowanceTime: 2 * HOUR, time: -1 * HOUR, missingTime: 1 * HOUR }],
-    ['more than was missing', { amountToWork: 8 * HOUR, totalComputed: 7 * HOUR }, 4 * HOUR, { allowanceTime: 1 * HOUR, time: 0, missingTime: 0 }],
-    ['a day fully worked', { amountToWork: 8 * HOUR, totalComputed: 9 * HOUR }, 8 * HOUR, { allowanceTime: 0, time: 1 * HOUR, missingTime: 0 }],
+    [
+      'two hours of a short day',
+      { amountToWork: 8 * HOUR, totalComputed: 5 * HOUR },
+      2 * HOUR,
+      { allowanceTime: 2 * HOUR, time: -1 * HOUR, missingTime: 1 * HOUR },
+    ],
+    [
+      'more than was missing',
+      { amountToWork: 8 * HOUR, totalComputed: 7 * HOUR },
+      4 * HOUR,
+      { allowanceTime: 1 * HOUR, time: 0, missingTime: 0 },
+    ],
+    [
+      'a day fully worked',
+      { amountToWork: 8 * HOUR, totalComputed: 9 * HOUR },
+      8 * HOUR,
+      { allowanceTime: 0, time: 1 * HOUR, missingTime: 0 },
+    ],
     ['a day without time to work', { amountToWork: 0, totalComputed: 0 }, 8 * HOUR, { allowanceTime: 0, time: 0, missingTime: 0 }],
   ])('excuses %s', (_case, record, allowance, expected) => {
     expect(excusedFigures(record, allowance)).toEqual(expected);

@@ -84,7 +84,13 @@ export function workDaysOfWeek(shift: Shift, day: Date): ShiftDay[] {
   if (weekParity(created) === weekParity(day)) return stored;
   return (shift.dayOffs ?? []).map((off) => {
     const source = off.weekDay === 7 ? stored[0] : stored.find((work) => work.weekDay === off.weekDay + 1);
-    return { ...off, mainBreak: source?.mainBreak, periods: source?.periods ?? [], periodOfWork: source?.periodOfWork, minutesToWork: source?.minutesToWork ?? 0 };
+    return {
+      ...off,
+      mainBreak: source?.mainBreak,
+      periods: source?.periods ?? [],
+      periodOfWork: source?.periodOfWork,
+      minutesToWork: source?.minutesToWork ?? 0,
+    };
   });
 }
 

@@ -1,6 +1,7 @@
 // The remote adapter hears the backend refuse a revoked session, once, and forgets it.
 import { createRemoteServices } from '../src/platform/remote';
 import { createMemoryLocalStore } from '../src/test/memoryLocalStore';
+
 import { call, startTestServer, type TestServer } from './test/harness';
 
 describe('remote adapter: a session ended by the backend', () => {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DocumentData } from '../src/platform/types';
 import { isTimestamp, toDateOrNull } from '../src/platform/values';
+
 import type { Backend } from './backend';
 import { html, notice, page, sendPage, type Html } from './pageHtml';
 import { maskCnpj } from './receipt';
@@ -37,10 +38,19 @@ export function verify(backend: Backend, hash: string, nsr: number | null): Veri
     const receiptDate = receipt ? dateOf(receipt.data.date) : null;
     if (receipt && receiptDate) return { kind: 'receipt', ...companyOf(company.data), nsr: nsr as number, date: receiptDate };
     if (nsr !== null) continue;
-    const closures = store.querySync({ collection: `${company.path}/closures`, where: [{ field: 'attachmentSha256', op: '==', value: hash }] });
+    const closures = store.querySync({
+      collection: `${company.path}/closures`,
+      where: [{ field: 'attachmentSha256', op: '==', value: hash }],
+    });
     const signed = closures.find((closure) => closure.data.signed === true);
     if (signed) {
-      return { kind: 'timesheet', ...companyOf(company.data), start: dateOf(signed.data.initialDate), end: dateOf(signed.data.endDate), signedAt: dateOf(signed.data.signedDate) };
+      return {
+        kind: 'timesheet',
+        ...companyOf(company.data),
+        start: dateOf(signed.data.initialDate),
+        end: dateOf(signed.data.endDate),
+        signedAt: dateOf(signed.data.signedDate),
+      };
     }
   }
   return { kind: 'not-found' };
@@ -51,15 +61,40 @@ const day = (date: Date | null) => (date ? format(date, 'dd/MM/yyyy') : '');
 function resultOf(result: Verification): Html {
   switch (result.kind) {
     case 'receipt':
-      return html`<section aria-label="Resultado"><div class="notice ok" role="status">Comprovante autêntico: o serviço emitiu este comprovante de registro de ponto.</div>
-<dl><dt>Empresa</dt><dd>${result.companyName}</dd><dt>CNPJ</dt><dd>${result.cnpj}</dd><dt>NSR</dt><dd>${result.nsr}</dd><dt>Data e hora</dt><dd>${format(result.date, "dd/MM/yyyy 'às' HH:mm")}</dd></dl></section>`;
+      return html`<section aria-label="Resultado">
+        <div class="notice ok" role="status">Comprovante autêntico: o serviço emitiu este comprovante de registro de ponto.</div>
+        <dl>
+          <dt>Empresa</dt>
+          <dd>${result.companyName}</dd>
+          <dt>CNPJ</dt>
+          <dd>${result.cnpj}</dd>
+          <dt>NSR</dt>
+          <dd>${result.nsr}</dd>
+          <dt>Data e hora</dt>
+          <dd>${format(result.date, "dd/MM/yyyy 'às' HH:mm")}</dd>
+        </dl>
+      </section>`;
     case 'timesheet':
-      return html`<section aria-label="Resultado"><div class="notice ok" role="status">Folha de ponto autêntica: o serviço guarda esta folha de ponto assinada.</div>
-<dl><dt>Empresa</dt><dd>${result.companyName}</dd><dt>CNPJ</dt><dd>${result.cnpj}</dd><dt>Período</dt><dd>${day(result.start)} a ${day(result.end)}</dd><dt>Assinada em</dt><dd>${result.signedAt ? format(result.signedAt, "dd/MM/yyyy 'às' HH:mm") : ''}</dd></dl></section>`;
+      return html`<section aria-label="Resultado">
+        <div class="notice ok" role="status">Folha de ponto autêntica: o serviço guarda esta folha de ponto assinada.</div>
+        <dl>
+          <dt>Empresa</dt>
+          <dd>${result.companyName}</dd>
+          <dt>CNPJ</dt>
+          <dd>${result.cnpj}</dd>
+          <dt>Período</dt>
+          <dd>${day(result.start)} a ${day(result.end)}</dd>
+          <dt>Assinada em</dt>
+          <dd>${result.signedAt ? format(result.signedAt, "dd/MM/yyyy 'às' HH:mm") : ''}</dd>
+        </dl>
+      </section>`;
     case 'receipt-needs-nsr':
       return notice('error', 'Este hash é de um comprovante de registro de ponto: informe também o NSR impresso no comprovante.');
     case 'not-found':
-      return notice('error', 'Documento não encontrado: o serviço não emitiu um comprovante nem guarda uma folha assinada com estes dados. Confira o hash e o NSR.');
+      return notice(
+        'error',
+        'Documento não encontrado: o serviço não emitiu um comprovante nem guarda uma folha assinada com estes dados. Confira o hash e o NSR.',
+      );
   }
 }
 
@@ -69,11 +104,18 @@ function verifierPage(values: { hash: string; nsr: string }, result?: Html): str
     heading: 'Zorvane · Verificador de documentos',
     subtitle: 'Comprovantes de registro de ponto e folhas de ponto assinadas',
     body: html`<form class="card" method="get" action="${VERIFIER_PATH}">
-<h2>Verificar um documento</h2>
-<p class="muted">Para um comprovante de ponto, copie o hash e o NSR impressos nele. Para uma folha de ponto assinada, informe o SHA-256 do arquivo PDF e deixe o NSR em branco.</p>
-<label for="hash">Hash</label><input id="hash" name="hash" type="text" autocomplete="off" spellcheck="false" required value="${values.hash}">
-<label for="nsr">NSR (só para comprovantes de ponto)</label><input id="nsr" name="nsr" type="text" inputmode="numeric" autocomplete="off" value="${values.nsr}">
-<button type="submit">Verificar</button></form>${result ?? ''}`,
+        <h2>Verificar um documento</h2>
+        <p class="muted">
+          Para um comprovante de ponto, copie o hash e o NSR impressos nele. Para uma folha de ponto assinada, informe o SHA-256 do arquivo
+          PDF e deixe o NSR em branco.
+        </p>
+        <label for="hash">Hash</label
+        ><input id="hash" name="hash" type="text" autocomplete="off" spellcheck="false" required value="${values.hash}" />
+        <label for="nsr">NSR (só para comprovantes de ponto)</label
+        ><input id="nsr" name="nsr" type="text" inputmode="numeric" autocomplete="off" value="${values.nsr}" />
+        <button type="submit">Verificar</button>
+      </form>
+      ${result ?? ''}`,
   });
 }
 
@@ -86,7 +128,14 @@ export function registerVerifierPage(app: FastifyInstance, backend: Backend): vo
     const hash = rawHash.replace(/\s+/g, '').toLowerCase();
     const nsrText = rawNsr.replace(/\s+/g, '');
     if (!SHA256_HEX.test(hash)) {
-      return sendPage(reply, verifierPage({ hash: rawHash, nsr: rawNsr }, notice('error', 'O hash tem 64 caracteres, de 0 a 9 e de a a f. Confira o que foi digitado.')), 400);
+      return sendPage(
+        reply,
+        verifierPage(
+          { hash: rawHash, nsr: rawNsr },
+          notice('error', 'O hash tem 64 caracteres, de 0 a 9 e de a a f. Confira o que foi digitado.'),
+        ),
+        400,
+      );
     }
     if (nsrText && !NSR.test(nsrText)) {
       return sendPage(reply, verifierPage({ hash: rawHash, nsr: rawNsr }, notice('error', 'O NSR tem apenas números.')), 400);

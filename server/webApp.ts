@@ -49,7 +49,8 @@ export async function precompress(webRoot: string): Promise<void> {
       if (missing.length === 0) return;
       try {
         const bytes = await readFile(path);
-        if (!existsSync(`${path}.br`)) await writeFile(`${path}.br`, await brotli(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+        if (!existsSync(`${path}.br`))
+          await writeFile(`${path}.br`, await brotli(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
         if (!existsSync(`${path}.gz`)) await writeFile(`${path}.gz`, await gzipped(bytes, { level: 9 }));
       } catch {
         // Read-only build folder: the plugin compresses these answers as it does the others.

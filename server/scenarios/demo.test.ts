@@ -28,54 +28,71 @@ describe('the demo scenario', () => {
     ['a Monday early in the year', '2026-01-05T09:00:00-03:00'],
     ['a Sunday in July', '2026-07-19T15:00:00-03:00'],
     ['the last evening of the year', '2026-12-31T22:00:00-03:00'],
-  ])('follows the calendar of %s: the weeks and months before it hold records, closures, requests, an absence and a holiday', async (_case, now) => {
-    await call(server, 'POST', '/__test/clock', { body: { now } });
-    await call(server, 'POST', '/__test/scenario', { body: { name: 'demo' } });
-    const today = startOfDay(new Date(now));
-    const daysAgo = (day: Date) => differenceInCalendarDays(today, day);
+  ])(
+    'follows the calendar of %s: the weeks and months before it hold records, closures, requests, an absence and a holiday',
+    async (_case, now) => {
+      await call(server, 'POST', '/__test/clock', { body: { now } });
+      await call(server, 'POST', '/__test/scenario', { body: { name: 'demo' } });
+      const today = startOfDay(new Date(now));
+      const daysAgo = (day: Date) => differenceInCalendarDays(today, day);
 
-    const records = docs('employees/ana/oscillationsTime').map((doc) => ({ day: recordDay(doc.data), data: doc.data }));
-    // Up to yesterday, never today, and in every stretch the report filters ask for.
-    expect(Math.min(...records.map((record) => daysAgo(record.day)))).toBeGreaterThanOrEqual(1);
-    for (const within of [7, 14, 30, 60]) expect(records.filter((record) => daysAgo(record.day) <= within).length).toBeGreaterThan(within / 7);
-    // "Ano passado": some records in last year, whatever the day.
-    expect(records.filter((record) => record.day.getFullYear() === today.getFullYear() - 1).length).toBeGreaterThan(5);
-    const lastMonth = { start: startOfMonth(subMonths(today, 1)), end: endOfMonth(subMonths(today, 1)) };
-    expect(records.filter((record) => record.day >= lastMonth.start && record.day <= lastMonth.end).length).toBeGreaterThan(10);
+      const records = docs('employees/ana/oscillationsTime').map((doc) => ({ day: recordDay(doc.data), data: doc.data }));
+      // Up to yesterday, never today, and in every stretch the report filters ask for.
+      expect(Math.min(...records.map((record) => daysAgo(record.day)))).toBeGreaterThanOrEqual(1);
+      for (const within of [7, 14, 30, 60])
+        expect(records.filter((record) => daysAgo(record.day) <= within).length).toBeGreaterThan(within / 7);
+      // "Ano passado": some records in last year, whatever the day.
+      expect(records.filter((record) => record.day.getFullYear() === today.getFullYear() - 1).length).toBeGreaterThan(5);
+      const lastMonth = { start: startOfMonth(subMonths(today, 1)), end: endOfMonth(subMonths(today, 1)) };
+      expect(records.filter((record) => record.day >= lastMonth.start && record.day <= lastMonth.end).length).toBeGreaterThan(10);
 
-    // An unexcused absence in the last two weeks: a day to work without points or allowance.
-    const absences = records.filter((record) => (record.data.points as unknown[]).length === 0 && record.data.allowanceTime === 0);
-    const recentAbsence = absences.find((record) => daysAgo(record.day) >= 10 && daysAgo(record.day) <= 14);
-    expect(recentAbsence?.data).toMatchObject({ amountToWork: 8 * 3_600_000, totalWorked: 0, missingTime: 8 * 3_600_000, time: -8 * 3_600_000 });
+      // An unexcused absence in the last two weeks: a day to work without points or allowance.
+      const absences = records.filter((record) => (record.data.points as unknown[]).length === 0 && record.data.allowanceTime === 0);
+      const recentAbsence = absences.find((record) => daysAgo(record.day) >= 10 && daysAgo(record.day) <= 14);
+      expect(recentAbsence?.data).toMatchObject({
+        amountToWork: 8 * 3_600_000,
+        totalWorked: 0,
+        missingTime: 8 * 3_600_000,
+        time: -8 * 3_600_000,
+      });
 
-    // A company holiday within the last two months, a weekday on which nobody worked.
-    const company = server.backend.read('companies/zvdemo') as DocumentData;
-    const recent = (company.holidays as { name: string; date: unknown }[])
-      .map((holiday) => ({ name: holiday.name, day: dateOf(holiday.date) }))
-      .filter((holiday): holiday is { name: string; day: Date } => holiday.day !== null && daysAgo(holiday.day) >= 1 && daysAgo(holiday.day) <= 60);
-    expect(recent.map((holiday) => holiday.name)).toContain('Dia do Padroeiro da Cidade');
-    const holiday = recent.find((entry) => entry.name === 'Dia do Padroeiro da Cidade') as { day: Date };
-    expect([0, 6]).not.toContain(holiday.day.getDay());
-    expect(records.some((record) => record.day.getTime() === holiday.day.getTime())).toBe(false);
+      // A company holiday within the last two months, a weekday on which nobody worked.
+      const company = server.backend.read('companies/zvdemo') as DocumentData;
+      const recent = (company.holidays as { name: string; date: unknown }[])
+        .map((holiday) => ({ name: holiday.name, day: dateOf(holiday.date) }))
+        .filter(
+          (holiday): holiday is { name: string; day: Date } =>
+            holiday.day !== null && daysAgo(holiday.day) >= 1 && daysAgo(holiday.day) <= 60,
+        );
+      expect(recent.map((holiday) => holiday.name)).toContain('Dia do Padroeiro da Cidade');
+      const holiday = recent.find((entry) => entry.name === 'Dia do Padroeiro da Cidade') as { day: Date };
+      expect([0, 6]).not.toContain(holiday.day.getDay());
+      expect(records.some((record) => record.day.getTime() === holiday.day.getTime())).toBe(false);
 
-    // Closures: last month pending, the month before signed.
-    const closures = docs('companies/zvdemo/closures').map((doc) => doc.data).filter((data) => isDocumentReference(data.employee) && data.employee.path === 'employees/ana');
-    const ofMonth = (back: number) => closures.find((data) => dateOf(data.initialDate)?.getTime() === startOfMonth(subMonths(today, back)).getTime());
-    expect(ofMonth(1)).toMatchObject({ signed: false, disregarded: false });
-    expect(ofMonth(2)).toMatchObject({ signed: true });
+      // Closures: last month pending, the month before signed.
+      const closures = docs('companies/zvdemo/closures')
+        .map((doc) => doc.data)
+        .filter((data) => isDocumentReference(data.employee) && data.employee.path === 'employees/ana');
+      const ofMonth = (back: number) =>
+        closures.find((data) => dateOf(data.initialDate)?.getTime() === startOfMonth(subMonths(today, back)).getTime());
+      expect(ofMonth(1)).toMatchObject({ signed: false, disregarded: false });
+      expect(ofMonth(2)).toMatchObject({ signed: true });
 
-    // Requests of both kinds pending and answered, dated before today.
-    for (const kind of ['requestPointAdjustment', 'requestAllowance']) {
-      const requests = docs(`companies/zvdemo/${kind}`).map((doc) => doc.data);
-      expect(requests.some((data) => data.status === 0)).toBe(true);
-      expect(requests.some((data) => data.status === 1)).toBe(true);
-      for (const data of requests) expect((dateOf(data.date) as Date).getTime()).toBeLessThan(today.getTime());
-    }
-    // The pending adjustment shows the day's own points as they are.
-    const pending = server.backend.read('companies/zvdemo/requestPointAdjustment/adjAna0002') as DocumentData;
-    const pendingDay = startOfDay(dateOf(pending.date) as Date);
-    const dayRecord = records.find((record) => record.day.getTime() === pendingDay.getTime());
-    expect((pending.previousPoints as DocumentData[]).map((point) => point.id)).toEqual((dayRecord?.data.points as DocumentData[]).map((point) => point.id));
-    expect(addDays(pendingDay, 1).getTime()).toBeLessThanOrEqual(today.getTime());
-  });
+      // Requests of both kinds pending and answered, dated before today.
+      for (const kind of ['requestPointAdjustment', 'requestAllowance']) {
+        const requests = docs(`companies/zvdemo/${kind}`).map((doc) => doc.data);
+        expect(requests.some((data) => data.status === 0)).toBe(true);
+        expect(requests.some((data) => data.status === 1)).toBe(true);
+        for (const data of requests) expect((dateOf(data.date) as Date).getTime()).toBeLessThan(today.getTime());
+      }
+      // The pending adjustment shows the day's own points as they are.
+      const pending = server.backend.read('companies/zvdemo/requestPointAdjustment/adjAna0002') as DocumentData;
+      const pendingDay = startOfDay(dateOf(pending.date) as Date);
+      const dayRecord = records.find((record) => record.day.getTime() === pendingDay.getTime());
+      expect((pending.previousPoints as DocumentData[]).map((point) => point.id)).toEqual(
+        (dayRecord?.data.points as DocumentData[]).map((point) => point.id),
+      );
+      expect(addDays(pendingDay, 1).getTime()).toBeLessThanOrEqual(today.getTime());
+    },
+  );
 });

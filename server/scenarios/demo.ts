@@ -8,6 +8,7 @@ import { addDays, addMonths, endOfMonth, startOfDay, startOfMonth, startOfYear, 
 import type { DocumentData } from '../../src/platform/types';
 import { GeoPointValue, ReferenceValue, TimestampValue } from '../../src/platform/values';
 import { amountToWorkOn, dayKey, isHoliday, localDateOf, workDaysOfWeek, type Holiday, type Shift, type ShiftDay } from '../schedule';
+
 import type { SeedContext } from './types';
 
 export const DEMO_PASSWORD = 'zorvane123';
@@ -140,7 +141,16 @@ export function seedDemo(ctx: SeedContext): void {
   const weekdays = [2, 3, 4, 5, 6];
   const shifts: Record<string, Shift & DocumentData> = {
     'shifts/comercial': {
-      workDays: weekdays.map((d) => shiftDay(d, [['08:00', '12:00'], ['13:00', '17:00']], 480)),
+      workDays: weekdays.map((d) =>
+        shiftDay(
+          d,
+          [
+            ['08:00', '12:00'],
+            ['13:00', '17:00'],
+          ],
+          480,
+        ),
+      ),
       dayOffs: [shiftDay(1, [], 0), shiftDay(7, [], 0)],
       shiftType: 0,
       flexibleJourney: false,
@@ -149,7 +159,17 @@ export function seedDemo(ctx: SeedContext): void {
       name: 'Comercial 8 h',
     },
     'shifts/noturno': {
-      workDays: weekdays.map((d) => shiftDay(d, [['22:00', '01:00'], ['02:00', '05:00']], 360, '05:00')),
+      workDays: weekdays.map((d) =>
+        shiftDay(
+          d,
+          [
+            ['22:00', '01:00'],
+            ['02:00', '05:00'],
+          ],
+          360,
+          '05:00',
+        ),
+      ),
       dayOffs: [shiftDay(1, [], 0, '05:00'), shiftDay(7, [], 0, '05:00')],
       shiftType: 0,
       flexibleJourney: false,
@@ -158,7 +178,16 @@ export function seedDemo(ctx: SeedContext): void {
       name: 'Noturno 22h-05h',
     },
     'shifts/alternado': {
-      workDays: [2, 4, 6].map((d) => shiftDay(d, [['07:00', '11:00'], ['12:00', '16:00']], 480)),
+      workDays: [2, 4, 6].map((d) =>
+        shiftDay(
+          d,
+          [
+            ['07:00', '11:00'],
+            ['12:00', '16:00'],
+          ],
+          480,
+        ),
+      ),
       dayOffs: [1, 3, 5, 7].map((d) => shiftDay(d, [], 0)),
       shiftType: 1,
       flexibleJourney: false,
@@ -175,7 +204,12 @@ export function seedDemo(ctx: SeedContext): void {
     currentExpirationDate: ts(endOfMonth(addMonths(startOfYear(now), 11))),
     monthsToExpire: 12,
   };
-  const compTimeOff = { enabled: false, initialDate: ts(startOfYear(now)), currentExpirationDate: ts(endOfMonth(addMonths(startOfYear(now), 11))), monthsToExpire: 12 };
+  const compTimeOff = {
+    enabled: false,
+    initialDate: ts(startOfYear(now)),
+    currentExpirationDate: ts(endOfMonth(addMonths(startOfYear(now), 11))),
+    monthsToExpire: 12,
+  };
   const noFence = { needPicture: false, enableVirtualFence: false, locationVirtualFence: null, metersLimitVirtualFence: 0 };
   ctx.put('journeyRules/padrao-banco', {
     name: 'Padrão com banco de horas e cerca',
@@ -220,9 +254,18 @@ export function seedDemo(ctx: SeedContext): void {
   for (const [id, name] of Object.entries(titles)) ctx.put(`jobTitles/${id}`, { name });
 
   // A municipal holiday a little over two weeks ago (on a weekday), so the recent weeks show one.
-  const fixedCompanyHolidays: Holiday[] = [{ date: '1/25' }, { date: '7/9' }, { date: ts(new Date(year, 7, 15)) }, { date: ts(new Date(year, 10, 20)) }];
+  const fixedCompanyHolidays: Holiday[] = [
+    { date: '1/25' },
+    { date: '7/9' },
+    { date: ts(new Date(year, 7, 15)) },
+    { date: ts(new Date(year, 10, 20)) },
+  ];
   let localHoliday = subDays(today, 16);
-  while (localHoliday.getDay() === 0 || localHoliday.getDay() === 6 || isHoliday([...holidays, ...nationalHolidays(localHoliday.getFullYear()), ...fixedCompanyHolidays], localHoliday)) {
+  while (
+    localHoliday.getDay() === 0 ||
+    localHoliday.getDay() === 6 ||
+    isHoliday([...holidays, ...nationalHolidays(localHoliday.getFullYear()), ...fixedCompanyHolidays], localHoliday)
+  ) {
     localHoliday = subDays(localHoliday, 1);
   }
 
@@ -265,52 +308,153 @@ export function seedDemo(ctx: SeedContext): void {
   const oneYearAgo = startOfDay(addMonths(today, -12));
   const jobs: Job[] = [
     {
-      id: 'ana', company: DEMO_COMPANY_ID, firstName: 'Ana', lastName: 'Souza', role: 0, shift: 'comercial', journeyRule: 'padrao-banco', jobTitle: 'analista',
-      admission: twoYearsAgo, history: true,
-      extra: { documentation: { cpf: '39053344705', pis: '120.54698.11-0' }, memberOfTeams: ['adm'], photo: 'employees/ana.png', birthdate: ts(new Date(1990, 4, 12)) },
+      id: 'ana',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Ana',
+      lastName: 'Souza',
+      role: 0,
+      shift: 'comercial',
+      journeyRule: 'padrao-banco',
+      jobTitle: 'analista',
+      admission: twoYearsAgo,
+      history: true,
+      extra: {
+        documentation: { cpf: '39053344705', pis: '120.54698.11-0' },
+        memberOfTeams: ['adm'],
+        photo: 'employees/ana.png',
+        birthdate: ts(new Date(1990, 4, 12)),
+      },
     },
     {
-      id: 'bruno', company: DEMO_COMPANY_ID, firstName: 'Bruno', lastName: 'Lima', role: 0, shift: 'comercial', journeyRule: 'simples', jobTitle: 'operador',
-      admission: oneYearAgo, history: true,
-      extra: { documentation: { cpf: '11144477735', pis: '' }, memberOfTeams: ['producao'], pointWithPicture: true, birthdate: ts(new Date(1995, 10, 3)) },
+      id: 'bruno',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Bruno',
+      lastName: 'Lima',
+      role: 0,
+      shift: 'comercial',
+      journeyRule: 'simples',
+      jobTitle: 'operador',
+      admission: oneYearAgo,
+      history: true,
+      extra: {
+        documentation: { cpf: '11144477735', pis: '' },
+        memberOfTeams: ['producao'],
+        pointWithPicture: true,
+        birthdate: ts(new Date(1995, 10, 3)),
+      },
     },
     {
-      id: 'carla', company: DEMO_COMPANY_ID, firstName: 'Carla', lastName: 'Mendes', role: 0, shift: 'noturno', journeyRule: 'noturna', jobTitle: 'vigilante',
-      admission: oneYearAgo, history: true,
+      id: 'carla',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Carla',
+      lastName: 'Mendes',
+      role: 0,
+      shift: 'noturno',
+      journeyRule: 'noturna',
+      jobTitle: 'vigilante',
+      admission: oneYearAgo,
+      history: true,
       extra: { documentation: { cpf: null, pis: '' }, memberOfTeams: ['producao'], birthdate: ts(new Date(1988, 1, 20)) },
     },
     {
-      id: 'diego', company: DEMO_COMPANY_ID, firstName: 'Diego', lastName: 'Rocha', role: 0, status: 1, shift: 'comercial', journeyRule: 'simples', jobTitle: 'auxiliar',
+      id: 'diego',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Diego',
+      lastName: 'Rocha',
+      role: 0,
+      status: 1,
+      shift: 'comercial',
+      journeyRule: 'simples',
+      jobTitle: 'auxiliar',
       admission: twoYearsAgo,
       extra: { documentation: { cpf: '52998224725', pis: '' }, memberOfTeams: ['producao'], birthdate: ts(new Date(1992, 6, 7)) },
     },
     {
-      id: 'elisa-norte', company: 'zvnorte', firstName: 'Elisa', lastName: 'Martins', role: 2, shift: 'comercial', journeyRule: 'simples', jobTitle: 'auxiliar',
-      admission: twoYearsAgo, extra: { documentation: { cpf: '86288366757', pis: '' } },
+      id: 'elisa-norte',
+      company: 'zvnorte',
+      firstName: 'Elisa',
+      lastName: 'Martins',
+      role: 2,
+      shift: 'comercial',
+      journeyRule: 'simples',
+      jobTitle: 'auxiliar',
+      admission: twoYearsAgo,
+      extra: { documentation: { cpf: '86288366757', pis: '' } },
     },
     {
-      id: 'elisa-sul', company: 'zvsul', firstName: 'Elisa', lastName: 'Martins', role: 4, shift: 'comercial', journeyRule: 'simples', jobTitle: 'coordenador',
-      admission: twoYearsAgo, extra: { documentation: { cpf: '86288366757', pis: '' }, managerOfTeams: ['sul'] },
+      id: 'elisa-sul',
+      company: 'zvsul',
+      firstName: 'Elisa',
+      lastName: 'Martins',
+      role: 4,
+      shift: 'comercial',
+      journeyRule: 'simples',
+      jobTitle: 'coordenador',
+      admission: twoYearsAgo,
+      extra: { documentation: { cpf: '86288366757', pis: '' }, managerOfTeams: ['sul'] },
     },
     {
-      id: 'elisa', company: DEMO_COMPANY_ID, firstName: 'Elisa', lastName: 'Martins', role: 0, shift: 'comercial', journeyRule: 'simples', jobTitle: 'analista',
-      admission: oneYearAgo, history: true, extra: { documentation: { cpf: '86288366757', pis: '' }, memberOfTeams: ['adm'] },
+      id: 'elisa',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Elisa',
+      lastName: 'Martins',
+      role: 0,
+      shift: 'comercial',
+      journeyRule: 'simples',
+      jobTitle: 'analista',
+      admission: oneYearAgo,
+      history: true,
+      extra: { documentation: { cpf: '86288366757', pis: '' }, memberOfTeams: ['adm'] },
     },
     {
-      id: 'fabio', company: DEMO_COMPANY_ID, firstName: 'Fábio', lastName: 'Alves', role: 0, shift: 'alternado', journeyRule: 'simples', jobTitle: 'operador',
-      admission: oneYearAgo, history: true, extra: { documentation: { cpf: '15350946056', pis: '' }, memberOfTeams: ['producao'] },
+      id: 'fabio',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Fábio',
+      lastName: 'Alves',
+      role: 0,
+      shift: 'alternado',
+      journeyRule: 'simples',
+      jobTitle: 'operador',
+      admission: oneYearAgo,
+      history: true,
+      extra: { documentation: { cpf: '15350946056', pis: '' }, memberOfTeams: ['producao'] },
     },
     {
-      id: 'helena', company: DEMO_COMPANY_ID, firstName: 'Helena', lastName: 'Costa', role: 1, shift: 'comercial', journeyRule: 'padrao-banco', jobTitle: 'coordenador',
-      admission: twoYearsAgo, history: true, extra: { documentation: { cpf: '71428793860', pis: '170.33259.50-4' }, managerOfTeams: [] },
+      id: 'helena',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Helena',
+      lastName: 'Costa',
+      role: 1,
+      shift: 'comercial',
+      journeyRule: 'padrao-banco',
+      jobTitle: 'coordenador',
+      admission: twoYearsAgo,
+      history: true,
+      extra: { documentation: { cpf: '71428793860', pis: '170.33259.50-4' }, managerOfTeams: [] },
     },
     {
-      id: 'igor', company: 'zvsul', firstName: 'Igor', lastName: 'Nunes', role: 0, shift: 'comercial', journeyRule: 'simples', jobTitle: 'operador',
-      admission: oneYearAgo, extra: { documentation: { cpf: '29537914852', pis: '' }, memberOfTeams: ['sul'] },
+      id: 'igor',
+      company: 'zvsul',
+      firstName: 'Igor',
+      lastName: 'Nunes',
+      role: 0,
+      shift: 'comercial',
+      journeyRule: 'simples',
+      jobTitle: 'operador',
+      admission: oneYearAgo,
+      extra: { documentation: { cpf: '29537914852', pis: '' }, memberOfTeams: ['sul'] },
     },
     {
-      id: 'gustavo', company: DEMO_COMPANY_ID, firstName: 'Gustavo', lastName: 'Pereira', role: 4, shift: 'comercial', journeyRule: 'simples', jobTitle: 'gestor',
-      admission: twoYearsAgo, extra: { documentation: { cpf: '03576719008', pis: '' }, managerOfTeams: ['adm', 'producao'] },
+      id: 'gustavo',
+      company: DEMO_COMPANY_ID,
+      firstName: 'Gustavo',
+      lastName: 'Pereira',
+      role: 4,
+      shift: 'comercial',
+      journeyRule: 'simples',
+      jobTitle: 'gestor',
+      admission: twoYearsAgo,
+      extra: { documentation: { cpf: '03576719008', pis: '' }, managerOfTeams: ['adm', 'producao'] },
     },
   ];
   const people: Person[] = [
@@ -335,10 +479,25 @@ export function seedDemo(ctx: SeedContext): void {
     const allocations: DocumentData[] = [];
     if (job.id === 'ana') {
       // Ana changed job title and rules a year ago: two allocations, oldest first.
-      allocations.push({ admissionDate: ts(job.admission), shift: ref('shifts/comercial'), journeyRule: ref('journeyRules/simples'), jobTitle: ref('jobTitles/auxiliar') });
-      allocations.push({ admissionDate: ts(oneYearAgo), shift: ref(`shifts/${job.shift}`), journeyRule: ref(`journeyRules/${job.journeyRule}`), jobTitle: ref(`jobTitles/${job.jobTitle}`) });
+      allocations.push({
+        admissionDate: ts(job.admission),
+        shift: ref('shifts/comercial'),
+        journeyRule: ref('journeyRules/simples'),
+        jobTitle: ref('jobTitles/auxiliar'),
+      });
+      allocations.push({
+        admissionDate: ts(oneYearAgo),
+        shift: ref(`shifts/${job.shift}`),
+        journeyRule: ref(`journeyRules/${job.journeyRule}`),
+        jobTitle: ref(`jobTitles/${job.jobTitle}`),
+      });
     } else {
-      allocations.push({ admissionDate: ts(job.admission), shift: ref(`shifts/${job.shift}`), journeyRule: ref(`journeyRules/${job.journeyRule}`), jobTitle: ref(`jobTitles/${job.jobTitle}`) });
+      allocations.push({
+        admissionDate: ts(job.admission),
+        shift: ref(`shifts/${job.shift}`),
+        journeyRule: ref(`journeyRules/${job.journeyRule}`),
+        jobTitle: ref(`jobTitles/${job.jobTitle}`),
+      });
     }
     ctx.put(`employees/${job.id}`, {
       name: `${job.firstName} ${job.lastName}`,
@@ -372,10 +531,17 @@ export function seedDemo(ctx: SeedContext): void {
   const certificateDays = new Set([certificateDay.getTime(), addDays(certificateDay, 1).getTime()]);
   // An unexcused absence of Ana about ten days ago: a work day with its time to work and no points.
   let absenceDay = subDays(today, 10);
-  while (amountToWorkOn(comercial, absenceDay, companyHolidays) === 0 || absenceDay.getTime() === allowanceDay.getTime()) absenceDay = subDays(absenceDay, 1);
+  while (amountToWorkOn(comercial, absenceDay, companyHolidays) === 0 || absenceDay.getTime() === allowanceDay.getTime())
+    absenceDay = subDays(absenceDay, 1);
 
   // Points through the service's own recording, so NSRs, hashes and day records agree.
-  const device = { ip: '192.168.0.23', gatewayMac: '3c:84:6a:11:22:33', device: 'SM-A325M', operatingSystem: 'Android 13', appVersion: '7.1.1.1' };
+  const device = {
+    ip: '192.168.0.23',
+    gatewayMac: '3c:84:6a:11:22:33',
+    device: 'SM-A325M',
+    operatingSystem: 'Android 13',
+    appVersion: '7.1.1.1',
+  };
   /** Registers the points of one worked day of `job`, jittered by `rand`. */
   const seedWorkedDay = (job: Job, shift: Shift, day: Date, rand: () => number) => {
     const weekDay = day.getDay() + 1;
@@ -394,7 +560,8 @@ export function seedDemo(ctx: SeedContext): void {
         const late = isLastExit && job.shift !== 'noturno' && rand() < 0.15 ? Math.round(rand() * 80) * 60_000 : 0;
         at = new Date(at.getTime() + jitter + late);
         // A night exit stays before the 05:00 turnover.
-        if (job.shift === 'noturno' && at.getHours() === 5) at = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 4, 50 + Math.floor(rand() * 9));
+        if (job.shift === 'noturno' && at.getHours() === 5)
+          at = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 4, 50 + Math.floor(rand() * 9));
         times.push(at);
       }
     }
@@ -433,7 +600,8 @@ export function seedDemo(ctx: SeedContext): void {
       if (job.id === 'ana' && day.getTime() === allowanceDay.getTime()) continue;
       // About one day in twenty-five has no points at all (and Ana misses one day about ten days
       // back): an absence, closed as the service closes it.
-      const missed = (job.id === 'ana' && day.getTime() === absenceDay.getTime()) || (job.id === 'bruno' && certificateDays.has(day.getTime()));
+      const missed =
+        (job.id === 'ana' && day.getTime() === absenceDay.getTime()) || (job.id === 'bruno' && certificateDays.has(day.getTime()));
       if (missed || random() < 0.04) {
         ctx.absence(job.id, day);
         continue;
@@ -485,7 +653,19 @@ export function seedDemo(ctx: SeedContext): void {
     previousPoints: adjustDay.slice(0, 3),
     newsPoints: [
       ...adjustDay.slice(0, 3).map((point) => ({ point, pointAdjustmentType: 3 })),
-      { point: { employee: ana, attachment: null, createdAt: null, latLng: null, userData: null, date: ts(atTime(adjustDate, 17, 0)), localDate: ts(localDateOf(atTime(adjustDate, 17, 0))), platform: 'Android' }, pointAdjustmentType: 2 },
+      {
+        point: {
+          employee: ana,
+          attachment: null,
+          createdAt: null,
+          latLng: null,
+          userData: null,
+          date: ts(atTime(adjustDate, 17, 0)),
+          localDate: ts(localDateOf(atTime(adjustDate, 17, 0))),
+          platform: 'Android',
+        },
+        pointAdjustmentType: 2,
+      },
     ],
     date: ts(atTime(adjustDate, 18, 5)),
     reason: 'Esqueci de registrar a saída',
@@ -518,7 +698,17 @@ export function seedDemo(ctx: SeedContext): void {
     newsPoints: [
       ...pendingPoints.slice(0, -1).map((point) => ({ point, pointAdjustmentType: 3 })),
       {
-        point: { employee: ana, attachment: null, createdAt: null, latLng: null, userData: null, date: ts(lateExit), localDate: ts(localDateOf(lateExit)), platform: 'Android', id: pendingPoints[pendingPoints.length - 1].id },
+        point: {
+          employee: ana,
+          attachment: null,
+          createdAt: null,
+          latLng: null,
+          userData: null,
+          date: ts(lateExit),
+          localDate: ts(localDateOf(lateExit)),
+          platform: 'Android',
+          id: pendingPoints[pendingPoints.length - 1].id,
+        },
         pointAdjustmentType: 0,
       },
     ],
@@ -562,7 +752,15 @@ export function seedDemo(ctx: SeedContext): void {
   });
   ctx.file('requestAllowance/alwReqBruno01', Buffer.from(CERTIFICATE_PNG, 'base64'), 'image/png');
   ctx.put(`${company}/requestAllowance/alwReqAna0001`, {
-    allowance: { allDay: true, description: 'Consulta médica', startDate: ts(allowanceStart), endDate: ts(allowanceStart), items: [{ date: ts(allowanceStart), time: '08:00' }], employee: ana, attachment: null },
+    allowance: {
+      allDay: true,
+      description: 'Consulta médica',
+      startDate: ts(allowanceStart),
+      endDate: ts(allowanceStart),
+      items: [{ date: ts(allowanceStart), time: '08:00' }],
+      employee: ana,
+      attachment: null,
+    },
     date: ts(allowanceStart),
     status: 1,
     employee: ana,
@@ -573,10 +771,24 @@ export function seedDemo(ctx: SeedContext): void {
     createdAt: createdAt(21),
     updatedAt: createdAt(20),
   });
-  ctx.put(`${company}/requestAllowanceAnswers/ansAlw0001`, { answeredBy: ana, manager: ref('employees/gustavo'), status: 1, reason: '', createdAt: createdAt(20) });
+  ctx.put(`${company}/requestAllowanceAnswers/ansAlw0001`, {
+    answeredBy: ana,
+    manager: ref('employees/gustavo'),
+    status: 1,
+    reason: '',
+    createdAt: createdAt(20),
+  });
   const refusedStart = atTime(subDays(today, 12), 12, 0);
   ctx.put(`${company}/requestAllowance/alwReqAna0002`, {
-    allowance: { allDay: false, description: 'Reunião na escola do filho', startDate: ts(refusedStart), endDate: ts(refusedStart), items: [{ date: ts(refusedStart), time: '02:00' }], employee: ana, attachment: null },
+    allowance: {
+      allDay: false,
+      description: 'Reunião na escola do filho',
+      startDate: ts(refusedStart),
+      endDate: ts(refusedStart),
+      items: [{ date: ts(refusedStart), time: '02:00' }],
+      employee: ana,
+      attachment: null,
+    },
     date: ts(refusedStart),
     status: 2,
     employee: ana,
@@ -615,7 +827,13 @@ export function seedDemo(ctx: SeedContext): void {
     userData: device,
   });
   ctx.put(`${company}/closures/clsAna0003`, { id: 'clsAna0003', employee: ana, ...month(3), disregarded: true, signed: false });
-  ctx.put(`${company}/closures/clsBruno0001`, { id: 'clsBruno0001', employee: ref('employees/bruno'), ...month(1), disregarded: false, signed: false });
+  ctx.put(`${company}/closures/clsBruno0001`, {
+    id: 'clsBruno0001',
+    employee: ref('employees/bruno'),
+    ...month(1),
+    disregarded: false,
+    signed: false,
+  });
   ctx.pdfFile(signedFile, 'Folha de ponto assinada - Ana Souza');
 }
 
@@ -626,4 +844,3 @@ function pad2(n: number): string {
 function atTime(day: Date, hours: number, minutes: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
 }
-

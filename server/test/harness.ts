@@ -15,7 +15,15 @@ export type TestServer = RunningServer & {
 
 export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zorvane-test-'));
-  const server = await startServer({ port: 0, testControls: true, apiKey: API_KEY, inpiNumber: 'BR512025000000-0', partnerToken: 'zorvane-dev-partner', ...options, dataDir });
+  const server = await startServer({
+    port: 0,
+    testControls: true,
+    apiKey: API_KEY,
+    inpiNumber: 'BR512025000000-0',
+    partnerToken: 'zorvane-dev-partner',
+    ...options,
+    dataDir,
+  });
   return {
     ...server,
     dataDir,
@@ -70,7 +78,13 @@ export function makePointBody(overrides: Partial<PointBody> = {}): PointBody {
     longitude: -46.6526,
     fenceInside: true,
     pictureFromMobile: '',
-    userData: { ip: '192.168.0.10', gatewayMac: '3c:84:6a:00:00:01', device: 'SM-A325M', operatingSystem: 'Android 13', appVersion: '7.1.1.1' },
+    userData: {
+      ip: '192.168.0.10',
+      gatewayMac: '3c:84:6a:00:00:01',
+      device: 'SM-A325M',
+      operatingSystem: 'Android 13',
+      appVersion: '7.1.1.1',
+    },
     ...overrides,
   };
 }
@@ -114,7 +128,8 @@ export async function serviceCall<T = Record<string, unknown>>(
   const send = async (fresh: boolean) => {
     const headers: Record<string, string> = { ...target.headers };
     if (target.key !== null) headers.Authorization = target.key ?? API_KEY;
-    if (target.token !== null) headers['Id-Token'] = target.token ?? (await idTokenOf(server, target.as ?? target.email ?? 'ana@zorvane.dev', fresh));
+    if (target.token !== null)
+      headers['Id-Token'] = target.token ?? (await idTokenOf(server, target.as ?? target.email ?? 'ana@zorvane.dev', fresh));
     return call<T>(server, method, path, { body: target.body, headers });
   };
   const answer = await send(false);

@@ -7,25 +7,44 @@ import { createMemoryServices } from '../test/memoryBackend';
 import { renderMoreStackScreen } from '../test/moreStackScreen';
 import { quietAlerts } from '../test/quietAlerts';
 import { makeCompanyRecord } from '../test/storeFactories';
+
 import { Holidays } from './Holidays';
 
 const year = new Date().getFullYear();
 
 function renderHolidays(services: Services, companyHolidays: { name: string; date: Date | string }[]) {
-  return renderMoreStackScreen(Holidays, services, (dispatch) => dispatch(companySuccess(makeCompanyRecord({ holidays: companyHolidays }))));
+  return renderMoreStackScreen(Holidays, services, (dispatch) =>
+    dispatch(companySuccess(makeCompanyRecord({ holidays: companyHolidays }))),
+  );
 }
 
-const rowTexts = () => screen.getAllByTestId('account.holidays.row').map((row) => within(row).getAllByText(/.+/).map((text) => text.props.children).join(' '));
+const rowTexts = () =>
+  screen.getAllByTestId('account.holidays.row').map((row) =>
+    within(row)
+      .getAllByText(/.+/)
+      .map((text) => text.props.children)
+      .join(' '),
+  );
 
 describe('Holidays', () => {
   quietAlerts();
 
-  it('spins while reading, then lists the holidays under the year, one row per date with the company\'s first', async () => {
+  it("spins while reading, then lists the holidays under the year, one row per date with the company's first", async () => {
     const services = createMemoryServices({
-      documents: { 'config/holidays': { brasil: [{ name: 'Natal', date: '12/25' }, { name: 'Tiradentes', date: '4/21' }] } },
+      documents: {
+        'config/holidays': {
+          brasil: [
+            { name: 'Natal', date: '12/25' },
+            { name: 'Tiradentes', date: '4/21' },
+          ],
+        },
+      },
     });
     const read = deferred<DocumentSnapshot>();
-    const documents: DocumentStore = { ...services.documents, get: (target) => (target === 'config/holidays' ? read.promise : services.documents.get(target)) };
+    const documents: DocumentStore = {
+      ...services.documents,
+      get: (target) => (target === 'config/holidays' ? read.promise : services.documents.get(target)),
+    };
     await renderHolidays({ ...services, documents }, [
       { name: 'Festa da empresa', date: new Date(year, 11, 25) },
       { name: 'Do ano passado', date: new Date(year - 1, 3, 1) },
@@ -57,7 +76,9 @@ describe('Holidays', () => {
     const recording = await renderHolidays(services, []);
     await screen.findByTestId('account.holidays.list');
     await act(async () => {
-      recording.store.dispatch(companySuccess(makeCompanyRecord({ holidays: [{ name: 'Nova data', date: `${year}-06-01T03:00:00.000Z` }] })));
+      recording.store.dispatch(
+        companySuccess(makeCompanyRecord({ holidays: [{ name: 'Nova data', date: `${year}-06-01T03:00:00.000Z` }] })),
+      );
     });
     expect(await screen.findByText('Nova data')).toBeTruthy();
     expect(get.mock.calls.filter(([target]) => target === 'config/holidays')).toHaveLength(2);

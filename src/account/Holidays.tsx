@@ -2,10 +2,11 @@
 import { FlatList, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { makeStyles } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
+import { makeStyles } from '../ui/theme';
+
 import type { HolidayRow } from './holidayList';
 import { ListSpinner } from './ListSpinner';
 import { useBackToMenu } from './useBackToMenu';

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { CompanyData } from '../format/receiptLines';
 import { ADD_POINT_STORAGE_KEY, AddPointContextProvider, createPendingPoints, initialAddPointState, type KeptReceipt } from '../points';
 import { encodeAddPointState } from '../points/addPointState';
 import { createMemoryServices } from '../test/memoryBackend';
 import type { MemoryReceiptFiles } from '../test/memoryReceiptFiles';
 import { renderMoreStackScreen } from '../test/moreStackScreen';
 import { quietAlerts } from '../test/quietAlerts';
-import type { CompanyData } from '../format/receiptLines';
+
 import { KeptReceipts, keptReceiptsToShow, NO_KEPT_RECEIPTS } from './KeptReceipts';
 
 const HOUR = 60 * 60 * 1000;

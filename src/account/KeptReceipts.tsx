@@ -4,19 +4,20 @@ import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 
-import { keptReceiptOf, selectReceipts, useAddPointSelector, type KeptReceipt } from '../points';
+import type { ReceiptPoint } from '../format/receiptLines';
 import { useServices } from '../platform/ServicesProvider';
+import { keptReceiptOf, selectReceipts, useAddPointSelector, type KeptReceipt } from '../points';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { makeStyles } from '../ui/theme';
 import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { textSize, widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
-import type { ReceiptPoint } from '../format/receiptLines';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { sharePointReceipt } from '../ui/shareReceipt';
+import { makeStyles } from '../ui/theme';
+
 import { useBackToMenu } from './useBackToMenu';
 
 export const NO_KEPT_RECEIPTS = 'Nenhum comprovante nas últimas 48 horas.';
@@ -79,7 +80,13 @@ export function KeptReceipts() {
           )}
         />
       )}
-      <PointReceipt point={point} companyData={opened?.company ?? current} onClose={() => setOpened(null)} shareReceipt={shareReceipt} inpiNumber={deployment.inpiNumber} />
+      <PointReceipt
+        point={point}
+        companyData={opened?.company ?? current}
+        onClose={() => setOpened(null)}
+        shareReceipt={shareReceipt}
+        inpiNumber={deployment.inpiNumber}
+      />
     </View>
   );
 }

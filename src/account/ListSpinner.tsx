@@ -1,7 +1,7 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import { makeStyles, useColors } from '../ui/theme';
 import { iosOrAndroid } from '../ui/platformValues';
+import { makeStyles, useColors } from '../ui/theme';
 
 /** The spinner that stands in for an empty list: large in `secondaryColor` on Android, small and grey on iOS. */
 export function ListSpinner({ testID }: { testID: string }) {

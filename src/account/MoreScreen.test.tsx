@@ -4,14 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AddPointContextProvider, createPendingPoints, initialAddPointState } from '../points';
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
 import { ServicesProvider } from '../platform/ServicesProvider';
-import { createMemoryServices } from '../test/memoryBackend';
-import { createRecordingStore } from '../test/recordingStore';
+import { AddPointContextProvider, createPendingPoints, initialAddPointState } from '../points';
 import { companySuccess } from '../store/actions';
 import type { CompanyRecord } from '../store/types';
+import { createMemoryServices } from '../test/memoryBackend';
+import { createRecordingStore } from '../test/recordingStore';
 import { makeCompanyRecord } from '../test/storeFactories';
+
 import { MoreScreen, signOutMessage } from './MoreScreen';
 
 const Stack = createNativeStackNavigator();
@@ -22,7 +23,11 @@ function RouteName({ route }: { route: { name: string } }) {
 const ACCOUNT = { uid: 'uid-1', email: 'ana@zorvane.test', password: 'segredo' };
 
 /** The menu of a signed-in employee, over the real workflows and the app's one add-point store. */
-async function renderMenu({ pendingPoint = false, online = true, company }: { pendingPoint?: boolean; online?: boolean; company?: CompanyRecord } = {}) {
+async function renderMenu({
+  pendingPoint = false,
+  online = true,
+  company,
+}: { pendingPoint?: boolean; online?: boolean; company?: CompanyRecord } = {}) {
   const services = createMemoryServices({ users: [ACCOUNT], signedIn: ACCOUNT.email });
   services.pointService.setOnline(online);
   const pendingPoints = createPendingPoints(services, { newId: () => 'pt-1' });
@@ -151,8 +156,14 @@ describe('MoreScreen', () => {
 describe('signOutMessage', () => {
   it.each([
     [0, 'Deseja sair da aplicação?'],
-    [1, 'Há 1 ponto ainda não enviado. Ele fica guardado neste aparelho e será enviado quando você entrar novamente com esta conta. Deseja sair da aplicação?'],
-    [3, 'Há 3 pontos ainda não enviados. Eles ficam guardados neste aparelho e serão enviados quando você entrar novamente com esta conta. Deseja sair da aplicação?'],
+    [
+      1,
+      'Há 1 ponto ainda não enviado. Ele fica guardado neste aparelho e será enviado quando você entrar novamente com esta conta. Deseja sair da aplicação?',
+    ],
+    [
+      3,
+      'Há 3 pontos ainda não enviados. Eles ficam guardados neste aparelho e serão enviados quando você entrar novamente com esta conta. Deseja sair da aplicação?',
+    ],
   ])('with %i unsent points', (unsent, text) => {
     expect(signOutMessage(unsent)).toBe(text);
   });

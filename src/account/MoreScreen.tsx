@@ -1,6 +1,5 @@
 // The "Mais" menu: profile, work schedule, holidays and (when the company allows it) the timesheet
 // closures, and sign-out after a confirmation.
-import MaterialCommunityIcons from '../ui/Icon';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
@@ -10,11 +9,13 @@ import { SIGN_OUT_SYNC_MS, useAddPointActions } from '../points';
 import { signOut } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
 import { showDialog } from '../ui/dialog';
+import MaterialCommunityIcons from '../ui/Icon';
 import { heightPercentageToDP, textSize } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { Separator } from '../ui/Separator';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { closureScreenEnabled, menuEntries, type MoreRoute } from './moreMenu';
 
 type MoreRoutes = Record<MoreRoute, undefined>;

@@ -4,10 +4,11 @@ import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
 import { AppInput } from '../ui/AppInput';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { widthPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { forgotPasswordHeader } from './images';
 
 export type PasswordResetModalProps = {

@@ -6,6 +6,7 @@ import { deferred } from '../test/deferred';
 import { renderMoreStackScreen } from '../test/moreStackScreen';
 import { makeRefusingServices } from '../test/refusingServices';
 import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord, makeTimestamp } from '../test/storeFactories';
+
 import { Profile } from './Profile';
 
 function filesAnswering(downloadUrl: FileStore['downloadUrl']): FileStore {
@@ -41,17 +42,26 @@ describe('Profile', () => {
   });
 
   it('falls back to the person icon when the address is refused or the picture does not load', async () => {
-    await renderProfile(filesAnswering(() => Promise.reject(new Error('storage/unauthorized'))), 'employees/ana.png');
+    await renderProfile(
+      filesAnswering(() => Promise.reject(new Error('storage/unauthorized'))),
+      'employees/ana.png',
+    );
     expect(await screen.findByTestId('account.profile.avatar.icon')).toBeTruthy();
 
-    await renderProfile(filesAnswering(() => Promise.resolve('http://files/broken.png')), 'employees/ana.png');
+    await renderProfile(
+      filesAnswering(() => Promise.resolve('http://files/broken.png')),
+      'employees/ana.png',
+    );
     const photo = await screen.findByTestId('account.profile.avatar.photo');
     await act(async () => fireEvent(photo, 'error'));
     expect(screen.getByTestId('account.profile.avatar.icon')).toBeTruthy();
   });
 
   it('shows the first name and job title in the header and the five rows, email and company on one line', async () => {
-    await renderProfile(filesAnswering(() => Promise.reject(new Error('x'))), '');
+    await renderProfile(
+      filesAnswering(() => Promise.reject(new Error('x'))),
+      '',
+    );
     expect(screen.getByTestId('account.profile.firstName')).toHaveTextContent('Ana');
     expect(screen.getByTestId('account.profile.headerJobTitle')).toHaveTextContent('Analista');
     for (const label of ['Nome', 'E-mail', 'Cargo', 'Empresa', 'Data de admissão']) expect(screen.getByText(label)).toBeTruthy();
@@ -63,13 +73,20 @@ describe('Profile', () => {
   });
 
   it('leaves the job title out while the allocation is not loaded', async () => {
-    await renderProfile(filesAnswering(() => Promise.reject(new Error('x'))), '', false);
+    await renderProfile(
+      filesAnswering(() => Promise.reject(new Error('x'))),
+      '',
+      false,
+    );
     expect(screen.queryByTestId('account.profile.headerJobTitle')).toBeNull();
     expect(screen.getByTestId('account.profile.jobTitle')).toHaveTextContent('');
   });
 
   it('returns to the menu by its back arrow', async () => {
-    await renderProfile(filesAnswering(() => Promise.reject(new Error('x'))), '');
+    await renderProfile(
+      filesAnswering(() => Promise.reject(new Error('x'))),
+      '',
+    );
     await fireEvent.press(screen.getByTestId('ui.header.back.button'));
     expect(await screen.findByText('menu')).toBeTruthy();
   });

@@ -1,15 +1,16 @@
 // Who is signed in, and for which company.
-import MaterialCommunityIcons from '../ui/Icon';
 import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
+import MaterialCommunityIcons from '../ui/Icon';
 import { heightPercentageToDP, useLargeText } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { defaultProfilePicture } from './images';
 import { jobTitleOf, profileRows, type Avatar, type ProfileRow } from './profile';
 import { useBackToMenu } from './useBackToMenu';
@@ -23,7 +24,14 @@ function AvatarView({ avatar }: { avatar: Avatar }) {
   // A photo whose address answers but whose picture does not load falls back to the icon.
   const [broken, setBroken] = useState<string | null>(null);
   if (avatar.kind === 'pending') {
-    return <Image source={defaultProfilePicture} style={styles.avatar} testID="account.profile.avatar.default" accessibilityLabel="Foto do perfil" />;
+    return (
+      <Image
+        source={defaultProfilePicture}
+        style={styles.avatar}
+        testID="account.profile.avatar.default"
+        accessibilityLabel="Foto do perfil"
+      />
+    );
   }
   if (avatar.kind === 'photo' && broken !== avatar.uri) {
     return (
@@ -111,10 +119,24 @@ const useStyles = makeStyles((colors) => ({
   header: { minHeight: heightPercentageToDP(iosOrAndroid(35, 40)) },
   identity: { alignItems: 'center', gap: 8 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  iconDisc: { backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: colors.white },
+  iconDisc: {
+    backgroundColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
   firstName: { color: colors.white, fontSize: 20 },
   jobTitle: { color: colors.textSecondaryWhite },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    gap: 16,
+  },
   label: { flexShrink: 1 },
   // Beside its label, or below it when grown texts leave no room.
   value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },

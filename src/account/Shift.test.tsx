@@ -4,9 +4,17 @@ import { allocationSuccess, employeeSuccess } from '../store/actions';
 import { renderMoreStackScreen } from '../test/moreStackScreen';
 import { makeRefusingServices } from '../test/refusingServices';
 import { makeAllocation, makeEmployeeRecord, makeRef } from '../test/storeFactories';
+
 import { Shift } from './Shift';
 
-const allocations = [{ admissionDate: new Date(2021, 2, 1), shift: makeRef('shifts/s1'), jobTitle: makeRef('jobTitles/j1'), journeyRule: makeRef('journeyRules/r1') }];
+const allocations = [
+  {
+    admissionDate: new Date(2021, 2, 1),
+    shift: makeRef('shifts/s1'),
+    jobTitle: makeRef('jobTitles/j1'),
+    journeyRule: makeRef('journeyRules/r1'),
+  },
+];
 const shift = {
   id: 's1',
   path: 'shifts/s1',
@@ -21,7 +29,9 @@ const rowTexts = () =>
 
 describe('Shift', () => {
   it('asks for the allocation with the stored allocations when none is loaded, and shows the rows when it arrives', async () => {
-    const recording = await renderMoreStackScreen(Shift, makeRefusingServices(), (dispatch) => dispatch(employeeSuccess(makeEmployeeRecord({ allocations }))));
+    const recording = await renderMoreStackScreen(Shift, makeRefusingServices(), (dispatch) =>
+      dispatch(employeeSuccess(makeEmployeeRecord({ allocations }))),
+    );
     const [request] = recording.actionsOfType('@employee/ALLOCATION_REQUEST');
     expect(request).toMatchObject({ allocations });
     expect(screen.getByTestId('account.shift.loading')).toBeTruthy();

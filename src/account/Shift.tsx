@@ -1,11 +1,12 @@
 // The weekly work schedule of the allocation in force today.
-import MaterialCommunityIcons from '../ui/Icon';
 import { FlatList, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
+import MaterialCommunityIcons from '../ui/Icon';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { ListSpinner } from './ListSpinner';
 import type { ScheduleRow } from './shiftSchedule';
 import { useBackToMenu } from './useBackToMenu';

@@ -7,10 +7,11 @@ import { ServicesProvider } from '../platform/ServicesProvider';
 import type { AuthService } from '../platform/types';
 import { signFailure } from '../store/actions';
 import { deferred, type Deferred } from '../test/deferred';
+import { quietDialogs } from '../test/quietAlerts';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeRefusingServices } from '../test/refusingServices';
+
 import { SignIn } from './SignIn';
-import { quietDialogs } from '../test/quietAlerts';
 
 // The screen's dispatches are recorded; no workflow answers them here.
 function* noWorkflows(): SagaIterator {}
@@ -77,10 +78,26 @@ describe('SignIn', () => {
     const email = screen.getByTestId('signin.email.input');
     expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'next' });
     // The password manager recognises the pair: an e-mail address and the account's current password.
-    expect(email.props).toMatchObject({ autoComplete: 'email', textContentType: 'emailAddress', importantForAutofill: 'yes', accessibilityLabel: 'E-mail' });
+    expect(email.props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      importantForAutofill: 'yes',
+      accessibilityLabel: 'E-mail',
+    });
     const password = screen.getByTestId('signin.password.input');
-    expect(password.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'send', placeholder: '******' });
-    expect(password.props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password', importantForAutofill: 'yes', accessibilityLabel: 'Senha' });
+    expect(password.props).toMatchObject({
+      secureTextEntry: true,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      returnKeyType: 'send',
+      placeholder: '******',
+    });
+    expect(password.props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+      accessibilityLabel: 'Senha',
+    });
   });
 
   it.each([

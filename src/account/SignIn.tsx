@@ -10,9 +10,10 @@ import { authErrorCode, tooManyAttemptsMessage } from '../store/sagas/authError'
 import { AppButton } from '../ui/AppButton';
 import { AppInput } from '../ui/AppInput';
 import { AppText } from '../ui/AppText';
-import { makeStyles } from '../ui/theme';
 import { heightPercentageToDP, textSize, widthPercentageToDP } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
+import { makeStyles } from '../ui/theme';
+
 import { logoVertical } from './images';
 import { PasswordResetModal } from './PasswordResetModal';
 
@@ -69,7 +70,11 @@ export function SignIn() {
       });
     } catch (error) {
       const code = authErrorCode(error);
-      dialogs.alert(code === 'auth/too-many-requests' ? tooManyAttemptsMessage(error) : (code !== undefined && RESET_FAILURES.get(code)) || OTHER_RESET_FAILURE);
+      dialogs.alert(
+        code === 'auth/too-many-requests'
+          ? tooManyAttemptsMessage(error)
+          : (code !== undefined && RESET_FAILURES.get(code)) || OTHER_RESET_FAILURE,
+      );
     } finally {
       setSending(false);
     }

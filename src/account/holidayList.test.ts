@@ -1,4 +1,5 @@
 import { makeTimestamp } from '../test/storeFactories';
+
 import { holidayDateInYear, holidaysOfYear, holidaysView, monthDayOfYear, nationalListOf } from './holidayList';
 
 const NOW = new Date(2026, 5, 10, 9, 30);
@@ -83,7 +84,9 @@ describe('holidayList', () => {
     });
 
     it('tells a year without holidays instead of spinning', () => {
-      expect(holidaysView([{ name: 'Antigo', date: new Date(2024, 1, 1) }], { status: 'loaded', list: [] }, NOW)).toEqual({ kind: 'empty' });
+      expect(holidaysView([{ name: 'Antigo', date: new Date(2024, 1, 1) }], { status: 'loaded', list: [] }, NOW)).toEqual({
+        kind: 'empty',
+      });
     });
 
     it('keeps the company holidays when the national read fails, and tells the failure when there are none', () => {

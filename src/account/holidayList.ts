@@ -52,7 +52,11 @@ function rowsOf(entries: readonly unknown[], year: number, source: string): Holi
  * The holidays of `now`'s year, one row per date, sorted by date; on a date with several the
  * company's names come first.
  */
-export function holidaysOfYear(company: readonly unknown[] | null | undefined, national: readonly unknown[] | null | undefined, now: Date): HolidayRow[] {
+export function holidaysOfYear(
+  company: readonly unknown[] | null | undefined,
+  national: readonly unknown[] | null | undefined,
+  now: Date,
+): HolidayRow[] {
   const year = now.getFullYear();
   const rows = [...rowsOf(company ?? [], year, 'company'), ...rowsOf(national ?? [], year, 'national')];
   rows.sort((a, b) => a.date.getTime() - b.date.getTime());

@@ -13,7 +13,12 @@ const NAVIGATION_ENTRIES: MenuEntry[] = [
   { text: 'Comprovantes', icon: 'receipt-text-outline', route: 'Receipts', testID: 'more.receipts.button' },
 ];
 
-const CLOSURES_ENTRY: MenuEntry = { text: 'Assinatura de folha', icon: 'file-document-edit-outline', route: 'ClosureSignature', testID: 'more.closures.button' };
+const CLOSURES_ENTRY: MenuEntry = {
+  text: 'Assinatura de folha',
+  icon: 'file-document-edit-outline',
+  route: 'ClosureSignature',
+  testID: 'more.closures.button',
+};
 
 /** The closure-screen flag: the company document's `permissions.closure` (absent reads as false). */
 export { closureScreenEnabled } from '../store/selectors';

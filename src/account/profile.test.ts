@@ -12,7 +12,13 @@ describe('profile', () => {
   });
 
   it('has the five rows in order, email and company on one line, the job title empty until the allocation loads', () => {
-    const rows = profileRows({ name: 'Ana Souza', email: 'ana@zorvane.dev', jobTitle: null, companyName: 'Zorvane Ltda', admissionDate: '2021-03-01T03:00:00.000Z' });
+    const rows = profileRows({
+      name: 'Ana Souza',
+      email: 'ana@zorvane.dev',
+      jobTitle: null,
+      companyName: 'Zorvane Ltda',
+      admissionDate: '2021-03-01T03:00:00.000Z',
+    });
     expect(rows.map((row) => [row.label, row.value, row.singleLine])).toEqual([
       ['Nome', 'Ana Souza', false],
       ['E-mail', 'ana@zorvane.dev', true],

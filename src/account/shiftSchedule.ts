@@ -43,7 +43,9 @@ export function periodText(periodOfWork: unknown): string {
 export function scheduleRows(shift: ScheduleShift | null | undefined): ScheduleRow[] {
   const days = [...(shift?.workDays ?? []), ...(shift?.dayOffs ?? [])];
   return days
-    .filter((day): day is ScheduleShiftDay & { weekDay: number } => typeof day.weekDay === 'number' && WEEKDAY_NAMES[day.weekDay] !== undefined)
+    .filter(
+      (day): day is ScheduleShiftDay & { weekDay: number } => typeof day.weekDay === 'number' && WEEKDAY_NAMES[day.weekDay] !== undefined,
+    )
     .sort((a, b) => a.weekDay - b.weekDay)
     .map((day) => ({
       weekDay: day.weekDay,

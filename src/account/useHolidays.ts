@@ -4,6 +4,7 @@ import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { useReachability } from '../ui/useReachability';
+
 import { holidaysView, nationalListOf, type HolidaysView, type NationalHolidays } from './holidayList';
 
 /** The national holidays document. */

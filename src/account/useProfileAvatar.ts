@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useServices } from '../platform/ServicesProvider';
+
 import { avatarAfterRequest, initialAvatar, type Avatar } from './profile';
 
 /** The profile's avatar: the photo's download address is asked for once per opening, and only when there is a photo. */

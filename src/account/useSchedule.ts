@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 
 import { allocationRequest } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+
 import { scheduleRows, type ScheduleRow, type ScheduleShift } from './shiftSchedule';
 
 /**

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { AddPointContextProvider } from '../points/AddPointContext';
 import { TEXT_FONTS } from '../ui/textFonts';
+
 import { pendingPoints, persistor, services, store } from './appCore';
 import { Root } from './Root';
 

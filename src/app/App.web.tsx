@@ -10,6 +10,7 @@ import { AddPointContextProvider } from '../points/AddPointContext';
 import type { AppStore, RootState } from '../store';
 import { maySignedInBeStored } from '../store/storedSignIn';
 import { TEXT_FONTS } from '../ui/textFonts';
+
 import { createLateStore, deferredServices } from './lateCore';
 import { Root } from './Root';
 

@@ -6,10 +6,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
 import { CustomTabBar } from '../clockin/CustomTabBar';
-import { useColors } from '../ui/theme';
 import MaterialCommunityIcons from '../ui/Icon';
 import type { AppTabParamList, MoreStackParamList, MoreSubScreenParams } from '../ui/routes';
 import { MORE_MENU, pageTitle, TAB_LABELS } from '../ui/routes';
+import { useColors } from '../ui/theme';
+
 import { isBackAction } from './moreNavigation';
 import { screens } from './screens';
 

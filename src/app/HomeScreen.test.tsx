@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createClockInWorld } from '../test/clockInWorld';
+
 import { HomeScreen } from './HomeScreen';
 
 // Counts the dashboard's renders: the real one, drawn through a counting component.

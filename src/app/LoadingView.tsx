@@ -1,7 +1,7 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { makeStyles, useColors } from '../ui/theme';
 import { scaledFontSize } from '../ui/textScale';
+import { makeStyles, useColors } from '../ui/theme';
 
 /** Shown until the stored state has been read back. */
 export function LoadingView() {

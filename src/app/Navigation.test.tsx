@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../store/storedState';
 import { createTestNotices } from '../test/deviceDoubles';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
-import { createRecordingStore } from '../test/recordingStore';
 import { PendingPoints } from '../test/pendingPoints';
+import { createRecordingStore } from '../test/recordingStore';
 import { makeRefusingServices } from '../test/refusingServices';
+
 import { Root } from './Root';
 
 // The navigation tree is under test: each route shows a stand-in with the moves its real screen makes.
@@ -28,22 +29,26 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const tab = (name: string) => press(`tabs.${name}.button`);
 /** The screen in view: hidden tabs stay mounted, so the one whose tab is selected. */
 const shown = async (name: string) => expect(await screen.findByTestId(`screen.${name}`)).toBeOnTheScreen();
-const selectedTab = () => screen.getAllByRole('tab').find((element) => element.props.accessibilityState?.selected)?.props.accessibilityLabel;
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((element) => element.props.accessibilityState?.selected)?.props.accessibilityLabel;
 
 describe('Navigation', () => {
-  it.each(['Profile', 'Holidays', 'Shift', 'Receipts', 'ClosureSignature'])('%s opened from the menu returns to the menu by its back arrow and by a step back', async (name) => {
-    await renderSignedIn();
-    await tab('More');
-    await shown('MoreScreen');
-    for (const back of ['back', 'goBack']) {
-      await press(`MoreScreen.${name}`);
-      await shown(name);
-      await press(`${name}.${back}`);
+  it.each(['Profile', 'Holidays', 'Shift', 'Receipts', 'ClosureSignature'])(
+    '%s opened from the menu returns to the menu by its back arrow and by a step back',
+    async (name) => {
+      await renderSignedIn();
+      await tab('More');
       await shown('MoreScreen');
-      expect(screen.queryByTestId(`screen.${name}`)).toBeNull();
-    }
-    expect(selectedTab()).toBe('Mais');
-  });
+      for (const back of ['back', 'goBack']) {
+        await press(`MoreScreen.${name}`);
+        await shown(name);
+        await press(`${name}.${back}`);
+        await shown('MoreScreen');
+        expect(screen.queryByTestId(`screen.${name}`)).toBeNull();
+      }
+      expect(selectedTab()).toBe('Mais');
+    },
+  );
 
   it('returns to the menu when "Mais" is pressed while a screen of its stack is open', async () => {
     await renderSignedIn();

@@ -1,17 +1,25 @@
 // The route map: a switch between the sign-in flow and the tabs, rebuilt whenever `signed` changes,
 // so neither flow keeps the other's history. What the app does around the routes is SessionEffects'.
-import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { BROWSER_HISTORY } from '../ui/browserHistory';
 import { useAppSelector } from '../store/hooks';
+import { BROWSER_HISTORY } from '../ui/browserHistory';
 import type { RootParamList, SignStackParamList } from '../ui/routes';
 import { LINKING_CONFIG, pageTitle } from '../ui/routes';
 import { useTheme } from '../ui/theme';
+
 import { SessionEffects } from './SessionEffects';
-import { SignIn } from './signInScreen';
 import { preloadSignedInFlow, SignedInFlow } from './SignedInFlow';
+import { SignIn } from './signInScreen';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const SignStack = createNativeStackNavigator<SignStackParamList>();
@@ -26,7 +34,6 @@ function SignFlow() {
   );
 }
 
-
 /** Screen addresses in the browser's history (web only). */
 const linking: LinkingOptions<RootParamList> = { enabled: BROWSER_HISTORY, prefixes: [], config: LINKING_CONFIG };
 const documentTitle = {
@@ -40,7 +47,15 @@ function useNavigationTheme(): NavigationTheme {
     const base = dark ? DarkTheme : DefaultTheme;
     return {
       ...base,
-      colors: { ...base.colors, primary: colors.primaryText, background: colors.background, card: colors.surface, text: colors.text, border: colors.separator, notification: colors.dangerFill },
+      colors: {
+        ...base.colors,
+        primary: colors.primaryText,
+        background: colors.background,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.separator,
+        notification: colors.dangerFill,
+      },
     };
   }, [dark, colors]);
 }
@@ -54,11 +69,7 @@ export function Navigation() {
     <>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} theme={navigationTheme}>
         <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {signed ? (
-            <RootStack.Screen name="App" component={SignedInFlow} />
-          ) : (
-            <RootStack.Screen name="Sign" component={SignFlow} />
-          )}
+          {signed ? <RootStack.Screen name="App" component={SignedInFlow} /> : <RootStack.Screen name="Sign" component={SignFlow} />}
         </RootStack.Navigator>
       </NavigationContainer>
       {/* After the navigator, so its effects run once the navigation has set up, as a parent's would. */}

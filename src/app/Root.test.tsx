@@ -1,20 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { SagaIterator } from 'redux-saga';
 import { useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import type { SagaIterator } from 'redux-saga';
 
-import { AddPointContextProvider , createAddPointStore } from '../points';
-import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import type { LocalStore } from '../platform/types';
-import { PERSIST_STORAGE_KEY, encodeStoredState } from '../store/storedState';
-import { deferred } from '../test/deferred';
-import { createMemoryLocalStore } from '../test/memoryLocalStore';
-import { makeDeviceData } from '../test/pointFactories';
-import { createRecordingStore } from '../test/recordingStore';
-import { createTestNotices } from '../test/deviceDoubles';
-import { makeRefusingServices } from '../test/refusingServices';
+import { AddPointContextProvider, createAddPointStore } from '../points';
 import { authWorkflows } from '../store/sagas/auth';
 import { createRootSaga } from '../store/sagas/root';
+import { PERSIST_STORAGE_KEY, encodeStoredState } from '../store/storedState';
+import { deferred } from '../test/deferred';
+import { createTestNotices } from '../test/deviceDoubles';
+import { createMemoryLocalStore } from '../test/memoryLocalStore';
+import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
+import { makeDeviceData } from '../test/pointFactories';
+import { createRecordingStore } from '../test/recordingStore';
+import { makeRefusingServices } from '../test/refusingServices';
+
 import { Root } from './Root';
 
 // The root's own behaviour is under test: no workflow reacts to what it dispatches.

@@ -10,13 +10,14 @@ import type { Persistor } from 'redux-persist';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
 import type { AppStore } from '../store';
-import { GestureRoot } from '../ui/GestureRoot';
-import { makeStyles, useColors } from '../ui/theme';
 import { DialogHost } from '../ui/dialog';
+import { GestureRoot } from '../ui/GestureRoot';
 import { PageNoticeHost } from '../ui/pageNotice';
 import { SnackbarHost } from '../ui/snackbar';
 import { useSystemBackground } from '../ui/systemAppearance';
 import { TEXT_FONTS } from '../ui/textFonts';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { LoadingView } from './LoadingView';
 import { Navigation } from './Navigation';
 

@@ -7,6 +7,7 @@ import { settings } from '../platform/settings';
 import { createPendingPoints } from '../points';
 import { keepShellForOffline } from '../services/offlineShell';
 import { createAppStore } from '../store';
+
 import { createServices } from './createServices';
 
 export const services = createServices(settings);

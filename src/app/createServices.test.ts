@@ -2,6 +2,7 @@ import { settingsSchema } from '../../app.config';
 import { MemoryDocumentStore, MemoryLocalStore } from '../platform/memory';
 import { RemoteDocumentStore } from '../platform/remote';
 import { settings } from '../platform/settings';
+
 import { createServices } from './createServices';
 
 // The phone's network-information module needs its native side; its own stand-in answers here.

@@ -2,6 +2,7 @@ import { configureStore, createReducer } from '@reduxjs/toolkit';
 
 import type { Services } from '../platform/types';
 import { deferred } from '../test/deferred';
+
 import { createLateStore, deferredServices } from './lateCore';
 
 type State = { count: number; names: string[] };

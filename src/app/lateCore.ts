@@ -53,11 +53,13 @@ export function deferredServices(load: Promise<Services>): Services {
     new Proxy(
       {},
       {
-        get: (_, operation) => (...args: unknown[]) =>
-          load.then((services) => {
-            const target = (services as unknown as Record<PropertyKey, Record<PropertyKey, (...a: unknown[]) => unknown>>)[name];
-            return target[operation].apply(target, args);
-          }),
+        get:
+          (_, operation) =>
+          (...args: unknown[]) =>
+            load.then((services) => {
+              const target = (services as unknown as Record<PropertyKey, Record<PropertyKey, (...a: unknown[]) => unknown>>)[name];
+              return target[operation].apply(target, args);
+            }),
       },
     );
   return new Proxy({} as Services, {

@@ -12,5 +12,7 @@ const navigatePayload = (action: NavigationAction): NavigatePayload | null =>
 /** Whether an action removing a screen of the stack is a step back (and not a return to the menu by the tab). */
 export function isBackAction(action: NavigationAction): boolean {
   const payload = navigatePayload(action);
-  return action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO' || payload?.pop === true || payload?.name === MORE_MENU;
+  return (
+    action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO' || payload?.pop === true || payload?.name === MORE_MENU
+  );
 }

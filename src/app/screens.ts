@@ -10,6 +10,7 @@ import { SignIn } from '../account/SignIn';
 import { ClosureSignature } from '../closures/ClosureSignature';
 import { ReportsScreen } from '../reports/ReportsScreen';
 import { RequestsScreen } from '../requests';
+
 import { HomeScreen } from './HomeScreen';
 
 export const screens: Record<

@@ -2,6 +2,7 @@ import { ADMIN, ANONYMOUS, EMPLOYEE, FIRED, MANAGER, NO_COMPANY, ON_WORKING, REA
 import type { DocumentData, DocumentReference, DocumentSnapshot, DocumentStore } from '../platform/types';
 import { deferred, type Deferred } from '../test/deferred';
 import { createMemoryServices } from '../test/memoryBackend';
+
 import { getEmployees } from './employees';
 
 type Job = { role: number; status?: number; withRule?: boolean };

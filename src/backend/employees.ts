@@ -19,10 +19,7 @@ const USABLE_ROLES: readonly unknown[] = [EMPLOYEE, ADMIN];
  * whose role is EMPLOYEE or ADMIN and whose status is not READ_ONLY, in the order of `jobs`.
  * A job whose employee document is missing, or that has no readable rule, is not usable.
  */
-export async function getEmployees(
-  documents: DocumentStore,
-  jobs: readonly DocumentReference[],
-): Promise<UsableEmployee[]> {
+export async function getEmployees(documents: DocumentStore, jobs: readonly DocumentReference[]): Promise<UsableEmployee[]> {
   const employees = await Promise.all(jobs.map((job) => documents.get(job)));
   const rules = await Promise.all(
     employees.map((employee) => {

@@ -2,6 +2,7 @@ import { getLocalDate } from '../format/dates';
 import type { DocumentData, DocumentReference } from '../platform/types';
 import { isTimestamp } from '../platform/values';
 import { createMemoryServices } from '../test/memoryBackend';
+
 import { getCompTime, getOscillationOfDay, getOscillations } from './oscillations';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -25,9 +26,7 @@ function makeRecord(day: [number, number, number], { rule = ruleA, balance = 0, 
 }
 
 function backendWith(records: Record<string, DocumentData>) {
-  const documents = Object.fromEntries(
-    Object.entries(records).map(([id, data]) => [`${employee.path}/oscillationsTime/${id}`, data]),
-  );
+  const documents = Object.fromEntries(Object.entries(records).map(([id, data]) => [`${employee.path}/oscillationsTime/${id}`, data]));
   // A record of another employee on the same days must never be counted.
   documents['employees/e2/oscillationsTime/x'] = makeRecord([2024, 6, 4], { balance: 999_999 });
   return createMemoryServices({ documents }).documents;

@@ -50,11 +50,7 @@ export async function getCompTime(
  * The day record of `date`'s local calendar day (bounds in local-date form), with every point's
  * `date` turned into a date; null when the day has none.
  */
-export async function getOscillationOfDay(
-  documents: DocumentStore,
-  employeePath: string,
-  date: Date,
-): Promise<OscillationOfDay | null> {
+export async function getOscillationOfDay(documents: DocumentStore, employeePath: string, date: Date): Promise<OscillationOfDay | null> {
   const records = await documents.query({
     collection: oscillationsOf(employeePath),
     where: [
@@ -77,12 +73,7 @@ export async function getOscillationOfDay(
  * The employee's day records whose `date` lies within the local-date forms of `start` and `end`
  * (used as given, not moved to day bounds), as stored, in ascending `date` order.
  */
-export async function getOscillations(
-  documents: DocumentStore,
-  employeePath: string,
-  start: Date,
-  end: Date,
-): Promise<DocumentData[]> {
+export async function getOscillations(documents: DocumentStore, employeePath: string, start: Date, end: Date): Promise<DocumentData[]> {
   const records = await documents.query({
     collection: oscillationsOf(employeePath),
     where: [

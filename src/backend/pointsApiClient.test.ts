@@ -1,5 +1,6 @@
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
 import { makeDeviceData } from '../test/pointFactories';
+
 import {
   ADD_POINT_FAILED,
   createPointsApi,
@@ -91,11 +92,7 @@ describe('addPointApi', () => {
     const { fetch, calls } = fakeFetch({ status: 200, body: { ok: true } });
     const api = createPointsApi({ baseUrl: 'https://api.example', apiKey: KEY, fetch });
 
-    await api.addPointApi(
-      makeInput({ id: '', position: { latitude: null, longitude: null } }),
-      'companies/c1',
-      'ana@example.com',
-    );
+    await api.addPointApi(makeInput({ id: '', position: { latitude: null, longitude: null } }), 'companies/c1', 'ana@example.com');
 
     const body = JSON.parse(String(calls[0].init?.body));
     expect(body.latitude).toBeNull();
@@ -248,9 +245,7 @@ describe('getUrlPointReceipt', () => {
     const api = createPointsApi({ baseUrl: 'https://api.example', apiKey: KEY, fetch });
 
     await expect(api.getUrlPointReceipt('p 1')).resolves.toEqual({ url: 'https://files.example/p1.pdf' });
-    expect(calls[0].url).toBe(
-      'https://api.example/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=p%201.pdf',
-    );
+    expect(calls[0].url).toBe('https://api.example/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=p%201.pdf');
     expect(calls[0].init).toEqual({ method: 'GET', headers: { Authorization: KEY }, signal: expect.any(AbortSignal) });
   });
 

@@ -217,7 +217,11 @@ export function createPointsApi(config: PointsApiConfig): PointsApi {
         [ATTACHMENT_ADDRESS_KEY, `${pointId}.pdf`],
       ])}`;
       try {
-        return await request(url, { method: 'GET', headers: await credentials() }, async (response) => (await response.json()) as ReceiptUrlAnswer);
+        return await request(
+          url,
+          { method: 'GET', headers: await credentials() },
+          async (response) => (await response.json()) as ReceiptUrlAnswer,
+        );
       } catch (error) {
         throw failure(GET_RECEIPT_URL_FAILED, error);
       }

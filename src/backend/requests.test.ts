@@ -3,6 +3,7 @@ import type { DocumentData, DocumentStore } from '../platform/types';
 import { isDocumentReference, isTimestamp } from '../platform/values';
 import { createMemoryServices, type MemoryBackend } from '../test/memoryBackend';
 import { makeRef } from '../test/storeFactories';
+
 import {
   allowanceDays,
   dayHours,
@@ -61,7 +62,8 @@ function replacing(documents: DocumentStore, replaced: Partial<DocumentStore>): 
 /** A document store whose queries of one collection fail. */
 function failingQueriesOf(documents: DocumentStore, collection: string): DocumentStore {
   return replacing(documents, {
-    query: (querySpec) => (querySpec.collection === collection ? Promise.reject(new Error('permission-denied')) : documents.query(querySpec)),
+    query: (querySpec) =>
+      querySpec.collection === collection ? Promise.reject(new Error('permission-denied')) : documents.query(querySpec),
   });
 }
 
@@ -148,7 +150,7 @@ describe('allowance day items', () => {
     ...overrides,
   });
 
-  it('covers repeat days from the first day at 12 o\'clock, minutes as picked', () => {
+  it("covers repeat days from the first day at 12 o'clock, minutes as picked", () => {
     expect(allowanceDays(new Date('2024-06-07T09:30:00'), 3)).toEqual([
       new Date('2024-06-07T12:30:00'),
       new Date('2024-06-08T12:30:00'),
@@ -176,12 +178,22 @@ describe('allowance day items', () => {
   });
 
   it('keeps company holidays of the form "M/D" recurring and reads ISO texts as dates', () => {
-    const list = holidayList([{ date: '1/1' }], [{ name: 'Aniversário', date: '3/19' }, { name: 'Fundação', date: '2024-08-10T03:00:00.000Z' }]);
-    expect(list).toEqual([{ date: '1/1' }, { name: 'Aniversário', date: '3/19' }, { name: 'Fundação', date: new Date('2024-08-10T03:00:00.000Z') }]);
+    const list = holidayList(
+      [{ date: '1/1' }],
+      [
+        { name: 'Aniversário', date: '3/19' },
+        { name: 'Fundação', date: '2024-08-10T03:00:00.000Z' },
+      ],
+    );
+    expect(list).toEqual([
+      { date: '1/1' },
+      { name: 'Aniversário', date: '3/19' },
+      { name: 'Fundação', date: new Date('2024-08-10T03:00:00.000Z') },
+    ]);
   });
 
   const itemsOf = (stored: DocumentData) =>
-    ((stored.allowance as { items: { date: { toDate(): Date }; time: string }[] }).items).map((item) => [item.date.toDate(), item.time]);
+    (stored.allowance as { items: { date: { toDate(): Date }; time: string }[] }).items.map((item) => [item.date.toDate(), item.time]);
 
   it.each([
     [
@@ -194,7 +206,7 @@ describe('allowance day items', () => {
       ],
     ],
     [
-      'whole days take each shift day\'s minutes, the day off its own',
+      "whole days take each shift day's minutes, the day off its own",
       form({ repeat: 3, allDay: true, date: new Date('2024-06-06T08:00:00') }),
       [
         [new Date('2024-06-06T12:00:00'), '08:00'],
@@ -248,9 +260,7 @@ describe('allowance day items', () => {
 
   it('fails and writes nothing when a day has no shift in force', async () => {
     const backend = backendWith();
-    await expect(
-      saveRequestAllowance(backend, form(), employee({ allocations: [] }), { path: COMPANY }),
-    ).rejects.toThrow('no-shift');
+    await expect(saveRequestAllowance(backend, form(), employee({ allocations: [] }), { path: COMPANY })).rejects.toThrow('no-shift');
     expect(backend.documents.querySync({ collection: `${COMPANY}/requestAllowance` })).toEqual([]);
   });
 });

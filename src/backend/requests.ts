@@ -6,9 +6,10 @@ import { set } from 'date-fns/set';
 
 import { ADMIN, MANAGER } from '../format/codes';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
+import { withTimeout as withWriteTimeout } from '../format/timeout';
 import type { DocumentData, DocumentReference, DocumentStore, FileStore } from '../platform/types';
 import { isDocumentReference, toDateOrNull } from '../platform/values';
-import { withTimeout as withWriteTimeout } from '../format/timeout';
+
 import { isHoliday } from './reports/holidayCalendar';
 import { getShiftOfDay, type AllocationEntry, type ShiftDay } from './schedule';
 
@@ -42,7 +43,6 @@ function chunks<T>(values: readonly T[], size: number): T[][] {
   for (let i = 0; i < values.length; i += size) result.push(values.slice(i, i + size));
   return result;
 }
-
 
 /**
  * References of the company's employees who manage one of `memberOfTeams`. The search runs in
@@ -228,7 +228,10 @@ export function dayHours(shiftDay: ShiftDay | undefined, holiday: boolean, form:
  * (a date read back from storage) is given that date-time; "M/D" texts stay as they are, so they
  * keep recurring every year.
  */
-export function holidayList(brasil: readonly unknown[] | null | undefined, companyHolidays: readonly unknown[] | null | undefined): unknown[] {
+export function holidayList(
+  brasil: readonly unknown[] | null | undefined,
+  companyHolidays: readonly unknown[] | null | undefined,
+): unknown[] {
   const company = (companyHolidays ?? []).map((entry) => {
     const date = (entry as { date?: unknown } | null)?.date;
     if (typeof date !== 'string') return entry;

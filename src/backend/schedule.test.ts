@@ -1,8 +1,9 @@
+import { getLocalDate } from '../format/dates';
+import type { DocumentStore } from '../platform/types';
+import { timestampFromDate } from '../platform/values';
 import { createMemoryServices } from '../test/memoryBackend';
 import { callInZone } from '../test/runInZone';
-import { getLocalDate } from '../format/dates';
-import { timestampFromDate } from '../platform/values';
-import type { DocumentStore } from '../platform/types';
+
 import {
   createAdjustmentPoint,
   getAllocationOfDay,
@@ -94,9 +95,9 @@ describe('getAllocationOfDay', () => {
 
     it('resolves the day in the device zone', () => {
       expect(getAllocationOfDay(zoneAllocations, asked)?.label).toBe('march');
-      const [inZone] = callInZone(zone, 'src/backend/schedule.ts', [
-        { fn: 'getAllocationOfDay', args: [zoneAllocations, asked] },
-      ]) as { label: string }[];
+      const [inZone] = callInZone(zone, 'src/backend/schedule.ts', [{ fn: 'getAllocationOfDay', args: [zoneAllocations, asked] }]) as {
+        label: string;
+      }[];
       expect(inZone.label).toBe('june');
     });
   });
@@ -135,9 +136,7 @@ describe('getShiftOfDay', () => {
   it('lets a failed read reach the caller', async () => {
     const { documents, get } = setUp();
     get.mockRejectedValue(new Error('unavailable'));
-    await expect(getShiftOfDay(documents, [makeAllocation('june', local(2024, 6, 1))], local(2024, 6, 3))).rejects.toThrow(
-      'unavailable',
-    );
+    await expect(getShiftOfDay(documents, [makeAllocation('june', local(2024, 6, 1))], local(2024, 6, 3))).rejects.toThrow('unavailable');
   });
 });
 
@@ -205,9 +204,27 @@ describe('getDateOfOscillation', () => {
 
 describe('getWorkDayOf', () => {
   it.each([
-    ['02:00 on a night shift belongs to the work day begun yesterday at 05:00', shiftWithTurnover('05:00'), local(2024, 6, 4, 2, 0), local(2024, 6, 3), local(2024, 6, 3, 5, 0)],
-    ['06:30 on a night shift starts the new work day at 05:00', shiftWithTurnover('05:00'), local(2024, 6, 4, 6, 30), local(2024, 6, 4), local(2024, 6, 4, 5, 0)],
-    ['the turnover instant itself opens the work day', shiftWithTurnover('05:00'), local(2024, 6, 4, 5, 0), local(2024, 6, 4), local(2024, 6, 4, 5, 0)],
+    [
+      '02:00 on a night shift belongs to the work day begun yesterday at 05:00',
+      shiftWithTurnover('05:00'),
+      local(2024, 6, 4, 2, 0),
+      local(2024, 6, 3),
+      local(2024, 6, 3, 5, 0),
+    ],
+    [
+      '06:30 on a night shift starts the new work day at 05:00',
+      shiftWithTurnover('05:00'),
+      local(2024, 6, 4, 6, 30),
+      local(2024, 6, 4),
+      local(2024, 6, 4, 5, 0),
+    ],
+    [
+      'the turnover instant itself opens the work day',
+      shiftWithTurnover('05:00'),
+      local(2024, 6, 4, 5, 0),
+      local(2024, 6, 4),
+      local(2024, 6, 4, 5, 0),
+    ],
     ['"23:59" starts at midnight', shiftWithTurnover('23:59'), local(2024, 6, 4, 0, 10), local(2024, 6, 4), local(2024, 6, 4)],
     ['no shift is the calendar day', undefined, local(2024, 6, 4, 3, 0), local(2024, 6, 4), local(2024, 6, 4)],
   ])('%s', (_name, shift, instant, date, start) => {

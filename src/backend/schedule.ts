@@ -3,8 +3,8 @@
 import { addDays } from 'date-fns/addDays';
 import { isSameDay } from 'date-fns/isSameDay';
 import { set } from 'date-fns/set';
-import { subDays } from 'date-fns/subDays';
 import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 import { getLocalDate } from '../format/dates';
 import { getDayOfShift as getShiftDayOfIndex } from '../format/shiftDay';
@@ -49,10 +49,7 @@ export type AllocationEntry = {
  * before `date` or on its local calendar day; the newest when none has started yet. Null for an
  * absent or empty list. The stored order (oldest first) is relied on, never sorted.
  */
-export function getAllocationOfDay<A extends AllocationEntry>(
-  allocations: readonly A[] | null | undefined,
-  date: Date,
-): A | null {
+export function getAllocationOfDay<A extends AllocationEntry>(allocations: readonly A[] | null | undefined, date: Date): A | null {
   if (!allocations || allocations.length === 0) return null;
   for (let i = allocations.length - 1; i >= 0; i -= 1) {
     const admission = toDateOrNull(allocations[i].admissionDate);
@@ -160,4 +157,3 @@ export async function createAdjustmentPoint(
     platform,
   };
 }
-

@@ -50,7 +50,11 @@ describe('the camera steps', () => {
   it.each<[string, Partial<CameraCaptureDependencies>, string[]]>([
     ['the capture fails', { takePicture: async () => Promise.reject(new Error('camera busy')) }, ['logError', 'resumePreview', 'alert']],
     ['the camera gives no photo', { takePicture: async () => ({}) }, ['logError', 'resumePreview', 'alert']],
-    ['the compression fails', { compress: async () => Promise.reject(new Error('decoder')) }, ['takePicture', 'pausePreview', 'resumePreview', 'alert']],
+    [
+      'the compression fails',
+      { compress: async () => Promise.reject(new Error('decoder')) },
+      ['takePicture', 'pausePreview', 'resumePreview', 'alert'],
+    ],
   ])('registers nothing and keeps the camera open when %s', async (_name, overrides, expected) => {
     const { deps, calls } = makeDeps(overrides);
     await expect(takePhoto(deps)).resolves.toEqual({ status: 'failed' });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
+import { renderClockInElement } from '../test/clockinScreen';
 import { createDeviceDoubles, fixedResizer } from '../test/deviceDoubles';
 import { createMemoryServices } from '../test/memoryBackend';
-import { renderClockInElement } from '../test/clockinScreen';
+
 import { CameraModal } from './CameraModal';
 
 // The camera needs its native view; this stand-in exposes the methods the modal calls.
@@ -76,7 +77,9 @@ describe('CameraModal', () => {
 
   it('goes back to the live camera on "Tirar outra" and registers only the photo taken next', async () => {
     let shot = 0;
-    const { addPointStore } = await renderCamera({ open: async () => ({ toJpeg: async () => `PHOTO-${++shot}`, release: async () => {} }) });
+    const { addPointStore } = await renderCamera({
+      open: async () => ({ toJpeg: async () => `PHOTO-${++shot}`, release: async () => {} }),
+    });
     await fireEvent.press(screen.getByTestId('clockin.camera.capture.button'));
     await fireEvent.press(screen.getByTestId('clockin.camera.retake.button'));
     expect(camera.resumePreview).toHaveBeenCalled();

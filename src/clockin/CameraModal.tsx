@@ -9,12 +9,13 @@ import { useStore } from 'react-redux';
 
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
+import { useAddPointActions } from '../points';
 import type { RootState } from '../store';
 import { ActionButton } from '../ui/ActionButton';
-import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { heightPercentageToDP } from '../ui/metrics';
-import { useAddPointActions } from '../points';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { CAPTURE_OPTIONS, confirmPhoto, retakePhoto, takePhoto } from './CameraCapture';
 import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 
@@ -24,7 +25,8 @@ export function CameraModal({ visible = false }: CameraModalProps) {
   const styles = useStyles();
   const { disableModalPicture } = useAddPointActions();
   return (
-    <ContainerModal accessibilityLabel="Foto do registro de ponto"
+    <ContainerModal
+      accessibilityLabel="Foto do registro de ponto"
       isVisible={visible}
       onBackButtonPress={disableModalPicture}
       customBackdrop={<Pressable style={styles.backdrop} onPress={disableModalPicture} testID="clockin.camera.backdrop" />}
@@ -128,7 +130,13 @@ function CameraPanel() {
             loading={busy}
             testID="clockin.camera.capture.button"
           />
-          <ActionButton text="Cancelar" backgroundColor={colors.darkGray} onPress={disableModalPicture} disabled={busy} testID="clockin.camera.cancel.button" />
+          <ActionButton
+            text="Cancelar"
+            backgroundColor={colors.darkGray}
+            onPress={disableModalPicture}
+            disabled={busy}
+            testID="clockin.camera.cancel.button"
+          />
         </View>
       ) : (
         <View style={styles.buttons}>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '../ui/Icon';
 import { Pressable } from 'react-native';
 
-import { makeStyles, useColors , shadowOne } from '../ui/theme';
+import MaterialCommunityIcons from '../ui/Icon';
+import { makeStyles, useColors, shadowOne } from '../ui/theme';
 
 export const CLOCK_IN_BUTTON_SIZE = 64;
 

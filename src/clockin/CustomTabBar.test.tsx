@@ -6,9 +6,10 @@ import { Text } from 'react-native';
 import { FIRED } from '../format/codes';
 import { setDebugLogSink } from '../platform/debugLog';
 import type { DialogRequest } from '../platform/ports/dialog.types';
-import { failingDownloads } from '../test/deviceDoubles';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
+import { failingDownloads } from '../test/deviceDoubles';
 import { makeDownloadedPoint } from '../test/pointFactories';
+
 import { CustomTabBar, clockInButtonSlot } from './CustomTabBar';
 
 const Tabs = createBottomTabNavigator();
@@ -34,11 +35,7 @@ async function renderTabs(options: ClockInWorldOptions = {}): Promise<Harness> {
   await render(
     <world.Wrapper>
       <NavigationContainer>
-        <Tabs.Navigator
-          initialRouteName="Reports"
-          screenOptions={{ headerShown: false }}
-          tabBar={(props) => <CustomTabBar {...props} />}
-        >
+        <Tabs.Navigator initialRouteName="Reports" screenOptions={{ headerShown: false }} tabBar={(props) => <CustomTabBar {...props} />}>
           {ROUTES.map((name) => (
             <Tabs.Screen key={name} name={name} options={{ tabBarLabel: name }}>
               {() => <Text testID={`screen.${name}`}>{name}</Text>}
@@ -71,10 +68,17 @@ describe('CustomTabBar', () => {
     // The tabs on each side of the button form a tab list each, so a list of tabs holds tabs only.
     const order = bar.children.flatMap((child) => {
       if (typeof child === 'string') return [child];
-      if (child.props.accessibilityRole === 'tablist') return child.children.map((tab) => (typeof tab === 'string' ? tab : tab.props.testID));
+      if (child.props.accessibilityRole === 'tablist')
+        return child.children.map((tab) => (typeof tab === 'string' ? tab : tab.props.testID));
       return [child.props.testID];
     });
-    expect(order).toEqual(['tabs.Dashboard.button', 'tabs.Solicitations.button', 'clockin.button.slot', 'tabs.Reports.button', 'tabs.More.button']);
+    expect(order).toEqual([
+      'tabs.Dashboard.button',
+      'tabs.Solicitations.button',
+      'clockin.button.slot',
+      'tabs.Reports.button',
+      'tabs.More.button',
+    ]);
     expect(bar.children.filter((child) => typeof child !== 'string' && child.props.accessibilityRole === 'tablist')).toHaveLength(2);
   });
 
@@ -84,7 +88,7 @@ describe('CustomTabBar', () => {
     expect(screen.getByTestId('screen.More')).toBeTruthy();
   });
 
-  it('hands the company, employee and e-mail to the add-point state and keeps today\'s service points', async () => {
+  it("hands the company, employee and e-mail to the add-point state and keeps today's service points", async () => {
     const world = createClockInWorld();
     world.pointService.points.set('srv-1', { ...makeDownloadedPoint('2024-06-03T08:00', { id: 'srv-1' }), pictureFromMobile: 'PHOTO' });
     const { world: shown } = await renderTabs({ facilities: { pointsApi: world.api } });
@@ -95,7 +99,7 @@ describe('CustomTabBar', () => {
     expect(world.pointService.requests[0].query).toEqual({ 'company-token-zv': 'c1', 'employee-token-zv': 'e1' });
   });
 
-  it('logs a failed download of today\'s points and keeps the lists', async () => {
+  it("logs a failed download of today's points and keeps the lists", async () => {
     const logged: string[] = [];
     const previous = setDebugLogSink((_level, message) => logged.push(message));
     try {

@@ -3,10 +3,11 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Fragment, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles, useColors } from '../ui/theme';
 import { interFont } from '../ui/AppText';
 import { useLargeText } from '../ui/metrics';
 import { scaledFontSize } from '../ui/textScale';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { ClockInOutButton } from './ClockInOutButton';
 import { useClockInButton } from './useClockInButton';
 
@@ -18,8 +19,7 @@ export function clockInButtonSlot(routeCount: number): number {
   return Math.max(0, Math.floor(routeCount / 2) - 1);
 }
 
-export type CustomTabBarProps = BottomTabBarProps & {
-};
+export type CustomTabBarProps = BottomTabBarProps & {};
 
 export function CustomTabBar({ state, descriptors, navigation, insets }: CustomTabBarProps) {
   const colors = useColors();

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createDeviceDoubles } from '../test/deviceDoubles';
-import { createMemoryServices } from '../test/memoryBackend';
-import { renderClockInElement } from '../test/clockinScreen';
-import { makeAllocation } from '../test/storeFactories';
+import { FIRED } from '../format/codes';
 import type { DialogRequest } from '../platform/ports/dialog.types';
 import type { AppFacilities } from '../platform/types';
-import { FIRED } from '../format/codes';
+import { renderClockInElement } from '../test/clockinScreen';
+import { createDeviceDoubles } from '../test/deviceDoubles';
+import { createMemoryServices } from '../test/memoryBackend';
+import { makeAllocation } from '../test/storeFactories';
+import { colors } from '../ui/colors';
+import { FENCE_MAP_STYLE } from '../ui/FenceMapStyle';
+
 import { FIRED_MESSAGE } from './canRegisterPoint';
 import { FenceMap } from './FenceMap';
-import { FENCE_MAP_STYLE } from '../ui/FenceMapStyle';
-import { colors } from '../ui/colors';
 
 const CENTER = { latitude: -23.5505, longitude: -46.6333 };
 
@@ -44,7 +45,11 @@ describe('FenceMap', () => {
     expect(map.props.initialRegion).toEqual({ ...CENTER, latitudeDelta: 0.005, longitudeDelta: 0.005 });
     expect(map.props.customMapStyle).toBe(FENCE_MAP_STYLE);
     expect(map.props).toMatchObject({ showsUserLocation: true, showsMyLocationButton: true });
-    expect(screen.getByTestId('clockin.fenceMap.marker').props).toMatchObject({ coordinate: CENTER, title: 'zorvane', pinColor: '#003e00' });
+    expect(screen.getByTestId('clockin.fenceMap.marker').props).toMatchObject({
+      coordinate: CENTER,
+      title: 'zorvane',
+      pinColor: '#003e00',
+    });
     expect(screen.getByText('Empresa')).toBeTruthy();
     expect(screen.getByTestId('clockin.fenceMap.circle').props).toMatchObject({
       center: CENTER,

@@ -1,6 +1,5 @@
 // The fence map: a full-screen modal over the home screen, shown while `modalMap` is true,
 // where an employee outside the fence sees the fence and registers from there ("CAPTURAR").
-import MaterialCommunityIcons from '../ui/Icon';
 import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,15 +7,17 @@ import { useStore } from 'react-redux';
 
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
+import { useAddPointActions } from '../points';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
 import { ActionButton } from '../ui/ActionButton';
-import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
-import { useAddPointActions } from '../points';
-import { captureFromFenceMap, fenceToDraw, type FenceMapInputs } from './FenceMapCapture';
 import { FenceMapView } from '../ui/FenceMapView';
+import MaterialCommunityIcons from '../ui/Icon';
+import { makeStyles, useColors } from '../ui/theme';
+
+import { captureFromFenceMap, fenceToDraw, type FenceMapInputs } from './FenceMapCapture';
 
 export type FenceMapProps = { visible?: boolean };
 
@@ -61,14 +62,26 @@ export function FenceMap({ visible = false }: FenceMapProps) {
     } finally {
       setBusy(false);
     }
-  }, [store, documents, device, permissions, dialogs, disableModalMap, activeModalPicture, disableModalPicture, resetVirtualFenceInfo, registerPoint]);
+  }, [
+    store,
+    documents,
+    device,
+    permissions,
+    dialogs,
+    disableModalMap,
+    activeModalPicture,
+    disableModalPicture,
+    resetVirtualFenceInfo,
+    registerPoint,
+  ]);
 
   const fence = fenceToDraw({ allocation });
   // Without a fence centre there is nothing to show.
   if (!fence) return null;
 
   return (
-    <ContainerModal accessibilityLabel="Confirmar localização"
+    <ContainerModal
+      accessibilityLabel="Confirmar localização"
       isVisible={visible}
       style={styles.modal}
       onBackButtonPress={disableModalMap}

@@ -1,13 +1,8 @@
 import { FIRED } from '../format/codes';
 import type { DialogRequest } from '../platform/ports/dialog.types';
+
 import { FIRED_MESSAGE, NOT_ALLOWED_TITLE } from './canRegisterPoint';
-import {
-  DEFAULT_FENCE_RADIUS,
-  captureFromFenceMap,
-  fenceToDraw,
-  type FenceMapDependencies,
-  type FenceMapInputs,
-} from './FenceMapCapture';
+import { DEFAULT_FENCE_RADIUS, captureFromFenceMap, fenceToDraw, type FenceMapDependencies, type FenceMapInputs } from './FenceMapCapture';
 
 const CENTER = { latitude: -23.5505, longitude: -46.6333 };
 
@@ -85,7 +80,9 @@ describe('captureFromFenceMap without a photo', () => {
 describe('captureFromFenceMap refused', () => {
   it('shows the staff message to a dismissed employee and leaves the map as it is', async () => {
     const { deps, calls, dialogs, alerts } = makeDeps();
-    await expect(captureFromFenceMap(makeInputs({ employee: { status: FIRED, pointWithPicture: true } }), deps)).resolves.toBe('not-allowed');
+    await expect(captureFromFenceMap(makeInputs({ employee: { status: FIRED, pointWithPicture: true } }), deps)).resolves.toBe(
+      'not-allowed',
+    );
     expect(alerts).toEqual([[FIRED_MESSAGE, { title: NOT_ALLOWED_TITLE }]]);
     expect(dialogs).toEqual([]);
     expect(calls).toEqual([]);

@@ -2,10 +2,11 @@
 // result the button stored (no new position, no new fence test). With a photo the camera takes
 // over; without one a confirmation dialog asks first. Every facility comes in through the
 // dependencies, so the order can be tested without a device.
+import { fenceCenter, fenceRadius, type LatLng } from '../format/virtualFence';
 import type { DialogRequest } from '../platform/ports/dialog.types';
+
 import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
 import { CANCEL, CONFIRM, CONFIRM_MESSAGE, CONFIRM_TITLE } from './clockInPress';
-import { fenceCenter, fenceRadius, type LatLng } from '../format/virtualFence';
 
 /** Wait on iOS between closing the map and opening the camera, so one modal has gone before the next comes. */
 export const IOS_CAMERA_DELAY_MS = 800;
@@ -17,7 +18,9 @@ export type FenceMapInputs = {
   allocation:
     | {
         admissionDate?: unknown;
-        journeyRule?: { point?: { needPicture?: unknown; locationVirtualFence?: unknown; metersLimitVirtualFence?: unknown } | null } | null;
+        journeyRule?: {
+          point?: { needPicture?: unknown; locationVirtualFence?: unknown; metersLimitVirtualFence?: unknown } | null;
+        } | null;
       }
     | null
     | undefined;

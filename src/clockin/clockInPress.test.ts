@@ -1,5 +1,7 @@
 import { FIRED, ON_WORKING } from '../format/codes';
+import { distanceInMeters, EARTH_RADIUS_METERS, fenceRadius, isInsideVirtualFence, isWithinFence } from '../format/virtualFence';
 import type { DialogRequest } from '../platform/ports/dialog.types';
+
 import { FIRED_MESSAGE, NOT_ALLOWED_TITLE, canRegisterPoint, startDateMessage } from './canRegisterPoint';
 import {
   AUTOMATIC_TIME_MESSAGE,
@@ -18,7 +20,6 @@ import {
   type ClockInInputs,
   type PointSettings,
 } from './clockInPress';
-import { distanceInMeters, EARTH_RADIUS_METERS, fenceRadius, isInsideVirtualFence, isWithinFence } from '../format/virtualFence';
 
 const CENTER = { latitude: -23.55052, longitude: -46.633308 };
 /** A point `meters` north of the centre, on the fence's own sphere. */
@@ -161,7 +162,11 @@ describe('canRegisterPoint', () => {
       'Sua data de início dos pontos está prevista para dia 5 de Março de 2025',
     ],
     ['an employee who starts today at midnight', { admissionDate: '2024-06-03T03:00:00.000Z' }, null],
-    ['an employee whose start date is stored as a plain timestamp', { admissionDate: { seconds: 1717470000, nanoseconds: 0 } }, 'Sua data de início dos pontos está prevista para dia 5 de Março de 2025'],
+    [
+      'an employee whose start date is stored as a plain timestamp',
+      { admissionDate: { seconds: 1717470000, nanoseconds: 0 } },
+      'Sua data de início dos pontos está prevista para dia 5 de Março de 2025',
+    ],
   ])('%s', (_case, fields, shown) => {
     const alerts: [string, { title: string }][] = [];
     const allowed = canRegisterPoint(
@@ -235,10 +240,25 @@ describe('a press of the clock-in button', () => {
       ['dashboard', 'time-check', 'log:error: automatic-time-unavailable', `dialog:${AUTOMATIC_TIME_TITLE}`],
     ],
     ['the rule asks for a photo', makeInputs({ needPicture: true }), {}, ['dashboard', 'time-check', 'camera-permission', 'camera']],
-    ['the employee sends photos', makeInputs({}, { pointWithPicture: true }), {}, ['dashboard', 'time-check', 'camera-permission', 'camera']],
-    ['camera permission refused', makeInputs({ needPicture: true }), { camera: 'denied' }, ['dashboard', 'time-check', 'camera-permission']],
+    [
+      'the employee sends photos',
+      makeInputs({}, { pointWithPicture: true }),
+      {},
+      ['dashboard', 'time-check', 'camera-permission', 'camera'],
+    ],
+    [
+      'camera permission refused',
+      makeInputs({ needPicture: true }),
+      { camera: 'denied' },
+      ['dashboard', 'time-check', 'camera-permission'],
+    ],
     ['a dismissed employee never reaches the dialog', makeInputs({}, { status: FIRED }), {}, ['dashboard', 'time-check', 'fence-reset']],
-    ['a dismissed employee never reaches the camera', makeInputs({ needPicture: true }, { status: FIRED }), {}, ['dashboard', 'time-check']],
+    [
+      'a dismissed employee never reaches the camera',
+      makeInputs({ needPicture: true }, { status: FIRED }),
+      {},
+      ['dashboard', 'time-check'],
+    ],
     [
       'a start date in the future blocks the confirmation',
       makeInputs({}, { admissionDate: '2024-07-01T03:00:00.000Z' }),

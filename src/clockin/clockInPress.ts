@@ -1,10 +1,11 @@
 // What a press of the clock-in button does, in order: the fence checks, the automatic-time
 // check, the staff and start-date check, then the camera or the confirmation dialog. Every
 // facility comes in through `ClockInDependencies`, so the order can be tested without a device.
-import type { DialogRequest } from '../platform/ports/dialog.types';
-import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
 import { fenceCenter, isInsideVirtualFence, type FencePosition } from '../format/virtualFence';
+import type { DialogRequest } from '../platform/ports/dialog.types';
 import type { VirtualFenceInfo } from '../points';
+
+import { canRegisterPoint, type NotAllowedAlert, type StaffFields } from './canRegisterPoint';
 
 export const NO_FENCE_PLACE_TITLE = 'Você não possui nenhum local configurado para a cerca virtual';
 export const NO_FENCE_PLACE_MESSAGE = 'Isso deve ser configurado com gestor no dashboard do Zorvane.';
@@ -68,10 +69,7 @@ export type ClockInDependencies = {
 
 /** How a press ended. */
 export type ClockInOutcome =
-  | { kind: 'stopped'; reason: StopReason }
-  | { kind: 'fence-map' }
-  | { kind: 'camera' }
-  | { kind: 'confirmation' };
+  { kind: 'stopped'; reason: StopReason } | { kind: 'fence-map' } | { kind: 'camera' } | { kind: 'confirmation' };
 
 export type StopReason =
   | 'no-point-settings'

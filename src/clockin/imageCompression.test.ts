@@ -1,6 +1,7 @@
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
-import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 import { fittedSize, type FitWithin, type ImageResizer } from '../platform/ports/imageCompressionResizer.types';
+
+import { resizeBase64ImageToLessThan100kylobytes } from './imageCompression';
 
 /** A resizer whose JPEG at each quality has the given base64 length (the default for qualities not listed). */
 function stubResizer(lengths: Record<number, number>, fallback = 150_000) {

@@ -1,8 +1,8 @@
 // Shrinks a photo below the size the service takes: JPEG at falling qualities until its base64
 // text is short enough. The image facilities come from the platform's resizer.
 import { debugError } from '../platform/debugLog';
-import { imageResizer } from '../services/imageCompressionResizer';
 import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
+import { imageResizer } from '../services/imageCompressionResizer';
 
 export const FIRST_QUALITY = 80;
 export const QUALITY_STEP = 10;
@@ -17,10 +17,7 @@ export const MAX_HEIGHT = 1920;
  * highest quality of 80, 70, … 10 that gets there; the quality-10 result whatever its size.
  * A failure writes "Error compressing image:" to the debug log and rejects with the same error.
  */
-export async function resizeBase64ImageToLessThan100kylobytes(
-  base64: string,
-  resizer: ImageResizer = imageResizer,
-): Promise<string> {
+export async function resizeBase64ImageToLessThan100kylobytes(base64: string, resizer: ImageResizer = imageResizer): Promise<string> {
   try {
     const image = await resizer.open(base64, { maxWidth: MAX_WIDTH, maxHeight: MAX_HEIGHT });
     try {

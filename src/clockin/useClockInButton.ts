@@ -6,16 +6,23 @@ import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
+import { asDownloadedPoints, useAddPointActions } from '../points';
 import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { selectClockInAllocation, selectClockInEmployee } from '../store/selectors';
-import { asDownloadedPoints, useAddPointActions } from '../points';
+
 import { runClockInPress, type ClockInDependencies, type ClockInInputs, type ClockInOutcome } from './clockInPress';
 
 /** The button's facilities, all from the services record. */
 type ButtonFacilities = Pick<
   ClockInDependencies,
-  'alert' | 'showDialog' | 'asyncAlert' | 'checkMockLocationProvider' | 'isAutomaticTimeOnDevice' | 'getGeolocation' | 'requestCameraPermission'
+  | 'alert'
+  | 'showDialog'
+  | 'asyncAlert'
+  | 'checkMockLocationProvider'
+  | 'isAutomaticTimeOnDevice'
+  | 'getGeolocation'
+  | 'requestCameraPermission'
 > & {
   getPointsApi(companyId: string, employeeId: string): Promise<DownloadedPoint[]>;
   requestIOSCameraPermissionIfIsNotGranted(): Promise<void>;

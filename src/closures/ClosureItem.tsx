@@ -1,10 +1,11 @@
 // One closure of the list: a paper clip, "Fechamento" with the period, and the state badge.
-import MaterialCommunityIcons from '../ui/Icon';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
+import MaterialCommunityIcons from '../ui/Icon';
 import { useLargeText, widthPercentageToDP } from '../ui/metrics';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { closureState, type ClosureEntry } from './closures';
 
 export type ClosureItemProps = { closure: ClosureEntry; onPress: (closure: ClosureEntry) => void };
@@ -43,7 +44,15 @@ export function ClosureItem({ closure, onPress }: ClosureItemProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, alignItems: 'center', paddingVertical: 14, paddingHorizontal: widthPercentageToDP(5), backgroundColor: colors.surface },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: widthPercentageToDP(5),
+    backgroundColor: colors.surface,
+  },
   pressed: { opacity: 0.7 },
   tile: { width: 44, height: 44, borderRadius: 10, backgroundColor: colors.lightBlue, alignItems: 'center', justifyContent: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 12, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },

@@ -10,9 +10,10 @@ import { companySuccess, employeeSuccess } from '../store/actions';
 import { CLOSURE_COMPANY, makeClosureData } from '../test/closureFactories';
 import { createMemoryServices, flushLiveQueries, type MemoryBackend } from '../test/memoryBackend';
 import { quietAlerts } from '../test/quietAlerts';
-import { makeAllocationMap, makeJourneyRule } from '../test/reportFixtures';
 import { createRecordingStore } from '../test/recordingStore';
+import { makeAllocationMap, makeJourneyRule } from '../test/reportFixtures';
 import { makeCompanyRecord, makeEmployeeRecord, makeRef, makeTimestamp } from '../test/storeFactories';
+
 import { ClosureSignature } from './ClosureSignature';
 
 function* idleRootSaga() {}
@@ -52,7 +53,9 @@ async function renderScreen(documents: Record<string, Record<string, unknown>>, 
       <Provider store={recording.store}>
         <NavigationContainer
           initialState={
-            moreStack ? { index: 1, routes: [{ name: 'Dashboard' }, { name: 'More', state: { index: moreStack.length - 1, routes: moreStack } }] } : undefined
+            moreStack
+              ? { index: 1, routes: [{ name: 'Dashboard' }, { name: 'More', state: { index: moreStack.length - 1, routes: moreStack } }] }
+              : undefined
           }
         >
           <Tabs.Navigator screenOptions={{ headerShown: false }} initialRouteName="More">
@@ -74,7 +77,7 @@ describe('ClosureSignature', () => {
   quietAlerts();
   afterEach(() => jest.restoreAllMocks());
 
-  it('lists the employee\'s closures newest first with their state, and follows changes live', async () => {
+  it("lists the employee's closures newest first with their state, and follows changes live", async () => {
     const services = await renderScreen({
       [closurePath('cls-3')]: makeClosureData({ id: 'cls-3', ...month(3), disregarded: true }),
       [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }),
@@ -129,7 +132,7 @@ describe('ClosureSignature', () => {
   it.each([
     ['from the bell', undefined],
     ['from the menu', [{ name: 'MoreScreen' }, { name: 'ClosureSignature' }] as MoreRoute[]],
-  ])('closes the signature sheet on the phone\'s back button and stays on the closures (opened %s)', async (_name, moreStack) => {
+  ])("closes the signature sheet on the phone's back button and stays on the closures (opened %s)", async (_name, moreStack) => {
     await renderScreen({ [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, undefined, moreStack);
     await fireEvent.press(rows()[0]);
     await screen.findByTestId('closures.sheet.form');
@@ -147,11 +150,19 @@ describe('ClosureSignature', () => {
   it('opens the stored PDF of a closure that is signed and set aside through its download address', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderScreen({
-      [closurePath('cls-4')]: makeClosureData({ id: 'cls-4', ...month(4), disregarded: true, signed: true, attachment: 'closures/fechamento-ana-souza-01-04-2024-cls-4' }),
+      [closurePath('cls-4')]: makeClosureData({
+        id: 'cls-4',
+        ...month(4),
+        disregarded: true,
+        signed: true,
+        attachment: 'closures/fechamento-ana-souza-01-04-2024-cls-4',
+      }),
     });
     expect(badges()).toEqual(['Desconsiderado']);
     await fireEvent.press(rows()[0]);
-    await waitFor(() => expect(open).toHaveBeenCalledWith(`memory://files/${encodeURIComponent('closures/fechamento-ana-souza-01-04-2024-cls-4')}`));
+    await waitFor(() =>
+      expect(open).toHaveBeenCalledWith(`memory://files/${encodeURIComponent('closures/fechamento-ana-souza-01-04-2024-cls-4')}`),
+    );
     expect(screen.queryByText('Digite seu CPF para confirmar a assinatura:')).toBeNull();
   });
 
@@ -164,7 +175,7 @@ describe('ClosureSignature', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('tells the employee before opening a stored PDF whose bytes no longer match the signature\'s hash', async () => {
+  it("tells the employee before opening a stored PDF whose bytes no longer match the signature's hash", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -177,7 +188,9 @@ describe('ClosureSignature', () => {
       }),
     });
     await fireEvent.press(rows()[0]);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Arquivo alterado', expect.stringContaining('não confere'), expect.any(Array), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Arquivo alterado', expect.stringContaining('não confere'), expect.any(Array), expect.anything()),
+    );
     expect(open).not.toHaveBeenCalled();
     const buttons = alert.mock.calls[0][2] ?? [];
     await act(async () => buttons.find((button) => button.text === 'Abrir mesmo assim')?.onPress?.());
@@ -187,9 +200,12 @@ describe('ClosureSignature', () => {
   const JOURNEY = { 'journeyRules/rule-1': makeJourneyRule() };
 
   it('signs a pending closure from the sheet: "Sucesso!", and the list turns it to "Assinado"', async () => {
-    const services = await renderScreen({ ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices({
-      facilities: { fileDigest: { sha256OfFile: async () => 'a'.repeat(64), sha256OfUrl: async () => 'a'.repeat(64) } },
-    }));
+    const services = await renderScreen(
+      { ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) },
+      createMemoryServices({
+        facilities: { fileDigest: { sha256OfFile: async () => 'a'.repeat(64), sha256OfUrl: async () => 'a'.repeat(64) } },
+      }),
+    );
     await fireEvent.press(rows()[0]);
     await fireEvent.changeText(await screen.findByTestId('closures.sheet.cpf.input'), '39053344705');
     await fireEvent.press(screen.getByTestId('closures.sheet.sign.button'));
@@ -201,7 +217,10 @@ describe('ClosureSignature', () => {
   });
 
   it('opens the timesheet to be signed from "Ver folha", marked unsigned, before the CPF is typed; the closure stays pending', async () => {
-    const services = await renderScreen({ ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices());
+    const services = await renderScreen(
+      { ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) },
+      createMemoryServices(),
+    );
     await fireEvent.press(rows()[0]);
     await fireEvent.press(await screen.findByTestId('closures.sheet.preview.button'));
     await waitFor(() => expect(services.pdf.shared).toHaveLength(1));
@@ -224,7 +243,10 @@ describe('ClosureSignature', () => {
   });
 
   it('shows the failure screen when the PDF cannot be read, with the closure unchanged', async () => {
-    const services = await renderScreen({ ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) }, createMemoryServices());
+    const services = await renderScreen(
+      { ...JOURNEY, [closurePath('cls-5')]: makeClosureData({ id: 'cls-5', ...month(5) }) },
+      createMemoryServices(),
+    );
     const before = (await services.documents.get(closurePath('cls-5'))).data;
     await fireEvent.press(rows()[0]);
     await fireEvent.changeText(await screen.findByTestId('closures.sheet.cpf.input'), '39053344705');

@@ -7,13 +7,14 @@ import { FlatList, View } from 'react-native';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { BottomSheet } from '../ui/BottomSheet';
-import { makeStyles } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
+import { makeStyles } from '../ui/theme';
 import { useReachability } from '../ui/useReachability';
+
 import { ClosureItem } from './ClosureItem';
 import { closurePressOf, type ClosureEntry } from './closures';
 import { SignatureSheet } from './SignatureSheet';
@@ -86,7 +87,8 @@ export function ClosureSignature() {
       <ScreenHeader subtitle="Assinatura de folha" onBack={goBack} />
       {!connected && !state.loading ? <OfflineNotice text={CLOSURES_OFFLINE_LINE} testID="closures.offline.line" /> : null}
       <View style={styles.body}>{body}</View>
-      <BottomSheet accessibilityLabel="Assinatura de folha"
+      <BottomSheet
+        accessibilityLabel="Assinatura de folha"
         isVisible={state.modalVisible}
         onBackdropPress={close}
         onBackButtonPress={close}
@@ -99,7 +101,12 @@ export function ClosureSignature() {
       >
         {selected ? (
           <Fragment key={`${selected.path}#${openCount}`}>
-            <SignatureSheet closure={selected} onClose={close} sign={(cpfText) => sign(selected, cpfText)} preview={() => preview(selected)} />
+            <SignatureSheet
+              closure={selected}
+              onClose={close}
+              sign={(cpfText) => sign(selected, cpfText)}
+              preview={() => preview(selected)}
+            />
           </Fragment>
         ) : null}
       </BottomSheet>

@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '../test/deferred';
 import { makeClosureEntry } from '../test/closureFactories';
+import { deferred } from '../test/deferred';
 import { quietAlerts } from '../test/quietAlerts';
-import type { SignatureResult } from './signClosure';
+
 import { SignatureSheet } from './SignatureSheet';
+import type { SignatureResult } from './signClosure';
 
 const cpfInput = () => screen.getByTestId('closures.sheet.cpf.input');
 const signButton = () => screen.getByTestId('closures.sheet.sign.button');
 
-async function renderSheet(sign: (cpfText: string) => Promise<SignatureResult>, preview: () => Promise<boolean> = jest.fn(async () => true)) {
+async function renderSheet(
+  sign: (cpfText: string) => Promise<SignatureResult>,
+  preview: () => Promise<boolean> = jest.fn(async () => true),
+) {
   const onClose = jest.fn();
   await render(<SignatureSheet closure={makeClosureEntry()} onClose={onClose} sign={sign} preview={preview} />);
   return { onClose };
@@ -87,7 +91,9 @@ describe('SignatureSheet', () => {
   });
 
   it('shows the failure screen, and "Tentar Novamente" returns to the form with the CPF kept for another press', async () => {
-    const sign = jest.fn<Promise<SignatureResult>, [string]>().mockResolvedValueOnce({ kind: 'failed', error: new Error('storage/unknown') });
+    const sign = jest
+      .fn<Promise<SignatureResult>, [string]>()
+      .mockResolvedValueOnce({ kind: 'failed', error: new Error('storage/unknown') });
     await renderSheet(sign);
     await fireEvent.changeText(cpfInput(), '39053344705');
     await fireEvent.press(signButton());

@@ -1,14 +1,15 @@
 // The signature sheet's content for one closure: the CPF form, then the success or failure screen.
-import MaterialCommunityIcons from '../ui/Icon';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
 
 import { maskCPF } from '../format/text';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors, type ColorName } from '../ui/theme';
-import { scaledFontSize } from '../ui/textScale';
+import MaterialCommunityIcons from '../ui/Icon';
 import { heightPercentageToDP, widthPercentageToDP } from '../ui/metrics';
+import { scaledFontSize } from '../ui/textScale';
+import { makeStyles, useColors, type ColorName } from '../ui/theme';
+
 import type { ClosureEntry } from './closures';
 import type { SignatureResult } from './signClosure';
 import { useSignature, type SignatureStep } from './useSignature';
@@ -74,7 +75,10 @@ function PreviewButton({ preview }: { preview: () => Promise<boolean> }) {
 
 type ResultStep = Exclude<SignatureStep, 'SIGNED'>;
 
-const RESULT_SCREENS: Record<ResultStep, { color: ColorName; title: string; legend: string; icon: 'check-circle-outline' | 'close-circle-outline'; button: string }> = {
+const RESULT_SCREENS: Record<
+  ResultStep,
+  { color: ColorName; title: string; legend: string; icon: 'check-circle-outline' | 'close-circle-outline'; button: string }
+> = {
   COMPLETED: {
     color: 'greenMediumFill',
     title: 'Sucesso!',

@@ -1,15 +1,23 @@
+import { UNSIGNED_BANNER } from '../backend/documents';
 import { NO_ALLOCATION } from '../backend/reports';
 import { makeClosureEntry } from '../test/closureFactories';
+import { TEST_LOGO } from '../test/deviceDoubles';
 import { createMemoryServices } from '../test/memoryBackend';
 import { makeAllocationMap, makeDayRecord, makeJourneyRule } from '../test/reportFixtures';
 import { makeCompanyRecord, makeEmployeeRecord } from '../test/storeFactories';
-import { UNSIGNED_BANNER } from '../backend/documents';
-import { TEST_LOGO } from '../test/deviceDoubles';
+
 import { TIMESHEET_UNAVAILABLE, createTimesheetPdf } from './closureTimesheet';
 
 const OPTIONS = { verificationSite: 'verifica.example/docs' };
 const SHIFT = {
-  workDays: [2, 3, 4, 5, 6].map((weekDay) => ({ weekDay, minutesToWork: 480, periods: [{ entryTime: '08:00', exitTime: '12:00' }, { entryTime: '13:00', exitTime: '17:00' }] })),
+  workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
+    weekDay,
+    minutesToWork: 480,
+    periods: [
+      { entryTime: '08:00', exitTime: '12:00' },
+      { entryTime: '13:00', exitTime: '17:00' },
+    ],
+  })),
   dayOffs: [1, 7].map((weekDay) => ({ weekDay, minutesToWork: 0, periods: [] })),
 };
 
@@ -28,19 +36,29 @@ function world(allocations = [makeAllocationMap('2020-01-01')]) {
 }
 
 describe('closure timesheet PDF', () => {
-  it('renders the period\'s timesheet with the signature block on a page of 700 × 1050', async () => {
+  it("renders the period's timesheet with the signature block on a page of 700 × 1050", async () => {
     const { services, timesheet } = world();
     const file = await timesheet.render(makeClosureEntry(), '03/06/2024 14:30');
     const [rendered] = services.pdf.rendered;
     expect(file).toEqual(rendered.file);
     expect(rendered.page).toEqual({ width: 700, height: 1050 });
-    for (const text of ['Documento assinado digitalmente', 'Ana Souza', '03/06/2024 14:30', 'verifica.example/docs/verificador', '01/05/2024', '31/05/2024']) {
+    for (const text of [
+      'Documento assinado digitalmente',
+      'Ana Souza',
+      '03/06/2024 14:30',
+      'verifica.example/docs/verificador',
+      '01/05/2024',
+      '31/05/2024',
+    ]) {
       expect(rendered.html).toContain(text);
     }
   });
 
   it('names the job title and the schedule of the allocation in force at the period end, and carries the logo as data', async () => {
-    const { services, timesheet } = world([makeAllocationMap('2020-01-01'), { ...makeAllocationMap('2024-06-01'), jobTitle: null, shift: null }]);
+    const { services, timesheet } = world([
+      makeAllocationMap('2020-01-01'),
+      { ...makeAllocationMap('2024-06-01'), jobTitle: null, shift: null },
+    ]);
     await timesheet.render(makeClosureEntry(), '03/06/2024 14:30 PM');
     const { html } = services.pdf.rendered[0];
     expect(html).toContain('Cargo: Analista Administrativo');
@@ -70,7 +88,9 @@ describe('closure timesheet PDF', () => {
   it('fails without an allocation, and without the records or the period it needs', async () => {
     await expect(world([]).timesheet.render(makeClosureEntry(), 'x')).rejects.toThrow(NO_ALLOCATION);
     const services = createMemoryServices();
-    await expect(createTimesheetPdf(services, null, makeCompanyRecord(), OPTIONS).render(makeClosureEntry(), 'x')).rejects.toThrow(TIMESHEET_UNAVAILABLE);
+    await expect(createTimesheetPdf(services, null, makeCompanyRecord(), OPTIONS).render(makeClosureEntry(), 'x')).rejects.toThrow(
+      TIMESHEET_UNAVAILABLE,
+    );
     await expect(world().timesheet.render(makeClosureEntry({ initialDate: null }), 'x')).rejects.toThrow(TIMESHEET_UNAVAILABLE);
     expect(services.pdf.rendered).toHaveLength(0);
   });

@@ -6,6 +6,7 @@ import { JourneyReportBuilder } from '../backend/reports';
 import { getAllocationOfDay, type AllocationEntry } from '../backend/schedule';
 import type { DocumentReference, DocumentStore, PdfFile, Services } from '../platform/types';
 import type { CompanyRecord, EmployeeRecord } from '../store/types';
+
 import type { ClosureEntry } from './closures';
 
 /** The employee or the company is not loaded yet, or the closure has no period. */
@@ -57,7 +58,14 @@ export function createTimesheetPdf(
     const html = timesheetDocument(
       report,
       { name: company.name, cnpj: company.cnpj },
-      { signatureText: signature, withoutSignature: false, logo: logo ?? '', verificationSite: options.verificationSite, ...contract, unsigned },
+      {
+        signatureText: signature,
+        withoutSignature: false,
+        logo: logo ?? '',
+        verificationSite: options.verificationSite,
+        ...contract,
+        unsigned,
+      },
     );
     return services.pdf.render(html, TIMESHEET_PAGE);
   };

@@ -1,5 +1,6 @@
 import { makeClosureData, makeClosureEntry } from '../test/closureFactories';
 import { makeTimestamp } from '../test/storeFactories';
+
 import { closureEntryOf, closurePressOf, closureState, closuresInitialState, closuresReducer } from './closures';
 
 const SHA = 'ab'.repeat(32);
@@ -7,10 +8,31 @@ const SHA = 'ab'.repeat(32);
 describe('closure state and press', () => {
   it.each([
     ['pending', {}, 'Pendente', 'warningColor', 'lightYellow', { kind: 'sign' }],
-    ['signed with its file', { signed: true, attachment: 'closures/f-1', attachmentSha256: SHA }, 'Assinado', 'successColor', 'lightGreen', { kind: 'open-attachment', path: 'closures/f-1', sha256: SHA }],
-    ['signed before hashes were stored', { signed: true, attachment: 'closures/f-1' }, 'Assinado', 'successColor', 'lightGreen', { kind: 'open-attachment', path: 'closures/f-1', sha256: null }],
+    [
+      'signed with its file',
+      { signed: true, attachment: 'closures/f-1', attachmentSha256: SHA },
+      'Assinado',
+      'successColor',
+      'lightGreen',
+      { kind: 'open-attachment', path: 'closures/f-1', sha256: SHA },
+    ],
+    [
+      'signed before hashes were stored',
+      { signed: true, attachment: 'closures/f-1' },
+      'Assinado',
+      'successColor',
+      'lightGreen',
+      { kind: 'open-attachment', path: 'closures/f-1', sha256: null },
+    ],
     ['signed without a file', { signed: true }, 'Assinado', 'successColor', 'lightGreen', { kind: 'build-timesheet' }],
-    ['set aside and signed', { disregarded: true, signed: true, attachment: 'closures/f-2' }, 'Desconsiderado', 'dangerColor', 'lightRed', { kind: 'open-attachment', path: 'closures/f-2', sha256: null }],
+    [
+      'set aside and signed',
+      { disregarded: true, signed: true, attachment: 'closures/f-2' },
+      'Desconsiderado',
+      'dangerColor',
+      'lightRed',
+      { kind: 'open-attachment', path: 'closures/f-2', sha256: null },
+    ],
     ['set aside, not signed', { disregarded: true }, 'Desconsiderado', 'dangerColor', 'lightRed', { kind: 'sign' }],
     ['signed given as a text', { signed: 'true', attachment: 'closures/f-3' }, 'Pendente', 'warningColor', 'lightYellow', { kind: 'sign' }],
   ])('%s', (_name, overrides, text, color, background, press) => {

@@ -64,9 +64,7 @@ export function attachmentDigestOf(data: DocumentData): string | null {
 }
 
 export type ClosurePress =
-  | { kind: 'sign' }
-  | { kind: 'open-attachment'; path: string; sha256: string | null }
-  | { kind: 'build-timesheet' };
+  { kind: 'sign' } | { kind: 'open-attachment'; path: string; sha256: string | null } | { kind: 'build-timesheet' };
 
 /** What a press on an entry does: an unsigned closure (pending or set aside) opens the sheet. */
 export function closurePressOf(data: DocumentData): ClosurePress {

@@ -1,17 +1,24 @@
 import { createHash } from 'node:crypto';
 
-import { createMemoryServices, type MemoryBackend } from '../test/memoryBackend';
-import { CLOSURE_COMPANY, makeClosureData, makeClosureEntry } from '../test/closureFactories';
-import type { DeviceData } from '../platform/ports/deviceInfo.types';
 import { decodeDataUri } from '../platform/memory';
+import type { DeviceData } from '../platform/ports/deviceInfo.types';
 import { toDateOrNull } from '../platform/values';
+import { CLOSURE_COMPANY, makeClosureData, makeClosureEntry } from '../test/closureFactories';
+import { createMemoryServices, type MemoryBackend } from '../test/memoryBackend';
+
 import { signClosure, type SignatureAttemptHolder, type SignatureDependencies, type SignatureInput } from './signClosure';
 
 const CPF = '39053344705';
 const PDF_TEXT = '%PDF-1.4 folha assinada';
 const PDF_URI = `data:application/pdf,${encodeURIComponent(PDF_TEXT)}`;
 const PDF_SHA = createHash('sha256').update(PDF_TEXT).digest('hex');
-const DEVICE: DeviceData = { ip: '10.0.0.5', gatewayMac: 'aa:bb', device: 'Pixel 8', operatingSystem: 'Android 14', appVersion: '7.1.1.12' };
+const DEVICE: DeviceData = {
+  ip: '10.0.0.5',
+  gatewayMac: 'aa:bb',
+  device: 'Pixel 8',
+  operatingSystem: 'Android 14',
+  appVersion: '7.1.1.12',
+};
 const CLOSURE_PATH = `${CLOSURE_COMPANY}/closures/cls-1`;
 
 function world(overrides: Partial<SignatureDependencies> = {}, now = new Date('2024-06-03T14:30:00-03:00')) {
@@ -21,7 +28,10 @@ function world(overrides: Partial<SignatureDependencies> = {}, now = new Date('2
     files: backend.files,
     getDeviceInfo: jest.fn(async () => DEVICE),
     buildTimesheetPdf: jest.fn(async () => PDF_URI),
-    sha256OfFile: async (uri) => createHash('sha256').update(decodeDataUri(uri) ?? new Uint8Array()).digest('hex'),
+    sha256OfFile: async (uri) =>
+      createHash('sha256')
+        .update(decodeDataUri(uri) ?? new Uint8Array())
+        .digest('hex'),
     now: () => now,
     ...overrides,
   };
@@ -55,7 +65,14 @@ describe('signClosure', () => {
     expect(new TextDecoder().decode(file?.bytes ?? new Uint8Array())).toBe(PDF_TEXT);
 
     const data = await stored(backend);
-    expect(data).toMatchObject({ id: 'cls-1', disregarded: false, signed: true, attachment: path, userData: DEVICE, attachmentSha256: PDF_SHA });
+    expect(data).toMatchObject({
+      id: 'cls-1',
+      disregarded: false,
+      signed: true,
+      attachment: path,
+      userData: DEVICE,
+      attachmentSha256: PDF_SHA,
+    });
     expect(toDateOrNull(data?.signedDate)?.toISOString()).toBe('2024-06-03T17:30:00.000Z');
   });
 
@@ -85,18 +102,21 @@ describe('signClosure', () => {
   const failing = (message: string) => jest.fn(async () => Promise.reject(new Error(message)));
 
   it.each([
-    ['a record without documentation', { }, { employee: { name: 'Ana Souza' } }, 'no-documentation'],
+    ['a record without documentation', {}, { employee: { name: 'Ana Souza' } }, 'no-documentation'],
     ['a record without a name', {}, { employee: { documentation: { cpf: CPF } } }, 'no-name'],
     ['the device record', { getDeviceInfo: failing('network-info') }, {}, 'network-info'],
     ['the timesheet', { buildTimesheetPdf: failing('no-allocation') }, {}, 'no-allocation'],
     ['the hash', { sha256OfFile: failing('unreadable') }, {}, 'unreadable'],
-  ])('fails on %s and leaves the closure unchanged', async (_name, overrides: Partial<SignatureDependencies>, given: Partial<SignatureInput>, message) => {
-    const { backend, deps } = world(overrides);
-    const before = await stored(backend);
-    const result = await signClosure(input(given), deps);
-    expect(result).toEqual({ kind: 'failed', error: new Error(message) });
-    expect(await stored(backend)).toEqual(before);
-  });
+  ])(
+    'fails on %s and leaves the closure unchanged',
+    async (_name, overrides: Partial<SignatureDependencies>, given: Partial<SignatureInput>, message) => {
+      const { backend, deps } = world(overrides);
+      const before = await stored(backend);
+      const result = await signClosure(input(given), deps);
+      expect(result).toEqual({ kind: 'failed', error: new Error(message) });
+      expect(await stored(backend)).toEqual(before);
+    },
+  );
 
   it('fails on a failed upload with the closure unchanged, and a retry the same day replaces the upload under the same path', async () => {
     const { backend, deps } = world();
@@ -129,7 +149,11 @@ describe('signClosure', () => {
     it('is taken as signed when the closure reads back with its file and hash', async () => {
       const { backend, deps } = world();
       lostAnswer(backend);
-      expect(await signClosure(input(own), deps)).toEqual({ kind: 'signed', attachment: 'closures/fechamento-ana-souza-03-06-2024-cls-1', sha256: PDF_SHA });
+      expect(await signClosure(input(own), deps)).toEqual({
+        kind: 'signed',
+        attachment: 'closures/fechamento-ana-souza-03-06-2024-cls-1',
+        sha256: PDF_SHA,
+      });
     });
 
     it('when it cannot be read back at once, a later retry finds it signed with the same file and hash and writes nothing', async () => {
@@ -141,7 +165,11 @@ describe('signClosure', () => {
       expect((await signClosure(input(own), deps, kept)).kind).toBe('failed');
 
       const later = { ...deps, now: () => new Date('2024-06-04T09:00:00-03:00') };
-      expect(await signClosure(input(own), later, kept)).toEqual({ kind: 'signed', attachment: 'closures/fechamento-ana-souza-03-06-2024-cls-1', sha256: PDF_SHA });
+      expect(await signClosure(input(own), later, kept)).toEqual({
+        kind: 'signed',
+        attachment: 'closures/fechamento-ana-souza-03-06-2024-cls-1',
+        sha256: PDF_SHA,
+      });
       expect(set).toHaveBeenCalledTimes(1);
       expect(upload).toHaveBeenCalledTimes(1);
       expect(deps.buildTimesheetPdf).toHaveBeenCalledTimes(1);

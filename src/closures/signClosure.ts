@@ -1,10 +1,11 @@
 // Pressing "Assinar": the CPF check, the device record, the signed timesheet PDF, its upload and
 // one merge of the signature into the closure. Nothing is written to the closure unless every
 // step before the merge succeeded.
-import type { DocumentData, DocumentStore, FileStore } from '../platform/types';
-import { isDocumentReference } from '../platform/values';
 import { withTimeout } from '../format/timeout';
 import type { DeviceData } from '../platform/ports/deviceInfo.types';
+import type { DocumentData, DocumentStore, FileStore } from '../platform/types';
+import { isDocumentReference } from '../platform/values';
+
 import type { ClosureEntry } from './closures';
 import { cpfDigits, cpfMatches, signatureText, signedPdfPath } from './signature';
 
@@ -30,10 +31,7 @@ export type SignatureInput = {
 };
 
 export type SignatureResult =
-  | { kind: 'empty' }
-  | { kind: 'wrong-cpf' }
-  | { kind: 'signed'; attachment: string; sha256: string }
-  | { kind: 'failed'; error: Error };
+  { kind: 'empty' } | { kind: 'wrong-cpf' } | { kind: 'signed'; attachment: string; sha256: string } | { kind: 'failed'; error: Error };
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -112,7 +110,11 @@ export async function signClosure(
     }
     await withTimeout(deps.files.upload(attempt.uri, attempt.attachment, PDF_TYPE), SIGNATURE_UPLOAD_TIMEOUT_MS);
     await withTimeout(
-      deps.documents.set(closurePath, signatureUpdate(deps.documents, attempt.signedAt, attempt.attachment, attempt.userData, attempt.sha256), { merge: true }),
+      deps.documents.set(
+        closurePath,
+        signatureUpdate(deps.documents, attempt.signedAt, attempt.attachment, attempt.userData, attempt.sha256),
+        { merge: true },
+      ),
       SIGNATURE_WRITE_TIMEOUT_MS,
     );
     kept.current = null;

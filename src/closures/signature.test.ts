@@ -1,4 +1,5 @@
 import { maskCPF } from '../format/text';
+
 import { NO_DOCUMENTATION, NO_NAME, cpfDigits, cpfMatches, signatureText, signedPdfPath } from './signature';
 
 describe('signature text', () => {
@@ -21,7 +22,7 @@ describe('CPF', () => {
   });
 
   it.each([
-    ['another employee\'s CPF', '11144477735', { cpf: '39053344705' }],
+    ["another employee's CPF", '11144477735', { cpf: '39053344705' }],
     ['a record CPF with punctuation', '39053344705', { cpf: '390.533.447-05' }],
     ['a record without a CPF', '39053344705', { cpf: null }],
     ['a record with an empty CPF', '39053344705', { cpf: '' }],
@@ -43,7 +44,7 @@ describe('signed PDF path', () => {
     ['Ana Souza', 'closures/fechamento-ana-souza-05-03-2024-cls-1'],
     ['Maria da Silva Pereira', 'closures/fechamento-maria-da-silva-pereira-05-03-2024-cls-1'],
     ['Fábio  Alves', 'closures/fechamento-fábio--alves-05-03-2024-cls-1'],
-    ['João D\'Ávila', 'closures/fechamento-joão-d\'ávila-05-03-2024-cls-1'],
+    ["João D'Ávila", "closures/fechamento-joão-d'ávila-05-03-2024-cls-1"],
   ])('keeps the ordinary name %s in lower case with blanks as "-"', (name, path) => {
     expect(signedPdfPath(name, day, 'cls-1')).toBe(path);
   });

@@ -1,6 +1,7 @@
 import { makeClosureEntry } from '../test/closureFactories';
-import { makeTimestamp } from '../test/storeFactories';
 import { createMemoryServices } from '../test/memoryBackend';
+import { makeTimestamp } from '../test/storeFactories';
+
 import { openStoredPdf, rebuiltSignatureText, type StoredPdfDependencies } from './storedPdf';
 
 const PATH = 'closures/fechamento-ana-souza-03-06-2024-cls-1';
@@ -60,7 +61,9 @@ describe('openStoredPdf', () => {
 
 describe('rebuiltSignatureText', () => {
   it('writes the signature date, or "--/--/--" without one', () => {
-    expect(rebuiltSignatureText(makeClosureEntry({ signed: true, signedDate: makeTimestamp('2024-06-03T17:30:00.000Z') }))).toBe('03/06/2024 14:30');
+    expect(rebuiltSignatureText(makeClosureEntry({ signed: true, signedDate: makeTimestamp('2024-06-03T17:30:00.000Z') }))).toBe(
+      '03/06/2024 14:30',
+    );
     expect(rebuiltSignatureText(makeClosureEntry({ signed: true }))).toBe('--/--/--');
   });
 });

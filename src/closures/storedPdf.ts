@@ -1,12 +1,12 @@
 // Opening a signed closure: its stored PDF through the download address, checked against the
 // SHA-256 stored with the signature; or, without a stored file, a timesheet built on the device.
 import type { FileStore } from '../platform/types';
+
 import type { ClosureEntry } from './closures';
 import { NO_SIGNATURE_DATE, signatureText } from './signature';
 
 export const CHANGED_PDF_TITLE = 'Arquivo alterado';
-export const CHANGED_PDF_MESSAGE =
-  'O PDF guardado não confere com a folha que você assinou: o arquivo foi alterado depois da assinatura.';
+export const CHANGED_PDF_MESSAGE = 'O PDF guardado não confere com a folha que você assinou: o arquivo foi alterado depois da assinatura.';
 export const CHANGED_PDF_OPEN = 'Abrir mesmo assim';
 export const CHANGED_PDF_CANCEL = 'Cancelar';
 

@@ -7,10 +7,18 @@ import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { AsyncAlert } from '../services/asyncAlert';
 import { useAppSelector } from '../store/hooks';
+
 import { closurePressOf, type ClosureEntry } from './closures';
 import { createTimesheetPdf } from './closureTimesheet';
 import { signClosure, type SignatureAttemptHolder, type SignatureResult } from './signClosure';
-import { CHANGED_PDF_CANCEL, CHANGED_PDF_MESSAGE, CHANGED_PDF_OPEN, CHANGED_PDF_TITLE, openStoredPdf, rebuiltSignatureText } from './storedPdf';
+import {
+  CHANGED_PDF_CANCEL,
+  CHANGED_PDF_MESSAGE,
+  CHANGED_PDF_OPEN,
+  CHANGED_PDF_TITLE,
+  openStoredPdf,
+  rebuiltSignatureText,
+} from './storedPdf';
 
 export function useClosureActions() {
   const services = useServices();

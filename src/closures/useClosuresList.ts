@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 
 import { debugError } from '../platform/debugLog';
 import type { DocumentStore, Unsubscribe } from '../platform/types';
+
 import { closureEntryOf, closuresInitialState, closuresReducer, type ClosureEntry, type ClosuresScreenAction } from './closures';
 
 /** Opens the live query of the employee's closures; every result reaches `onNext` as list entries. */

@@ -2,6 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { debugError } from '../platform/debugLog';
+
 import type { SignatureResult } from './signClosure';
 
 export type SignatureStep = 'SIGNED' | 'COMPLETED' | 'ERROR';

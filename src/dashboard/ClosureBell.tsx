@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '../ui/Icon';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
+import MaterialCommunityIcons from '../ui/Icon';
 import { makeStyles, useColors } from '../ui/theme';
+
 import { closureBadgeText } from './closureCount';
 
 export type ClosureBellProps = { count: number; onPress: () => void };

@@ -1,14 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { format } from 'date-fns/format';
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 import { Text } from 'react-native';
 
-import { setDebugLogSink } from '../platform/debugLog';
-import { createMemoryNotificationService, failingDownloads } from '../test/deviceDoubles';
-import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
-import { makeDownloadedPoint } from '../test/pointFactories';
 import { FIRED, ON_WORKING } from '../format/codes';
+import { setDebugLogSink } from '../platform/debugLog';
+import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
+import { createMemoryNotificationService, failingDownloads } from '../test/deviceDoubles';
+import { makeDownloadedPoint } from '../test/pointFactories';
+
 import { Dashboard, useClock } from './Dashboard';
 import { DISMISSED_NOTICE } from './text';
 
@@ -41,9 +42,7 @@ async function renderDashboard(options: ClockInWorldOptions = {}, prepare?: (wor
     <world.Wrapper>
       <NavigationContainer>
         <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="Dashboard">
-            {() => <Dashboard />}
-          </Tabs.Screen>
+          <Tabs.Screen name="Dashboard">{() => <Dashboard />}</Tabs.Screen>
           <Tabs.Screen name="More">{() => <Text testID="screen.More">More</Text>}</Tabs.Screen>
         </Tabs.Navigator>
       </NavigationContainer>
@@ -57,7 +56,11 @@ const pointRows = () => screen.queryAllByTestId('dashboard.points.point');
 
 describe('Dashboard header', () => {
   it('shows the company name capitalised, the greeting, and starts the reminders with the shift', async () => {
-    const shift = { id: 'shift-1', path: 'shifts/shift-1', workDays: [{ weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '12:00' }] }] };
+    const shift = {
+      id: 'shift-1',
+      path: 'shifts/shift-1',
+      workDays: [{ weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '12:00' }] }],
+    };
     const { world } = await renderDashboard({ company: { name: 'ZORVANE demonstração LTDA' }, allocation: { shift } });
     expect(screen.getByTestId('dashboard.company')).toHaveTextContent('Zorvane Demonstração Ltda');
     expect(screen.getByTestId('dashboard.greeting')).toHaveTextContent('Olá, Ana!');
@@ -151,13 +154,22 @@ describe("today's points", () => {
   });
 
   it("shows the day's allowance and adjustment rows from today's day record", async () => {
-    await renderDashboard({
-      documents: {
-        'employees/e1/oscillationsTime/today': { date: todayRecordDate(), points: [], allowanceTime: HOUR, clockBalanceTime: 30 * 60_000, amountToWork: 8 * HOUR },
+    await renderDashboard(
+      {
+        documents: {
+          'employees/e1/oscillationsTime/today': {
+            date: todayRecordDate(),
+            points: [],
+            allowanceTime: HOUR,
+            clockBalanceTime: 30 * 60_000,
+            amountToWork: 8 * HOUR,
+          },
+        },
       },
-    }, (world) => {
-      world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a' }));
-    });
+      (world) => {
+        world.pointService.points.set('a', servicePointToday('08:00', { id: 'srv-a' }));
+      },
+    );
     await waitFor(() => expect(screen.getByTestId('dashboard.points.allowance')).toBeTruthy());
     expect(within(screen.getByTestId('dashboard.points.allowance')).getByText('ABONO')).toBeTruthy();
     expect(within(screen.getByTestId('dashboard.points.allowance')).getByText('+01:00')).toBeTruthy();
@@ -232,10 +244,24 @@ describe("today's points", () => {
       ['at 06:30 the night that ended at the turnover is gone', '2024-06-04T06:30:00-03:00', 0, []],
     ])('%s', async (_case, now, shown, labels) => {
       // Only the clock is fixed; the world's own timers run.
-      jest.useFakeTimers({ now: new Date(now), doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'clearTimeout', 'clearInterval', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+      jest.useFakeTimers({
+        now: new Date(now),
+        doNotFake: [
+          'setTimeout',
+          'setInterval',
+          'setImmediate',
+          'clearTimeout',
+          'clearInterval',
+          'clearImmediate',
+          'nextTick',
+          'queueMicrotask',
+        ],
+      });
       await renderDashboard({ allocation: { shift: nightShift } }, (world) => {
         world.addPointStore.setDownloadedPoints(
-          lastNight.filter((at) => new Date(`${at}:00-03:00`).getTime() <= new Date(now).getTime()).map((at, index) => makeDownloadedPoint(at, { id: `n${index}` })),
+          lastNight
+            .filter((at) => new Date(`${at}:00-03:00`).getTime() <= new Date(now).getTime())
+            .map((at, index) => makeDownloadedPoint(at, { id: `n${index}` })),
         );
       });
       await waitFor(() => expect(screen.getByText('\u00A0Arraste pra baixo pra sincronizar')).toBeTruthy());
@@ -273,7 +299,9 @@ describe("today's points", () => {
 
     const pending = world.addPointStore.getState().points[0];
     await act(async () =>
-      world.addPointStore.setDownloadedPoints([{ id: pointId, date: pending.date.toISOString(), nsr: 501, hash: 'h-501', employeeId: 'e1' }]),
+      world.addPointStore.setDownloadedPoints([
+        { id: pointId, date: pending.date.toISOString(), nsr: 501, hash: 'h-501', employeeId: 'e1' },
+      ]),
     );
     await waitFor(() => expect(screen.getByText('501')).toBeTruthy());
     expect(screen.getByText('h-501')).toBeTruthy();

@@ -1,22 +1,23 @@
 // The home screen: company, running clock, closures bell, profile, greeting, the work-day
 // summary and today's points; src/app draws the clock-in modals (fence map and camera) above it.
-import MaterialCommunityIcons from '../ui/Icon';
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { moreScreenFrom, type AppTabParamList } from '../ui/routes';
-import { selectAcceptedPointsKey, useAddPointSelector } from '../points';
+import { FIRED } from '../format/codes';
 import { getActualHourAndDateAndSecond } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
+import { selectAcceptedPointsKey, useAddPointSelector } from '../points';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { selectClosureScreen, selectCompanyName, selectShift } from '../store/selectors';
-import { FIRED } from '../format/codes';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
-import { textSize, useLargeText, widthPercentageToDP } from '../ui/metrics';
-import { ClosureBell } from './ClosureBell';
 import { buildCompanyData } from '../ui/companyData';
+import MaterialCommunityIcons from '../ui/Icon';
+import { textSize, useLargeText, widthPercentageToDP } from '../ui/metrics';
+import { moreScreenFrom, type AppTabParamList } from '../ui/routes';
+import { makeStyles, useColors } from '../ui/theme';
+
+import { ClosureBell } from './ClosureBell';
 import { createDayFiguresLoader } from './dayFigures';
 import { PendingMark } from './PendingMark';
 import { LocalNotification } from './reminders';
@@ -116,7 +117,11 @@ export function Dashboard({ children }: DashboardProps) {
         </View>
       </View>
       <AppText style={styles.greeting} testID="dashboard.greeting">
-        Olá, <AppText fontWeight="bold" style={styles.greeting}>{firstName ?? ''}</AppText>!
+        Olá,{' '}
+        <AppText fontWeight="bold" style={styles.greeting}>
+          {firstName ?? ''}
+        </AppText>
+        !
       </AppText>
       {dismissed ? (
         <View style={styles.notice} accessibilityRole="alert" testID="dashboard.dismissed.notice">

@@ -1,11 +1,12 @@
 // A quiet line on the home screen while points wait to be sent; they go out by themselves, so it
 // only tells how many and since when, and blocks nothing.
-import MaterialCommunityIcons from '../ui/Icon';
 import { View } from 'react-native';
 
 import { sameUnsentSummary, selectUnsentSummary, useAddPointSelector } from '../points';
 import { AppText } from '../ui/AppText';
+import MaterialCommunityIcons from '../ui/Icon';
 import { makeStyles, useColors } from '../ui/theme';
+
 import { pendingMarkText } from './text';
 
 export function PendingMark() {

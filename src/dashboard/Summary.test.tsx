@@ -1,24 +1,24 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, render, screen } from '@testing-library/react-native';
+import { endOfDay } from 'date-fns/endOfDay';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { endOfDay } from 'date-fns/endOfDay';
-
 import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { HourBank } from '../backend/reports';
-import { AddPointContextProvider } from '../points';
-import { createAddPointStore, type AddPointStore } from '../points';
-import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { getLocalDate } from '../format/dates';
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
 import { ServicesProvider } from '../platform/ServicesProvider';
+import { createAddPointStore, type AddPointStore } from '../points';
+import { AddPointContextProvider } from '../points';
 import { allocationSuccess, employeeSuccess } from '../store/actions';
 import { rootReducer } from '../store/rootReducer';
 import { createMemoryServices, type MemoryBackend } from '../test/memoryBackend';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
+import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { makeDeviceData, makeDownloadedPoint } from '../test/pointFactories';
 import { makeAllocation, makeEmployeeRecord } from '../test/storeFactories';
+
 import { Summary } from './Summary';
 
 const local = (text: string) => new Date(`${text}-03:00`);
@@ -158,7 +158,11 @@ describe('Summary', () => {
       'employees/e1/oscillationsTime/d0': dayRecord('2024-05-31', 3_600_000),
     };
     const backend = createMemoryServices({ documents: { ...documents, [RULE.path]: { compTime: bankOn } } });
-    await renderSummary({ backend, points: [makeDownloadedPoint(`${MONDAY}T08:00`), makeDownloadedPoint(`${MONDAY}T12:00`)], compTime: bankOn });
+    await renderSummary({
+      backend,
+      points: [makeDownloadedPoint(`${MONDAY}T08:00`), makeDownloadedPoint(`${MONDAY}T12:00`)],
+      compTime: bankOn,
+    });
     await advance(0);
     expect(text('dashboard.summary.bank.left')).toBe('+01:30');
 

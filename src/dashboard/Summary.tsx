@@ -1,6 +1,5 @@
 // The work-day summary of the home screen: three cards in a sideways row telling how far the
 // day's work has come, today's balance and the hour bank.
-import MaterialCommunityIcons from '../ui/Icon';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useCallback } from 'react';
@@ -8,14 +7,23 @@ import { ScrollView } from 'react-native';
 
 import { HourBank } from '../backend/reports';
 import type { ShiftData } from '../backend/schedule';
-import { selectPointsDownloaded, useAddPointSelector } from '../points';
 import { useServices } from '../platform/ServicesProvider';
+import { selectPointsDownloaded, useAddPointSelector } from '../points';
 import { useAppSelector } from '../store/hooks';
+import MaterialCommunityIcons from '../ui/Icon';
+import { SummaryCard } from '../ui/SummaryCard';
 import { makeStyles, useColors } from '../ui/theme';
-import { summaryTexts, type BankDirection, type BankWindow, type CompTimeSettings, type SummaryFigures, type SummaryShift } from './summary/summary';
+
+import {
+  summaryTexts,
+  type BankDirection,
+  type BankWindow,
+  type CompTimeSettings,
+  type SummaryFigures,
+  type SummaryShift,
+} from './summary/summary';
 import { useWorkDaySummary } from './summary/useWorkDaySummary';
 import { useWorkDay } from './useWorkDay';
-import { SummaryCard } from '../ui/SummaryCard';
 
 const ICON_SIZE = 20;
 
@@ -29,11 +37,28 @@ export type SummaryCardsProps = {
 function BankArrow({ direction }: { direction: BankDirection }) {
   const colors = useColors();
   // The icon font holds the down and left arrows; up and right are those turned.
-  if (direction === 'down') return <MaterialCommunityIcons name="arrow-down" size={ICON_SIZE} color={colors.dangerColor} testID="dashboard.summary.bank.down" />;
+  if (direction === 'down')
+    return <MaterialCommunityIcons name="arrow-down" size={ICON_SIZE} color={colors.dangerColor} testID="dashboard.summary.bank.down" />;
   if (direction === 'up') {
-    return <MaterialCommunityIcons name="arrow-down" size={ICON_SIZE} color={colors.greenMedium} style={{ transform: [{ rotate: '180deg' }] }} testID="dashboard.summary.bank.up" />;
+    return (
+      <MaterialCommunityIcons
+        name="arrow-down"
+        size={ICON_SIZE}
+        color={colors.greenMedium}
+        style={{ transform: [{ rotate: '180deg' }] }}
+        testID="dashboard.summary.bank.up"
+      />
+    );
   }
-  return <MaterialCommunityIcons name="arrow-left" size={ICON_SIZE} color={colors.darkGray} style={{ transform: [{ rotate: '180deg' }] }} testID="dashboard.summary.bank.flat" />;
+  return (
+    <MaterialCommunityIcons
+      name="arrow-left"
+      size={ICON_SIZE}
+      color={colors.darkGray}
+      style={{ transform: [{ rotate: '180deg' }] }}
+      testID="dashboard.summary.bank.flat"
+    />
+  );
 }
 
 /** The three cards drawn from the figures. */

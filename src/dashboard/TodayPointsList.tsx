@@ -1,12 +1,15 @@
 // Today's points (those of the current work day): the phone's and the service's merged by minute,
 // numbered, with the breaks and the day's allowance and adjustment; pulling down sends the
 // pending points again.
-import MaterialCommunityIcons from '../ui/Icon';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { formatPointsNow, type PointItem } from '../backend/formatPoints';
 import { getWorkDayOf, type ShiftData } from '../backend/schedule';
+import type { CompanyData } from '../format/receiptLines';
+import { afterPaint } from '../platform/afterPaint';
+import { debugError } from '../platform/debugLog';
+import { useServices } from '../platform/ServicesProvider';
 import {
   asDownloadedPoints,
   getPointsSyncedAndNotSyncedByOnlineAndLocal,
@@ -17,19 +20,17 @@ import {
   useAddPointSelector,
   withKeptReceipt,
 } from '../points';
-import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
-import { sharePointReceipt } from '../ui/shareReceipt';
-import type { CompanyData } from '../format/receiptLines';
-import { afterPaint } from '../platform/afterPaint';
-import { debugError } from '../platform/debugLog';
-import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
+import MaterialCommunityIcons from '../ui/Icon';
 import { textSize, widthPercentageToDP } from '../ui/metrics';
-import { Separator } from '../ui/Separator';
+import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { DayListRow, type PointRowItem } from '../ui/PointRows';
+import { Separator } from '../ui/Separator';
+import { sharePointReceipt } from '../ui/shareReceipt';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { useWorkDay } from './useWorkDay';
 
 export const NO_POINTS_TODAY = 'Você ainda não registrou nenhum ponto hoje';
@@ -108,7 +109,9 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
     const first = !shownOnce.current;
     shownOnce.current = true;
     // After a change the sync starts once the change is drawn.
-    const afterSync = first ? Promise.resolve() : new Promise<void>((resolve, reject) => afterPaint(() => void tryToSyncAllPoints().then(resolve, reject)));
+    const afterSync = first
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => afterPaint(() => void tryToSyncAllPoints().then(resolve, reject)));
     // A later change asks again after its own sync: only the latest one downloads.
     let asked = false;
     afterSync
@@ -176,7 +179,13 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
           </>
         )}
       </ScrollView>
-      <PointReceipt point={receipt?.point ?? null} companyData={receipt?.companyData ?? companyData} onClose={() => setOpened(null)} shareReceipt={shareReceipt} inpiNumber={deployment.inpiNumber} />
+      <PointReceipt
+        point={receipt?.point ?? null}
+        companyData={receipt?.companyData ?? companyData}
+        onClose={() => setOpened(null)}
+        shareReceipt={shareReceipt}
+        inpiNumber={deployment.inpiNumber}
+      />
     </View>
   );
 }

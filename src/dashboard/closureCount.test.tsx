@@ -4,6 +4,7 @@ import { setDebugLogSink } from '../platform/debugLog';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { DocumentStore, Services } from '../platform/types';
 import { createMemoryServices } from '../test/memoryBackend';
+
 import { ClosureBell } from './ClosureBell';
 import { closureBadgeText, countUnsignedClosures } from './closureCount';
 import { useClosureCount } from './useClosureCount';
@@ -19,7 +20,11 @@ function closures(list: ClosureFields[]) {
   return Object.fromEntries(
     list.map((fields, index) => [
       `${COMPANY}/closures/cl${index}`,
-      { employee: employeeRef(fields.employee), disregarded: fields.disregarded ?? false, ...('signed' in fields ? { signed: fields.signed } : {}) },
+      {
+        employee: employeeRef(fields.employee),
+        disregarded: fields.disregarded ?? false,
+        ...('signed' in fields ? { signed: fields.signed } : {}),
+      },
     ]),
   );
 }
@@ -116,4 +121,3 @@ describe('ClosureBell', () => {
     await waitFor(() => expect(screen.getByText('1')).toBeTruthy());
   });
 });
-

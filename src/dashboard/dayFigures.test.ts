@@ -4,6 +4,7 @@ import type { DocumentStore } from '../platform/types';
 import { deferred } from '../test/deferred';
 import { createMemoryServices } from '../test/memoryBackend';
 import { createRecordingStore } from '../test/recordingStore';
+
 import { createDayFiguresLoader } from './dayFigures';
 
 const EMPLOYEE = 'employees/e1';
@@ -49,7 +50,10 @@ afterEach(() => setDebugLogSink(previousSink));
 
 describe('the day figures loader', () => {
   it('loads the record of the current day into the slice', async () => {
-    const { services, store, figures, actionTypes } = setUp({ ...dayRecord('2024-06-03'), ...dayRecord('2024-06-02', { allowanceTime: 0 }) });
+    const { services, store, figures, actionTypes } = setUp({
+      ...dayRecord('2024-06-03'),
+      ...dayRecord('2024-06-02', { allowanceTime: 0 }),
+    });
     const loader = createDayFiguresLoader(services.documents, store.dispatch, () => new Date('2024-06-03T14:00:00-03:00'));
     await loader.load(EMPLOYEE, null);
     expect(actionTypes()).toEqual(['@points/DAY_FIGURES_REQUEST', '@points/DAY_FIGURES_SUCCESS']);
@@ -84,7 +88,15 @@ describe('the day figures loader', () => {
   it('gives zeros and no points for a day without a record yet', async () => {
     const { services, store, figures } = setUp(dayRecord('2024-06-02'));
     await createDayFiguresLoader(services.documents, store.dispatch, () => new Date('2024-06-03T09:00:00-03:00')).load(EMPLOYEE, null);
-    expect(figures()).toMatchObject({ points: [], amountToWork: 0, allowanceTime: 0, clockBalanceTime: 0, totalWorked: 0, time: 0, isLoading: false });
+    expect(figures()).toMatchObject({
+      points: [],
+      amountToWork: 0,
+      allowanceTime: 0,
+      clockBalanceTime: 0,
+      totalWorked: 0,
+      time: 0,
+      isLoading: false,
+    });
   });
 
   it('keeps the previous figures when a load fails, and logs it', async () => {
@@ -100,7 +112,10 @@ describe('the day figures loader', () => {
   });
 
   it('keeps only the latest of two overlapping loads, and nothing after it stops', async () => {
-    const { services, store, figures } = setUp({ ...dayRecord('2024-06-03', { totalWorked: 1 }), ...dayRecord('2024-06-04', { totalWorked: 2 }) });
+    const { services, store, figures } = setUp({
+      ...dayRecord('2024-06-03', { totalWorked: 1 }),
+      ...dayRecord('2024-06-04', { totalWorked: 2 }),
+    });
     const gates = [deferred<void>(), deferred<void>()];
     let calls = 0;
     const slow = withQuery(services.documents, async (querySpec) => {

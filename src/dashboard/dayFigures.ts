@@ -6,12 +6,7 @@ import { getOscillationOfDay } from '../backend/oscillations';
 import { getDateOfOscillation, type ShiftData } from '../backend/schedule';
 import { debugError } from '../platform/debugLog';
 import type { DocumentStore } from '../platform/types';
-import {
-  dayFiguresFailure,
-  dayFiguresRequest,
-  dayFiguresSuccess,
-  type DayFigures,
-} from '../store/points/actions';
+import { dayFiguresFailure, dayFiguresRequest, dayFiguresSuccess, type DayFigures } from '../store/points/actions';
 
 const duration = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
+
 import { countUnsignedClosures } from './closureCount';
 
 /**

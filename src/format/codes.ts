@@ -23,11 +23,5 @@ export const ADD = 2;
 export const UNCHANGE = 3;
 
 export type EmployeeStatus = typeof ON_WORKING | typeof FIRED | typeof READ_ONLY;
-export type Role =
-  | typeof EMPLOYEE
-  | typeof ADMIN
-  | typeof NO_COMPANY
-  | typeof ANONYMOUS
-  | typeof MANAGER
-  | typeof REPORTS;
+export type Role = typeof EMPLOYEE | typeof ADMIN | typeof NO_COMPANY | typeof ANONYMOUS | typeof MANAGER | typeof REPORTS;
 export type PointAdjustmentType = typeof CHANGE | typeof DELETE | typeof ADD | typeof UNCHANGE;

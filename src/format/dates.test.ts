@@ -1,4 +1,5 @@
 import { callInZone } from '../test/runInZone';
+
 import {
   addTimeZone,
   dayHeading,

@@ -65,7 +65,14 @@ describe('documentLines', () => {
     ['a CPF only', { pis: '', cpf: '12345678900' }, [['CPF:', '123.456.789-00']]],
     ['a CPF stored already masked', { cpf: '123.456.789-00' }, [['CPF:', '123.456.789-00']]],
     ['a PIS only', { pis: '123.45678.90-1', cpf: null }, [['PIS:', '123.45678.90-1']]],
-    ['a PIS and a CPF', { pis: '123.45678.90-1', cpf: '12345678900' }, [['CPF:', '123.456.789-00'], ['PIS:', '123.45678.90-1']]],
+    [
+      'a PIS and a CPF',
+      { pis: '123.45678.90-1', cpf: '12345678900' },
+      [
+        ['CPF:', '123.456.789-00'],
+        ['PIS:', '123.45678.90-1'],
+      ],
+    ],
     ['neither', { pis: '', cpf: null }, [['CPF:', 'Não preenchido']]],
     ['neither, both absent', {}, [['CPF:', 'Não preenchido']]],
     ['no documentation', undefined, [['CPF:', '']]],
@@ -75,6 +82,16 @@ describe('documentLines', () => {
 
   it('puts both document lines between the employee and the date on the receipt', () => {
     const company = makeCompany({ documentation: { pis: '123.45678.90-1', cpf: '12345678900' } });
-    expect(labels(makePoint(), company)).toEqual(['ID:', 'INPI:', 'Funcionário:', 'CPF:', 'PIS:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:']);
+    expect(labels(makePoint(), company)).toEqual([
+      'ID:',
+      'INPI:',
+      'Funcionário:',
+      'CPF:',
+      'PIS:',
+      'Data e hora:',
+      'Empresa:',
+      'CNPJ:',
+      'Endereço:',
+    ]);
   });
 });

@@ -16,7 +16,5 @@ export function getDayOfShift<Day extends { weekDay?: unknown }>(
   ..._ignored: unknown[]
 ): Day | undefined {
   const weekDay = index + 1;
-  return (
-    shift?.workDays?.find((day) => day.weekDay === weekDay) ?? shift?.dayOffs?.find((day) => day.weekDay === weekDay)
-  );
+  return shift?.workDays?.find((day) => day.weekDay === weekDay) ?? shift?.dayOffs?.find((day) => day.weekDay === weekDay);
 }

@@ -1,4 +1,5 @@
 import { settingsSchema } from '../../app.config';
+
 import { devServerUrl, serviceApiBaseUrl } from './index';
 
 const settingsWith = (overrides: Record<string, unknown>) => settingsSchema.parse(overrides);

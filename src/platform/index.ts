@@ -1,10 +1,10 @@
 // The platform layer's entry: the ports, the value helpers and `createHostedServices(settings)`,
 // the hosted services of the adapter the settings name.
-import type { Settings } from './settings';
 import { createAsyncLocalStore } from './asyncLocalStore';
 // An app build resolves this to the one adapter its settings name (see metro.config.js).
 import { createAdapter } from './hostedAdapter';
 import type { AdapterServices } from './hostedAdapter.types';
+import type { Settings } from './settings';
 import type { LocalStore } from './types';
 
 export * from './types';

@@ -18,5 +18,4 @@ describe('settings', () => {
   it.each([[null], [{}], [{ extra: {} }]])('refuse a build that carried none (%p)', (expoConfig) => {
     expect(() => settingsOfBuild(expoConfig)).toThrow('carries no settings');
   });
-
 });

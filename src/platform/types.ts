@@ -1,17 +1,17 @@
 // Ports of the hosted services. The app reaches authentication, the document database, the
 // file store, the crash log and on-device storage only through these types; adapters
 // (firebase/, memory/, remote/) implement them.
-import type { PointsApi } from './serviceContract';
+import type { AlertOptions } from './ports/alert.types';
 import type { DeviceData } from './ports/deviceInfo.types';
+import type { DialogRequest } from './ports/dialog.types';
 import type { FileDigest } from './ports/fileDigest.types';
+import type { ImageResizer } from './ports/imageCompressionResizer.types';
 import type { GeolocationOptions, Position } from './ports/location.types';
 import type { AutomaticTimeVerifierApi, MockLocationDetectorApi } from './ports/nativeChecks.types';
 import type { NotificationService } from './ports/notificationService.types';
-import type { ImageResizer } from './ports/imageCompressionResizer.types';
 import type { PhotoStore } from './ports/photoStore.types';
-import type { AlertOptions } from './ports/alert.types';
-import type { DialogRequest } from './ports/dialog.types';
 import type { ReceiptFileStore } from './ports/receiptFiles.types';
+import type { PointsApi } from './serviceContract';
 
 export type Unsubscribe = () => void;
 

@@ -1,4 +1,13 @@
-import { GeoPointValue, ReferenceValue, TimestampValue, isDocumentReference, isGeoPoint, isTimestamp, toDate, toDateOrNull } from './values';
+import {
+  GeoPointValue,
+  ReferenceValue,
+  TimestampValue,
+  isDocumentReference,
+  isGeoPoint,
+  isTimestamp,
+  toDate,
+  toDateOrNull,
+} from './values';
 
 describe('value guards', () => {
   it.each<[string, unknown, boolean]>([

@@ -118,10 +118,7 @@ function lastSegment(path: string): string {
 /** A timestamp of any adapter: numeric `seconds` and `nanoseconds` and a `toDate` method. */
 export function isTimestamp(value: unknown): value is Timestamp {
   return (
-    isObject(value) &&
-    typeof value.seconds === 'number' &&
-    typeof value.nanoseconds === 'number' &&
-    typeof value.toDate === 'function'
+    isObject(value) && typeof value.seconds === 'number' && typeof value.nanoseconds === 'number' && typeof value.toDate === 'function'
   );
 }
 

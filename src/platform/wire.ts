@@ -139,11 +139,7 @@ export type WireDocument = { id: string; path: string; data: { [key: string]: Wi
 
 /** Messages of the live-query socket. */
 export type LiveClientMessage =
-  | { type: 'auth'; token: string }
-  | { type: 'watch'; id: string; querySpec: WireQuerySpec }
-  | { type: 'unwatch'; id: string };
+  { type: 'auth'; token: string } | { type: 'watch'; id: string; querySpec: WireQuerySpec } | { type: 'unwatch'; id: string };
 
 export type LiveServerMessage =
-  | { type: 'ready' }
-  | { type: 'result'; id: string; docs: WireDocument[] }
-  | { type: 'error'; id: string | null; code: string };
+  { type: 'ready' } | { type: 'result'; id: string; docs: WireDocument[] } | { type: 'error'; id: string | null; code: string };

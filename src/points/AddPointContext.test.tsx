@@ -7,6 +7,7 @@ import { ServicesProvider } from '../platform/ServicesProvider';
 import { COMPANY, EMPLOYEE, makeStore, makeWorld } from '../test/addPointWorld';
 import { createMemoryServices } from '../test/memoryBackend';
 import { makeDeviceData } from '../test/pointFactories';
+
 import { AddPointContextProvider, useAddPointActions, useAddPointSelector } from './AddPointContext';
 import { selectModalMap, selectPendingPoints } from './addPointSelectors';
 import { ADD_POINT_STORAGE_KEY } from './addPointState';
@@ -30,7 +31,9 @@ describe('AddPointContextProvider', () => {
         <AddPointContextProvider store={store}>{children}</AddPointContextProvider>
       </ServicesProvider>
     );
-    const { result } = await renderHook(() => ({ actions: useAddPointActions(), points: useAddPointSelector(selectPendingPoints) }), { wrapper });
+    const { result } = await renderHook(() => ({ actions: useAddPointActions(), points: useAddPointSelector(selectPendingPoints) }), {
+      wrapper,
+    });
     await act(async () => result.current.actions.setCompanyAndEmployee('c1', 'e1', 'a@b.c'));
 
     await act(async () => {

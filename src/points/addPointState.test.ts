@@ -1,4 +1,5 @@
 import { makeDownloadedPoint, makePendingPoint } from '../test/pointFactories';
+
 import { decodeAddPointState, encodeAddPointState, initialAddPointState, type AddPointState } from './addPointState';
 
 describe('stored add-point value', () => {
@@ -47,7 +48,12 @@ describe('stored add-point value', () => {
 
   it('fills missing fields with their initial values and drops points without a readable date', () => {
     const { state: read, dropped } = decodeAddPointState(
-      JSON.stringify({ points: [{ id: 'x', date: 'yesterday' }, { id: 'y', date: '2024-06-03T11:00:00.000Z' }] }),
+      JSON.stringify({
+        points: [
+          { id: 'x', date: 'yesterday' },
+          { id: 'y', date: '2024-06-03T11:00:00.000Z' },
+        ],
+      }),
     );
 
     expect(dropped).toBe(1);

@@ -2,6 +2,7 @@
 // Pure: no React, platform or store import.
 import type { DownloadedPoint, LocalPoint } from '../backend/pointsApiClient';
 import type { CompanyData } from '../format/receiptLines';
+
 import { readKeptReceipts, readReceiptCompany, type KeptReceipt } from './keptReceipts';
 import { pointDate } from './mergePoints';
 

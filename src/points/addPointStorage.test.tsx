@@ -1,7 +1,19 @@
 import { act } from '@testing-library/react-native';
 
 import { type LocalStore } from '../platform/types';
-import { COMPANY, EMPLOYEE, at, makeWorld, makeStore, startSignedIn, settle, storedValue, merged, recordDebugLog } from '../test/addPointWorld';
+import {
+  COMPANY,
+  EMPLOYEE,
+  at,
+  makeWorld,
+  makeStore,
+  startSignedIn,
+  settle,
+  storedValue,
+  merged,
+  recordDebugLog,
+} from '../test/addPointWorld';
+
 import { STORAGE_FULL_MESSAGE, STORAGE_FULL_TITLE } from './addPointStorage';
 import { POINT_KEPT_MESSAGE } from './clockInOutcome';
 
@@ -38,7 +50,10 @@ describe('storage', () => {
   });
 
   it.each([
-    ['the browser', () => Object.assign(new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota."), { name: 'QuotaExceededError' })],
+    [
+      'the browser',
+      () => Object.assign(new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota."), { name: 'QuotaExceededError' }),
+    ],
     ['Android', () => new Error('database or disk is full (code 13 SQLITE_FULL)')],
   ])('tells once that the phone storage is full when %s refuses a write, and sends from memory', async (_name, refusal) => {
     const world = makeWorld();
@@ -77,7 +92,9 @@ describe('storage', () => {
       await result.current.registerPoint(COMPANY, EMPLOYEE);
     });
     await settle(store);
-    expect(storedValue(world.storage)).toMatchObject({ points: expect.arrayContaining([expect.objectContaining({ id: result.current.addPoint.points[2].id })]) });
+    expect(storedValue(world.storage)).toMatchObject({
+      points: expect.arrayContaining([expect.objectContaining({ id: result.current.addPoint.points[2].id })]),
+    });
     full = true;
     world.clock.now = at('2024-06-03T08:03:00');
     await act(async () => {
@@ -95,7 +112,9 @@ describe('storage', () => {
       localStore: {
         getItem: (key) => world.storage.getItem(key),
         setItem: (key, value) =>
-          full ? Promise.reject(Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' })) : world.storage.setItem(key, value),
+          full
+            ? Promise.reject(Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' }))
+            : world.storage.setItem(key, value),
         removeItem: (key) => world.storage.removeItem(key),
       },
     });

@@ -3,11 +3,12 @@
 // first. A write the storage refuses leaves the points in memory; the employee is told once per
 // run of refusals when the phone is full, and the next pull-down tries the write again.
 import type { LocalPoint } from '../backend/pointsApiClient';
+import { debugError } from '../platform/debugLog';
 import type { LocalStore } from '../platform/types';
+
 import { ADD_POINT_STORAGE_KEY, decodeAddPointState, encodeAddPointState, initialAddPointState, type AddPointState } from './addPointState';
 import { errorMessage, logFailure } from './failures';
 import type { PhotoKeeper } from './photoKeeper';
-import { debugError } from '../platform/debugLog';
 
 export const STORAGE_FULL_TITLE = 'Armazenamento cheio';
 export const STORAGE_FULL_MESSAGE =
@@ -146,7 +147,14 @@ export function createAddPointStorage(parts: AddPointStorageParts): AddPointStor
     try {
       // Their own key refused them: the emptied value carries them, and when even that is
       // refused the value stays as it was, so they are never stored nowhere.
-      if (kept) await localStore.setItem(ADD_POINT_STORAGE_KEY, withCarried(encodeAddPointState(initialAddPointState, () => false), kept));
+      if (kept)
+        await localStore.setItem(
+          ADD_POINT_STORAGE_KEY,
+          withCarried(
+            encodeAddPointState(initialAddPointState, () => false),
+            kept,
+          ),
+        );
       else await localStore.removeItem(ADD_POINT_STORAGE_KEY);
       lastCarried = kept;
     } catch (error) {

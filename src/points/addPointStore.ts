@@ -9,9 +9,10 @@
 //   pointOperations.ts  registration, today's service points, the fields screens set
 //   signOutFlow.ts      the sign-out, with the unsent points kept for their account (signedOutKeeper.ts)
 // No React here: the provider subscribes to this store.
-import { logFailure } from './failures';
-import type { AddPointDependencies, AddPointStore } from './addPointTypes';
+import { initialAddPointState } from './addPointState';
 import { createAddPointStorage } from './addPointStorage';
+import type { AddPointDependencies, AddPointStore } from './addPointTypes';
+import { logFailure } from './failures';
 import { createReceiptFileCleaner, receiptsLeft } from './keptReceiptFiles';
 import { startLoading } from './loadingReplay';
 import { createPhotoKeeper } from './photoKeeper';
@@ -20,7 +21,6 @@ import { sendPending, unsentOf, type SyncTarget } from './pointSync';
 import { createSignedOutKeeper } from './signedOutKeeper';
 import { accountKey } from './signedOutPoints';
 import { SIGNED_OUT_KEPT_HERE_MESSAGE, SIGNED_OUT_KEPT_HERE_TITLE, createSignOutFlow } from './signOutFlow';
-import { initialAddPointState } from './addPointState';
 import { createStateCell } from './stateCell';
 import { createSyncQueue, within } from './syncQueue';
 
@@ -137,7 +137,8 @@ export function createAddPointStore(deps: AddPointDependencies): AddPointStore {
         const from = cell.get();
         if (ofAnotherAccount(from, email)) {
           const unsent = unsentOf(from, now());
-          if (unsent.length > 0 && !(await signedOut.keep(from, unsent))) deps.alert(SIGNED_OUT_KEPT_HERE_MESSAGE, { title: SIGNED_OUT_KEPT_HERE_TITLE });
+          if (unsent.length > 0 && !(await signedOut.keep(from, unsent)))
+            deps.alert(SIGNED_OUT_KEPT_HERE_MESSAGE, { title: SIGNED_OUT_KEPT_HERE_TITLE });
           await leave.resetAddPoint();
           cell.update((current) => ({ ...current, ...account }));
         }

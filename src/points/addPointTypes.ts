@@ -1,10 +1,11 @@
 // The add-point store's facilities and operations, shared by the modules that make it up.
 import type { DownloadedPoint, LocalPoint, PendingPoint, PointsApi } from '../backend/pointsApiClient';
-import type { DocumentReference, LocalStore } from '../platform/types';
+import type { CompanyData } from '../format/receiptLines';
 import type { DeviceData } from '../platform/ports/deviceInfo.types';
 import type { PhotoStore } from '../platform/ports/photoStore.types';
 import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
-import type { CompanyData } from '../format/receiptLines';
+import type { DocumentReference, LocalStore } from '../platform/types';
+
 import type { AddPointState, VirtualFenceInfo } from './addPointState';
 
 /** What registration reads of a position. */

@@ -11,7 +11,11 @@ export type ClockInOutcome = 'sent' | 'kept' | 'gone';
  * Where the point stands after the sync: held by the service (its copy joined the downloaded
  * list; the phone may still list it), only on the phone, or neither (refused).
  */
-export function clockInOutcome(pointId: string, pending: readonly { id: string }[], downloaded: readonly { id?: string }[]): ClockInOutcome {
+export function clockInOutcome(
+  pointId: string,
+  pending: readonly { id: string }[],
+  downloaded: readonly { id?: string }[],
+): ClockInOutcome {
   if (downloaded.some((point) => point?.id === pointId)) return 'sent';
   if (pending.some((point) => point.id === pointId)) return 'kept';
   return 'gone';

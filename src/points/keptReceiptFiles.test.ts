@@ -1,10 +1,17 @@
 import { createMemoryReceiptFiles } from '../test/memoryReceiptFiles';
+
 import { initialAddPointState, type AddPointState } from './addPointState';
-import type { KeptReceipt } from './keptReceipts';
 import { createReceiptFileCleaner, receiptsLeft, withReceiptCompany } from './keptReceiptFiles';
+import type { KeptReceipt } from './keptReceipts';
 
 const company = { nome: 'Ana', compName: 'Zorvane', compCNPJ: '00.000.000/0001-00', compAddress: null, documentation: null };
-const receipt = (id: string, lines: KeptReceipt['company'] = null): KeptReceipt => ({ id, nsr: 1, hash: 'h', date: '2024-06-03T11:00:00.000Z', company: lines });
+const receipt = (id: string, lines: KeptReceipt['company'] = null): KeptReceipt => ({
+  id,
+  nsr: 1,
+  hash: 'h',
+  date: '2024-06-03T11:00:00.000Z',
+  company: lines,
+});
 
 describe('createReceiptFileCleaner', () => {
   it('removes the PDFs of receipts no longer kept and leaves the others', async () => {

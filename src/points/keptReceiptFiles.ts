@@ -1,10 +1,11 @@
 // The kept receipts in the add-point state: their downloaded PDFs, removed once their receipt is
 // no longer kept, and the employee's and company's lines that new receipts carry.
-import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 import type { CompanyData } from '../format/receiptLines';
+import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
+
 import type { AddPointState } from './addPointState';
-import type { KeptReceipt } from './keptReceipts';
 import { logFailure } from './failures';
+import type { KeptReceipt } from './keptReceipts';
 
 export type ReceiptFileCleaner = {
   /** Removes the downloaded PDFs of receipts no longer kept; one clean-up at a time. */
@@ -12,7 +13,10 @@ export type ReceiptFileCleaner = {
 };
 
 /** `kept()` gives the receipts kept at the time a clean-up runs; without `files` nothing is removed. */
-export function createReceiptFileCleaner(files: Pick<ReceiptFileStore, 'list' | 'remove'> | undefined, kept: () => readonly KeptReceipt[]): ReceiptFileCleaner {
+export function createReceiptFileCleaner(
+  files: Pick<ReceiptFileStore, 'list' | 'remove'> | undefined,
+  kept: () => readonly KeptReceipt[],
+): ReceiptFileCleaner {
   let fileCleaning: Promise<void> = Promise.resolve();
   return {
     clean() {
@@ -43,6 +47,8 @@ export function withReceiptCompany(current: AddPointState, company: CompanyData)
   return {
     ...current,
     receiptCompany,
-    receipts: missing ? current.receipts.map((receipt) => (receipt.company === null ? { ...receipt, company: receiptCompany } : receipt)) : current.receipts,
+    receipts: missing
+      ? current.receipts.map((receipt) => (receipt.company === null ? { ...receipt, company: receiptCompany } : receipt))
+      : current.receipts,
   };
 }

@@ -1,10 +1,11 @@
 import { createPointsApi } from '../backend/pointsApiClient';
+import type { CompanyData } from '../format/receiptLines';
 import { createFakePointService, type FakePointService } from '../test/fakePointService';
 import { createMemoryLocalStore, type MemoryLocalStore } from '../test/memoryLocalStore';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { createMemoryReceiptFiles, type MemoryReceiptFiles } from '../test/memoryReceiptFiles';
 import { makeDeviceData, makeDownloadedPoint } from '../test/pointFactories';
-import type { CompanyData } from '../format/receiptLines';
+
 import { ADD_POINT_STORAGE_KEY, decodeAddPointState, encodeAddPointState, initialAddPointState } from './addPointState';
 import { createAddPointStore, type AddPointStore } from './addPointStore';
 import { keepReceipts, keptReceiptOf, pruneReceipts, readKeptReceipts, withKeptReceipt, type KeptReceipt } from './keptReceipts';
@@ -80,9 +81,9 @@ describe('kept receipts', () => {
     const { state } = decodeAddPointState(before);
     expect(state.receipts).toEqual([]);
     expect(state.receiptCompany).toBeNull();
-    expect(readKeptReceipts([{ id: 'x' }, 'text', { id: 'y', nsr: 2, hash: 'h', date: 'not a date' }, makeReceipt('2024-06-03T08:00:00')])).toEqual([
-      makeReceipt('2024-06-03T08:00:00'),
-    ]);
+    expect(
+      readKeptReceipts([{ id: 'x' }, 'text', { id: 'y', nsr: 2, hash: 'h', date: 'not a date' }, makeReceipt('2024-06-03T08:00:00')]),
+    ).toEqual([makeReceipt('2024-06-03T08:00:00')]);
   });
 
   it('writes the receipts into the stored value and reads them back', () => {
@@ -130,7 +131,9 @@ describe('receipts kept by the add-point store', () => {
     if (registered.status !== 'registered') throw new Error('not registered');
     const id = registered.point.id;
 
-    expect(store.getState().receipts).toEqual([{ id, nsr: 1, hash: `hash-${id}`, date: at('2024-06-03T08:00:00').toISOString(), company: makeCompany() }]);
+    expect(store.getState().receipts).toEqual([
+      { id, nsr: 1, hash: `hash-${id}`, date: at('2024-06-03T08:00:00').toISOString(), company: makeCompany() },
+    ]);
     await world.files.save(id, 'https://files.test/pdf');
 
     // An hour later, the phone restarted and offline: the receipt is still there.
@@ -151,7 +154,7 @@ describe('receipts kept by the add-point store', () => {
     expect(world.files.files.size).toBe(0);
   });
 
-  it('keeps the receipts of today\'s service list, and forgets them at sign-out', async () => {
+  it("keeps the receipts of today's service list, and forgets them at sign-out", async () => {
     const world = makeWorld();
     const store = makeStore(world);
     await store.ready;

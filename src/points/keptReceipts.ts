@@ -1,6 +1,7 @@
 // Receipts of the points the service accepted, kept on the phone for 48 hours so that the worker
 // can open and share them without a connection. Pure: no React, platform or store import.
 import type { CompanyData, Documentation, ReceiptPoint } from '../format/receiptLines';
+
 import { pointDate } from './mergePoints';
 
 /** How long a point's receipt stays on the phone after the point's time. */
@@ -44,7 +45,12 @@ export function receiptOfServicePoint(point: unknown, company: CompanyData | nul
  * `kept` with the receipts of `points` (service points) added or brought up to date, and the
  * receipts older than 48 hours left out. The same list comes back when nothing changed.
  */
-export function keepReceipts(kept: readonly KeptReceipt[], points: readonly unknown[], company: CompanyData | null, now: Date): KeptReceipt[] {
+export function keepReceipts(
+  kept: readonly KeptReceipt[],
+  points: readonly unknown[],
+  company: CompanyData | null,
+  now: Date,
+): KeptReceipt[] {
   const byId = new Map(kept.map((receipt) => [receipt.id, receipt]));
   let changed = false;
   for (const point of points) {
@@ -53,7 +59,8 @@ export function keepReceipts(kept: readonly KeptReceipt[], points: readonly unkn
     const earlier = byId.get(receipt.id);
     // The lines of the acceptance stay; a list read later only fills what was missing.
     const next = earlier ? { ...receipt, company: earlier.company ?? company } : receipt;
-    if (earlier && earlier.nsr === next.nsr && earlier.hash === next.hash && earlier.date === next.date && earlier.company === next.company) continue;
+    if (earlier && earlier.nsr === next.nsr && earlier.hash === next.hash && earlier.date === next.date && earlier.company === next.company)
+      continue;
     byId.set(receipt.id, next);
     changed = true;
   }

@@ -1,9 +1,24 @@
 import { act } from '@testing-library/react-native';
 
 import { type LocalStore } from '../platform/types';
-import { COMPANY, EMPLOYEE, PHOTO, at, type World, makeWorld, makeStore, renderProvider, startSignedIn, settle, storedValue, merged, recordDebugLog } from '../test/addPointWorld';
+import {
+  COMPANY,
+  EMPLOYEE,
+  PHOTO,
+  at,
+  type World,
+  makeWorld,
+  makeStore,
+  renderProvider,
+  startSignedIn,
+  settle,
+  storedValue,
+  merged,
+  recordDebugLog,
+} from '../test/addPointWorld';
 import { deferred } from '../test/deferred';
 import { makePendingPoint } from '../test/pointFactories';
+
 import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from './addPointState';
 import { type AddPointDependencies } from './addPointTypes';
 

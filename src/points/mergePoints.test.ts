@@ -1,4 +1,5 @@
 import { makeDownloadedPoint, makePendingPoint } from '../test/pointFactories';
+
 import { dayMinuteKey, getPointsSyncedAndNotSyncedByOnlineAndLocal, minuteKey } from './mergePoints';
 
 const NOW = new Date('2024-06-03T15:00:00-03:00');
@@ -32,10 +33,7 @@ describe('getPointsSyncedAndNotSyncedByOnlineAndLocal', () => {
     const today = makePendingPoint('2024-06-03T08:00:00', { id: 't' });
 
     expect(getPointsSyncedAndNotSyncedByOnlineAndLocal([yesterday, today], [], false, NOW).map((p) => p.id)).toEqual(['t']);
-    expect(getPointsSyncedAndNotSyncedByOnlineAndLocal([today, yesterday], [], true, NOW).map((p) => p.id)).toEqual([
-      'y',
-      't',
-    ]);
+    expect(getPointsSyncedAndNotSyncedByOnlineAndLocal([today, yesterday], [], true, NOW).map((p) => p.id)).toEqual(['y', 't']);
   });
 
   it("takes a night shift's points from the work day's start on, across midnight", () => {

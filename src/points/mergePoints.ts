@@ -2,9 +2,8 @@
 // Pure: no React, platform or store import.
 import { isSameDay } from 'date-fns/isSameDay';
 
-import { readDate } from '../format/readDate';
-
 import type { DownloadedPoint, LocalPoint, ServicePointFields } from '../backend/pointsApiClient';
+import { readDate } from '../format/readDate';
 
 /** A merged element: the phone's point, over the service's copy of its minute when there is one. */
 export type MergedPoint = LocalPoint & Partial<ServicePointFields> & { toSync: boolean };

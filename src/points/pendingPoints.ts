@@ -1,6 +1,7 @@
 // The app's one add-point store, made at start from the services record beside the state store:
 // the workflows reach it through the saga context, the screens through the context's two hooks.
 import type { Services } from '../platform/types';
+
 import { createAddPointStore, type AddPointDependencies, type AddPointStore } from './addPointStore';
 
 /** The add-point store's facilities, taken from the services record. */

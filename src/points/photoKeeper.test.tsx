@@ -1,9 +1,21 @@
 import { act } from '@testing-library/react-native';
 
 import { type PhotoStore } from '../platform/ports/photoStore.types';
-import { COMPANY, EMPLOYEE, PHOTO, makeWorld, makeStore, renderProvider, startSignedIn, settle, lastId, recordDebugLog } from '../test/addPointWorld';
+import {
+  COMPANY,
+  EMPLOYEE,
+  PHOTO,
+  makeWorld,
+  makeStore,
+  renderProvider,
+  startSignedIn,
+  settle,
+  lastId,
+  recordDebugLog,
+} from '../test/addPointWorld';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { makePendingPoint } from '../test/pointFactories';
+
 import { ADD_POINT_STORAGE_KEY, initialAddPointState } from './addPointState';
 import { createPhotoKeeper, photoOf } from './photoKeeper';
 

@@ -3,6 +3,7 @@
 // start, and removed once its point has left the list.
 import type { LocalPoint } from '../backend/pointsApiClient';
 import type { PhotoStore } from '../platform/ports/photoStore.types';
+
 import { logFailure } from './failures';
 
 /** The photo a point holds, or '' when it holds none. */

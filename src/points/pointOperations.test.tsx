@@ -1,12 +1,27 @@
 import { act } from '@testing-library/react-native';
 
 import { type PendingPoint } from '../backend/pointsApiClient';
-import { COMPANY, EMPLOYEE, PHOTO, at, makeWorld, makeStore, renderProvider, startSignedIn, settle, storedValue, merged, lastId, recordDebugLog } from '../test/addPointWorld';
+import {
+  COMPANY,
+  EMPLOYEE,
+  PHOTO,
+  at,
+  makeWorld,
+  makeStore,
+  renderProvider,
+  startSignedIn,
+  settle,
+  storedValue,
+  merged,
+  lastId,
+  recordDebugLog,
+} from '../test/addPointWorld';
 import { makeDeviceData, makeDownloadedPoint, makePendingPoint } from '../test/pointFactories';
+
 import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from './addPointState';
 import { type PositionLike } from './addPointTypes';
-import { SAME_MINUTE_MESSAGE, SAME_MINUTE_TITLE } from './pointOperations';
 import { POINT_KEPT_MESSAGE } from './clockInOutcome';
+import { SAME_MINUTE_MESSAGE, SAME_MINUTE_TITLE } from './pointOperations';
 
 const logged = recordDebugLog();
 const KEPT_ALERT = [POINT_KEPT_MESSAGE, { title: 'Registro de ponto' }];
@@ -127,9 +142,7 @@ describe('registerPoint', () => {
     expect(ids[1]).not.toBe(first);
     expect(result.current.addPoint.points[1].date).toEqual(at('2024-06-03T08:00:55'));
     expect(world.alerts).toEqual([KEPT_ALERT, [SAME_MINUTE_MESSAGE, { title: SAME_MINUTE_TITLE }]]);
-    expect(SAME_MINUTE_MESSAGE).toBe(
-      'Já foi registrado um ponto nesse horário, por favor, tente novamente mais tarde.',
-    );
+    expect(SAME_MINUTE_MESSAGE).toBe('Já foi registrado um ponto nesse horário, por favor, tente novamente mais tarde.');
     expect(SAME_MINUTE_TITLE).toBe('Atenção');
   });
 
@@ -187,7 +200,11 @@ describe('setDownloadedPoints', () => {
     await act(async () => result.current.setDownloadedPoints(list));
 
     // The service's points carry their receipts, which are kept for 48 hours.
-    expect(result.current.addPoint).toEqual({ ...before, pointsDownloaded: list, receipts: [expect.objectContaining({ id: 'other', nsr: list[0].nsr, hash: list[0].hash })] });
+    expect(result.current.addPoint).toEqual({
+      ...before,
+      pointsDownloaded: list,
+      receipts: [expect.objectContaining({ id: 'other', nsr: list[0].nsr, hash: list[0].hash })],
+    });
     expect(result.current.addPoint.points).toBe(before.points);
   });
 
@@ -204,7 +221,10 @@ describe('setDownloadedPoints', () => {
         companyId: 'c1',
         email: 'ana@example.com',
         points: [sent, unsent, today],
-        pointsDownloaded: [makeDownloadedPoint('2024-06-02T17:00:00', { id: 'sent' }), makeDownloadedPoint('2024-06-03T07:30:00', { id: 'today' })],
+        pointsDownloaded: [
+          makeDownloadedPoint('2024-06-02T17:00:00', { id: 'sent' }),
+          makeDownloadedPoint('2024-06-03T07:30:00', { id: 'today' }),
+        ],
       }),
     );
     const store = makeStore(world);

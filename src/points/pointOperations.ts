@@ -6,12 +6,13 @@ import type { DownloadedPoint, LocalPoint, PendingPoint } from '../backend/point
 import { afterPaint } from '../platform/afterPaint';
 import { debugError } from '../platform/debugLog';
 import type { DeviceData } from '../platform/ports/deviceInfo.types';
+
 import { initialVirtualFenceInfo, type AddPointState } from './addPointState';
 import type { AddPointDependencies, AddPointOperations, PositionLike } from './addPointTypes';
+import { CLOCK_IN_OUTCOME_TITLE, clockInOutcome, clockInOutcomeMessage } from './clockInOutcome';
 import { asError, logFailure } from './failures';
 import { withReceiptCompany } from './keptReceiptFiles';
 import { keepReceipts } from './keptReceipts';
-import { CLOCK_IN_OUTCOME_TITLE, clockInOutcome, clockInOutcomeMessage } from './clockInOutcome';
 import { dayMinuteKey, pointDate, sameDayAndMinute } from './mergePoints';
 import type { StateCell } from './stateCell';
 
@@ -46,7 +47,9 @@ function copiesOfEarlierDays(state: AddPointState, given: readonly DownloadedPoi
   const onPhone = new Set(state.points.map((point) => point.id));
   return state.pointsDownloaded.filter((copy) => {
     const date = pointDate(copy?.date);
-    return date !== null && date.getTime() < dayStart && onPhone.has(copy.id) && !named.has(`id ${copy.id}`) && !named.has(dayMinuteKey(date));
+    return (
+      date !== null && date.getTime() < dayStart && onPhone.has(copy.id) && !named.has(`id ${copy.id}`) && !named.has(dayMinuteKey(date))
+    );
   });
 }
 
@@ -108,7 +111,16 @@ export type PointOperationParts = {
 /** The account a registration began in. */
 export type KeptAccount = Pick<AddPointState, 'email' | 'companyId' | 'employeeId'>;
 
-export function createPointOperations({ deps, cell, now, ready, startSync, unwritten, session, keepForAccount }: PointOperationParts): PointOperations {
+export function createPointOperations({
+  deps,
+  cell,
+  now,
+  ready,
+  startSync,
+  unwritten,
+  session,
+  keepForAccount,
+}: PointOperationParts): PointOperations {
   const set = (fields: Partial<AddPointState>) => cell.update((current) => ({ ...current, ...fields }));
 
   /** Tells whether the new point reached the service; a full storage's warning is not covered. */

@@ -1,33 +1,50 @@
 import { act } from '@testing-library/react-native';
 
 import { createPointsApi } from '../backend/pointsApiClient';
-import { COMPANY, EMPLOYEE, PHOTO, at, makeWorld, makeStore, renderProvider, startSignedIn, settle, storedValue, merged, recordDebugLog } from '../test/addPointWorld';
+import {
+  COMPANY,
+  EMPLOYEE,
+  PHOTO,
+  at,
+  makeWorld,
+  makeStore,
+  renderProvider,
+  startSignedIn,
+  settle,
+  storedValue,
+  merged,
+  recordDebugLog,
+} from '../test/addPointWorld';
 import { makeDownloadedPoint, makePendingPoint } from '../test/pointFactories';
+
 import { ADD_POINT_STORAGE_KEY, encodeAddPointState, initialAddPointState } from './addPointState';
 
 // Background failures go to the debug log, kept here instead of the console.
 recordDebugLog();
 
 describe('tryToSyncAllPoints', () => {
-  it.each(['ponto já foi deletado', "the id of employee don't correspond to this company"])('drops a point refused with "%s" and still sends the following ones', async (refusal) => {
-    const world = makeWorld();
-    const a = makePendingPoint('2024-06-03T07:00:00', { id: 'a' });
-    const b = makePendingPoint('2024-06-03T07:30:00', { id: 'b' });
-    const c = makePendingPoint('2024-06-03T07:45:00', { id: 'c' });
-    world.storage.items.set(
-      ADD_POINT_STORAGE_KEY,
-      encodeAddPointState({ ...initialAddPointState, companyId: 'c1', email: 'ana@example.com', points: [a, b, c] }),
-    );
-    world.service.refuse('a', refusal);
-    const store = makeStore(world);
-    const result = await renderProvider(store);
+  it.each(['ponto já foi deletado', "the id of employee don't correspond to this company"])(
+    'drops a point refused with "%s" and still sends the following ones',
+    async (refusal) => {
+      const world = makeWorld();
+      const a = makePendingPoint('2024-06-03T07:00:00', { id: 'a' });
+      const b = makePendingPoint('2024-06-03T07:30:00', { id: 'b' });
+      const c = makePendingPoint('2024-06-03T07:45:00', { id: 'c' });
+      world.storage.items.set(
+        ADD_POINT_STORAGE_KEY,
+        encodeAddPointState({ ...initialAddPointState, companyId: 'c1', email: 'ana@example.com', points: [a, b, c] }),
+      );
+      world.service.refuse('a', refusal);
+      const store = makeStore(world);
+      const result = await renderProvider(store);
 
-    await act(() => result.current.tryToSyncAllPoints());
+      await act(() => result.current.tryToSyncAllPoints());
 
-    expect(world.service.requests.map((request) => (request.body as { id: string }).id)).toEqual(['a', 'b', 'c']);
-    expect(result.current.addPoint.points.map((point) => point.id)).toEqual(['b', 'c']);
-    expect(result.current.addPoint.pointsDownloaded.map((point) => point.id)).toEqual(['b', 'c']);
-  });
+      expect(world.service.requests.map((request) => (request.body as { id: string }).id)).toEqual(['a', 'b', 'c']);
+      expect(result.current.addPoint.points.map((point) => point.id)).toEqual(['b', 'c']);
+      expect(result.current.addPoint.pointsDownloaded.map((point) => point.id)).toEqual(['b', 'c']);
+    },
+  );
 
   it('keeps a point the service says it already holds (its first answer lost) as sent, and never sends it again', async () => {
     const world = makeWorld();
@@ -170,10 +187,7 @@ describe('tryToSyncAllPoints', () => {
     const id = result.current.addPoint.points[0].id;
     // Today's list from the service already holds it when another sync runs; the list
     // component passes it on without photos.
-    const list = await createPointsApi({ baseUrl: 'https://api.test', apiKey: 'key', fetch: world.service.fetch }).getPointsApi(
-      'c1',
-      'e1',
-    );
+    const list = await createPointsApi({ baseUrl: 'https://api.test', apiKey: 'key', fetch: world.service.fetch }).getPointsApi('c1', 'e1');
     await act(async () =>
       result.current.setDownloadedPoints(list.map((point) => ({ ...point, pictureFromMobile: '', employee: point.employeeId }))),
     );

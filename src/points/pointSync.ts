@@ -12,6 +12,7 @@ import {
   type PendingPoint,
   type PointsApi,
 } from '../backend/pointsApiClient';
+
 import type { AddPointState } from './addPointState';
 import { keepReceipts } from './keptReceipts';
 import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from './mergePoints';
@@ -88,7 +89,12 @@ export function unsentOf(current: AddPointState, at: Date): LocalPoint[] {
 }
 
 /** Sends the points of the target the service does not hold yet, in date order. */
-export async function sendPending(target: SyncTarget, api: Pick<PointsApi, 'addPointApi'>, now: () => Date, only?: SyncSubset): Promise<void> {
+export async function sendPending(
+  target: SyncTarget,
+  api: Pick<PointsApi, 'addPointApi'>,
+  now: () => Date,
+  only?: SyncSubset,
+): Promise<void> {
   const { companyId, email } = target.get();
   if (!companyId) return;
   let candidates = target.get().points;
@@ -97,9 +103,7 @@ export async function sendPending(target: SyncTarget, api: Pick<PointsApi, 'addP
     candidates = candidates.filter((point) => ids.has(point.id));
   }
   const downloaded = only?.downloaded ? [...target.get().pointsDownloaded, ...only.downloaded] : target.get().pointsDownloaded;
-  const toSend = getPointsSyncedAndNotSyncedByOnlineAndLocal(candidates, downloaded, true, now()).filter(
-    (point) => point.toSync,
-  );
+  const toSend = getPointsSyncedAndNotSyncedByOnlineAndLocal(candidates, downloaded, true, now()).filter((point) => point.toSync);
   for (const point of toSend) {
     if (!target.live()) return;
     // Replaced, refused or already held by the service since this sync started.

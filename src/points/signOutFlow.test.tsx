@@ -1,10 +1,21 @@
 import { act } from '@testing-library/react-native';
 
-import { COMPANY, EMPLOYEE, PHOTO, makeWorld, makeStore, renderProvider, startSignedIn, settle, recordDebugLog } from '../test/addPointWorld';
+import {
+  COMPANY,
+  EMPLOYEE,
+  PHOTO,
+  makeWorld,
+  makeStore,
+  renderProvider,
+  startSignedIn,
+  settle,
+  recordDebugLog,
+} from '../test/addPointWorld';
+
 import { ADD_POINT_STORAGE_KEY, initialAddPointState } from './addPointState';
 import type { PositionLike } from './addPointTypes';
-import { SIGNED_OUT_KEPT_HERE_MESSAGE } from './signOutFlow';
 import { SIGNED_OUT_POINTS_STORAGE_KEY } from './signedOutPoints';
+import { SIGNED_OUT_KEPT_HERE_MESSAGE } from './signOutFlow';
 
 // Background failures go to the debug log, kept here instead of the console.
 recordDebugLog();
@@ -59,7 +70,10 @@ describe('a record stays with the person who made it', () => {
 
     expect(result.current.addPoint.points).toEqual([]);
     expect(world.service.points.size).toBe(0);
-    const kept = JSON.parse(world.storage.items.get(SIGNED_OUT_POINTS_STORAGE_KEY) ?? '{}') as Record<string, { points: { employee: string }[] }>;
+    const kept = JSON.parse(world.storage.items.get(SIGNED_OUT_POINTS_STORAGE_KEY) ?? '{}') as Record<
+      string,
+      { points: { employee: string }[] }
+    >;
     expect(Object.keys(kept)).toEqual(['ana@example.com']);
     expect(kept['ana@example.com'].points).toEqual([expect.objectContaining({ employee: 'e1' })]);
 

@@ -2,13 +2,14 @@
 // empties at once; the points not yet sent are kept for their account first, tried once more
 // within a bound, and those still unsent stay kept until that account signs in and sends them.
 import type { LocalPoint } from '../backend/pointsApiClient';
+
 import { initialAddPointState, type AddPointState } from './addPointState';
 import type { AddPointStorage } from './addPointStorage';
 import { logFailure } from './failures';
 import type { Loading } from './loadingReplay';
 import { unsentOf, type SyncTarget } from './pointSync';
-import { accountKey } from './signedOutPoints';
 import type { SignedOutKeeper } from './signedOutKeeper';
+import { accountKey } from './signedOutPoints';
 import type { StateCell } from './stateCell';
 import { within, type SyncQueue } from './syncQueue';
 

@@ -2,9 +2,10 @@
 // "ZORVANE::SIGNED_OUT_POINTS" (the stored form is signedOutPoints.ts) with their photos in the
 // photo store, until the same account signs in again and takes them back.
 import type { LocalPoint } from '../backend/pointsApiClient';
-import type { LocalStore } from '../platform/types';
-import type { PhotoStore } from '../platform/ports/photoStore.types';
 import { debugError } from '../platform/debugLog';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
+import type { LocalStore } from '../platform/types';
+
 import type { AddPointState } from './addPointState';
 import { logFailure } from './failures';
 import { photoOf } from './photoKeeper';
@@ -51,7 +52,11 @@ export type SignedOutKeeper = {
 };
 
 /** `stateHolds(id)`: the add-point state has stored that point's photo itself, so it stays. */
-export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoStore, stateHolds: (id: string) => boolean): SignedOutKeeper {
+export function createSignedOutKeeper(
+  localStore: LocalStore,
+  photoStore: PhotoStore,
+  stateHolds: (id: string) => boolean,
+): SignedOutKeeper {
   let signedOut = new Map<string, SignedOutAccount>();
   /** Ids of the kept points whose photo is in the photo store (stored by a write, or found so at start). */
   let signedOutPhotos = new Set<string>();
@@ -90,7 +95,11 @@ export function createSignedOutKeeper(localStore: LocalStore, photoStore: PhotoS
       }
       try {
         if (signedOut.size === 0) await localStore.removeItem(SIGNED_OUT_POINTS_STORAGE_KEY);
-        else await localStore.setItem(SIGNED_OUT_POINTS_STORAGE_KEY, encodeSignedOutPoints(signedOut, (id) => apart.has(id)));
+        else
+          await localStore.setItem(
+            SIGNED_OUT_POINTS_STORAGE_KEY,
+            encodeSignedOutPoints(signedOut, (id) => apart.has(id)),
+          );
       } catch (error) {
         // The earlier value may still name the earlier photos: keep them all.
         for (const id of apart) signedOutPhotos.add(id);

@@ -2,6 +2,7 @@
 // "ZORVANE::SIGNED_OUT_POINTS" until the same account signs in again and they are sent. Their
 // photos stay in the photo store under the point ids. Pure: no React, platform or store import.
 import type { LocalPoint } from '../backend/pointsApiClient';
+
 import { decodeAddPointState, encodeAddPointState, initialAddPointState } from './addPointState';
 
 export const SIGNED_OUT_POINTS_STORAGE_KEY = 'ZORVANE::SIGNED_OUT_POINTS';

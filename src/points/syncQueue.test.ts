@@ -1,6 +1,7 @@
 import { deferred, type Deferred } from '../test/deferred';
-import { createSyncQueue, within } from './syncQueue';
+
 import type { SyncSubset } from './pointSync';
+import { createSyncQueue, within } from './syncQueue';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -9,6 +9,7 @@ import { milliToTime } from '../format/durations';
 import type { DocumentData } from '../platform/types';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors, type Palette } from '../ui/theme';
+
 import { chartData, chartGeometry, chartSummary } from './periodChart';
 
 const CHART_HEIGHT = 120;

@@ -3,10 +3,11 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { makeStyles } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { makeStyles } from '../ui/theme';
+
 import { PERIOD_FILTERS } from './periods';
 
 const ANIMATION_MS = 400;

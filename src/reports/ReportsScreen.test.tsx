@@ -8,8 +8,9 @@ import { DeviceEventEmitter } from 'react-native';
 import { PDF_UNAVAILABLE, type DocumentData } from '../platform/types';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { quietDialogs } from '../test/quietAlerts';
-import { PDF_UNAVAILABLE_MESSAGE } from './useReports';
+
 import { NO_RECORDS, PERIOD_QUERY_FAILED, ReportsScreen } from './ReportsScreen';
+import { PDF_UNAVAILABLE_MESSAGE } from './useReports';
 
 const HOUR = 3_600_000;
 const dialogs = quietDialogs();

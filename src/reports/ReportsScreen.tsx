@@ -1,6 +1,5 @@
 // The "Relatórios" tab: the period view (a week by default, or a filter's range) with its summary
 // and one row per day record, the day view with the day's points, and the period report's export.
-import MaterialCommunityIcons from '../ui/Icon';
 import { format } from 'date-fns/format';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,9 +10,9 @@ import { useServices } from '../platform/ServicesProvider';
 import type { DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
 import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
+import MaterialCommunityIcons from '../ui/Icon';
 import { Loading } from '../ui/Loading';
 import { widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
@@ -21,8 +20,10 @@ import { DayListRow, type PointRowItem } from '../ui/PointRows';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { sharePointReceipt } from '../ui/shareReceipt';
-import { useBackLayer } from '../ui/useBackLayer';
 import { SummaryCard } from '../ui/SummaryCard';
+import { makeStyles, useColors } from '../ui/theme';
+import { useBackLayer } from '../ui/useBackLayer';
+
 import { PeriodChart } from './PeriodChart';
 import { PeriodFilterSheet } from './PeriodFilterSheet';
 import { periodText, recordDay, rowFigures, type Period } from './periods';

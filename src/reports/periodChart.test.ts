@@ -2,6 +2,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
 import { timestampFromDate } from '../platform/values';
+
 import { chartData, chartGeometry, chartSummary } from './periodChart';
 
 const HOUR = 3_600_000;

@@ -5,6 +5,7 @@ import { format } from 'date-fns/format';
 
 import { milliToTime } from '../format/durations';
 import type { DocumentData } from '../platform/types';
+
 import { recordDay, rowBalance } from './periods';
 
 const HOUR = 3_600_000;

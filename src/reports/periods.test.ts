@@ -1,5 +1,6 @@
-import { makeDayRecord } from '../test/reportFixtures';
 import { timestampFromDate } from '../platform/values';
+import { makeDayRecord } from '../test/reportFixtures';
+
 import { PERIOD_FILTERS, periodText, recordDay, rowFigures, weekOf } from './periods';
 
 const HOUR = 3_600_000;

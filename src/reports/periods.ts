@@ -12,10 +12,10 @@ import { subMonths } from 'date-fns/subMonths';
 import { subWeeks } from 'date-fns/subWeeks';
 import { subYears } from 'date-fns/subYears';
 
+import { dateOf } from '../backend/reports/fields';
 import { addTimeZone } from '../format/dates';
 import { milliToTime } from '../format/durations';
 import type { DocumentData } from '../platform/types';
-import { dateOf } from '../backend/reports/fields';
 
 export type Period = { start: Date | null; end: Date | null };
 

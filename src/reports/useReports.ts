@@ -12,6 +12,7 @@ import { useServices } from '../platform/ServicesProvider';
 import { PDF_UNAVAILABLE, type DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
 import { useReachability } from '../ui/useReachability';
+
 import { NO_PERIOD, weekOf, type Period } from './periods';
 
 export type ReportsView = 'week' | 'day';

@@ -1,16 +1,17 @@
 // The allowance form: the day, the whole-day switch and the hours, the number of days, the photo
 // of a supporting document and the reason. Its values live on the requests screen.
-import MaterialCommunityIcons from '../ui/Icon';
 import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
-import { scaledFontSize } from '../ui/textScale';
 import { DateTimeField } from '../ui/DateTimeField';
+import MaterialCommunityIcons from '../ui/Icon';
 import { LabeledSwitch } from '../ui/LabeledSwitch';
 import { widthPercentageToDP } from '../ui/metrics';
 import { OptionListField } from '../ui/OptionListField';
 import { Separator } from '../ui/Separator';
+import { scaledFontSize } from '../ui/textScale';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { REPEAT_OPTIONS, type AllowanceForm, type AllowanceFormAction } from './allowanceForm';
 
 export type AllowanceFormViewProps = {
@@ -123,5 +124,14 @@ const useStyles = makeStyles((colors) => ({
   },
   photo: { width: '100%', height: 200 },
   reason: { gap: 8, paddingVertical: 8 },
-  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: scaledFontSize(15), color: colors.inputText, textAlignVertical: 'top' },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 64,
+    fontSize: scaledFontSize(15),
+    color: colors.inputText,
+    textAlignVertical: 'top',
+  },
 }));

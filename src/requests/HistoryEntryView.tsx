@@ -1,12 +1,13 @@
 // One entry of the requests history, collapsed or expanded by a tap: a point adjustment with its
 // current and proposed points, or an allowance with its days and hours; the refusal reason below.
-import MaterialCommunityIcons from '../ui/Icon';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
+import MaterialCommunityIcons from '../ui/Icon';
 import { widthPercentageToDP } from '../ui/metrics';
+import { makeStyles, useColors } from '../ui/theme';
+
 import {
   allowanceHours,
   entryDate,

@@ -1,20 +1,21 @@
 // The points editor of the adjustment form: the day, "Adicionar ponto", the reason and the list
 // of the day's points with their period headers; a row press adjusts the point, a long press
 // offers "Remover ponto".
-import MaterialCommunityIcons from '../ui/Icon';
 import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
-import { makeStyles, useColors } from '../ui/theme';
-import { scaledFontSize } from '../ui/textScale';
 import { DateTimeField } from '../ui/DateTimeField';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import MaterialCommunityIcons from '../ui/Icon';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ROW_MENU_BUTTON } from '../ui/pointer';
 import { Separator } from '../ui/Separator';
+import { scaledFontSize } from '../ui/textScale';
+import { makeStyles, useColors } from '../ui/theme';
+
 import { periodHeader, pointLabel, shownEntries, type ChangeEntry, type SelectedRow } from './pointsEditor';
 
 export const REMOVE_SHEET_MS = 200;
@@ -37,7 +38,19 @@ export type PointsEditorProps = {
   onRemove(position: number): void;
 };
 
-export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loading, reason, onReasonChange, onAdd, onAdjust, onRemove }: PointsEditorProps) {
+export function PointsEditor({
+  day,
+  minDay,
+  maxDay,
+  onDayChange,
+  entries,
+  loading,
+  reason,
+  onReasonChange,
+  onAdd,
+  onAdjust,
+  onRemove,
+}: PointsEditorProps) {
   const colors = useColors();
   const styles = useStyles();
   const [mode, setMode] = useState<PickerMode>('closed');
@@ -170,7 +183,8 @@ export function PointsEditor({ day, minDay, maxDay, onDayChange, entries, loadin
           })}
         </View>
       )}
-      <BottomSheet accessibilityLabel="Remover ponto"
+      <BottomSheet
+        accessibilityLabel="Remover ponto"
         isVisible={removing !== null}
         onBackdropPress={() => setRemoving(null)}
         onBackButtonPress={() => setRemoving(null)}
@@ -204,7 +218,16 @@ const useStyles = makeStyles((colors) => ({
   add: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
   addText: { color: colors.primaryText, fontSize: 14 },
   reason: { gap: 8, paddingVertical: 8 },
-  input: { borderWidth: 1, borderColor: colors.lightGray, borderRadius: 8, padding: 12, minHeight: 64, fontSize: scaledFontSize(15), color: colors.inputText, textAlignVertical: 'top' },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 64,
+    fontSize: scaledFontSize(15),
+    color: colors.inputText,
+    textAlignVertical: 'top',
+  },
   busy: { marginTop: 24 },
   period: { color: colors.primaryText, fontSize: 13, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

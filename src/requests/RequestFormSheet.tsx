@@ -1,14 +1,14 @@
 // The full-screen sheet that hosts a request form: the header "Solicitando …" with its back arrow
 // and the green "Enviar solicitação" button, then the form. It slides in and out without a
 // backdrop, and its content is hidden while it moves.
-import MaterialCommunityIcons from '../ui/Icon';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
 import { ContainerModal } from '../ui/ContainerModal';
+import MaterialCommunityIcons from '../ui/Icon';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { makeStyles, useColors } from '../ui/theme';
 
 export const FORM_SHEET_ANIMATION_MS = 400;
 
@@ -28,7 +28,8 @@ export function RequestFormSheet({ visible, title, submitting, onSubmit, onClose
   const styles = useStyles();
   const [settled, setSettled] = useState(false);
   return (
-    <ContainerModal accessibilityLabel={title}
+    <ContainerModal
+      accessibilityLabel={title}
       isVisible={visible}
       hasBackdrop={false}
       coverScreen

@@ -1,13 +1,13 @@
 // A bottom sheet with a bold title and two cards side by side. A card closes the sheet first and
 // runs its action once the sheet has left the screen.
-import MaterialCommunityIcons from '../ui/Icon';
 import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
-import { makeStyles, useColors , shadowOne } from '../ui/theme';
+import MaterialCommunityIcons from '../ui/Icon';
 import { widthPercentageToDP } from '../ui/metrics';
+import { makeStyles, useColors, shadowOne } from '../ui/theme';
 
 export const PICKER_ANIMATION_MS = 200;
 
@@ -26,15 +26,25 @@ export type RequestTypePickerProps = {
   testID?: string;
 };
 
-export function RequestTypePicker({ visible, cards, onClose, title = 'Tipo de Solicitação', testID = 'requests.picker' }: RequestTypePickerProps) {
+export function RequestTypePicker({
+  visible,
+  cards,
+  onClose,
+  title = 'Tipo de Solicitação',
+  testID = 'requests.picker',
+}: RequestTypePickerProps) {
   const colors = useColors();
   const styles = useStyles();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
-    <BottomSheet accessibilityLabel={title}
+    <BottomSheet
+      accessibilityLabel={title}
       isVisible={visible}
       onBackdropPress={onClose}
       onBackButtonPress={onClose}

@@ -18,6 +18,7 @@ import { quietDialogs } from '../test/quietAlerts';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeCompanyRecord, makeEmployeeRecord, makeRef } from '../test/storeFactories';
 import * as toast from '../ui/toast';
+
 import { NO_CONNECTION_MESSAGE, RequestsScreen, SENT_MESSAGE } from './RequestsScreen';
 
 function* idleRootSaga() {}
@@ -114,7 +115,7 @@ describe('RequestsScreen', () => {
     expect(screen.queryByTestId('requests.adjustment.points')).toBeNull();
   });
 
-  it('lists the day\'s points, refuses an unchanged day, and sends an added point with its reason', async () => {
+  it("lists the day's points, refuses an unchanged day, and sends an added point with its reason", async () => {
     const services = await renderScreen(yesterdayRecord(8, 12, 13, 17));
     await openAdjustment();
     expect(shownTimes()).toEqual(['08:00', '12:00', '13:00', '17:00']);
@@ -130,7 +131,13 @@ describe('RequestsScreen', () => {
     await waitFor(() => expect(requestsOf(services, 'requestPointAdjustment')).toHaveLength(1));
     const stored = requestsOf(services, 'requestPointAdjustment')[0].data;
     expect(stored.reason).toBe('  esqueci');
-    expect((stored.newsPoints as DocumentData[]).map((entry) => entry.pointAdjustmentType)).toEqual([UNCHANGE, UNCHANGE, UNCHANGE, UNCHANGE, ADD]);
+    expect((stored.newsPoints as DocumentData[]).map((entry) => entry.pointAdjustmentType)).toEqual([
+      UNCHANGE,
+      UNCHANGE,
+      UNCHANGE,
+      UNCHANGE,
+      ADD,
+    ]);
     expect(Object.keys(stored.receivers as object)).toEqual(['admin-1']);
   });
 
@@ -152,7 +159,10 @@ describe('RequestsScreen', () => {
     await fireEvent.changeText(screen.getByTestId('requests.adjustment.reason.input'), 'saí mais tarde');
     await fireEvent.press(screen.getByTestId('requests.adjustment.sheet.send.button'));
     await waitFor(() => expect(requestsOf(services, 'requestPointAdjustment')).toHaveLength(1));
-    const entries = requestsOf(services, 'requestPointAdjustment')[0].data.newsPoints as { point: { id?: string }; pointAdjustmentType: number }[];
+    const entries = requestsOf(services, 'requestPointAdjustment')[0].data.newsPoints as {
+      point: { id?: string };
+      pointAdjustmentType: number;
+    }[];
     expect(entries.map((entry) => [entry.point.id, entry.pointAdjustmentType])).toEqual([
       ['p1', UNCHANGE],
       ['p2', CHANGE],
@@ -269,7 +279,11 @@ describe('RequestsScreen', () => {
 
   it.each([
     ['a photo of another type', { uri: 'file:///a.heic', mimeType: 'image/heic', fileSize: 10 }, 'Escolha uma foto em JPEG ou PNG.'],
-    ['a photo too large', { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: 11 * 1024 * 1024 }, 'A foto passa de 10 MB. Escolha uma foto menor.'],
+    [
+      'a photo too large',
+      { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: 11 * 1024 * 1024 },
+      'A foto passa de 10 MB. Escolha uma foto menor.',
+    ],
   ])('refuses %s before anything is sent', async (_case, image, message) => {
     const services = await renderScreen();
     services.imagePicker.queue(image);

@@ -2,7 +2,6 @@
 // "Nova solicitação", which opens the type picker and then one of the two form sheets. The forms
 // (useAdjustmentForm, useAllowanceForm) keep their values while their sheet is closed, and send
 // through one lock (useRequestSend).
-import MaterialCommunityIcons from '../ui/Icon';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
@@ -12,14 +11,16 @@ import { readDate } from '../format/readDate';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
-import { makeStyles, useColors } from '../ui/theme';
 import { EmptyNotice } from '../ui/EmptyNotice';
+import MaterialCommunityIcons from '../ui/Icon';
 import { Loading } from '../ui/Loading';
-import { OfflineNotice } from '../ui/OfflineNotice';
 import { widthPercentageToDP } from '../ui/metrics';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
+import { makeStyles, useColors } from '../ui/theme';
 import { useReachability } from '../ui/useReachability';
+
 import { AllowanceFormView } from './AllowanceFormView';
 import { HistoryEntryView } from './HistoryEntryView';
 import { PointsEditor } from './PointsEditor';
@@ -33,7 +34,8 @@ import { useRequestSend } from './useRequestSend';
 export { SENT_BEFORE_MESSAGE, SENT_MESSAGE } from './useRequestSend';
 
 export const NO_CONNECTION_MESSAGE = 'Você precisa ter conexão com a internet para fazer ajustes de pontos ou abonos.';
-export const HISTORY_OFFLINE_MESSAGE = 'Sem conexão com a internet: o histórico mostra o que já foi carregado e se atualiza quando a conexão voltar.';
+export const HISTORY_OFFLINE_MESSAGE =
+  'Sem conexão com a internet: o histórico mostra o que já foi carregado e se atualiza quando a conexão voltar.';
 
 export function RequestsScreen() {
   const colors = useColors();
@@ -100,7 +102,12 @@ export function RequestsScreen() {
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
         cards={[
-          { label: 'Solicitação de ajuste de horas', icon: 'clock-outline', onPress: adjustment.show, testID: 'requests.picker.adjustment' },
+          {
+            label: 'Solicitação de ajuste de horas',
+            icon: 'clock-outline',
+            onPress: adjustment.show,
+            testID: 'requests.picker.adjustment',
+          },
           { label: 'Solicitação de abono', icon: 'calendar-month-outline', onPress: allowance.show, testID: 'requests.picker.allowance' },
         ]}
       />

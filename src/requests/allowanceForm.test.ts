@@ -59,8 +59,16 @@ describe('allowance form', () => {
     ['a PNG known by its name', { uri: 'file:///a.PNG', mimeType: null, fileSize: null }, { ok: true, type: 'image/png' }],
     ['a HEIC photo', { uri: 'file:///a.heic', mimeType: 'image/heic', fileSize: 1000 }, { ok: false, message: ATTACHMENT_TYPE_MESSAGE }],
     ['a photo of unknown type', { uri: 'blob:http://x/1', mimeType: null, fileSize: 10 }, { ok: false, message: ATTACHMENT_TYPE_MESSAGE }],
-    ['a photo of 10 MB', { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: 10 * 1024 * 1024 }, { ok: false, message: ATTACHMENT_SIZE_MESSAGE }],
-    ['a photo just below 10 MB', { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: 10 * 1024 * 1024 - 1 }, { ok: true, type: 'image/jpeg' }],
+    [
+      'a photo of 10 MB',
+      { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: 10 * 1024 * 1024 },
+      { ok: false, message: ATTACHMENT_SIZE_MESSAGE },
+    ],
+    [
+      'a photo just below 10 MB',
+      { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileSize: 10 * 1024 * 1024 - 1 },
+      { ok: true, type: 'image/jpeg' },
+    ],
   ])('%s', (_case, image, expected) => {
     expect(checkPickedImage(image)).toEqual(expected);
   });

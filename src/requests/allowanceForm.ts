@@ -1,7 +1,7 @@
 // The allowance form record held by the requests screen, its checks before sending, the
 // attachment checks and the messages of its failures.
-import { getTodayDate } from '../format/dates';
 import { MAX_ATTACHMENT_BYTES, type AllowanceForm } from '../backend/requests';
+import { getTodayDate } from '../format/dates';
 import type { PickedImage } from '../platform/types';
 
 export type { AllowanceForm } from '../backend/requests';
@@ -12,7 +12,15 @@ const APP_STARTED_AT = new Date();
 export function initialAllowanceForm(startedAt: Date = APP_STARTED_AT): AllowanceForm {
   const duration = new Date(startedAt.getTime());
   duration.setHours(4, 0, 0, 0);
-  return { date: new Date(startedAt.getTime()), allDay: false, duration, repeat: 1, attachment: null, attachmentType: null, description: '' };
+  return {
+    date: new Date(startedAt.getTime()),
+    allDay: false,
+    duration,
+    repeat: 1,
+    attachment: null,
+    attachmentType: null,
+    description: '',
+  };
 }
 
 /** An action whose type is a field name and whose payload replaces that field alone. */

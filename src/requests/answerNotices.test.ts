@@ -1,6 +1,7 @@
 import type { LocalNotice } from '../platform/types';
 import { createMemoryServices, flushLiveQueries } from '../test/memoryBackend';
 import { makeRef } from '../test/storeFactories';
+
 import { answerNotice, watchAnswerNotices } from './answerNotices';
 
 const COMPANY = 'companies/c1';

@@ -44,11 +44,14 @@ export function watchAnswerNotices(
   const closers = KINDS.map(({ answers, title }) => {
     const told = new Set<string>();
     let first = true;
-    return documents.watch({ collection: `${companyPath}/${answers}`, where: [{ field: 'answeredBy', op: '==', value: employee }] }, (docs) => {
-      const due = dueNotices(docs, told, first, title);
-      first = false;
-      due.forEach(show);
-    });
+    return documents.watch(
+      { collection: `${companyPath}/${answers}`, where: [{ field: 'answeredBy', op: '==', value: employee }] },
+      (docs) => {
+        const due = dueNotices(docs, told, first, title);
+        first = false;
+        due.forEach(show);
+      },
+    );
   });
   return () => closers.forEach((close) => close());
 }

@@ -1,4 +1,5 @@
 import { ADD, CHANGE, DELETE, UNCHANGE } from '../format/codes';
+
 import { allowanceHours, entryDate, isAdjustment, previousDates, proposedDates, statusBadge } from './history';
 import { historyLine } from './pointsEditor';
 
@@ -36,7 +37,10 @@ describe('history texts', () => {
   });
 
   it('a previous point without a date is listed with an empty time', () => {
-    expect(previousDates([{ date: at('08:00') }, {}]).map((date, position) => historyLine(position, date))).toEqual(['1ª Entrada - 08:00', '1ª Saída - ']);
+    expect(previousDates([{ date: at('08:00') }, {}]).map((date, position) => historyLine(position, date))).toEqual([
+      '1ª Entrada - 08:00',
+      '1ª Saída - ',
+    ]);
   });
 
   it.each([
@@ -47,7 +51,7 @@ describe('history texts', () => {
     expect(allowanceHours(allowance)).toBe(expected);
   });
 
-  it('dates the entry as "dd \'de\' MMM \'de\' yyyy"', () => {
+  it("dates the entry as \"dd 'de' MMM 'de' yyyy\"", () => {
     expect(entryDate(at('10:00'))).toBe('03 de jun. de 2024');
   });
 });

@@ -4,8 +4,8 @@ import { format } from 'date-fns/format';
 
 import { DELETE } from '../format/codes';
 import { formatMonthDate } from '../format/dates';
-import type { DocumentData, QueryDocument } from '../platform/types';
 import { readDate } from '../format/readDate';
+import type { DocumentData, QueryDocument } from '../platform/types';
 import { isDocumentReference } from '../platform/values';
 
 /** A refusal answer, kept with its own document path. */
@@ -15,7 +15,11 @@ export type RefusalAnswer = { path: string; reason: string };
 export type HistoryEntry = DocumentData & { id: string; path: string; answer?: string };
 
 /** A request's status as its badge shows it; the colours are names of the theme's palettes. */
-export type StatusBadge = { text: string; color: 'pendingText' | 'approvedText' | 'refusedText'; background: 'lightYellow' | 'lightGreen' | 'lightRed' };
+export type StatusBadge = {
+  text: string;
+  color: 'pendingText' | 'approvedText' | 'refusedText';
+  background: 'lightYellow' | 'lightGreen' | 'lightRed';
+};
 
 export const ADJUSTMENT_ANSWER_FIELD = 'requestPointAdjustmentAnswer';
 export const ALLOWANCE_ANSWER_FIELD = 'requestAllowanceAnswer';

@@ -1,6 +1,7 @@
 import type { DocumentData } from '../platform/types';
 import { createMemoryServices, flushLiveQueries } from '../test/memoryBackend';
 import { makeRef } from '../test/storeFactories';
+
 import { watchRequestHistory, type HistoryState } from './historyWatcher';
 
 const COMPANY = 'companies/c1';
@@ -69,8 +70,14 @@ describe('watchRequestHistory', () => {
     });
     await flushLiveQueries();
     backend.seed({
-      [`${COMPANY}/requestAllowance/l1`]: allowance('2024-06-05T10:00:00', { status: 2, requestAllowanceAnswer: makeRef(`${COMPANY}/requestAllowanceAnswers/r1`) }),
-      [`${COMPANY}/requestPointAdjustment/a1`]: adjustment('2024-06-03T10:00:00', { status: 1, requestPointAdjustmentAnswer: makeRef(`${COMPANY}/requestPointAdjustmentAnswers/ok1`) }),
+      [`${COMPANY}/requestAllowance/l1`]: allowance('2024-06-05T10:00:00', {
+        status: 2,
+        requestAllowanceAnswer: makeRef(`${COMPANY}/requestAllowanceAnswers/r1`),
+      }),
+      [`${COMPANY}/requestPointAdjustment/a1`]: adjustment('2024-06-03T10:00:00', {
+        status: 1,
+        requestPointAdjustmentAnswer: makeRef(`${COMPANY}/requestPointAdjustmentAnswers/ok1`),
+      }),
     });
     await flushLiveQueries();
     expect(summary(latest())).toEqual(['l1:sem atestado', 'a1']);

@@ -2,6 +2,7 @@
 // request query is opened again whenever its answer count changes, and the history is rebuilt
 // from whatever is held after every callback, so it converges in any order of delivery.
 import type { DocumentStore, QueryDocument, Unsubscribe } from '../platform/types';
+
 import {
   ADJUSTMENT_ANSWER_FIELD,
   ALLOWANCE_ANSWER_FIELD,
@@ -62,7 +63,11 @@ export function watchRequestHistory(
   const openRequests = (k: Kind) => {
     k.closeRequests?.();
     k.closeRequests = documents.watch(
-      { collection: k.requests, where: [{ field: 'employee', op: '==', value: employee }], orderBy: [{ field: 'date', direction: 'desc' }] },
+      {
+        collection: k.requests,
+        where: [{ field: 'employee', op: '==', value: employee }],
+        orderBy: [{ field: 'date', direction: 'desc' }],
+      },
       (docs) => {
         k.docs = docs;
         k.loading = false;

@@ -1,4 +1,5 @@
 import { describeEntries, makeEditorPoint, makeEntry } from '../test/requestFactories';
+
 import {
   addPoint,
   adjustPoint,
@@ -117,13 +118,31 @@ describe('pointsEditor checks', () => {
   it.each([
     ['an empty day without edits', 'no-changed', [], [], 'motivo'],
     ['four points without edits', 'no-changed', four, entriesOf(four), 'motivo'],
-    ['a point moved within the same second', 'no-changed', four, entriesOf(four).map((e, i) => (i === 0 ? { ...e, point: { ...e.point, date: new Date(e.point.date.getTime() + 400) } } : e)), 'motivo'],
+    [
+      'a point moved within the same second',
+      'no-changed',
+      four,
+      entriesOf(four).map((e, i) => (i === 0 ? { ...e, point: { ...e.point, date: new Date(e.point.date.getTime() + 400) } } : e)),
+      'motivo',
+    ],
     ['a removal', null, four, removePoint(entriesOf(four), 1), 'motivo'],
     ['an added minute that another entry has', 'same-time', four, addPoint(entriesOf(four), makeEditorPoint('12:00')), 'motivo'],
-    ['an added minute that a removed entry has', 'same-time', four, addPoint(addPoint(removePoint(entriesOf(four), 1), makeEditorPoint('12:00')), makeEditorPoint('18:00')), 'motivo'],
+    [
+      'an added minute that a removed entry has',
+      'same-time',
+      four,
+      addPoint(addPoint(removePoint(entriesOf(four), 1), makeEditorPoint('12:00')), makeEditorPoint('18:00')),
+      'motivo',
+    ],
     ['an added point with a reason of spaces', 'invalid-value', four, addPoint(entriesOf(four), makeEditorPoint('18:00')), '   '],
     ['no change comes before an empty reason', 'no-changed', four, entriesOf(four), ''],
-    ['same time comes before an empty reason', 'same-time', [], addPoint(addPoint([], makeEditorPoint('08:00')), makeEditorPoint('08:00')), ''],
+    [
+      'same time comes before an empty reason',
+      'same-time',
+      [],
+      addPoint(addPoint([], makeEditorPoint('08:00')), makeEditorPoint('08:00')),
+      '',
+    ],
     ['a reason with leading spaces', null, [], addPoint([], makeEditorPoint('08:00')), '  esqueci'],
   ])('%s gives %p', (_case, expected, previous, edited, reason) => {
     expect(checkAdjustment(previous, edited, reason)).toBe(expected);

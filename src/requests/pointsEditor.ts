@@ -42,9 +42,7 @@ export function adjustPoint(entries: readonly ChangeEntry[], selected: SelectedR
   let next: ChangeEntry[];
   if (selected.id !== undefined) {
     const id = selected.id;
-    next = entries.map((entry) =>
-      entry.point.id === id ? { point: { ...point, id }, pointAdjustmentType: CHANGE } : entry,
-    );
+    next = entries.map((entry) => (entry.point.id === id ? { point: { ...point, id }, pointAdjustmentType: CHANGE } : entry));
   } else {
     const target = shownEntries(entries)[selected.position];
     next = entries.map((entry) => (entry === target ? { point, pointAdjustmentType: CHANGE } : entry));

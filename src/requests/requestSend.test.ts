@@ -1,4 +1,5 @@
 import type { PreparedRequest } from '../backend/requests';
+
 import { formKey, sendForm, type KeptSendHolder, type SendPorts } from './requestSend';
 
 function ports(overrides: Partial<SendPorts> = {}) {

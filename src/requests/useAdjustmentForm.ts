@@ -2,8 +2,8 @@
 // every opening and every change of day, the proposed changes, the reason, and its sending. The
 // values stay while the sheet is closed, so reopening it shows them again.
 import { subDays } from 'date-fns/subDays';
-import { Keyboard } from 'react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { getOscillationOfDay } from '../backend/oscillations';
 import { preparePointAdjustment, writeRequest } from '../backend/requests';
@@ -12,6 +12,7 @@ import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import type { CompanyRecord, EmployeeRecord } from '../store/types';
 import { toastLong } from '../ui/toast';
+
 import { adjustmentFailureMessage } from './allowanceForm';
 import {
   addPoint,
@@ -31,7 +32,12 @@ export const LOAD_FAILURE_MESSAGE = 'Não foi possível carregar os pontos do di
 
 export const yesterday = () => subDays(new Date(), 1);
 
-export function useAdjustmentForm(employee: EmployeeRecord | null, company: CompanyRecord | null, employeePath: string | null | undefined, sender: RequestSend) {
+export function useAdjustmentForm(
+  employee: EmployeeRecord | null,
+  company: CompanyRecord | null,
+  employeePath: string | null | undefined,
+  sender: RequestSend,
+) {
   const services = useServices();
   const { documents, dialogs } = services;
   const { platform } = services.device;
@@ -102,7 +108,13 @@ export function useAdjustmentForm(employee: EmployeeRecord | null, company: Comp
         if (!employee || !company) return Promise.reject(new Error('no-employee'));
         const key = formKey({ day, previousPoints, entries, reason });
         return sendForm(kept, key, {
-          prepare: () => preparePointAdjustment(documents, { previousPoints, newsPoints: entries, reason, date: requestDate(day, new Date()) }, employee, company),
+          prepare: () =>
+            preparePointAdjustment(
+              documents,
+              { previousPoints, newsPoints: entries, reason, date: requestDate(day, new Date()) },
+              employee,
+              company,
+            ),
           write: (prepared) => writeRequest(documents, prepared),
           isStored: (prepared) => isRequestStored(documents, prepared),
         });

@@ -1,7 +1,7 @@
 // The allowance form: its fields (kept while the sheet is closed), the picture attached from the
 // camera or the gallery, and its sending.
-import { Keyboard } from 'react-native';
 import { useReducer, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { prepareAllowance, writeRequest } from '../backend/requests';
 import { readDate } from '../format/readDate';
@@ -10,6 +10,7 @@ import { useServices } from '../platform/ServicesProvider';
 import type { PickedImage } from '../platform/types';
 import type { CompanyRecord, EmployeeRecord } from '../store/types';
 import { toastLong } from '../ui/toast';
+
 import { allowanceFailureMessage, allowanceFormReducer, checkAllowance, checkPickedImage, initialAllowanceForm } from './allowanceForm';
 import { formKey, isRequestStored, sendForm, type KeptSend } from './requestSend';
 import { codeOf, type RequestSend } from './useRequestSend';

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { useAppSelector } from '../store/hooks';
+
 import { watchAnswerNotices } from './answerNotices';
 
 /** Follows the answers to the employee's requests while signed in and tells each new one. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useServices } from '../platform/ServicesProvider';
+
 import { watchRequestHistory, type HistoryState } from './historyWatcher';
 
 const INITIAL: HistoryState = { loading: true, history: [] };

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { debugError } from '../platform/debugLog';
 import { useServices } from '../platform/ServicesProvider';
 import { toastLong } from '../ui/toast';
+
 import type { SendOutcome } from './requestSend';
 
 export const SENT_MESSAGE = 'Solicitação enviada';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost } from '../ui/dialog.web';
+
 import { AsyncAlert } from './asyncAlert';
 
 // In the browser build the bare dialog import resolves to the web form.

@@ -44,10 +44,17 @@ describe('createBrandLogo', () => {
   it('refuses a carried logo that is no image or too large, and an address that is not http(s)', async () => {
     const huge = `data:image/png;base64,${'A'.repeat(Math.ceil((MAX_LOGO_BYTES * 4) / 3) + 8)}`;
     for (const carried of ['data:text/html;base64,PGI+', huge]) {
-      const { logo } = logoWith(jest.fn(async () => Promise.reject(new Error('offline'))), jest.fn(async () => carried));
+      const { logo } = logoWith(
+        jest.fn(async () => Promise.reject(new Error('offline'))),
+        jest.fn(async () => carried),
+      );
       expect(await logo.dataUrl()).toBeNull();
     }
-    const { logo, fetchImage } = logoWith(jest.fn(async () => image(PNG)), undefined, 'javascript:alert(1)');
+    const { logo, fetchImage } = logoWith(
+      jest.fn(async () => image(PNG)),
+      undefined,
+      'javascript:alert(1)',
+    );
     expect(await logo.dataUrl()).toBe(BUNDLED);
     expect(fetchImage).not.toHaveBeenCalled();
   });

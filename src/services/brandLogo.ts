@@ -1,9 +1,10 @@
 // The brand's logo as a data: address for the documents: the build's logo address fetched once
 // and kept, the logo the app carries when that address cannot be had (no connection, a host the
 // page may not reach), and nothing larger than the cap, so a document stays small.
-import type { BrandLogo } from '../platform/types';
-import { base64Of } from './inlineImages';
 import { withTimeout } from '../format/timeout';
+import type { BrandLogo } from '../platform/types';
+
+import { base64Of } from './inlineImages';
 
 /** Largest logo taken, in bytes. */
 export const MAX_LOGO_BYTES = 256 * 1024;

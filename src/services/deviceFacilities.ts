@@ -1,10 +1,15 @@
 // The phone's facilities of this platform, gathered for the one `Services` record.
 import type { AppFacilities } from '../platform/types';
+import { alert } from '../ui/alert';
+import { showDialog } from '../ui/dialog';
+
+import { AsyncAlert } from './asyncAlert';
 import { AutomaticTimeVerifier } from './automaticTimeVerifier';
 import { getDeviceInfo } from './deviceInfo';
-import { fileDigest } from './fileDigest';
 import { DEVICE_PLATFORM } from './devicePlatform';
+import { fileDigest } from './fileDigest';
 import { getGeolocation } from './geolocation';
+import { imageResizer } from './imageCompressionResizer';
 import { imagePicker } from './imagePicker';
 import { localNotices } from './localNotices';
 import { hasLocationPermission } from './locationPermission';
@@ -13,10 +18,6 @@ import { networkInformation } from './networkInformation';
 import { notificationService } from './notificationService';
 import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted, requestStoragePermission } from './permissions';
 import { createPhotoStore } from './photoStore';
-import { alert } from '../ui/alert';
-import { showDialog } from '../ui/dialog';
-import { AsyncAlert } from './asyncAlert';
-import { imageResizer } from './imageCompressionResizer';
 import { createReceiptFiles } from './receiptFiles';
 
 /** The phone's facilities of this platform, for the one `Services` record. */

@@ -73,8 +73,18 @@ describe('getDeviceInfo (phone)', () => {
   });
 
   it.each([
-    ['iOS model identifier wins', { modelId: 'iPhone14,2', modelName: 'iPhone 13 Pro', osName: 'iOS', osVersion: '17.4' }, 'iPhone14,2', 'iOS 17.4'],
-    ['stray blanks are trimmed to one', { modelId: null, modelName: 'SM-A546E', osName: 'Android ', osVersion: ' 13' }, 'SM-A546E', 'Android 13'],
+    [
+      'iOS model identifier wins',
+      { modelId: 'iPhone14,2', modelName: 'iPhone 13 Pro', osName: 'iOS', osVersion: '17.4' },
+      'iPhone14,2',
+      'iOS 17.4',
+    ],
+    [
+      'stray blanks are trimmed to one',
+      { modelId: null, modelName: 'SM-A546E', osName: 'Android ', osVersion: ' 13' },
+      'SM-A546E',
+      'Android 13',
+    ],
   ])('%s', async (_name, fields, expectedDevice, expectedSystem) => {
     Object.assign(device, fields);
     await expect(getDeviceInfo()).resolves.toMatchObject({ device: expectedDevice, operatingSystem: expectedSystem });

@@ -28,10 +28,14 @@ describe('file digest', () => {
   });
 
   it('on the phone reads local files from the file system and addresses through fetch', async () => {
-    const hash = jest.mocked(digest).mockImplementation(async (_algorithm, data) => crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
+    const hash = jest
+      .mocked(digest)
+      .mockImplementation(async (_algorithm, data) => crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
     const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValueOnce(answer('abc'));
     const local = await fileDigest.sha256OfFile('/data/cache/print.pdf');
-    const expected = Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode('file at file:///data/cache/print.pdf'))).toString('hex');
+    const expected = Buffer.from(
+      await crypto.subtle.digest('SHA-256', new TextEncoder().encode('file at file:///data/cache/print.pdf')),
+    ).toString('hex');
     expect(local).toBe(expected);
     await expect(fileDigest.sha256OfUrl('https://files/x')).resolves.toBe(ABC_SHA256);
     expect(hash).toHaveBeenCalledWith(CryptoDigestAlgorithm.SHA256, expect.any(Uint8Array));

@@ -1,10 +1,11 @@
 import * as Location from 'expo-location';
 
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
+import type { Position } from '../platform/ports/location.types';
 import { alert } from '../ui/alert';
+
 import { getGeolocation } from './geolocation';
 import { hasLocationPermission } from './locationPermission';
-import type { Position } from '../platform/ports/location.types';
 
 jest.mock('expo-location', () => ({
   __esModule: true,

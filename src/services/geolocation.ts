@@ -1,6 +1,7 @@
 // The phone's current position for a clock-in, or null. Never rejects.
 import { debugWarn } from '../platform/debugLog';
 import { DEFAULT_GEOLOCATION_OPTIONS, type GeolocationOptions, type Position } from '../platform/ports/location.types';
+
 import { hasLocationPermission, requestPermissionAgain } from './locationPermission';
 import { readPosition } from './positionSource';
 

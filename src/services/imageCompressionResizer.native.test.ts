@@ -77,7 +77,11 @@ describe('imageResizer (phone)', () => {
   it('writes the photo decoded to "temp-image.png" in the temporary folder and scales it to fit', async () => {
     manipulator.__state.sourceSize = { width: 3000, height: 4000 };
     const image = await imageResizer.open('cGhvdG8=', { maxWidth: 1080, maxHeight: 1920 });
-    expect(files.get('file:///cache/temp-image.png')).toEqual({ uri: 'file:///cache/temp-image.png', content: 'cGhvdG8=', encoding: 'base64' });
+    expect(files.get('file:///cache/temp-image.png')).toEqual({
+      uri: 'file:///cache/temp-image.png',
+      content: 'cGhvdG8=',
+      encoding: 'base64',
+    });
     expect(manipulator.ImageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/temp-image.png');
     expect(manipulator.__state.resizes).toEqual([{ width: 1080, height: 1440 }]);
     await expect(image.toJpeg(70)).resolves.toBe('jpeg-1080x1440-0.7');

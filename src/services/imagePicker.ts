@@ -3,6 +3,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePicking, PickedImage } from '../platform/types';
+
 import { requestCameraPermission, requestStoragePermission } from './permissions';
 
 const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: true, exif: false };

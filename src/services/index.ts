@@ -5,11 +5,7 @@ export { DEFAULT_GEOLOCATION_OPTIONS } from '../platform/ports/location.types';
 export type { GeolocationOptions, Position } from '../platform/ports/location.types';
 export { getDeviceInfo } from './deviceInfo';
 export type { DeviceData } from '../platform/ports/deviceInfo.types';
-export {
-  requestCameraPermission,
-  requestStoragePermission,
-  requestIOSCameraPermissionIfIsNotGranted,
-} from './permissions';
+export { requestCameraPermission, requestStoragePermission, requestIOSCameraPermissionIfIsNotGranted } from './permissions';
 export { PERMISSION_DENIED } from '../platform/ports/permissions.types';
 export { AsyncAlert } from './asyncAlert';
 export { AutomaticTimeVerifier } from './automaticTimeVerifier';

@@ -15,7 +15,8 @@ function fetchFrom(files: Served): FetchImage & jest.Mock {
 describe('inlineImages', () => {
   it('writes a fetched image into the document once per address, its escaped ampersands read back', async () => {
     const fetchImage = fetchFrom({ 'https://cdn.test/logo.png?a=1&b=2': { type: 'image/png', bytes: PNG } });
-    const html = '<p>x</p><img class="logo" src="https://cdn.test/logo.png?a=1&amp;b=2" width="80"><img src="https://cdn.test/logo.png?a=1&amp;b=2">';
+    const html =
+      '<p>x</p><img class="logo" src="https://cdn.test/logo.png?a=1&amp;b=2" width="80"><img src="https://cdn.test/logo.png?a=1&amp;b=2">';
     const result = await inlineImages(html, fetchImage);
     expect(fetchImage).toHaveBeenCalledTimes(1);
     expect(result).toBe(

@@ -8,7 +8,12 @@ const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 export type FetchImage = (address: string) => Promise<Response>;
 
 function unescapeAttribute(value: string): string {
-  return value.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return value
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 }
 
 export function base64Of(bytes: Uint8Array): string {

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { resetExpoNotificationsMock, setLastNotificationResponse } from '../test/expoNotificationsMock';
+
 import { localNotices } from './localNotices';
 
 const response = (identifier: string, data: Record<string, unknown> | null) => ({
@@ -15,7 +16,7 @@ function lastResponseListener(): (event: unknown) => void {
 describe('localNotices on the phone', () => {
   beforeEach(resetExpoNotificationsMock);
 
-  it('shows a notice at once on the app\'s channel, carrying its route', async () => {
+  it("shows a notice at once on the app's channel, carrying its route", async () => {
     await localNotices.show({ title: 'Abono recusado', body: 'Toque para ver.', route: 'Solicitations' });
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       content: expect.objectContaining({ title: 'Abono recusado', body: 'Toque para ver.', data: { route: 'Solicitations' } }),

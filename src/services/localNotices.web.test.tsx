@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PageNoticeHost } from '../ui/pageNotice';
+
 import { localNotices } from './localNotices.web';
 
 type BrowserNotification = { permission: string };
@@ -12,7 +13,7 @@ describe('localNotices in the browser', () => {
     page.Notification = saved;
   });
 
-  it('shows the page\'s notice, and opening it hands its route over', async () => {
+  it("shows the page's notice, and opening it hands its route over", async () => {
     const opened = jest.fn();
     const stop = localNotices.onOpen(opened);
     await render(<PageNoticeHost />);

@@ -1,5 +1,6 @@
-import { alert } from '../ui/alert';
 import { DEFAULT_GEOLOCATION_OPTIONS } from '../platform/ports/location.types';
+import { alert } from '../ui/alert';
+
 import { hasLocationPermission } from './locationPermission.web';
 import { readPosition } from './positionSource.web';
 
@@ -8,9 +9,7 @@ jest.mock('../ui/alert', () => ({ alert: jest.fn() }));
 // A stand-in for the browser's navigator: the permission state and the answers of
 // getCurrentPosition are set per test.
 type PositionAnswer =
-  | { kind: 'fix'; latitude: number; longitude: number }
-  | { kind: 'error'; code: number; message?: string }
-  | { kind: 'silence' };
+  { kind: 'fix'; latitude: number; longitude: number } | { kind: 'error'; code: number; message?: string } | { kind: 'silence' };
 
 const browser = {
   permissionState: 'prompt' as PermissionState | 'no-api',
@@ -26,9 +25,15 @@ function fakeNavigator() {
       if (answer.kind === 'fix') {
         // The browser's coordinates are getters on a prototype, not own fields.
         const coords = Object.create({
-          get latitude() { return answer.latitude; },
-          get longitude() { return answer.longitude; },
-          get accuracy() { return 12; },
+          get latitude() {
+            return answer.latitude;
+          },
+          get longitude() {
+            return answer.longitude;
+          },
+          get accuracy() {
+            return 12;
+          },
         });
         success({ coords, timestamp: 1000 } as GeolocationPosition);
       } else if (answer.kind === 'error') {
@@ -105,7 +110,9 @@ describe('readPosition (web)', () => {
     browser.answer = { kind: 'fix', latitude: 1, longitude: 2 };
     await expect(readPosition(DEFAULT_GEOLOCATION_OPTIONS)).resolves.toEqual(first);
     expect(browser.requests).toHaveLength(1);
-    await expect(readPosition({ ...DEFAULT_GEOLOCATION_OPTIONS, maximumAge: 0 })).resolves.toMatchObject({ coords: { latitude: 1, longitude: 2 } });
+    await expect(readPosition({ ...DEFAULT_GEOLOCATION_OPTIONS, maximumAge: 0 })).resolves.toMatchObject({
+      coords: { latitude: 1, longitude: 2 },
+    });
     expect(browser.requests).toHaveLength(2);
     const now = jest.spyOn(performance, 'now').mockReturnValue(performance.now() + 31_000);
     try {

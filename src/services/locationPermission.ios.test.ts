@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { alert } from '../ui/alert';
 import { showDialog, type DialogRequest } from '../ui/dialog';
+
 import { hasLocationPermission } from './locationPermission.ios';
 
 jest.mock('expo-location', () => ({

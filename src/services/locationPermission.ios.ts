@@ -3,9 +3,9 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import type { HasLocationPermission, RequestPermissionAgain } from '../platform/ports/location.types';
 import { alert } from '../ui/alert';
 import { showDialog } from '../ui/dialog';
-import type { HasLocationPermission, RequestPermissionAgain } from '../platform/ports/location.types';
 
 const LOCATION_REFUSED_MESSAGE = 'Ative a localização para bater pontos';
 

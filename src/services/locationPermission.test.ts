@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import * as Location from 'expo-location';
 
 import { alert } from '../ui/alert';
+
 import { hasLocationPermission } from './locationPermission';
 
 jest.mock('expo-device', () => ({ __esModule: true, platformApiLevel: 34 }));

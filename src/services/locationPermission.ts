@@ -2,8 +2,8 @@
 import * as Device from 'expo-device';
 import * as Location from 'expo-location';
 
-import { alert } from '../ui/alert';
 import type { HasLocationPermission, RequestPermissionAgain } from '../platform/ports/location.types';
+import { alert } from '../ui/alert';
 
 const LOCATION_REFUSED_MESSAGE = 'Habilite a localização para bater pontos.';
 

@@ -1,7 +1,7 @@
 // Location permission in the browser, following the Android rules: held, or asked for through a
 // position request; a refusal is told with the app's message.
-import { alert } from '../ui/alert';
 import type { HasLocationPermission, RequestPermissionAgain } from '../platform/ports/location.types';
+import { alert } from '../ui/alert';
 
 const LOCATION_REFUSED_MESSAGE = 'Habilite a localização para bater pontos.';
 const PERMISSION_DENIED = 1; // GeolocationPositionError.PERMISSION_DENIED

@@ -6,6 +6,7 @@ import * as Location from 'expo-location';
 import { debugWarn } from '../platform/debugLog';
 import { DEFAULT_GEOLOCATION_OPTIONS } from '../platform/ports/location.types';
 import type { MockLocationDetectorApi } from '../platform/ports/nativeChecks.types';
+
 import { readPosition } from './positionSource';
 
 export const MockLocationDetector: MockLocationDetectorApi = {

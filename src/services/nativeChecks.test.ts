@@ -1,8 +1,9 @@
 import * as Location from 'expo-location';
 
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
-import { AutomaticTimeVerifier } from './automaticTimeVerifier';
 import type { Position } from '../platform/ports/location.types';
+
+import { AutomaticTimeVerifier } from './automaticTimeVerifier';
 import { MockLocationDetector } from './mockLocationDetector';
 
 jest.mock('../../modules/automatic-time-verifier', () => ({ isAutomaticTimeOnDevice: jest.fn() }));

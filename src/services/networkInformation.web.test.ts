@@ -4,7 +4,11 @@ type Page = { navigator?: { onLine?: boolean }; addEventListener?: unknown; remo
 
 describe('networkInformation in the browser', () => {
   const page = globalThis as unknown as Page;
-  const saved = { navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'), add: page.addEventListener, remove: page.removeEventListener };
+  const saved = {
+    navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
+    add: page.addEventListener,
+    remove: page.removeEventListener,
+  };
   let listeners: Map<string, Set<() => void>>;
 
   beforeEach(() => {
@@ -27,7 +31,7 @@ describe('networkInformation in the browser', () => {
     listeners.get(online ? 'online' : 'offline')?.forEach((listener) => listener());
   };
 
-  it('reports the page\'s online flag at once and on each change, until unsubscribed', () => {
+  it("reports the page's online flag at once and on each change, until unsubscribed", () => {
     const reports: boolean[] = [];
     const stop = networkInformation.watchReachability((reachable) => reports.push(reachable));
     go(false);

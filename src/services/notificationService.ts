@@ -5,8 +5,8 @@
 // inexact alarm that still fires in idle mode, so a reminder may come a few minutes late.
 import * as Notifications from 'expo-notifications';
 
-import { debugError } from '../platform/debugLog';
 import { readDate } from '../format/readDate';
+import { debugError } from '../platform/debugLog';
 import {
   REMINDER_CHANNEL,
   REMINDER_FIELDS,

@@ -2,7 +2,13 @@
 // page's storage under "ZORVANE::REMINDERS" (so the app and browser tests can read it), and while
 // the page is open a due reminder is shown with the browser's notifications when they are allowed.
 import { debugError } from '../platform/debugLog';
-import { REMINDER_FIELDS, type NotificationService, type ReceivedNotification, type ScheduledNotification, type TearDown } from '../platform/ports/notificationService.types';
+import {
+  REMINDER_FIELDS,
+  type NotificationService,
+  type ReceivedNotification,
+  type ScheduledNotification,
+  type TearDown,
+} from '../platform/ports/notificationService.types';
 
 export const REMINDERS_STORAGE_KEY = 'ZORVANE::REMINDERS';
 
@@ -103,7 +109,10 @@ export function createWebNotificationService(options: WebNotificationOptions = {
     if (!started || timers.has(reminder.id)) return;
     const wait = Date.parse(reminder.date) - now().getTime();
     if (wait > LONGEST_WAIT) return;
-    timers.set(reminder.id, setTimeout(() => deliver(reminder.id), Math.max(0, wait)));
+    timers.set(
+      reminder.id,
+      setTimeout(() => deliver(reminder.id), Math.max(0, wait)),
+    );
   };
 
   const disarmAll = () => {

@@ -4,6 +4,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { PDF_UNAVAILABLE } from '../platform/types';
+
 import { createPdfService } from './pdf.native';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn(async () => ({ uri: '/data/cache/Print/abc.pdf', numberOfPages: 1 })) }));
@@ -42,7 +43,7 @@ describe('createPdfService on the phone', () => {
     expect(file).toEqual({ uri: 'file:///data/cache/Print/abc.pdf' });
   });
 
-  it('exports by rendering and opening the share sheet for a PDF under the document\'s name', async () => {
+  it("exports by rendering and opening the share sheet for a PDF under the document's name", async () => {
     await createPdfService().exportDocument('<p>x</p>', 'relatorio');
     expect(copies).toEqual([['file:///data/cache/Print/abc.pdf', 'file:///data/cache/relatorio.pdf', { overwrite: true }]]);
     expect(share).toHaveBeenCalledWith('file:///data/cache/relatorio.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));

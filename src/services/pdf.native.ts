@@ -6,8 +6,8 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { PlatformError } from '../platform/errors';
-import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
 import type { PdfServiceOptions } from '../platform/ports/pdf.types';
+import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
 
 function fileAddress(uri: string): string {
   return uri.startsWith('file://') ? uri : `file://${uri}`;

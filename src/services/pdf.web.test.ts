@@ -3,6 +3,7 @@
 import { JSDOM } from 'jsdom';
 
 import { PDF_UNAVAILABLE } from '../platform/types';
+
 import { createPdfService } from './pdf.web';
 
 const page = new JSDOM('<!DOCTYPE html><body></body>');

@@ -3,9 +3,10 @@
 // so exporting opens the browser's print dialog on the same document. Images (the logo) are
 // fetched here and sent inside the document.
 import { PlatformError } from '../platform/errors';
-import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
-import { inlineImages } from './inlineImages';
 import type { PdfServiceOptions } from '../platform/ports/pdf.types';
+import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
+
+import { inlineImages } from './inlineImages';
 
 function download(address: string, fileName: string): void {
   const link = document.createElement('a');

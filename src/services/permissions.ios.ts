@@ -1,7 +1,7 @@
 // Camera and storage permissions on iOS: the camera permission is asked through
 // requestIOSCameraPermissionIfIsNotGranted; there is no storage permission to ask.
-import { Camera } from 'expo-camera';
 import { PermissionStatus } from 'expo';
+import { Camera } from 'expo-camera';
 
 import type { RequestIOSCameraPermission, RequestPermission } from '../platform/ports/permissions.types';
 

@@ -2,6 +2,7 @@ import { Camera } from 'expo-camera';
 import { PermissionsAndroid } from 'react-native';
 
 import { deferred } from '../test/deferred';
+
 import * as android from './permissions';
 
 jest.mock('expo-camera', () => ({
@@ -44,15 +45,12 @@ describe('Android', () => {
     await expect(android.requestCameraPermission()).rejects.toThrow('no activity');
   });
 
-  it.each([['13'], ['8.1.0'], ['22'], [''], [null]])(
-    'storage: system version %p resolves without a dialog',
-    async (version) => {
-      device.osVersion = version;
-      const request = jest.spyOn(PermissionsAndroid, 'request');
-      await expect(android.requestStoragePermission()).resolves.toBeUndefined();
-      expect(request).not.toHaveBeenCalled();
-    },
-  );
+  it.each([['13'], ['8.1.0'], ['22'], [''], [null]])('storage: system version %p resolves without a dialog', async (version) => {
+    device.osVersion = version;
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    await expect(android.requestStoragePermission()).resolves.toBeUndefined();
+    expect(request).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['23', PermissionsAndroid.RESULTS.GRANTED, 'resolves'],

@@ -3,11 +3,7 @@ import { Camera } from 'expo-camera';
 import * as Device from 'expo-device';
 import { PermissionsAndroid } from 'react-native';
 
-import {
-  PERMISSION_DENIED,
-  type RequestIOSCameraPermission,
-  type RequestPermission,
-} from '../platform/ports/permissions.types';
+import { PERMISSION_DENIED, type RequestIOSCameraPermission, type RequestPermission } from '../platform/ports/permissions.types';
 
 export const requestCameraPermission: RequestPermission = async () => {
   const answer = await Camera.requestCameraPermissionsAsync();

@@ -1,9 +1,5 @@
 // Camera and storage permissions in the browser, following the Android rules.
-import {
-  PERMISSION_DENIED,
-  type RequestIOSCameraPermission,
-  type RequestPermission,
-} from '../platform/ports/permissions.types';
+import { PERMISSION_DENIED, type RequestIOSCameraPermission, type RequestPermission } from '../platform/ports/permissions.types';
 
 /** Opens the camera once (which makes the browser ask) and closes it again. */
 export const requestCameraPermission: RequestPermission = async () => {

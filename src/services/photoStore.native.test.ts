@@ -5,8 +5,7 @@ import { createPhotoStore } from './photoStore.native';
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string>();
   const folders = new Set<string>(['file:///docs']);
-  const join = (parent: { uri: string } | string, name: string) =>
-    `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
+  const join = (parent: { uri: string } | string, name: string) => `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
 
   class File {
     uri: string;

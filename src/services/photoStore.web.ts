@@ -1,5 +1,6 @@
 // Photos of pending points in the browser's IndexedDB, which holds far more than local storage.
 import type { PhotoStore } from '../platform/ports/photoStore.types';
+
 import { browserObjectStore } from './browserObjectStore';
 
 export type { PhotoStore } from '../platform/ports/photoStore.types';

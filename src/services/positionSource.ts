@@ -1,8 +1,8 @@
 // Position fixes from the phone's location service (Android and iOS).
 import * as Location from 'expo-location';
 
-import type { GeolocationOptions, Position, ReadPosition } from '../platform/ports/location.types';
 import { withTimeout } from '../format/timeout';
+import type { GeolocationOptions, Position, ReadPosition } from '../platform/ports/location.types';
 
 async function freshOrRecent(options: GeolocationOptions): Promise<Position> {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });

@@ -1,6 +1,6 @@
 // Position fixes from the browser's geolocation.
-import type { Position, ReadPosition } from '../platform/ports/location.types';
 import { withTimeout } from '../format/timeout';
+import type { Position, ReadPosition } from '../platform/ports/location.types';
 
 function toPosition(position: GeolocationPosition): Position {
   const { latitude, longitude, accuracy } = position.coords;

@@ -2,14 +2,14 @@
 // expo-sharing (their native sides do not run under Jest).
 import * as Sharing from 'expo-sharing';
 
-import { createReceiptFiles } from './receiptFiles.native';
 import { RECEIPT_FILE_MISSING } from '../platform/ports/receiptFiles.types';
+
+import { createReceiptFiles } from './receiptFiles.native';
 
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string>();
   const folders = new Set<string>(['file:///docs']);
-  const join = (parent: { uri: string } | string, name: string) =>
-    `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
+  const join = (parent: { uri: string } | string, name: string) => `${typeof parent === 'string' ? parent : parent.uri}/${name}`;
 
   class File {
     uri: string;
@@ -79,6 +79,7 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) })
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in's file table
 const storedFiles: Map<string, string> = require('expo-file-system').__files;
+
 const share = Sharing.shareAsync as jest.Mock;
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // In the browser: PDF receipts kept in IndexedDB (a database of their own, so the photo store's
 // is left as it is), handed over through the browser's download.
 import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from '../platform/ports/receiptFiles.types';
+
 import { browserObjectStore } from './browserObjectStore';
 
 export type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';

@@ -2,6 +2,7 @@ import { runSaga, stdChannel } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
 import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord, makeRef } from '../test/storeFactories';
+
 import * as actions from './actions';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from './points/actions';
 
@@ -14,7 +15,11 @@ const allocations = [{ admissionDate: 'x' }];
 
 describe('action creators', () => {
   it.each([
-    ['signInRequest', actions.signInRequest('a@b.c', 'secret'), { type: '@auth/SIGN_IN_REQUEST', payload: { email: 'a@b.c', password: 'secret' } }],
+    [
+      'signInRequest',
+      actions.signInRequest('a@b.c', 'secret'),
+      { type: '@auth/SIGN_IN_REQUEST', payload: { email: 'a@b.c', password: 'secret' } },
+    ],
     ['signInSuccess', actions.signInSuccess(user), { type: '@auth/SIGN_IN_SUCCESS', user }],
     ['signFailure', actions.signFailure(), { type: '@auth/SIGN_FAILURE' }],
     ['signOut', actions.signOut(), { type: '@auth/SIGN_OUT' }],

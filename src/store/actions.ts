@@ -2,8 +2,9 @@
 // `signInRequest` keeps its data under `payload`, as RTK's `createAction` would; the others carry
 // named members beside `type`. All are made by `defineAction`, so the sign-in form can dispatch
 // without bringing the store's code along (in the browser it loads in a bundle of its own).
-import { defineAction } from './defineAction';
 import type { DocumentData } from '../platform/types';
+
+import { defineAction } from './defineAction';
 import type { AuthUser, CompanyRecord, DocumentReference, EmployeeRecord, ResolvedAllocation } from './types';
 
 export const signInRequest = defineAction('@auth/SIGN_IN_REQUEST', (email: string, password: string) => ({
@@ -19,15 +20,9 @@ export const employeeSuccess = defineAction('@employee/EMPLOYEE_SUCCESS', (emplo
   employee,
 }));
 export const employeeFailure = defineAction('@employee/EMPLOYEE_FAILURE');
-export const allocationRequest = defineAction(
-  '@employee/ALLOCATION_REQUEST',
-  (allocations: DocumentData[]) => ({ allocations }),
-);
+export const allocationRequest = defineAction('@employee/ALLOCATION_REQUEST', (allocations: DocumentData[]) => ({ allocations }));
 /** `allocation` is null when no allocation is in force. */
-export const allocationSuccess = defineAction(
-  '@employee/ALLOCATION_SUCCESS',
-  (allocation: ResolvedAllocation | null) => ({ allocation }),
-);
+export const allocationSuccess = defineAction('@employee/ALLOCATION_SUCCESS', (allocation: ResolvedAllocation | null) => ({ allocation }));
 
 export const companyRequest = defineAction('@company/COMPANY_REQUEST', (companyRef: DocumentReference) => ({
   companyRef,

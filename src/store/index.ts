@@ -1,19 +1,13 @@
 // The state store: the slices behind the persistence layer, the workflows and the read-back.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { FLUSH, PAUSE, PERSIST, persistStore, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 
 import { debugLog } from '../platform/debugLog';
 import type { LocalStore, Services } from '../platform/types';
 import { createPendingPoints, type AddPointStore } from '../points';
-import {
-  allocationRequest,
-  allocationSuccess,
-  companyRequest,
-  companySuccess,
-  employeeSuccess,
-  signInSuccess,
-} from './actions';
+
+import { allocationRequest, allocationSuccess, companyRequest, companySuccess, employeeSuccess, signInSuccess } from './actions';
 import { createPersistedReducer } from './persistence';
 import { dayFiguresSuccess } from './points/actions';
 import type { SagaContext } from './sagas/context';

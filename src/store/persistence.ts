@@ -3,6 +3,7 @@ import { createTransform, persistReducer, type PersistConfig } from 'redux-persi
 
 import { debugError } from '../platform/debugLog';
 import type { LocalStore } from '../platform/types';
+
 import { decodeGraph, encodeGraph } from './graphCodec';
 import { rootReducer, type SlicesState } from './rootReducer';
 import { PERSIST_KEY, PERSISTED_SLICES } from './storedState';

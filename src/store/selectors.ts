@@ -1,6 +1,7 @@
 // Typed reads of single store fields for the screens: the loaded records keep their documents'
 // fields as stored (unknown until checked), so the narrowing is done here, once.
 import type { ShiftData } from '../backend/schedule';
+
 import type { RootState } from './persistence';
 
 /** The point settings of a journey rule as the clock-in reads them; each field is checked where used. */

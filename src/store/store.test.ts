@@ -7,6 +7,7 @@ import { deferred } from '../test/deferred';
 import { createMemoryLocalStore, type MemoryLocalStore } from '../test/memoryLocalStore';
 import { makeRefusingServices } from '../test/refusingServices';
 import { makeAuthUser, makeCompanyRecord, makeEmployeeRecord, makeRef } from '../test/storeFactories';
+
 import { companySuccess, employeeSuccess, signInRequest, signInSuccess, signOut } from './actions';
 import { encodeGraph } from './graphCodec';
 import { createAppStore } from './index';

@@ -1,7 +1,7 @@
 // Whether the device's storage may hold a signed-in state, read at once from the stored entry
 // (the browser's storage answers without waiting), before the state store's code has loaded.
-import { PERSIST_STORAGE_KEY } from './storedState';
 import { decodeGraph } from './graphCodec';
+import { PERSIST_STORAGE_KEY } from './storedState';
 
 /**
  * False only when the stored entry is readable and says signed out, or there is none: then the

@@ -12,6 +12,7 @@ import { ADD_POINT_STORAGE_KEY, type AddPointState } from '../points/addPointSta
 import { createAddPointStore } from '../points/addPointStore';
 import type { AddPointDependencies, AddPointStore, PositionLike } from '../points/addPointTypes';
 import { getPointsSyncedAndNotSyncedByOnlineAndLocal } from '../points/mergePoints';
+
 import { createFakePointService, type FakePointService } from './fakePointService';
 import { createMemoryServices } from './memoryBackend';
 import { createMemoryLocalStore, type MemoryLocalStore } from './memoryLocalStore';

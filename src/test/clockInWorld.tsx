@@ -6,16 +6,17 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { PointsApi } from '../backend/pointsApiClient';
-import { AddPointContextProvider } from '../points';
-import { createAddPointStore, type AddPointStore, type PositionLike } from '../points';
-import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { AppFacilities, DocumentData } from '../platform/types';
+import { createAddPointStore, type AddPointStore, type PositionLike } from '../points';
+import { AddPointContextProvider } from '../points';
 import { allocationSuccess, companySuccess, employeeSuccess, signInSuccess } from '../store/actions';
 import type { CompanyRecord, EmployeeRecord, ResolvedAllocation } from '../store/types';
+
 import type { FakePointService } from './fakePointService';
 import { createMemoryServices, type MemoryBackend } from './memoryBackend';
 import { createMemoryLocalStore } from './memoryLocalStore';
+import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { makeDeviceData } from './pointFactories';
 import { createRecordingStore } from './recordingStore';
 import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord } from './storeFactories';

@@ -6,15 +6,16 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { AddPointContextProvider } from '../points';
-import { createAddPointStore, type AddPointStore } from '../points';
-import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { ServicesProvider } from '../platform/ServicesProvider';
+import { createAddPointStore, type AddPointStore } from '../points';
+import { AddPointContextProvider } from '../points';
 import { allocationSuccess, companySuccess, employeeSuccess } from '../store/actions';
 import { rootReducer } from '../store/rootReducer';
 import type { CompanyRecord, EmployeeRecord, ResolvedAllocation } from '../store/types';
+
 import { createMemoryServices, type MemoryBackend } from './memoryBackend';
 import { createMemoryLocalStore } from './memoryLocalStore';
+import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { makeDeviceData } from './pointFactories';
 import { makeAllocation, makeCompanyRecord, makeEmployeeRecord } from './storeFactories';
 

@@ -1,6 +1,7 @@
 // Closure documents and list entries for tests; pass only the fields a test is about.
 import { closureEntryOf, type ClosureEntry } from '../closures/closures';
 import type { DocumentData } from '../platform/types';
+
 import { makeRef, makeTimestamp } from './storeFactories';
 
 export const CLOSURE_COMPANY = 'companies/co-1';

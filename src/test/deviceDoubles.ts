@@ -2,15 +2,16 @@
 // client, photos in memory, a fixed position, granted permissions, an Android phone whose
 // checks pass, and reminders kept in a list. Each can be replaced through `overrides`.
 import { createPointsApi } from '../backend/pointsApiClient';
-import { AsyncAlert } from '../services/asyncAlert';
-import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
-import { alert } from '../ui/alert';
-import { showDialog } from '../ui/dialog';
 import { decodeDataUri } from '../platform/memory';
+import { toHex, type FileDigest } from '../platform/ports/fileDigest.types';
+import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
+import type { NotificationService, ScheduledNotification } from '../platform/ports/notificationService.types';
 import { settings } from '../platform/settings';
 import type { AppFacilities, ImagePicking, LocalNotice, LocalNotices, NetworkInformation, PickedImage } from '../platform/types';
-import { toHex, type FileDigest } from '../platform/ports/fileDigest.types';
-import type { NotificationService, ScheduledNotification } from '../platform/ports/notificationService.types';
+import { AsyncAlert } from '../services/asyncAlert';
+import { alert } from '../ui/alert';
+import { showDialog } from '../ui/dialog';
+
 import { createFakePointService, type FakePointService } from './fakePointService';
 import { createMemoryPhotoStore, type MemoryPhotoStore } from './memoryPhotoStore';
 import { createMemoryReceiptFiles, type MemoryReceiptFiles } from './memoryReceiptFiles';

@@ -3,11 +3,12 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import type { DocumentData } from '../platform/types';
 import { holidayMatcher } from '../backend/reports/holidayCalendar';
 import { assembleJourneyReport } from '../backend/reports/journeyReport';
-import { local, makeJourneyRule, makeReportEmployee } from './reportFixtures';
 import type { JourneyReport, ReportEmployee } from '../backend/reports/types';
+import type { DocumentData } from '../platform/types';
+
+import { local, makeJourneyRule, makeReportEmployee } from './reportFixtures';
 
 export const HOSTILE_NAME = '</td><img src=x onerror=alert(1)>';
 

@@ -56,7 +56,10 @@ export function createFakePointService(): FakePointService {
       return answer(200, { ...body, nsr: points.size, hash: `hash-${id}` });
     }
     if (request.path.endsWith('/get-points-today')) {
-      return answer(200, [...points.values()].map((body) => ({ ...body, employeeId: request.query['employee-token-zv'] })));
+      return answer(
+        200,
+        [...points.values()].map((body) => ({ ...body, employeeId: request.query['employee-token-zv'] })),
+      );
     }
     return answer(404, { error: 'not found' });
   };
@@ -67,9 +70,7 @@ export function createFakePointService(): FakePointService {
     points,
     addPointCalls(id) {
       return requests.filter(
-        (request) =>
-          request.path.endsWith('/add-point') &&
-          (id === undefined || (request.body as Record<string, unknown>).id === id),
+        (request) => request.path.endsWith('/add-point') && (id === undefined || (request.body as Record<string, unknown>).id === id),
       ).length;
     },
     setOnline(value) {

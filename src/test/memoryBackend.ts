@@ -1,12 +1,8 @@
 // A full `Services` record for unit tests: the memory engine with seeded documents, accounts and
 // files, and doubles of the app's facilities (src/test/deviceDoubles.ts). Dates in seeded documents become timestamps; `{ path, id }` records references.
-import {
-  createMemoryPlatform,
-  type MemoryAccount,
-  type MemoryServices,
-  type MemoryServicesOptions,
-} from '../platform/memory';
+import { createMemoryPlatform, type MemoryAccount, type MemoryServices, type MemoryServicesOptions } from '../platform/memory';
 import type { AppFacilities, DocumentData } from '../platform/types';
+
 import { createDeviceDoubles, createMemoryFileDigest, type DeviceDoubles } from './deviceDoubles';
 
 export type MemoryBackendOptions = Omit<MemoryServicesOptions, 'accounts'> & {
@@ -21,9 +17,9 @@ export type MemoryBackendOptions = Omit<MemoryServicesOptions, 'accounts'> & {
 
 export type MemoryBackend = MemoryServices &
   DeviceDoubles & {
-  /** Writes more documents (a full replacement of each). */
-  seed(documents: Record<string, DocumentData>): void;
-};
+    /** Writes more documents (a full replacement of each). */
+    seed(documents: Record<string, DocumentData>): void;
+  };
 
 export function createMemoryServices(options: MemoryBackendOptions = {}): MemoryBackend {
   const { documents, users, files, facilities, ...rest } = options;

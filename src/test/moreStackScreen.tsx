@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
+
 import { createRecordingStore } from './recordingStore';
 
 function* idleRootSaga() {}

@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 
 import { AddPointContextProvider, createAddPointStore } from '../points';
+
 import { createMemoryLocalStore } from './memoryLocalStore';
 import { createMemoryPhotoStore } from './memoryPhotoStore';
 import { makeDeviceData } from './pointFactories';

@@ -3,16 +3,7 @@
 // modules behind it (the modal, the scroll view, the renderer used by findNodeHandle) are compiled
 // there too, which can take longer than a test may. Loading them here, before any test of the
 // file starts, moves that work out of the tests; with a warm cache it costs a few milliseconds.
-import {
-  BackHandler,
-  I18nManager,
-  Keyboard,
-  Linking,
-  Modal,
-  Pressable,
-  ScrollView,
-  findNodeHandle,
-} from 'react-native';
+import { BackHandler, I18nManager, Keyboard, Linking, Modal, Pressable, ScrollView, findNodeHandle } from 'react-native';
 
 void [BackHandler, I18nManager, Keyboard, Linking, Modal, Pressable, ScrollView, findNodeHandle];
 // findNodeHandle loads the renderer itself only when first called.

@@ -3,6 +3,7 @@ import { put, takeLatest } from 'redux-saga/effects';
 
 import { setDebugLogSink } from '../platform/debugLog';
 import { employeeRequest, employeeUpdate, signOut } from '../store/actions';
+
 import { createRecordingStore } from './recordingStore';
 import { makeRefusingServices } from './refusingServices';
 

@@ -6,6 +6,7 @@ import type { SagaIterator } from 'redux-saga';
 import type { Services } from '../platform/types';
 import type { AddPointStore } from '../points';
 import { createAppStore } from '../store';
+
 import { createMemoryLocalStore, type MemoryLocalStore } from './memoryLocalStore';
 
 export type RecordingStoreOptions = {
@@ -18,7 +19,12 @@ export type RecordingStoreOptions = {
   pendingPoints?: AddPointStore;
 };
 
-export function createRecordingStore({ services, storage = createMemoryLocalStore(), rootSaga, pendingPoints: given }: RecordingStoreOptions) {
+export function createRecordingStore({
+  services,
+  storage = createMemoryLocalStore(),
+  rootSaga,
+  pendingPoints: given,
+}: RecordingStoreOptions) {
   /** Every action in dispatch order, recorded before the slices see it (redux-persist's too). */
   const actions: UnknownAction[] = [];
   const listeners = new Set<() => void>();

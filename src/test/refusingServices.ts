@@ -1,6 +1,12 @@
 // Services for tests that must not reach any hosted service: every call fails with the name of
 // the operation, so a test that does reach one fails loudly. Pass the handles a test needs.
 import type { PointsApi } from '../backend/pointsApiClient';
+import type { FileDigest } from '../platform/ports/fileDigest.types';
+import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
+import type { NotificationService } from '../platform/ports/notificationService.types';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
+import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
+import { settings } from '../platform/settings';
 import type {
   AuthService,
   BrandLogo,
@@ -17,13 +23,8 @@ import type {
   LocalNotices,
   NetworkInformation,
   Services,
- DialogService } from '../platform/types';
-import type { ImageResizer } from '../platform/ports/imageCompressionResizer.types';
-import { settings } from '../platform/settings';
-import type { FileDigest } from '../platform/ports/fileDigest.types';
-import type { NotificationService } from '../platform/ports/notificationService.types';
-import type { PhotoStore } from '../platform/ports/photoStore.types';
-import type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
+  DialogService,
+} from '../platform/types';
 
 function refusing<T extends object>(name: string): T {
   return new Proxy({} as T, {

@@ -2,8 +2,8 @@
 // employees, each from a factory with overrides so a test shows only the field it is about.
 import { parseISO } from 'date-fns/parseISO';
 
-import type { DocumentData, DocumentReference } from '../platform/types';
 import type { ReportEmployee } from '../backend/reports/types';
+import type { DocumentData, DocumentReference } from '../platform/types';
 
 export const HOUR = 3_600_000;
 export const MINUTE = 60_000;

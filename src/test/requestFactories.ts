@@ -1,6 +1,6 @@
 // Small records for the requests tests; pass only the fields a test is about.
-import type { ChangeEntry, EditorPoint } from '../requests/pointsEditor';
 import { ADD, CHANGE, DELETE, UNCHANGE, type PointAdjustmentType } from '../format/codes';
+import type { ChangeEntry, EditorPoint } from '../requests/pointsEditor';
 
 /** A point of 3 June 2024 at `time` ("08:00", local time); stored points pass an `id`. */
 export function makeEditorPoint(time: string, id?: string): EditorPoint {

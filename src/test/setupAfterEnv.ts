@@ -16,25 +16,33 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The safe-area provider waits for native insets before drawing; its package ships a mock.
-jest.mock('react-native-safe-area-context', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('react-native-safe-area-context/jest/mock').default,
 );
 
 // expo-notifications refuses to load under Jest; an in-memory stand-in takes its place.
-jest.mock('expo-notifications', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  require('./expoNotificationsMock').expoNotificationsMock,
+jest.mock(
+  'expo-notifications',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('./expoNotificationsMock').expoNotificationsMock,
 );
 
 // react-native-maps needs its native module; a stand-in draws plain views instead.
-jest.mock('react-native-maps', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  require('./reactNativeMapsMock').reactNativeMapsMock,
+jest.mock(
+  'react-native-maps',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('./reactNativeMapsMock').reactNativeMapsMock,
 );
 
 // The date-time picker needs its native module; a stand-in records the dialogs opened.
-jest.mock('@react-native-community/datetimepicker', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  require('./datetimePickerMock').datetimePickerMock,
+jest.mock(
+  '@react-native-community/datetimepicker',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('./datetimePickerMock').datetimePickerMock,
 );

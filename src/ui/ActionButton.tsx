@@ -2,8 +2,8 @@
 import { ActivityIndicator, Pressable } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useColors } from './theme';
 import { heightPercentageToDP, textSize } from './metrics';
+import { makeStyles, useColors } from './theme';
 
 export type ActionButtonProps = {
   backgroundColor: string;

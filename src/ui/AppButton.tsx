@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  TouchableHighlight,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, TouchableHighlight, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useColors } from './theme';
 import { heightPercentageToDP } from './metrics';
 import { iosOrAndroid } from './platformValues';
+import { makeStyles, useColors } from './theme';
 
 export type AppButtonProps = Omit<PressableProps, 'children' | 'style'> & {
   children: ReactNode;

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from './Icon';
 import { useState, type Ref } from 'react';
 import { Pressable, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { makeStyles, useColors } from './theme';
-import { scaledFontSize } from './textScale';
+import MaterialCommunityIcons from './Icon';
 import { heightPercentageToDP, textSize } from './metrics';
 import { iosOrAndroid } from './platformValues';
+import { scaledFontSize } from './textScale';
+import { makeStyles, useColors } from './theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -34,14 +34,7 @@ export function ContainerModal({ children, style, ...props }: ContainerModalProp
   const closesOnBack = props.isVisible && props.onBackButtonPress !== undefined;
   useEffect(() => (closesOnBack ? closeOnBrowserBack(() => onBack.current?.()) : undefined), [closesOnBack]);
   return (
-    <Modal
-      deviceHeight={deviceHeight}
-      statusBarTranslucent
-      {...props}
-      style={styles.layer}
-      useNativeDriver
-      useNativeDriverForBackdrop
-    >
+    <Modal deviceHeight={deviceHeight} statusBarTranslucent {...props} style={styles.layer} useNativeDriver useNativeDriverForBackdrop>
       <View style={[styles.content, { margin }, style]} pointerEvents="box-none">
         {children}
       </View>

@@ -1,13 +1,13 @@
 // A labelled date-time field: the label in bold, the display text (or the value itself) and a
 // calendar icon; a press toggles the platform picker below it.
-import MaterialCommunityIcons from './Icon';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useColors } from './theme';
 import { DateTimePicker, type DateTimePickerMode } from './DateTimePicker';
+import MaterialCommunityIcons from './Icon';
+import { makeStyles, useColors } from './theme';
 
 export type DateTimeFieldProps = {
   label: string;
@@ -23,7 +23,17 @@ export type DateTimeFieldProps = {
   testID?: string;
 };
 
-export function DateTimeField({ label, mode, value, displayText, minimumDate, maximumDate, disabled = false, onChange, testID = 'ui.datetime' }: DateTimeFieldProps) {
+export function DateTimeField({
+  label,
+  mode,
+  value,
+  displayText,
+  minimumDate,
+  maximumDate,
+  disabled = false,
+  onChange,
+  testID = 'ui.datetime',
+}: DateTimeFieldProps) {
   const colors = useColors();
   const styles = useStyles();
   const [open, setOpen] = useState(false);

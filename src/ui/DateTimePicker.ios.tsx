@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useTheme } from './theme';
 import { mergePicked, type DateTimePickerProps } from './DateTimePicker.types';
+import { makeStyles, useTheme } from './theme';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './DateTimePicker.types';
 

@@ -7,8 +7,8 @@ import { createElement, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useTheme } from './theme';
 import { clampDay, mergePicked, type DateTimePickerProps } from './DateTimePicker.types';
+import { makeStyles, useTheme } from './theme';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './DateTimePicker.types';
 
@@ -43,7 +43,13 @@ function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCance
         'data-testid': `${testID}.input`,
         'aria-label': mode === 'date' ? 'Data' : 'Hora',
         // The browser draws its own calendar and clock in the appearance in force.
-        style: { ...inputStyle, color: colors.inputText, backgroundColor: colors.background, border: `1px solid ${colors.lightGray}`, colorScheme: scheme },
+        style: {
+          ...inputStyle,
+          color: colors.inputText,
+          backgroundColor: colors.background,
+          border: `1px solid ${colors.lightGray}`,
+          colorScheme: scheme,
+        },
       })}
       <View style={styles.buttons}>
         <Pressable onPress={onCancel} accessibilityRole="button" testID={`${testID}.cancel`}>
@@ -62,7 +68,15 @@ function PickerPanel({ mode, value, minimumDate, maximumDate, onConfirm, onCance
 const inputStyle = { fontSize: '1.125rem', padding: 10, borderRadius: 8, fontFamily: 'inherit' };
 
 const useStyles = makeStyles((colors) => ({
-  panel: { backgroundColor: colors.surface, borderRadius: 12, padding: 12, gap: 8, marginTop: 8, borderWidth: 1, borderColor: colors.lightGray },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 8, paddingTop: 4 },
   cancel: { color: colors.textSecondary },
   confirm: { color: colors.primaryText },

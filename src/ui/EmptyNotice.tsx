@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from './Icon';
 import { View } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useColors } from './theme';
+import MaterialCommunityIcons from './Icon';
 import { widthPercentageToDP } from './metrics';
+import { makeStyles, useColors } from './theme';
 
 /** Space above the notice in its spaced variant. */
 export const EMPTY_NOTICE_SPACING = 100;

@@ -1,11 +1,11 @@
 // The fence on the phone's map: the user's own position with the button that centres on it,
 // the "zorvane" marker at the fence centre with its "Empresa" callout, and the fence circle.
-import MapView, { Callout, Circle, Marker } from 'react-native-maps';
 import { StyleSheet, Text, View } from 'react-native';
+import MapView, { Callout, Circle, Marker } from 'react-native-maps';
 
-import { lightColors, makeStyles, useTheme } from './theme';
 import { FENCE_MAP_STYLE, FENCE_MAP_STYLE_DARK } from './FenceMapStyle';
 import { INITIAL_SPAN, type FenceMapViewProps } from './FenceMapView.types';
+import { lightColors, makeStyles, useTheme } from './theme';
 
 export function FenceMapView({ center, radius }: FenceMapViewProps) {
   const { colors, scheme } = useTheme();

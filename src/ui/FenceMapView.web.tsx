@@ -4,11 +4,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { useServices } from '../platform/ServicesProvider';
-import { makeStyles } from './theme';
-import { scaledFontSize } from './textScale';
-import type { FenceMapViewProps } from './FenceMapView.types';
 import { EARTH_RADIUS_METERS, distanceInMeters, type LatLng } from '../format/virtualFence';
+import { useServices } from '../platform/ServicesProvider';
+
+import type { FenceMapViewProps } from './FenceMapView.types';
+import { scaledFontSize } from './textScale';
+import { makeStyles } from './theme';
 
 /** Offsets in metres east and north of `center` (a flat projection, fine at fence scale). */
 export function offsetInMeters(center: LatLng, position: LatLng): { east: number; north: number } {

@@ -26,6 +26,10 @@ describe('LabeledSwitch', () => {
   it('draws with the brand colour when on and a white thumb', async () => {
     await render(<Form />);
     const props = screen.getByTestId('form.allday.switch').props;
-    expect(props).toMatchObject({ trackColorForTrue: lightColors.primaryText, thumbTintColor: lightColors.white, activeThumbColor: lightColors.white });
+    expect(props).toMatchObject({
+      trackColorForTrue: lightColors.primaryText,
+      thumbTintColor: lightColors.white,
+      activeThumbColor: lightColors.white,
+    });
   });
 });

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from './Icon';
 import { View } from 'react-native';
 
 import { AppText } from './AppText';
+import MaterialCommunityIcons from './Icon';
 import { makeStyles, useColors } from './theme';
 
 export type OfflineNoticeProps = { text: string; testID?: string };

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { CompanyData, ReceiptPoint } from '../format/receiptLines';
 import { setDebugLogSink } from '../platform/debugLog';
 import { deferred } from '../test/deferred';
 import { createMemoryReceiptFiles } from '../test/memoryReceiptFiles';
+
 import { PointReceipt } from './PointReceipt';
-import type { CompanyData, ReceiptPoint } from '../format/receiptLines';
 import { sharePointReceipt } from './shareReceipt';
 
 const makePoint = (overrides: Partial<ReceiptPoint> = {}): ReceiptPoint => ({
@@ -33,7 +34,18 @@ async function renderReceipt(point: ReceiptPoint | null, shareReceipt = jest.fn(
 describe('PointReceipt', () => {
   it('shows the lines of a point the service holds', async () => {
     await renderReceipt(makePoint({ nsr: 41, hash: 'ab12' }));
-    for (const text of ['pt-1', '41', 'ab12', 'BR51-TEST', 'Ana Souza', 'PIS:', '120.54698.11-0', '03/06/2024 às 08:02', 'Zorvane Ltda', '12.345.678/0001-90']) {
+    for (const text of [
+      'pt-1',
+      '41',
+      'ab12',
+      'BR51-TEST',
+      'Ana Souza',
+      'PIS:',
+      '120.54698.11-0',
+      '03/06/2024 às 08:02',
+      'Zorvane Ltda',
+      '12.345.678/0001-90',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });

@@ -1,15 +1,16 @@
 // The receipt of one point, as a bottom sheet: the identifiers the service gave it, the
 // employee's and the company's identification, and a share button for the official PDF.
-import MaterialCommunityIcons from './Icon';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from '../format/receiptLines';
+
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
-import { makeStyles, useColors } from './theme';
+import MaterialCommunityIcons from './Icon';
 import { textSize, useLargeText, widthPercentageToDP } from './metrics';
-import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from '../format/receiptLines';
 import { breakAnywhere } from './textBreak';
+import { makeStyles, useColors } from './theme';
 
 const ANIMATION_MS = 400;
 
@@ -87,18 +88,18 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
                 {line.value}
               </AppText>
             ) : (
-            <View key={line.label} style={styles.line} testID={`clockin.receipt.line.${line.label.replace(/:$/, '')}`}>
-              <AppText fontWeight="bold" style={styles.label}>
-                {line.label}
-              </AppText>
-              <AppText
-                style={[styles.value, line.breakAnywhere && breakAnywhere]}
-                numberOfLines={line.singleLine && !largeText ? 1 : undefined}
-                ellipsizeMode={line.singleLine && !largeText ? 'tail' : undefined}
-              >
-                {line.value}
-              </AppText>
-            </View>
+              <View key={line.label} style={styles.line} testID={`clockin.receipt.line.${line.label.replace(/:$/, '')}`}>
+                <AppText fontWeight="bold" style={styles.label}>
+                  {line.label}
+                </AppText>
+                <AppText
+                  style={[styles.value, line.breakAnywhere && breakAnywhere]}
+                  numberOfLines={line.singleLine && !largeText ? 1 : undefined}
+                  ellipsizeMode={line.singleLine && !largeText ? 'tail' : undefined}
+                >
+                  {line.value}
+                </AppText>
+              </View>
             ),
           )}
         </View>

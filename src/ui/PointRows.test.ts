@@ -1,4 +1,5 @@
 import type { PointItem } from '../backend/formatPoints';
+
 import { sameListItem } from './PointRows';
 
 const point: PointItem = {
@@ -35,6 +36,8 @@ describe('sameListItem', () => {
   it('tells rows of other kinds or amounts apart', () => {
     expect(sameListItem(pause, { ...pause, amount: '+00:30' })).toBe(false);
     expect(sameListItem(pause, point)).toBe(false);
-    expect(sameListItem({ type: 'allowance', label: 'ABONO', amount: '+01:00' }, { type: 'clockBalance', label: 'AJUSTE', amount: '+01:00' })).toBe(false);
+    expect(
+      sameListItem({ type: 'allowance', label: 'ABONO', amount: '+01:00' }, { type: 'clockBalance', label: 'AJUSTE', amount: '+01:00' }),
+    ).toBe(false);
   });
 });

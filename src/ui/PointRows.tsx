@@ -1,14 +1,15 @@
 // The rows of a day's list, on the home screen and in the reports: a point (opens its receipt), a break, an allowance and an adjustment.
-import MaterialCommunityIcons from './Icon';
 import { format } from 'date-fns/format';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
 import { absOnString } from '../format/text';
+
 import { AppText } from './AppText';
-import { makeStyles, useColors } from './theme';
+import MaterialCommunityIcons from './Icon';
 import { textSize, widthPercentageToDP } from './metrics';
+import { makeStyles, useColors } from './theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -43,10 +44,22 @@ export function PointRow({ item, differentDays, onPress }: { item: PointRowItem;
       </View>
       <View style={styles.marks}>
         {item.toSync ? (
-          <MaterialCommunityIcons name="sync" size={20} color={colors.warningColor} testID="dashboard.points.sync.icon" accessibilityLabel="Aguardando sincronização" />
+          <MaterialCommunityIcons
+            name="sync"
+            size={20}
+            color={colors.warningColor}
+            testID="dashboard.points.sync.icon"
+            accessibilityLabel="Aguardando sincronização"
+          />
         ) : null}
         {item.toSyncImage ? (
-          <MaterialCommunityIcons name="image-sync-outline" size={20} color={colors.warningColor} testID="dashboard.points.syncImage.icon" accessibilityLabel="Foto aguardando sincronização" />
+          <MaterialCommunityIcons
+            name="image-sync-outline"
+            size={20}
+            color={colors.warningColor}
+            testID="dashboard.points.syncImage.icon"
+            accessibilityLabel="Foto aguardando sincronização"
+          />
         ) : null}
         <MaterialCommunityIcons
           name="receipt-text-outline"
@@ -108,14 +121,29 @@ export const DayListRow = memo(
       case 'point':
         return <PointRow item={item} differentDays={differentDays} onPress={() => onOpen(item)} />;
       case 'break':
-        return <AmountRow icon="silverware-fork-knife" label={item.label} amount={`Duração: ${absOnString(item.amount)}`} testID="dashboard.points.break" />;
+        return (
+          <AmountRow
+            icon="silverware-fork-knife"
+            label={item.label}
+            amount={`Duração: ${absOnString(item.amount)}`}
+            testID="dashboard.points.break"
+          />
+        );
       case 'allowance':
-        return <AmountRow icon="calendar-check-outline" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.allowance" />;
+        return (
+          <AmountRow
+            icon="calendar-check-outline"
+            label={item.label}
+            amount={absOnString(item.amount)}
+            testID="dashboard.points.allowance"
+          />
+        );
       case 'clockBalance':
         return <AmountRow icon="alarm" label={item.label} amount={absOnString(item.amount)} testID="dashboard.points.clockBalance" />;
     }
   },
-  (previous, next) => previous.differentDays === next.differentDays && previous.onOpen === next.onOpen && sameListItem(previous.item, next.item),
+  (previous, next) =>
+    previous.differentDays === next.differentDays && previous.onOpen === next.onOpen && sameListItem(previous.item, next.item),
 );
 
 const useStyles = makeStyles((colors) => ({

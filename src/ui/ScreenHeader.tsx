@@ -1,13 +1,13 @@
 // The green block at the top of a screen: back button, title row, subtitle and any extra content.
-import MaterialCommunityIcons from './Icon';
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { makeStyles, useColors } from './theme';
+import MaterialCommunityIcons from './Icon';
 import { heightPercentageToDP, useLargeText, widthPercentageToDP } from './metrics';
 import { iosOrAndroid } from './platformValues';
+import { makeStyles, useColors } from './theme';
 
 const doNothing = () => undefined;
 

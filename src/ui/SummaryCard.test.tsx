@@ -25,7 +25,14 @@ describe('SummaryCard', () => {
 
   it('leaves out an empty subtitle and shows the progress bar instead of the footer', async () => {
     await render(
-      <SummaryCard testID="card" subTitle="" leftDynamicTextValue="50%" showProgressBar timeInfor={{ progress: 0.504 }} footerLegend="Hoje" />,
+      <SummaryCard
+        testID="card"
+        subTitle=""
+        leftDynamicTextValue="50%"
+        showProgressBar
+        timeInfor={{ progress: 0.504 }}
+        footerLegend="Hoje"
+      />,
     );
     expect(screen.queryByText('Hoje')).toBeNull();
     expect(screen.getByTestId('card.progress.fill')).toHaveStyle({ width: '50%', backgroundColor: colors.successColor });

@@ -1,18 +1,11 @@
 // A figure card: a header with the icon in a rounded box and a bold title, a row of up to two
 // figures, and below them a progress bar or a grey footer. Touches only dim it.
 import { isValidElement, type ReactElement } from 'react';
-import {
-  Image,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useColors } from './theme';
 import { textSize } from './metrics';
+import { makeStyles, useColors } from './theme';
 
 export type SummaryCardProps = {
   titleHeader?: string;

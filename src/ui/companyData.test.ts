@@ -21,7 +21,11 @@ describe('companyAddress', () => {
 describe('buildCompanyData', () => {
   it('takes the full name, the company name, the masked CNPJ and the documentation', () => {
     expect(
-      buildCompanyData('Ana Souza', { name: 'Zorvane Ltda', cnpj: '12345678000190', address: fullAddress }, { cpf: '12345678900', pis: '' }),
+      buildCompanyData(
+        'Ana Souza',
+        { name: 'Zorvane Ltda', cnpj: '12345678000190', address: fullAddress },
+        { cpf: '12345678900', pis: '' },
+      ),
     ).toEqual({
       nome: 'Ana Souza',
       compName: 'Zorvane Ltda',
@@ -32,6 +36,12 @@ describe('buildCompanyData', () => {
   });
 
   it('keeps no documentation when the employee has none', () => {
-    expect(buildCompanyData(null, null, undefined)).toEqual({ nome: '', compName: '', compCNPJ: '', compAddress: null, documentation: null });
+    expect(buildCompanyData(null, null, undefined)).toEqual({
+      nome: '',
+      compName: '',
+      compCNPJ: '',
+      compAddress: null,
+      documentation: null,
+    });
   });
 });

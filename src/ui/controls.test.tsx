@@ -1,10 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { alert } from './alert';
 import { AppButton } from './AppButton';
 import { AppInput } from './AppInput';
 import { AppText } from './AppText';
-import { alert } from './alert';
 import { heightPercentageToDP, textSize, useLargeText, widthPercentageToDP } from './metrics';
 import { SnackbarHost } from './snackbar';
 
@@ -78,7 +78,7 @@ describe('text sizes', () => {
   const windowOf = (width: number, fontScale: number) => ({ width, height: 844, scale: 2, fontScale });
   afterEach(() => jest.restoreAllMocks());
 
-  it('are the share of the reference width whatever the window, so only the person\'s text size grows them', async () => {
+  it("are the share of the reference width whatever the window, so only the person's text size grows them", async () => {
     expect(textSize(4)).toBe(15.6);
     expect(textSize('3.6%')).toBe(14);
     jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(195, 1));

@@ -3,11 +3,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeOnBrowserBack } from './browserHistory';
-import { makeStyles } from './theme';
-import { scaledFontSize } from './textScale';
 import type { DialogButton, DialogRequest } from '../platform/ports/dialog.types';
+
+import { closeOnBrowserBack } from './browserHistory';
 import { SnackbarHost } from './snackbar';
+import { scaledFontSize } from './textScale';
+import { makeStyles } from './theme';
 
 export type { DialogButton, DialogRequest } from '../platform/ports/dialog.types';
 
@@ -75,9 +76,7 @@ export function DialogHost() {
                 testID={`ui.dialog.button.${index}`}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text.toUpperCase()}
-                </Text>
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text.toUpperCase()}</Text>
               </Pressable>
             ))}
           </View>

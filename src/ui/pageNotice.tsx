@@ -1,11 +1,11 @@
 // A notice at the top of the page, the browser's stand-in for a notification banner: its title
 // and text, pressed to open what it tells of, gone after a while or when closed.
-import MaterialCommunityIcons from './Icon';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { makeStyles, useColors , shadowOne } from './theme';
+import MaterialCommunityIcons from './Icon';
+import { makeStyles, useColors, shadowOne } from './theme';
 
 export const PAGE_NOTICE_MS = 8000;
 

@@ -85,7 +85,14 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootParamList>['config']
           path: 'mais',
           // A screen of "Mais" opened by its address has the menu below it.
           initialRouteName: MORE_MENU,
-          screens: { MoreScreen: '', Profile: 'perfil', Holidays: 'feriados', Shift: 'horario', Receipts: 'comprovantes', ClosureSignature: 'assinatura' },
+          screens: {
+            MoreScreen: '',
+            Profile: 'perfil',
+            Holidays: 'feriados',
+            Shift: 'horario',
+            Receipts: 'comprovantes',
+            ClosureSignature: 'assinatura',
+          },
         },
       },
     },

@@ -8,8 +8,8 @@ import { useContext, useEffect, useId, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { makeStyles } from './theme';
 import { scaledFontSize } from './textScale';
+import { makeStyles } from './theme';
 
 /** Android's short snack bar duration. */
 export const SNACKBAR_SHORT_MS = 1500;

@@ -5,6 +5,7 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
 import { debugError } from '../platform/debugLog';
+
 import { useColors } from './theme';
 
 export function useSystemBackground(): void {

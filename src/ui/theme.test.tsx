@@ -1,11 +1,13 @@
-import * as ReactNative from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { View } from 'react-native';
 
 import { darkColors, lightColors } from './colors';
 import { makeStyles, useTheme } from './theme';
 
-const useStyles = makeStyles((colors, scheme) => ({ box: { backgroundColor: colors.background, borderColor: scheme === 'dark' ? colors.separator : colors.text } }));
+const useStyles = makeStyles((colors, scheme) => ({
+  box: { backgroundColor: colors.background, borderColor: scheme === 'dark' ? colors.separator : colors.text },
+}));
 
 const seen: object[] = [];
 function Box() {

@@ -22,7 +22,9 @@ export function useReachability(): Reachability {
         const cameBack = reachable && !last.current;
         last.current = reachable;
         setState((current) =>
-          current.connected === reachable && !cameBack ? current : { connected: reachable, comebacks: current.comebacks + (cameBack ? 1 : 0) },
+          current.connected === reachable && !cameBack
+            ? current
+            : { connected: reachable, comebacks: current.comebacks + (cameBack ? 1 : 0) },
         );
       }),
     [network],

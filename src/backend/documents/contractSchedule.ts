@@ -40,7 +40,8 @@ export function contractSchedule(shift: unknown): ScheduleDayText[] {
   if (!shift || typeof shift !== 'object') return [];
   return [1, 2, 3, 4, 5, 6, 7].map((weekDay) => {
     const day = dayEntry(shift, weekDay);
-    const minutes = typeof day?.minutesToWork === 'number' && Number.isFinite(day.minutesToWork) ? Math.max(0, Math.floor(day.minutesToWork)) : 0;
+    const minutes =
+      typeof day?.minutesToWork === 'number' && Number.isFinite(day.minutesToWork) ? Math.max(0, Math.floor(day.minutesToWork)) : 0;
     const name = getDayOfWeek(weekDay - 1).slice(0, 3);
     if (!day || minutes === 0) return { day: name, text: DAY_OFF_TEXT };
     const load = `(${two(Math.floor(minutes / 60))}:${two(minutes % 60)})`;

@@ -1,7 +1,8 @@
 import { timestampFromDate } from '../../platform/values';
-import { HOUR, localDateOf, makeDayRecord } from '../../test/reportFixtures';
 import { HOSTILE_NAME, hourly, makeCompanyRecord, pointsAt } from '../../test/documentFactories';
 import { blocksOf, parseDocument, rowsOf, textsOf } from '../../test/htmlTables';
+import { HOUR, localDateOf, makeDayRecord } from '../../test/reportFixtures';
+
 import { periodReportDocument, type PeriodReportExport } from './periodReport';
 
 const DAY = '2024-05-14'; // a Tuesday
@@ -44,7 +45,10 @@ describe('periodReportDocument day rows', () => {
         ['14/05/2024Ter', '06:00', '07:00', '08:00', '09:00', '+00:30', '+00:00', '', '-00:15'],
         ['10:00', '--', '--', '--'],
       ],
-      spans: [[2, 1, 1, 1, 1, 2, 2, 2, 2], [1, 1, 1, 1]],
+      spans: [
+        [2, 1, 1, 1, 1, 2, 2, 2, 2],
+        [1, 1, 1, 1],
+      ],
     },
     {
       name: 'a day without points has one row of four "--"',
@@ -95,11 +99,23 @@ describe('periodReportDocument totals and pages', () => {
   it('closes the table with the totals of worked time, overtime, allowances and the hour bank', () => {
     const records = [
       record(['08:00', '12:00'], { totalWorked: 8 * HOUR, allowanceTime: HOUR }),
-      record(['08:00'], { totalWorked: 7 * HOUR, overtime: { totalWorked: HOUR }, overtimeSurplus: { totalWorked: 30 * 60_000 }, compTime: { balance: HOUR } }, [], '2024-05-15'),
+      record(
+        ['08:00'],
+        {
+          totalWorked: 7 * HOUR,
+          overtime: { totalWorked: HOUR },
+          overtimeSurplus: { totalWorked: 30 * 60_000 },
+          compTime: { balance: HOUR },
+        },
+        [],
+        '2024-05-15',
+      ),
       record([], { totalWorked: 0, compTime: undefined }, [], '2024-05-16'),
     ];
     const { table } = render(records);
-    const footer = Array.from(table.querySelectorAll(':scope > tfoot > tr')).map((row) => Array.from(row.children).map((cell) => cell.textContent));
+    const footer = Array.from(table.querySelectorAll(':scope > tfoot > tr')).map((row) =>
+      Array.from(row.children).map((cell) => cell.textContent),
+    );
     expect(footer).toEqual([['Total', 'Trabalhado: +15:00', '+02:00', '+00:30', 'Abono:+01:00', '+00:45']]);
   });
 
@@ -222,7 +238,9 @@ describe('periodReportDocument header', () => {
     expect(hostile.document.querySelectorAll('img, script')).toHaveLength(0);
     expect(hostile.document.querySelector('.header ul.left li')?.textContent).toBe(`Nome do Colaborador:${HOSTILE_NAME}`);
     expect(hostile.body.map((row) => row.length)).toEqual([9]);
-    const handlers = Array.from(hostile.document.querySelectorAll('*')).flatMap((element) => element.getAttributeNames().filter((name) => name.startsWith('on')));
+    const handlers = Array.from(hostile.document.querySelectorAll('*')).flatMap((element) =>
+      element.getAttributeNames().filter((name) => name.startsWith('on')),
+    );
     expect(handlers).toEqual([]);
   });
 });

@@ -7,11 +7,12 @@ import { format } from 'date-fns/format';
 import { addTimeZone, getDayOfWeek } from '../../format/dates';
 import { milliToTime } from '../../format/durations';
 import { maskCNPJ, maskCPF } from '../../format/text';
+import type { DocumentData } from '../../platform/types';
 import { dateOf, listAt, numberAt, valueAt } from '../reports/fields';
 import { holidayMatcher } from '../reports/holidayCalendar';
 import { fillEmptyInOut } from '../reports/journeyReport';
 import { ADJUSTED_MARK, ADJUSTED_MARK_LEGEND, isAdjustedPoint } from '../reports/pointMarks';
-import type { DocumentData } from '../../platform/types';
+
 import { escapeHtml, htmlDocument, PRINT_PAGE_RULES, safeImageSource, td, tdHtml, th, tr } from './html';
 
 /** File name of the period report's PDF. */
@@ -196,7 +197,11 @@ export type PeriodReportOptions = {
 };
 
 /** The period report of the records, in the order given, as a whole HTML document. */
-export function periodReportDocument(data: PeriodReportExport, records: readonly DocumentData[], options: PeriodReportOptions = {}): string {
+export function periodReportDocument(
+  data: PeriodReportExport,
+  records: readonly DocumentData[],
+  options: PeriodReportOptions = {},
+): string {
   const now = options.now ?? new Date();
   const holidays = valueAt(data.compData, 'holidays');
   const isHoliday = holidayMatcher(Array.isArray(holidays) ? holidays : []);

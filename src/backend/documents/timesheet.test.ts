@@ -1,13 +1,7 @@
-import { HOUR, makeAllowance, makeDayRecord } from '../../test/reportFixtures';
-import {
-  HOSTILE_NAME,
-  hourly,
-  makeCompanyRecord,
-  makeJourneyReportOf,
-  pointsAt,
-  type ReportFixture,
-} from '../../test/documentFactories';
+import { HOSTILE_NAME, hourly, makeCompanyRecord, makeJourneyReportOf, pointsAt, type ReportFixture } from '../../test/documentFactories';
 import { blocksOf, gridWidths, parseDocument, rowsOf, textsOf } from '../../test/htmlTables';
+import { HOUR, makeAllowance, makeDayRecord } from '../../test/reportFixtures';
+
 import { contractSchedule } from './contractSchedule';
 import { timesheetDocument, UNSIGNED_BANNER, type TimesheetOptions } from './timesheet';
 
@@ -51,7 +45,10 @@ describe('timesheetDocument day blocks', () => {
         [2, 2, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2],
         [1, 1, 1, 1],
       ],
-      colspans: [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 1], [1, 1, 1, 1]],
+      colspans: [
+        [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 1],
+        [1, 1, 1, 1],
+      ],
     },
     {
       name: '2 points and 3 occurrences, the holiday two columns wide',
@@ -61,22 +58,46 @@ describe('timesheetDocument day blocks', () => {
         holidays: [{ date: '5/6' }],
       },
       rows: [
-        ['06/05/2024', 'Seg', '08:00', '12:00', '--', '--', '+08:00', '+00:00', '+00:00', '+00:00', 'Consulta médica...', '+04:00', '+00:00'],
+        [
+          '06/05/2024',
+          'Seg',
+          '08:00',
+          '12:00',
+          '--',
+          '--',
+          '+08:00',
+          '+00:00',
+          '+00:00',
+          '+00:00',
+          'Consulta médica...',
+          '+04:00',
+          '+00:00',
+        ],
         ['Atestado', '+04:00'],
         ['Feriado'],
       ],
-      spans: [
-        [3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 1, 1, 3],
-        [1, 1],
-        [1],
-      ],
+      spans: [[3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 1, 1, 3], [1, 1], [1]],
       colspans: [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], [1, 1], [2]],
     },
     {
       name: '9 points and 1 occurrence',
       fixture: { records: [dayRecord(hourly(9), { clockBalanceTime: -HOUR })] },
       rows: [
-        ['06/05/2024', 'Seg', '06:00', '07:00', '08:00', '09:00', '+08:00', '+00:00', '+00:00', '+00:00', 'Ajuste Banco', '-01:00', '+00:00'],
+        [
+          '06/05/2024',
+          'Seg',
+          '06:00',
+          '07:00',
+          '08:00',
+          '09:00',
+          '+08:00',
+          '+00:00',
+          '+00:00',
+          '+00:00',
+          'Ajuste Banco',
+          '-01:00',
+          '+00:00',
+        ],
         ['10:00', '11:00', '12:00', '13:00'],
         ['14:00', '--', '--', '--'],
       ],
@@ -85,7 +106,11 @@ describe('timesheetDocument day blocks', () => {
         [1, 1, 1, 1],
         [1, 1, 1, 1],
       ],
-      colspans: [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], [1, 1, 1, 1], [1, 1, 1, 1]],
+      colspans: [
+        [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1],
+        [1, 1, 1, 1],
+        [1, 1, 1, 1],
+      ],
     },
     {
       name: 'a day without a record that is not a holiday',
@@ -102,15 +127,25 @@ describe('timesheetDocument day blocks', () => {
         holidays: [{ date: '5/6' }],
       },
       rows: [
-        ['06/05/2024', 'Seg', '06:00', '07:00', '08:00', '09:00', '+08:00', '+00:00', '+00:00', '+00:00', 'Consulta médica...', '+02:00', '+00:00'],
+        [
+          '06/05/2024',
+          'Seg',
+          '06:00',
+          '07:00',
+          '08:00',
+          '09:00',
+          '+08:00',
+          '+00:00',
+          '+00:00',
+          '+00:00',
+          'Consulta médica...',
+          '+02:00',
+          '+00:00',
+        ],
         ['10:00', '--', '--', '--', 'Atestado', '+02:00'],
         ['Feriado'],
       ],
-      spans: [
-        [3, 3, 1, 1, 1, 1, 3, 3, 3, 3, 1, 1, 3],
-        [2, 2, 2, 2, 1, 1],
-        [1],
-      ],
+      spans: [[3, 3, 1, 1, 1, 1, 3, 3, 3, 3, 1, 1, 3], [2, 2, 2, 2, 1, 1], [1]],
       colspans: [[1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], [1, 1, 1, 1, 1, 1], [2]],
     },
   ])('$name', ({ fixture, rows, spans, colspans }) => {
@@ -127,7 +162,13 @@ describe('timesheetDocument day blocks', () => {
     const { dayTable } = render({ from: '2024-05-05', to: '2024-05-11', records });
     const blocks = blocksOf(rowsOf(dayTable));
     expect(blocks.map((block) => block[0][0].text)).toEqual([
-      '05/05/2024', '06/05/2024', '07/05/2024', '08/05/2024', '09/05/2024', '10/05/2024', '11/05/2024',
+      '05/05/2024',
+      '06/05/2024',
+      '07/05/2024',
+      '08/05/2024',
+      '09/05/2024',
+      '10/05/2024',
+      '11/05/2024',
     ]);
     expect(blocks.map((block) => block[0][1].text)).toEqual(['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']);
     expect(textsOf(blocks[2])[0].slice(2, 6)).toEqual(['08:00', '12:07*', '13:00', '--']);
@@ -139,14 +180,26 @@ describe('timesheetDocument day blocks', () => {
       ['Dia', 'Jornada realizada', 'H. jornada', 'Horasextras', 'Horasextraord.', 'Ocor.', 'Banco dehoras'],
       ['Entrada', 'Saída', 'Entrada', 'Saída', 'Normais', 'Faltantes', 'Tipo', 'Qtd'],
     ]);
-    expect(head[0].map((cell) => [cell.colspan, cell.rowspan])).toEqual([[2, 2], [4, 1], [2, 1], [1, 2], [1, 2], [2, 1], [1, 2]]);
+    expect(head[0].map((cell) => [cell.colspan, cell.rowspan])).toEqual([
+      [2, 2],
+      [4, 1],
+      [2, 1],
+      [1, 2],
+      [1, 2],
+      [2, 1],
+      [1, 2],
+    ]);
     expect(gridWidths(head)).toEqual([13, 13]);
   });
 });
 
 describe('timesheetDocument header', () => {
   it.each([
-    { name: 'a PIS and the CPF after it', documentation: { pis: '123.45678.90-1', cpf: '12345678901' }, cell: 'PIS: 123.45678.90-1 · CPF: 123.456.789-01' },
+    {
+      name: 'a PIS and the CPF after it',
+      documentation: { pis: '123.45678.90-1', cpf: '12345678901' },
+      cell: 'PIS: 123.45678.90-1 · CPF: 123.456.789-01',
+    },
     { name: 'a PIS alone', documentation: { pis: '123.45678.90-1' }, cell: 'PIS: 123.45678.90-1' },
     { name: 'an empty PIS and a CPF', documentation: { pis: '', cpf: '12345678901' }, cell: 'CPF: 123.456.789-01' },
     { name: 'no documentation', documentation: undefined, cell: '' },
@@ -175,10 +228,16 @@ describe('timesheetDocument schedule and adjusted markings', () => {
     workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
       weekDay,
       minutesToWork: 480,
-      periods: [{ entryTime: '08:00', exitTime: '12:00' }, { entryTime: '13:00', exitTime: '17:00' }],
+      periods: [
+        { entryTime: '08:00', exitTime: '12:00' },
+        { entryTime: '13:00', exitTime: '17:00' },
+      ],
       periodOfWork: '08:00 - 17:00',
     })),
-    dayOffs: [{ weekDay: 1, minutesToWork: 0, periods: [] }, { weekDay: 7, minutesToWork: 0, periods: [] }],
+    dayOffs: [
+      { weekDay: 1, minutesToWork: 0, periods: [] },
+      { weekDay: 7, minutesToWork: 0, periods: [] },
+    ],
   };
 
   it('prints the contractual schedule of the shift, Sunday first', () => {
@@ -186,9 +245,7 @@ describe('timesheetDocument schedule and adjusted markings', () => {
     const table = document.querySelector('table.schedule-table') as Element;
     const head = textsOf(rowsOf(table, 'thead'));
     expect(head).toEqual([['Horário contratual'], ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']]);
-    expect(textsOf(rowsOf(table))).toEqual([
-      ['Folga', ...Array(5).fill('08:00-12:00 13:00-17:00 (08:00)'), 'Folga'],
-    ]);
+    expect(textsOf(rowsOf(table))).toEqual([['Folga', ...Array(5).fill('08:00-12:00 13:00-17:00 (08:00)'), 'Folga']]);
   });
 
   it('leaves the schedule out without a shift', () => {
@@ -283,7 +340,10 @@ describe('timesheetDocument tables and signature', () => {
 
 describe('timesheetDocument escaping', () => {
   it('shows hostile names and descriptions as text and changes no markup', () => {
-    const plain = render({ records: [dayRecord(['08:00'], { allowanceTime: HOUR })], allowances: [makeAllowance([DAY], { description: 'Atestado' })] });
+    const plain = render({
+      records: [dayRecord(['08:00'], { allowanceTime: HOUR })],
+      allowances: [makeAllowance([DAY], { description: 'Atestado' })],
+    });
     const hostile = render(
       {
         employee: { name: HOSTILE_NAME, documentation: { pis: HOSTILE_NAME } },
@@ -297,7 +357,9 @@ describe('timesheetDocument escaping', () => {
     expect(hostile.document.querySelectorAll('script, b')).toHaveLength(0);
     // The same cells in the same rows as with harmless texts.
     const shape = (document: Document) =>
-      Array.from(document.querySelectorAll('tr')).map((row) => Array.from(row.children).map((cell) => `${cell.tagName}${cell.getAttribute('rowspan') ?? ''}`));
+      Array.from(document.querySelectorAll('tr')).map((row) =>
+        Array.from(row.children).map((cell) => `${cell.tagName}${cell.getAttribute('rowspan') ?? ''}`),
+      );
     expect(shape(hostile.document)).toEqual(shape(plain.document));
     const header = textsOf(rowsOf(hostile.document.querySelector('table.header-table') as Element));
     expect(header[0][0]).toBe(`Empregador: ${HOSTILE_NAME}`);

@@ -8,6 +8,7 @@ import { maskCNPJ, maskCPF } from '../../format/text';
 import { dateOf, valueAt } from '../reports/fields';
 import { HOLIDAY_CHANGE, fillEmptyInOut } from '../reports/journeyReport';
 import type { DayChange, DayEntry, DayKindTotals, JourneyReport, OvertimeRuleTexts } from '../reports/types';
+
 import { ADJUSTED_MARK, ADJUSTED_MARK_LEGEND, type ScheduleDayText } from './contractSchedule';
 import { escapeHtml, htmlDocument, PRINT_PAGE_RULES, safeImageSource, td, th, tr } from './html';
 
@@ -140,10 +141,14 @@ function dayTable(report: JourneyReport): string {
 
 const SUM_HEADER = ['', 'Horas na jornada', 'Horas extras', 'Horas extraordinárias', 'Banco de horas', 'Horas trabalhadas'];
 
-function kindRow(label: string, totals: Pick<DayKindTotals, 'regularTime' | 'overtime' | 'overtimeSurplus' | 'compTime' | 'worked'>, className?: string): string {
+function kindRow(
+  label: string,
+  totals: Pick<DayKindTotals, 'regularTime' | 'overtime' | 'overtimeSurplus' | 'compTime' | 'worked'>,
+  className?: string,
+): string {
   return tr(
-    [label, totals.regularTime.time, totals.overtime.time, totals.overtimeSurplus.time, totals.compTime.time, totals.worked.time].map((value) =>
-      td(value),
+    [label, totals.regularTime.time, totals.overtime.time, totals.overtimeSurplus.time, totals.compTime.time, totals.worked.time].map(
+      (value) => td(value),
     ),
     className,
   );
@@ -188,7 +193,13 @@ function nightTable(report: JourneyReport): string {
 
 function hoursTable(report: JourneyReport): string {
   const { total } = report;
-  const header = ['Horas totais a serem trabalhadas', 'Trabalhadas na jornada', 'Abonadas', 'Na jornada + abonadas', 'Faltantes da jornada'];
+  const header = [
+    'Horas totais a serem trabalhadas',
+    'Trabalhadas na jornada',
+    'Abonadas',
+    'Na jornada + abonadas',
+    'Faltantes da jornada',
+  ];
   const row = [total.amountToWork, total.regularTime.time, total.allowanceTime, total.allowanceTimeAndRegularTime, total.missingTime.time];
   return `<table class="report-table hours-table">${headRow(header)}<tbody>${tr(row.map((value) => td(value)))}</tbody></table>`;
 }
@@ -196,10 +207,7 @@ function hoursTable(report: JourneyReport): string {
 function bankTable(report: JourneyReport): string {
   const bank = report.total.compTime;
   const header = ['Banco de horas do período selecionado', 'Vigência do banco', 'Banco de horas ao fim do período'];
-  const rows = [
-    tr([td(bank.filteringPeriod), td(bank.validity), td(bank.afterPeriod)]),
-    tr([td(bank.period), td(''), td(bank.after)]),
-  ];
+  const rows = [tr([td(bank.filteringPeriod), td(bank.validity), td(bank.afterPeriod)]), tr([td(bank.period), td(''), td(bank.after)])];
   return `<table class="report-table bank-table">${headRow(header)}<tbody>${rows.join('')}</tbody></table>`;
 }
 

@@ -1,7 +1,8 @@
-import { makeTimestamp } from '../../test/storeFactories';
-import { getInforOfWeekAndMonth, getReportOfDay } from './dayReport';
-import { formatPoints } from '../formatPoints';
 import { HOUR, MINUTE, local, makeDayRecord, makePoint } from '../../test/reportFixtures';
+import { makeTimestamp } from '../../test/storeFactories';
+import { formatPoints } from '../formatPoints';
+
+import { getInforOfWeekAndMonth, getReportOfDay } from './dayReport';
 
 describe('getInforOfWeekAndMonth', () => {
   it('sums worked time and the balance with allowances and adjustments', () => {

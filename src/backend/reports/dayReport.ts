@@ -2,8 +2,9 @@
 // balance of a week or month.
 import { milliToTime } from '../../format/durations';
 import type { DocumentData } from '../../platform/types';
-import { dateOf, listAt, numberAt, valueAt } from './fields';
 import { formatPoints, type ListedPoint, type PointsList } from '../formatPoints';
+
+import { dateOf, listAt, numberAt, valueAt } from './fields';
 
 export { isHoliday } from './holidayCalendar';
 

@@ -1,6 +1,7 @@
-import { makeTimestamp } from '../../test/storeFactories';
-import { HolidayCalendar, isHoliday } from './holidayCalendar';
 import { local } from '../../test/reportFixtures';
+import { makeTimestamp } from '../../test/storeFactories';
+
+import { HolidayCalendar, isHoliday } from './holidayCalendar';
 
 describe('isHoliday', () => {
   const christmas = { name: 'Natal', date: '12/25' };

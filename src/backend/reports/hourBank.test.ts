@@ -3,8 +3,9 @@ import { endOfDay } from 'date-fns/endOfDay';
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import type { DocumentData } from '../../platform/types';
 import { createMemoryServices } from '../../test/memoryBackend';
-import { HourBank } from './hourBank';
 import { HOUR, MINUTE, local, makeAllocationMap, makeDayRecord, makeJourneyRule, makeReportEmployee, refTo } from '../../test/reportFixtures';
+
+import { HourBank } from './hourBank';
 
 const RULE = 'journeyRules/rule-1';
 const FAR_FUTURE = local('2030-01-01T12:00');

@@ -6,6 +6,7 @@ import { subMonths } from 'date-fns/subMonths';
 
 import { debugWarn } from '../../platform/debugLog';
 import type { DocumentData, DocumentReference, DocumentStore } from '../../platform/types';
+
 import { dateOf, numberAt, valueAt } from './fields';
 import { parseDateTz } from './timeFunctions';
 import type { CompTimeResult, CompTimeWindow, ReportEmployee } from './types';

@@ -2,14 +2,6 @@ import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { DocumentData } from '../../platform/types';
-import { holidayMatcher } from './holidayCalendar';
-import {
-  assembleJourneyReport,
-  fillEmptyInOut,
-  journeyRuleTexts,
-  shortenDescription,
-  type JourneyReportInputs,
-} from './journeyReport';
 import {
   HOUR,
   MINUTE,
@@ -21,6 +13,15 @@ import {
   makeReportEmployee,
   makeSums,
 } from '../../test/reportFixtures';
+
+import { holidayMatcher } from './holidayCalendar';
+import {
+  assembleJourneyReport,
+  fillEmptyInOut,
+  journeyRuleTexts,
+  shortenDescription,
+  type JourneyReportInputs,
+} from './journeyReport';
 import type { ReportEmployee } from './types';
 
 const MAY_FIRST = { date: '5/1' };

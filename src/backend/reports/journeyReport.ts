@@ -6,6 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 
 import type { DocumentData } from '../../platform/types';
+
 import { dateOf, listAt, numberAt, valueAt } from './fields';
 import type { HolidayMatcher } from './holidayCalendar';
 import { ADJUSTED_MARK, isAdjustedPoint } from './pointMarks';

@@ -4,7 +4,6 @@ import { format } from 'date-fns/format';
 import type { DocumentData, DocumentReference, DocumentStore, QuerySpec } from '../../platform/types';
 import { deferred } from '../../test/deferred';
 import { createMemoryServices } from '../../test/memoryBackend';
-import { JourneyReportBuilder, NO_ALLOCATION, NO_JOURNEY_RULE } from './journeyReportBuilder';
 import {
   HOUR,
   MINUTE,
@@ -17,6 +16,8 @@ import {
   makeReportEmployee,
   refTo,
 } from '../../test/reportFixtures';
+
+import { JourneyReportBuilder, NO_ALLOCATION, NO_JOURNEY_RULE } from './journeyReportBuilder';
 import type { ReportCompany, ReportEmployee } from './types';
 
 const COMPANY: ReportCompany = {

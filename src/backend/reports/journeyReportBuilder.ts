@@ -6,6 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 
 import type { DocumentData, DocumentStore } from '../../platform/types';
+
 import { listAt } from './fields';
 import { holidayMatcher, type HolidayMatcher } from './holidayCalendar';
 import { HourBank, referencePath } from './hourBank';

@@ -6,10 +6,11 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfYear } from 'date-fns/startOfYear';
 import { subMonths } from 'date-fns/subMonths';
 
-import { milliToTime } from '../../format/durations';
-import type { DocumentData, DocumentStore } from '../../platform/types';
 import { Backend } from '../../../server/backend';
 import { isHoliday as backendIsHoliday, type Holiday } from '../../../server/schedule';
+import { milliToTime } from '../../format/durations';
+import type { DocumentData, DocumentStore } from '../../platform/types';
+
 import { JourneyReportBuilder } from './journeyReportBuilder';
 import type { JourneyReport, ReportCompany, ReportEmployee } from './types';
 

@@ -1,5 +1,6 @@
-import { ReportDays } from './reportDays';
 import { local } from '../../test/reportFixtures';
+
+import { ReportDays } from './reportDays';
 import { decimalToPercent, formatMilli, formatReportDate, parseDateTz } from './timeFunctions';
 
 describe('formatMilli', () => {

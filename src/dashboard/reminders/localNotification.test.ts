@@ -1,7 +1,8 @@
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
-import { LocalNotification, scheduleDates } from './localNotification';
 import type { NotificationService } from '../../platform/ports/notificationService.types';
 import { createWebNotificationService } from '../../services/notificationService.web';
+
+import { LocalNotification, scheduleDates } from './localNotification';
 import { REMINDER_TITLES, type ReminderShift, type ReminderWorkDay } from './reminderSchedule';
 
 const local = (text: string) => new Date(`${text}-03:00`);
@@ -95,7 +96,9 @@ describe('LocalNotification', () => {
 
   it('leaves the reminders alone at the next opening when a period that cannot be read was skipped', async () => {
     const { service, cancelAll, schedule } = makeService();
-    const shift = makeShift({ workDays: [...[2, 3, 4, 5, 6].map(twoPeriods), { weekDay: 7, periods: [{ entryTime: '8h', exitTime: '12h' }] }] });
+    const shift = makeShift({
+      workDays: [...[2, 3, 4, 5, 6].map(twoPeriods), { weekDay: 7, periods: [{ entryTime: '8h', exitTime: '12h' }] }],
+    });
     await expect(LocalNotification(shift, service)).resolves.toBe('rebuilt');
     expect(await service.getScheduled()).toHaveLength(20);
     cancelAll.mockClear();

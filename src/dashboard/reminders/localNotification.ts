@@ -2,22 +2,13 @@
 // when the shift changed today or the scheduled count no longer matches, otherwise left alone.
 import { debugError, debugWarn } from '../../platform/debugLog';
 import type { NotificationService } from '../../platform/ports/notificationService.types';
-import {
-  checkIfJourneyChanged,
-  deliveryDate,
-  expectedNotifications,
-  reminderDates,
-  type ReminderShift,
-} from './reminderSchedule';
+
+import { checkIfJourneyChanged, deliveryDate, expectedNotifications, reminderDates, type ReminderShift } from './reminderSchedule';
 
 export type LocalNotificationResult = 'rebuilt' | 'unchanged' | 'no-shift' | 'failed';
 
 /** Schedules one reminder, delivered once at `date` (a time already past goes to the next week). */
-export async function scheduleNotification(
-  date: Date,
-  title: string,
-  service: NotificationService,
-): Promise<string> {
+export async function scheduleNotification(date: Date, title: string, service: NotificationService): Promise<string> {
   return service.schedule(title, deliveryDate(date));
 }
 
@@ -44,16 +35,15 @@ const queues = new WeakMap<NotificationService, Promise<unknown>>();
  * Brings the reminders in step with `shift`. Without a shift nothing is scheduled and the
  * reminders already scheduled stay. Never rejects: a failure goes to the debug log.
  */
-export function LocalNotification(
-  shift: ReminderShift | null | undefined,
-  service: NotificationService,
-): Promise<LocalNotificationResult> {
+export function LocalNotification(shift: ReminderShift | null | undefined, service: NotificationService): Promise<LocalNotificationResult> {
   if (!shift) return Promise.resolve('no-shift');
   const previous = queues.get(service) ?? Promise.resolve();
-  const settled = previous.then(() => refresh(shift, service)).catch((error: unknown) => {
-    debugError('error: ', error);
-    return 'failed' as const;
-  });
+  const settled = previous
+    .then(() => refresh(shift, service))
+    .catch((error: unknown) => {
+      debugError('error: ', error);
+      return 'failed' as const;
+    });
   queues.set(service, settled);
   return settled;
 }

@@ -1,12 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import {
-  deliverNotification,
-  resetExpoNotificationsMock,
-  setLastNotificationResponse,
-} from '../../test/expoNotificationsMock';
-import { LocalNotification } from './localNotification';
 import { notificationService, setUpLocalNotifications } from '../../services/notificationService';
+import { deliverNotification, resetExpoNotificationsMock, setLastNotificationResponse } from '../../test/expoNotificationsMock';
+
+import { LocalNotification } from './localNotification';
 
 const local = (text: string) => new Date(`${text}-03:00`);
 const mocked = jest.mocked(Notifications);

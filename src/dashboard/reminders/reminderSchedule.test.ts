@@ -1,4 +1,5 @@
 import { makeTimestamp } from '../../test/storeFactories';
+
 import {
   REMINDER_TITLES,
   checkIfJourneyChanged,
@@ -33,7 +34,21 @@ describe('expectedNotifications', () => {
     ['a day without periods', makeShift({ workDays: [{ weekDay: 2 }] }), 0],
     ['no work days', { workDays: undefined }, 0],
     ['days off with periods', makeShift({ workDays: [twoPeriods(2)], dayOffs: [twoPeriods(1), twoPeriods(7)] }), 4],
-    ['a period whose exit is no "HH:mm" text', makeShift({ workDays: [{ weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '17h' }, { entryTime: '18:00', exitTime: '19:00' }] }] }), 2],
+    [
+      'a period whose exit is no "HH:mm" text',
+      makeShift({
+        workDays: [
+          {
+            weekDay: 2,
+            periods: [
+              { entryTime: '08:00', exitTime: '17h' },
+              { entryTime: '18:00', exitTime: '19:00' },
+            ],
+          },
+        ],
+      }),
+      2,
+    ],
     ['a day whose weekday cannot be read', makeShift({ workDays: [twoPeriods(2), { ...twoPeriods(2), weekDay: 0 }] }), 4],
   ])('%s expects %i', (_name, shift, expected) => {
     expect(expectedNotifications(shift)).toBe(expected);
@@ -50,7 +65,11 @@ describe('checkIfJourneyChanged', () => {
     { name: 'changed yesterday just before midnight', updatedAt: local('2024-06-04T23:59:59'), expected: false },
     { name: 'changed last month', updatedAt: local('2024-05-05T10:30'), expected: false },
     { name: 'a document timestamp of today', updatedAt: makeTimestamp('2024-06-05T12:00:00.000Z'), expected: true },
-    { name: 'a timestamp read back from storage', updatedAt: { seconds: Date.parse('2024-06-05T12:00:00Z') / 1000, nanoseconds: 0 }, expected: true },
+    {
+      name: 'a timestamp read back from storage',
+      updatedAt: { seconds: Date.parse('2024-06-05T12:00:00Z') / 1000, nanoseconds: 0 },
+      expected: true,
+    },
     { name: 'an ISO text of today', updatedAt: '2024-06-05T12:00:00.000Z', expected: true },
     { name: 'an ISO text of last week', updatedAt: '2024-05-29T12:00:00.000Z', expected: false },
     { name: 'the text "undefined"', updatedAt: 'undefined', expected: false },
@@ -92,10 +111,20 @@ describe('reminderDates', () => {
   });
 
   it.each<[string, ReminderWorkDay, string[]]>([
-    ['a period ending after midnight ends on the next day', { weekDay: 2, periods: [{ entryTime: '22:00', exitTime: '06:00' }] }, ['2024-06-03T22:00', '2024-06-04T06:00']],
+    [
+      'a period ending after midnight ends on the next day',
+      { weekDay: 2, periods: [{ entryTime: '22:00', exitTime: '06:00' }] },
+      ['2024-06-03T22:00', '2024-06-04T06:00'],
+    ],
     [
       'a night of two periods keeps its small hours on the next day',
-      { weekDay: 2, periods: [{ entryTime: '22:00', exitTime: '01:00' }, { entryTime: '02:00', exitTime: '05:00' }] },
+      {
+        weekDay: 2,
+        periods: [
+          { entryTime: '22:00', exitTime: '01:00' },
+          { entryTime: '02:00', exitTime: '05:00' },
+        ],
+      },
       ['2024-06-03T22:00', '2024-06-04T01:00', '2024-06-04T02:00', '2024-06-04T05:00'],
     ],
   ])('%s', (_name, day, expected) => {
@@ -120,7 +149,13 @@ describe('reminderDates', () => {
   it('leaves out periods whose times or weekday cannot be read, and reports them', () => {
     const shift: ReminderShift = {
       workDays: [
-        { weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '25:00' }, { entryTime: '13:00', exitTime: '17:00' }] },
+        {
+          weekDay: 2,
+          periods: [
+            { entryTime: '08:00', exitTime: '25:00' },
+            { entryTime: '13:00', exitTime: '17:00' },
+          ],
+        },
         { weekDay: 9, periods: [{ entryTime: '08:00', exitTime: '12:00' }] },
         { weekDay: 3, periods: [{ entryTime: undefined, exitTime: '12:00' }] },
       ],

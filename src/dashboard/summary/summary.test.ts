@@ -1,5 +1,6 @@
 import { getWorkDayOf, type ShiftData } from '../../backend/schedule';
 import { makeTimestamp } from '../../test/storeFactories';
+
 import {
   bankWindow,
   bankWindowLegend,
@@ -52,7 +53,14 @@ const MONDAY = '2024-06-03';
 describe('the work-day figures', () => {
   it('gives 8 h with points 08:00 and 12:00 at 14:00: worked 04:00, 50%, balance -04:00, exit 17:00', () => {
     const figures = figuresAt(local(`${MONDAY}T14:00`), makeShift(), points(MONDAY, '08:00', '12:00'));
-    expect(figures).toEqual<SummaryFigures>({ time: '04:00', balance: '-04:00', exit: '17:00', exitAt: local(`${MONDAY}T17:00`), comp: null, progress: 0.5 });
+    expect(figures).toEqual<SummaryFigures>({
+      time: '04:00',
+      balance: '-04:00',
+      exit: '17:00',
+      exitAt: local(`${MONDAY}T17:00`),
+      comp: null,
+      progress: 0.5,
+    });
     expect(summaryTexts(figures, false, bankWindow(null, local(`${MONDAY}T14:00`)), local(`${MONDAY}T14:00`))).toMatchObject({
       progress: '50%',
       exit: '17:00',
@@ -68,7 +76,11 @@ describe('the work-day figures', () => {
   it('adds the open interval since the last point to worked time and to the bank figure', () => {
     const list = points(MONDAY, '08:00', '12:00', '13:00');
     const twoHours = 2 * 3_600_000;
-    expect(figuresAt(local(`${MONDAY}T15:00`), makeShift(), list, twoHours)).toMatchObject({ time: '06:00', comp: '+04:00', balance: '-02:00' });
+    expect(figuresAt(local(`${MONDAY}T15:00`), makeShift(), list, twoHours)).toMatchObject({
+      time: '06:00',
+      comp: '+04:00',
+      balance: '-02:00',
+    });
     // The next refreshes see the interval grow.
     expect(figuresAt(local(`${MONDAY}T15:00:10`), makeShift(), list, twoHours).comp).toBe('+04:00');
     expect(figuresAt(local(`${MONDAY}T15:01`), makeShift(), list, twoHours).comp).toBe('+04:01');
@@ -146,8 +158,18 @@ describe('the figures of a night shift, by its work day', () => {
   const lastNight = [point(`${MONDAY}T22:00`), point(`${TUESDAY}T01:00`), point(`${TUESDAY}T02:00`), point(`${TUESDAY}T04:58`)];
 
   it.each<[string, string, SummaryPoint[], Partial<SummaryFigures>]>([
-    ['at 02:00, an entry at 22:00 has worked 04:00 of the 6 h', `${TUESDAY}T02:00`, lastNight.slice(0, 1), { time: '04:00', balance: '-02:00', exit: '05:00' }],
-    ['at 03:00, the night so far counts 22:00-01:00 and 02:00 on', `${TUESDAY}T03:00`, lastNight.slice(0, 3), { time: '04:00', balance: '-02:00' }],
+    [
+      'at 02:00, an entry at 22:00 has worked 04:00 of the 6 h',
+      `${TUESDAY}T02:00`,
+      lastNight.slice(0, 1),
+      { time: '04:00', balance: '-02:00', exit: '05:00' },
+    ],
+    [
+      'at 03:00, the night so far counts 22:00-01:00 and 02:00 on',
+      `${TUESDAY}T03:00`,
+      lastNight.slice(0, 3),
+      { time: '04:00', balance: '-02:00' },
+    ],
     ['at 06:30, after the turnover, last night belongs to Monday', `${TUESDAY}T06:30`, lastNight, { time: '00:00', balance: '-06:00' }],
   ])('%s', (_name, at, list, expected) => {
     const now = local(at);
@@ -159,7 +181,7 @@ describe('the figures of a night shift, by its work day', () => {
   it.each<[string, string, SummaryPoint[], string]>([
     ['at 23:00 the 05:00 exit is still ahead', `${MONDAY}T23:00`, lastNight.slice(0, 1), '05:00'],
     ['at 04:30 the 05:00 exit is still ahead', `${TUESDAY}T04:30`, lastNight.slice(0, 3), '05:00'],
-  ])('does not read the next morning\'s exit as gone by %s', (_name, at, list, expected) => {
+  ])("does not read the next morning's exit as gone by %s", (_name, at, list, expected) => {
     const now = local(at);
     const day = getWorkDayOf(night, now);
     const timeToWork = timeToWorkOf(getWorkDay(night, day.date).workDay);
@@ -184,7 +206,12 @@ describe('workedTime', () => {
   });
 
   it('writes hours modulo 24', () => {
-    const list = [{ date: local(`${MONDAY}T00:00`) }, { date: local(`${MONDAY}T23:59`) }, { date: local(`${MONDAY}T00:00`) }, { date: local(`${MONDAY}T02:00`) }];
+    const list = [
+      { date: local(`${MONDAY}T00:00`) },
+      { date: local(`${MONDAY}T23:59`) },
+      { date: local(`${MONDAY}T00:00`) },
+      { date: local(`${MONDAY}T02:00`) },
+    ];
     expect(workedTime(list, true, local(`${MONDAY}T23:59`))).toEqual({ text: '01:59', ms: 25 * 3_600_000 + 59 * 60_000 });
   });
 });
@@ -284,7 +311,14 @@ describe('bank window', () => {
 
 describe('summaryTexts', () => {
   const window = bankWindow(null, local(`${MONDAY}T14:00`));
-  const figures: SummaryFigures = { time: '04:00', balance: '-04:00', exit: '17:00', exitAt: local(`${MONDAY}T17:00`), comp: '+04:00', progress: 0.456 };
+  const figures: SummaryFigures = {
+    time: '04:00',
+    balance: '-04:00',
+    exit: '17:00',
+    exitAt: local(`${MONDAY}T17:00`),
+    comp: '+04:00',
+    progress: 0.456,
+  };
 
   it.each<[string, SummaryFigures | null, boolean, string]>([
     ['never computed', null, true, '--:--'],

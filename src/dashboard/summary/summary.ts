@@ -9,8 +9,8 @@ import { subMonths } from 'date-fns/subMonths';
 
 import { getLocalDate } from '../../format/dates';
 import { milliToTime, timeToMilli } from '../../format/durations';
-import { getDayOfShift } from '../../format/shiftDay';
 import { readDate } from '../../format/readDate';
+import { getDayOfShift } from '../../format/shiftDay';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -302,7 +302,12 @@ function exitText({ exit, exitAt, progress }: SummaryFigures, now: Date): string
   return now.getTime() >= exitAt.getTime() + 60_000 ? `${exit} — passou` : exit;
 }
 
-export function summaryTexts(figures: SummaryFigures | null, compEnabled: boolean, window: BankWindow, now: Date = new Date()): SummaryTexts {
+export function summaryTexts(
+  figures: SummaryFigures | null,
+  compEnabled: boolean,
+  window: BankWindow,
+  now: Date = new Date(),
+): SummaryTexts {
   const shown = figures ?? INITIAL_FIGURES;
   let bank = 'Sem saldo';
   if (!figures) bank = NOT_YET;

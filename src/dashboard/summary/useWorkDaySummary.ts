@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { debugError } from '../../platform/debugLog';
+
 import {
   bankWindow,
   computeSummary,

@@ -53,7 +53,12 @@ export function describeAuthContract(name: string, makeHarness: () => Promise<Au
     });
 
     it.each([
-      ['an unknown e-mail', () => 'nobody-here@zorvane.dev', () => 'whatever1', (h: AuthHarness) => h.unknownEmailCode ?? 'auth/user-not-found'],
+      [
+        'an unknown e-mail',
+        () => 'nobody-here@zorvane.dev',
+        () => 'whatever1',
+        (h: AuthHarness) => h.unknownEmailCode ?? 'auth/user-not-found',
+      ],
       ['a wrong password', (h: AuthHarness) => h.account.email, () => 'not-the-password', () => 'auth/wrong-password'],
       ['a malformed e-mail', () => 'not-an-email', () => 'whatever1', () => 'auth/invalid-email'],
     ])('refuses %s with its code', async (_case, email, password, code) => {

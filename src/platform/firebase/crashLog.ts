@@ -60,8 +60,7 @@ export class FirebaseCrashLog implements CrashLog {
     if (entry.kind === 'user') {
       reporter.setUserId(entry.uid);
       if (entry.email) reporter.setAttribute?.('email', entry.email);
-    }
-    else if (entry.kind === 'error') reporter.recordError(entry.error);
+    } else if (entry.kind === 'error') reporter.recordError(entry.error);
     else reporter.log(entry.line);
   }
 }

@@ -30,6 +30,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { documentValueFactories, ReferenceValue } from '../values';
+
 import { fromFirestoreData, toFirestoreData, toFirestoreValue, toPlatformError } from './convert';
 
 export const DEFAULT_WRITE_TIMEOUT_MS = 15_000;
@@ -67,7 +68,13 @@ export class FirebaseDocumentStore implements DocumentStore {
     try {
       const snapshot = await getDoc(doc(this.db, path));
       const data = snapshot.data();
-      return { id: snapshot.id, path, ref: new ReferenceValue(path), exists: snapshot.exists(), data: data ? fromFirestoreData(data) : undefined };
+      return {
+        id: snapshot.id,
+        path,
+        ref: new ReferenceValue(path),
+        exists: snapshot.exists(),
+        data: data ? fromFirestoreData(data) : undefined,
+      };
     } catch (error) {
       throw toPlatformError(error);
     }
@@ -114,7 +121,9 @@ export class FirebaseDocumentStore implements DocumentStore {
   async set(target: DocumentReference | string, data: DocumentData, options?: SetOptions): Promise<void> {
     const ref = doc(this.db, pathOf(target));
     try {
-      const write = options?.merge ? setDoc(ref, toFirestoreData(this.db, data), { merge: true }) : setDoc(ref, toFirestoreData(this.db, data));
+      const write = options?.merge
+        ? setDoc(ref, toFirestoreData(this.db, data), { merge: true })
+        : setDoc(ref, toFirestoreData(this.db, data));
       await withTimeout(write, this.writeTimeoutMs);
     } catch (error) {
       throw toPlatformError(error);

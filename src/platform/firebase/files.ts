@@ -4,6 +4,7 @@ import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase
 
 import { PlatformError } from '../errors';
 import type { FileStore } from '../types';
+
 import { withTimeout } from './documents';
 
 const UPLOAD_TIMEOUT_MS = 120_000;

@@ -3,6 +3,7 @@ import { DocumentReference, GeoPoint, Timestamp, getFirestore } from 'firebase/f
 
 import { setDebugLogSink } from '../debugLog';
 import { GeoPointValue, ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../values';
+
 import { fromFirestoreData, toFirestoreData, toPlatformError } from './convert';
 import { FirebaseCrashLog, type NativeCrashReporter } from './crashLog';
 import { withTimeout } from './documents';
@@ -50,7 +51,9 @@ describe('value conversion', () => {
   });
 
   it('gives errors the code as their message', () => {
-    expect(toPlatformError({ code: 'permission-denied', message: 'Missing or insufficient permissions.' }).message).toBe('permission-denied');
+    expect(toPlatformError({ code: 'permission-denied', message: 'Missing or insufficient permissions.' }).message).toBe(
+      'permission-denied',
+    );
   });
 });
 
@@ -83,7 +86,12 @@ describe('crash log sink', () => {
       expect(log.entries().map((entry) => entry.kind)).toEqual(['user', 'line', 'error']);
       expect(lines).toEqual(['crashLog: Erro ao carregar', 'crashLog: permission-denied']);
 
-      const reporter: jest.Mocked<NativeCrashReporter> = { setUserId: jest.fn(), setAttribute: jest.fn(), recordError: jest.fn(), log: jest.fn() };
+      const reporter: jest.Mocked<NativeCrashReporter> = {
+        setUserId: jest.fn(),
+        setAttribute: jest.fn(),
+        recordError: jest.fn(),
+        log: jest.fn(),
+      };
       log.setReporter(reporter);
       expect(reporter.setUserId).toHaveBeenCalledWith('u1');
       expect(reporter.setAttribute).toHaveBeenCalledWith('email', 'ana@zorvane.dev');

@@ -13,6 +13,7 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import { PlatformError } from '../errors';
 import type { AuthService, AuthUser, HostedServices, LocalStore } from '../types';
+
 import { createAuth } from './authInstance';
 import { FirebaseCrashLog } from './crashLog';
 import { FirebaseDocumentStore } from './documents';

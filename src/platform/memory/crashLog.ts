@@ -2,9 +2,7 @@
 import type { CrashLog } from '../types';
 
 export type CrashLogEntry =
-  | { kind: 'user'; uid: string; email: string | null }
-  | { kind: 'error'; error: Error }
-  | { kind: 'line'; line: string };
+  { kind: 'user'; uid: string; email: string | null } | { kind: 'error'; error: Error } | { kind: 'line'; line: string };
 
 export class MemoryCrashLog implements CrashLog {
   readonly entries: CrashLogEntry[] = [];

@@ -16,6 +16,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { documentValueFactories, GeoPointValue, ReferenceValue, TimestampValue } from '../values';
+
 import {
   compareValues,
   copyMap,
@@ -117,8 +118,7 @@ function matchesFilter(data: StoredMap, filter: CompiledFilter): boolean {
       return (filter.value as StoredValue[]).some((candidate) => valuesEqual(value, candidate));
     case 'array-contains-any':
       return (
-        Array.isArray(value) &&
-        value.some((item) => (filter.value as StoredValue[]).some((candidate) => valuesEqual(item, candidate)))
+        Array.isArray(value) && value.some((item) => (filter.value as StoredValue[]).some((candidate) => valuesEqual(item, candidate)))
       );
     default: {
       // Range filters only match values of the filter value's kind.
@@ -283,13 +283,19 @@ export class MemoryDocumentStore implements DocumentStore {
       }
     }
     // A document without an ordered field is left out, as the hosted database does.
-    const ordered = rows.filter((row) => query.order.every((entry) => entry.field === DOCUMENT_ID || fieldValue(row.data, entry.field) !== undefined));
+    const ordered = rows.filter((row) =>
+      query.order.every((entry) => entry.field === DOCUMENT_ID || fieldValue(row.data, entry.field) !== undefined),
+    );
     ordered.sort((a, b) => {
       for (const entry of query.order) {
         // Within one collection the document ids alone order the paths.
         const c =
           entry.field === DOCUMENT_ID
-            ? a.id < b.id ? -1 : a.id > b.id ? 1 : 0
+            ? a.id < b.id
+              ? -1
+              : a.id > b.id
+                ? 1
+                : 0
             : compareValues(fieldValue(a.data, entry.field) as StoredValue, fieldValue(b.data, entry.field) as StoredValue);
         if (c !== 0) return entry.direction === 'desc' ? -c : c;
       }
@@ -335,9 +341,10 @@ export class MemoryDocumentStore implements DocumentStore {
     } catch (error) {
       // A failing listener must not stop delivery to the others; its fault still surfaces.
       if (watcher.onError) watcher.onError(error as Error);
-      else setTimeout(() => {
-        throw error;
-      }, 0);
+      else
+        setTimeout(() => {
+          throw error;
+        }, 0);
     }
   }
 }

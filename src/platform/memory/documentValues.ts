@@ -15,15 +15,7 @@ import {
 } from '../values';
 
 export type StoredValue =
-  | null
-  | boolean
-  | number
-  | string
-  | TimestampValue
-  | ReferenceValue
-  | GeoPointValue
-  | StoredValue[]
-  | { [field: string]: StoredValue };
+  null | boolean | number | string | TimestampValue | ReferenceValue | GeoPointValue | StoredValue[] | { [field: string]: StoredValue };
 
 export type StoredMap = { [field: string]: StoredValue };
 

@@ -1,5 +1,6 @@
 // The memory adapter: every hosted service in process, with the database's semantics.
 import type { HostedServices, PdfService } from '../types';
+
 import { MemoryAuthService, type MemoryAccount } from './auth';
 import { MemoryCrashLog } from './crashLog';
 import { MemoryDocumentStore, type MemoryDocumentStoreOptions } from './documentStore';

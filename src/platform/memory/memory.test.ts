@@ -3,6 +3,7 @@ import { describeDocumentStoreContract } from '../contract/documentStoreContract
 import { describeAuthContract, describeFileStoreContract } from '../contract/servicesContract';
 import type { QueryDocument } from '../types';
 import { isTimestamp } from '../values';
+
 import { MemoryDocumentStore } from './documentStore';
 
 describeDocumentStoreContract('memory', async () => ({ documents: new MemoryDocumentStore() }));
@@ -62,7 +63,11 @@ describe('memory engine specifics', () => {
   it('reports a bad live query through the error callback', async () => {
     const store = new MemoryDocumentStore();
     const errors: Error[] = [];
-    store.watch({ collection: 'employees/e1' }, () => undefined, (error) => errors.push(error));
+    store.watch(
+      { collection: 'employees/e1' },
+      () => undefined,
+      (error) => errors.push(error),
+    );
     await flushLiveQueries();
     expect(errors.map((error) => error.message)).toEqual(['invalid-argument']);
   });

@@ -1,6 +1,7 @@
 // Sign-in at the development backend; the session survives a reload through the key-value storage.
 import { PlatformError } from '../errors';
 import type { AuthService, AuthUser } from '../types';
+
 import type { RemoteClient } from './client';
 
 export class RemoteAuthService implements AuthService {

@@ -130,7 +130,10 @@ export class RemoteClient {
         if (sessionToken !== null) this.sessionRefused(sessionToken);
         throw new PlatformError('unauthenticated', typeof code === 'string' ? code : undefined);
       }
-      throw new PlatformError(typeof code === 'string' ? code : response.status >= 500 ? 'unavailable' : 'internal', typeof detail === 'string' ? detail : `HTTP ${response.status}`);
+      throw new PlatformError(
+        typeof code === 'string' ? code : response.status >= 500 ? 'unavailable' : 'internal',
+        typeof detail === 'string' ? detail : `HTTP ${response.status}`,
+      );
     }
     return decoded as T;
   }

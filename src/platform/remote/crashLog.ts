@@ -1,6 +1,7 @@
 // A crash log that sends its entries to the development backend in small batches; entries
 // that cannot be sent wait for the next batch (at most a few hundred are kept).
 import type { CrashLog } from '../types';
+
 import type { RemoteClient } from './client';
 
 type Entry = { kind: 'user' | 'error' | 'line'; text: string };

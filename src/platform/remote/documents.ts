@@ -23,6 +23,7 @@ import {
   type WireDocument,
   type WireQuerySpec,
 } from '../wire';
+
 import type { RemoteClient } from './client';
 
 /** The part of the WebSocket interface the adapter uses (browser, React Native and the `ws` package). */
@@ -247,7 +248,9 @@ export class RemoteDocumentStore implements DocumentStore {
 
   async query(querySpec: QuerySpec): Promise<QueryDocument[]> {
     collectionPath(querySpec.collection);
-    const answer = await this.client.request<{ docs: WireDocument[] }>('POST', '/documents/query', { body: { querySpec: encodeQuery(querySpec) } });
+    const answer = await this.client.request<{ docs: WireDocument[] }>('POST', '/documents/query', {
+      body: { querySpec: encodeQuery(querySpec) },
+    });
     return toQueryDocuments(answer.docs);
   }
 

@@ -2,6 +2,7 @@
 // data: addresses) and sent as it is.
 import { PlatformError } from '../errors';
 import type { FileStore } from '../types';
+
 import type { FetchLike, RemoteClient } from './client';
 
 export class RemoteFileStore implements FileStore {

@@ -1,5 +1,6 @@
 // The remote adapter: every hosted service at the development backend over HTTP and WebSocket.
 import type { HostedServices, LocalStore } from '../types';
+
 import { RemoteAuthService } from './auth';
 import { RemoteClient, type FetchLike } from './client';
 import { RemoteCrashLog } from './crashLog';

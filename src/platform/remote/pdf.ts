@@ -2,6 +2,7 @@
 // is the file's bytes; a backend without Chromium answers "pdf-unavailable".
 import { PlatformError } from '../errors';
 import { PDF_UNAVAILABLE, type PdfPage } from '../types';
+
 import type { FetchLike, RemoteClient } from './client';
 
 export const PDF_RENDER_PATH = '/pdf/render';

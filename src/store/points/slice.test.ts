@@ -1,7 +1,15 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { employeeUpdate, signInRequest, signOut } from '../actions';
-import { cancelCaptureOfCamera, closeMapToAddPoint, dayFiguresFailure, dayFiguresRequest, dayFiguresSuccess, type DayFigures } from './actions';
+
+import {
+  cancelCaptureOfCamera,
+  closeMapToAddPoint,
+  dayFiguresFailure,
+  dayFiguresRequest,
+  dayFiguresSuccess,
+  type DayFigures,
+} from './actions';
 import { points, type PointsState } from './slice';
 
 // A slice in the middle of a day with a clock-in under way: every flag up, every figure set.
@@ -74,12 +82,9 @@ describe('points slice', () => {
     expect(points(busy, action)).toEqual({ ...busy, ...changed });
   });
 
-  it.each([employeeUpdate(), signInRequest('a@b.c', 'x'), { type: 'persist/REHYDRATE' }])(
-    'keeps the same value for $type',
-    (action) => {
-      expect(points(busy, action)).toBe(busy);
-    },
-  );
+  it.each([employeeUpdate(), signInRequest('a@b.c', 'x'), { type: 'persist/REHYDRATE' }])('keeps the same value for $type', (action) => {
+    expect(points(busy, action)).toBe(busy);
+  });
 });
 
 describe('day figures', () => {

@@ -2,6 +2,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { signOut } from '../actions';
+
 import { cancelCaptureOfCamera, closeMapToAddPoint, dayFiguresFailure, dayFiguresRequest, dayFiguresSuccess } from './actions';
 
 /** A point of the day as the service lists it; every field is kept as it comes. */

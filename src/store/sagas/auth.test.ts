@@ -1,24 +1,19 @@
 import { PlatformError } from '../../platform/errors';
 import type { AuthService, AuthUser, CrashLog } from '../../platform/types';
-import { SIGNED_OUT_POINTS_STORAGE_KEY } from '../../points/signedOutPoints';
 import { createPendingPoints, initialAddPointState } from '../../points';
+import { SIGNED_OUT_POINTS_STORAGE_KEY } from '../../points/signedOutPoints';
 import { deferred, type Deferred } from '../../test/deferred';
 import { createMemoryServices } from '../../test/memoryBackend';
+import { createMemoryLocalStore } from '../../test/memoryLocalStore';
+import { quietDialogs } from '../../test/quietAlerts';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeRefusingServices } from '../../test/refusingServices';
-import { createMemoryLocalStore } from '../../test/memoryLocalStore';
 import { makeAllocation, makeAuthUser, makeCompanyRecord, makeEmployeeRecord } from '../../test/storeFactories';
-import {
-  allocationSuccess,
-  companySuccess,
-  employeeSuccess,
-  signInRequest,
-  signOut,
-} from '../actions';
+import { allocationSuccess, companySuccess, employeeSuccess, signInRequest, signOut } from '../actions';
+import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
+
 import { authWorkflows } from './auth';
 import { createRootSaga } from './root';
-import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
-import { quietDialogs } from '../../test/quietAlerts';
 
 /** An `AuthService` whose calls wait for the test to settle them, in call order. */
 function makeStagedAuth() {
@@ -96,15 +91,11 @@ describe('sign-in workflow', () => {
 
     recording.store.dispatch(signInRequest(' bia@zorvane.test', ' segredo '));
     expect(recording.store.getState().auth.loading).toBe(true);
-    expect(signIns.map(({ email, password }) => ({ email, password }))).toEqual([
-      { email: ' bia@zorvane.test', password: ' segredo ' },
-    ]);
+    expect(signIns.map(({ email, password }) => ({ email, password }))).toEqual([{ email: ' bia@zorvane.test', password: ' segredo ' }]);
 
     signIns[0].result.resolve(user);
     await recording.waitForAction('@employee/EMPLOYEE_REQUEST');
-    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toEqual([
-      { type: '@employee/EMPLOYEE_REQUEST', uid: 'uid-7' },
-    ]);
+    expect(recording.actionsOfType('@employee/EMPLOYEE_REQUEST')).toEqual([{ type: '@employee/EMPLOYEE_REQUEST', uid: 'uid-7' }]);
 
     recording.store.dispatch(loaded.employee());
     recording.store.dispatch(loaded.company());
@@ -137,13 +128,22 @@ describe('sign-in workflow', () => {
     const successes = order.map((name) => loaded[name]());
     for (const action of successes) recording.store.dispatch(action);
     await recording.waitForAction('@auth/SIGN_IN_SUCCESS');
-    expect(recording.actionTypes().slice(-5)).toEqual([...successes.map((action) => action.type), '@auth/SIGN_IN_SUCCESS', '@employee/EMPLOYEE_UPDATE']);
+    expect(recording.actionTypes().slice(-5)).toEqual([
+      ...successes.map((action) => action.type),
+      '@auth/SIGN_IN_SUCCESS',
+      '@employee/EMPLOYEE_UPDATE',
+    ]);
   });
 
   it.each([
     ['a user not found', authError('auth/user-not-found'), 'auth/user-not-found', 'E-mail ou senha inválidos'],
     ['a wrong password', authError('auth/wrong-password'), 'auth/wrong-password', 'E-mail ou senha inválidos'],
-    ['a wrong password under e-mail enumeration protection', vendorStyleError('auth/invalid-credential'), 'auth/invalid-credential', 'E-mail ou senha inválidos'],
+    [
+      'a wrong password under e-mail enumeration protection',
+      vendorStyleError('auth/invalid-credential'),
+      'auth/invalid-credential',
+      'E-mail ou senha inválidos',
+    ],
     ['a malformed e-mail', authError('auth/invalid-email'), 'auth/invalid-email', 'O endereço de e-mail está mal formatado'],
     ['a code in the `code` member', vendorStyleError('auth/wrong-password'), 'auth/wrong-password', 'E-mail ou senha inválidos'],
     [
@@ -158,9 +158,24 @@ describe('sign-in workflow', () => {
       'Falha na autenticação, caiu no else.',
       'Falha na autenticação, verifique sua conexão com a internet',
     ],
-    ['a hold-back that tells its wait', new PlatformError('auth/too-many-requests', 'wait 12 min'), 'auth/too-many-requests', 'Muitas tentativas. Tente novamente em 12 minutos.'],
-    ['a hold-back of one minute', new PlatformError('auth/too-many-requests', 'wait 1 min'), 'auth/too-many-requests', 'Muitas tentativas. Tente novamente em 1 minuto.'],
-    ['a hold-back without its wait', vendorStyleError('auth/too-many-requests'), 'auth/too-many-requests', 'Muitas tentativas. Tente novamente em alguns minutos.'],
+    [
+      'a hold-back that tells its wait',
+      new PlatformError('auth/too-many-requests', 'wait 12 min'),
+      'auth/too-many-requests',
+      'Muitas tentativas. Tente novamente em 12 minutos.',
+    ],
+    [
+      'a hold-back of one minute',
+      new PlatformError('auth/too-many-requests', 'wait 1 min'),
+      'auth/too-many-requests',
+      'Muitas tentativas. Tente novamente em 1 minuto.',
+    ],
+    [
+      'a hold-back without its wait',
+      vendorStyleError('auth/too-many-requests'),
+      'auth/too-many-requests',
+      'Muitas tentativas. Tente novamente em alguns minutos.',
+    ],
   ])('turns %s into its crash-log line and message', async (_case, error, line, message) => {
     const { recording, signIns, lines, errors } = await setUp();
     recording.store.dispatch(signInRequest('bia@zorvane.test', 'segredo-123'));

@@ -3,9 +3,9 @@
 // is, or becomes, signed in (a stored sign-in read back at start, a sign-in just completed), the
 // employee, the allocation and the company are read again.
 import type { Action } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, join, put, select, take, takeLatest } from 'redux-saga/effects';
-import { REHYDRATE } from 'redux-persist';
 
 import type { AuthUser } from '../../platform/types';
 import { SIGN_OUT_SYNC_MS } from '../../points';
@@ -23,6 +23,7 @@ import {
 } from '../actions';
 import type { RootState } from '../persistence';
 import { PERSIST_KEY } from '../storedState';
+
 import { asError, authErrorCode, tooManyAttemptsMessage } from './authError';
 import { getPendingPoints, getServices } from './context';
 
@@ -85,8 +86,7 @@ export function* signOutFlow(): SagaIterator {
   yield join(keeping);
 }
 
-const isStoredStateReadBack = (action: Action) =>
-  action.type === REHYDRATE && (action as { key?: unknown }).key === PERSIST_KEY;
+const isStoredStateReadBack = (action: Action) => action.type === REHYDRATE && (action as { key?: unknown }).key === PERSIST_KEY;
 
 /**
  * A stored sign-in is refreshed once, when the stored slices have been read back: the app opens

@@ -1,3 +1,4 @@
+import { createPointsApi } from '../../backend/pointsApiClient';
 import { ADD_POINT_STORAGE_KEY, createAddPointStore, type AddPointStore } from '../../points';
 import { SIGNED_OUT_POINTS_STORAGE_KEY } from '../../points/signedOutPoints';
 import { createFakePointService, type FakePointService } from '../../test/fakePointService';
@@ -8,9 +9,9 @@ import { makeDeviceData } from '../../test/pointFactories';
 import { quietDialogs } from '../../test/quietAlerts';
 import { createRecordingStore } from '../../test/recordingStore';
 import { makeAuthUser } from '../../test/storeFactories';
-import { createPointsApi } from '../../backend/pointsApiClient';
 import { signInSuccess } from '../actions';
 import { appForeground } from '../points/actions';
+
 import { DELIVERY_FIRST_RETRY_MS, DELIVERY_MAX_RETRY_MS, deliveryWorkflows, retryDelay } from './delivery';
 import { createRootSaga } from './root';
 
@@ -81,10 +82,13 @@ describe('delivery of the points not yet sent', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each<[string, (world: Awaited<ReturnType<typeof setUp>>) => void]>([
-    ['the network comes back', ({ services }) => {
-      services.network.setReachable(false);
-      services.network.setReachable(true);
-    }],
+    [
+      'the network comes back',
+      ({ services }) => {
+        services.network.setReachable(false);
+        services.network.setReachable(true);
+      },
+    ],
     ['the app returns to the foreground', ({ recording }) => recording.store.dispatch(appForeground())],
   ])('sends a point taken offline, without a touch, when %s', async (_case, trigger) => {
     const world = await setUp();
@@ -142,7 +146,7 @@ describe('delivery of the points not yet sent', () => {
 });
 
 describe('a start-up signed out', () => {
-  it('finishes a sign-out that left an account\'s points in the stored state: they are kept for that account only', async () => {
+  it("finishes a sign-out that left an account's points in the stored state: they are kept for that account only", async () => {
     const localStore = createMemoryLocalStore();
     const service = createFakePointService();
     service.setOnline(false);
@@ -157,7 +161,11 @@ describe('a start-up signed out', () => {
     expect(localStore.items.get(ADD_POINT_STORAGE_KEY)).toContain(id);
 
     const pendingPoints = pendingPointsOver(service, clock, localStore);
-    const recording = createRecordingStore({ services: createMemoryServices({ facilities: { dialogs } }), rootSaga: createRootSaga([deliveryWorkflows]), pendingPoints });
+    const recording = createRecordingStore({
+      services: createMemoryServices({ facilities: { dialogs } }),
+      rootSaga: createRootSaga([deliveryWorkflows]),
+      pendingPoints,
+    });
     await recording.rehydrated();
     await pendingPoints.ready;
     await until(() => localStore.items.get(SIGNED_OUT_POINTS_STORAGE_KEY)?.includes(id) === true);

@@ -4,15 +4,16 @@
 // the store runs syncs one after another and joins a request to the sync still waiting, so
 // overlapping triggers never send a point twice and many triggers together make one send.
 // At start-up it also finishes a sign-out that the storage kept from finishing.
+import { REHYDRATE } from 'redux-persist';
 import { eventChannel, type SagaIterator } from 'redux-saga';
 import { call, delay, fork, race, select, take } from 'redux-saga/effects';
-import { REHYDRATE } from 'redux-persist';
 
 import { debugError } from '../../platform/debugLog';
 import { SIGN_OUT_SYNC_MS } from '../../points';
 import { signInSuccess, signOut } from '../actions';
 import type { RootState } from '../persistence';
 import { appForeground } from '../points/actions';
+
 import { getPendingPoints, getServices } from './context';
 
 /** The first wait of the backoff, and its longest. */
@@ -86,14 +87,15 @@ export function* deliveryWorkflows(): SagaIterator {
     let attempt = 0;
     for (;;) {
       const waiting = pendingPoints.unsentCount() > 0 && (yield select(selectSigned));
-      const heard: { network?: Trigger; arrived?: Trigger; foreground?: unknown; signedIn?: unknown; signedOut?: unknown; timer?: true } = yield race({
-        network: take(comebacks),
-        arrived: take(arrivals),
-        foreground: take(appForeground.type),
-        signedIn: take(signInSuccess.type),
-        signedOut: take(signOut.type),
-        ...(waiting ? { timer: delay(retryDelay(attempt, Math.random()), true) } : {}),
-      });
+      const heard: { network?: Trigger; arrived?: Trigger; foreground?: unknown; signedIn?: unknown; signedOut?: unknown; timer?: true } =
+        yield race({
+          network: take(comebacks),
+          arrived: take(arrivals),
+          foreground: take(appForeground.type),
+          signedIn: take(signInSuccess.type),
+          signedOut: take(signOut.type),
+          ...(waiting ? { timer: delay(retryDelay(attempt, Math.random()), true) } : {}),
+        });
       if (heard.signedOut || heard.arrived) {
         attempt = 0;
         continue;

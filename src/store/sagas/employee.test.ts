@@ -1,13 +1,13 @@
 import type { DocumentData, DocumentReference, DocumentSnapshot } from '../../platform/types';
 import { isDocumentReference, isTimestamp } from '../../platform/values';
+import { initialAddPointState } from '../../points';
 import { deferred } from '../../test/deferred';
 import { createMemoryServices, type MemoryBackend } from '../../test/memoryBackend';
 import { createMemoryLocalStore } from '../../test/memoryLocalStore';
+import { quietDialogs } from '../../test/quietAlerts';
 import { createRecordingStore } from '../../test/recordingStore';
 import { allocationRequest, companyRequest, employeeRequest, employeeUpdate, signInRequest, signOut } from '../actions';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../storedState';
-import { quietDialogs } from '../../test/quietAlerts';
-import { initialAddPointState } from '../../points';
 
 // --- documents of a small world: one person with a list of jobs ---------------------------------
 
@@ -148,8 +148,7 @@ function storedSignIn(currentEmployee = 0) {
 
 const CONNECTION = 'Falha na autenticação, verifique sua conexão com a internet';
 const UNAUTHORIZED = 'Acesso não autorizado. Entre em contato com o suporte para mais informações.';
-const NO_USABLE_JOB =
-  'Este é um aplicativo de uso comercial. Utilize nosso app Zorvane Pessoal para controlar suas horas de trabalho.';
+const NO_USABLE_JOB = 'Este é um aplicativo de uso comercial. Utilize nosso app Zorvane Pessoal para controlar suas horas de trabalho.';
 const APP_NOT_ALLOWED = 'Você não está permitido a usar o aplicativo colaborador. Entre em contato com seu gestor.';
 
 // --- tests -------------------------------------------------------------------------------------
@@ -317,19 +316,27 @@ describe('sign-in with the employee loading', () => {
   it.each<[string, (services: MemoryBackend) => void]>([
     ['the user document is missing', (s) => s.documents.remove('users/uid-1')],
     ['the employee document is missing', (s) => s.seed({ 'users/uid-1': { jobs: [ref('employees/none')] } })],
-    ['the company document is missing', (s) => s.seed({ 'employees/emp-0': { ...jobDocuments(0)['employees/emp-0'], company: ref('companies/none') } })],
+    [
+      'the company document is missing',
+      (s) => s.seed({ 'employees/emp-0': { ...jobDocuments(0)['employees/emp-0'], company: ref('companies/none') } }),
+    ],
     ['the allocations are absent', (s) => s.seed(jobDocuments(0, { allocations: null }))],
     ['the allocations are empty', (s) => s.seed(jobDocuments(0, { allocations: [] }))],
-    ['the rule document is missing', (s) => s.seed({ 'employees/emp-0': { ...jobDocuments(0)['employees/emp-0'], rule: ref('rules/none') } })],
+    [
+      'the rule document is missing',
+      (s) => s.seed({ 'employees/emp-0': { ...jobDocuments(0)['employees/emp-0'], rule: ref('rules/none') } }),
+    ],
     [
       'the journey rule cannot be read',
       (s) => {
         const get = s.documents.get.bind(s.documents);
-        jest.spyOn(s.documents, 'get').mockImplementation((target) =>
-          (typeof target === 'string' ? target : target.path).startsWith('journeyRules/')
-            ? Promise.reject(new Error('unavailable'))
-            : get(target),
-        );
+        jest
+          .spyOn(s.documents, 'get')
+          .mockImplementation((target) =>
+            (typeof target === 'string' ? target : target.path).startsWith('journeyRules/')
+              ? Promise.reject(new Error('unavailable'))
+              : get(target),
+          );
       },
     ],
   ])('ends in the connection message when %s', async (_case, breakWorld) => {
@@ -364,9 +371,13 @@ describe('refresh after a sign-in', () => {
     const services = makeWorld();
     const get = services.documents.get.bind(services.documents);
     let recording: Recording | undefined;
-    jest.spyOn(services.documents, 'get').mockImplementation((target) =>
-      recording && recording.actionsOfType('@employee/EMPLOYEE_UPDATE').length > 0 ? Promise.reject(new Error('unavailable')) : get(target),
-    );
+    jest
+      .spyOn(services.documents, 'get')
+      .mockImplementation((target) =>
+        recording && recording.actionsOfType('@employee/EMPLOYEE_UPDATE').length > 0
+          ? Promise.reject(new Error('unavailable'))
+          : get(target),
+      );
     recording = await start(services);
     await signInAndSettle(recording);
 
@@ -392,15 +403,16 @@ describe('refresh after a sign-in', () => {
     jest.spyOn(services.documents, 'get').mockImplementation(async (target) => {
       const snapshot = await get(target);
       const refreshing = recording !== undefined && recording.actionsOfType('@employee/EMPLOYEE_UPDATE').length > 0;
-      return refreshing && snapshot.path === 'employees/emp-0' ? { ...snapshot, data: { ...snapshot.data, name: 'Pessoa Renomeada' } } : snapshot;
+      return refreshing && snapshot.path === 'employees/emp-0'
+        ? { ...snapshot, data: { ...snapshot.data, name: 'Pessoa Renomeada' } }
+        : snapshot;
     });
     recording = await start(services);
     await signInAndSettle(recording);
 
-    expect(recording.actionsOfType('@employee/EMPLOYEE_SUCCESS').map((action) => (action as { employee?: { name?: unknown } }).employee?.name)).toEqual([
-      'Pessoa 0',
-      'Pessoa Renomeada',
-    ]);
+    expect(
+      recording.actionsOfType('@employee/EMPLOYEE_SUCCESS').map((action) => (action as { employee?: { name?: unknown } }).employee?.name),
+    ).toEqual(['Pessoa 0', 'Pessoa Renomeada']);
     expect(recording.store.getState().employee.data).toMatchObject({ name: 'Pessoa Renomeada' });
     expect(recording.store.getState().auth.signed).toBe(true);
   });
@@ -578,11 +590,13 @@ describe('company loading', () => {
     const get = services.documents.get.bind(services.documents);
     let recording: Recording | undefined;
     // The start-up refresh reads the employee's company; its company loading cannot.
-    jest.spyOn(services.documents, 'get').mockImplementation((target) =>
-      pathOf(target) === 'companies/co-0' && recording && recording.actionsOfType('@company/COMPANY_REQUEST').length > 0
-        ? Promise.reject(new Error('unavailable'))
-        : get(target),
-    );
+    jest
+      .spyOn(services.documents, 'get')
+      .mockImplementation((target) =>
+        pathOf(target) === 'companies/co-0' && recording && recording.actionsOfType('@company/COMPANY_REQUEST').length > 0
+          ? Promise.reject(new Error('unavailable'))
+          : get(target),
+      );
     recording = await start(services, storedSignIn());
     const before = recording.store.getState().company;
     expect(before.data).toMatchObject({ id: 'old-co' });
@@ -601,7 +615,11 @@ describe('sign-outs the workflows force', () => {
     ['a person whose only job has role 3, at sign-in', [{ role: 3 }], false],
     ['a journey rule that bans this app, at sign-in', [BANNED], false],
     ['a journey rule that now bans this app, at the refresh of a stored sign-in', [BANNED], true],
-    ['a company that now belongs to another partner, at the refresh of a stored sign-in', [{ company: { originPartner: 'outro-parceiro' } }], true],
+    [
+      'a company that now belongs to another partner, at the refresh of a stored sign-in',
+      [{ company: { originPartner: 'outro-parceiro' } }],
+      true,
+    ],
   ])('%s empties the pending points of the employee before', async (_case, jobs, stored) => {
     const services = makeWorld(jobs);
     // The start-up refresh of a stored sign-in waits until the employee has a pending point.
@@ -627,7 +645,11 @@ describe('sign-outs the workflows force', () => {
 describe('loads of a session end with it', () => {
   it.each<[string, string, (services: MemoryBackend) => { type: string }]>([
     ['the employee', 'users/uid-1', () => employeeRequest('uid-1')],
-    ['the allocation', 'shifts/shift-0', () => allocationRequest((jobDocuments(0)['employees/emp-0'].allocations as DocumentData[]).slice(0, 1))],
+    [
+      'the allocation',
+      'shifts/shift-0',
+      () => allocationRequest((jobDocuments(0)['employees/emp-0'].allocations as DocumentData[]).slice(0, 1)),
+    ],
     ['the company', 'companies/co-0', (services) => companyRequest(services.documents.ref('companies/co-0'))],
   ])('%s read still running at a sign-out stores nothing of that person after it', async (_case, slowPath, request) => {
     const services = makeWorld();

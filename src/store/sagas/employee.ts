@@ -27,6 +27,7 @@ import {
 import { dateValueToIso } from '../dateValue';
 import type { RootState } from '../persistence';
 import type { CompanyRecord, DocumentRecord, EmployeeRecord, Holiday, ResolvedAllocation } from '../types';
+
 import { CONNECTION_MESSAGE } from './auth';
 import { asError, authErrorCode } from './authError';
 import { getServices } from './context';
@@ -35,8 +36,7 @@ import { getServices } from './context';
 export const INVALID_USER_TOKEN = 'auth/invalid-user-token';
 
 const APP_NOT_ALLOWED = 'Você não está permitido a usar o aplicativo colaborador. Entre em contato com seu gestor.';
-const NO_USABLE_JOB =
-  'Este é um aplicativo de uso comercial. Utilize nosso app Zorvane Pessoal para controlar suas horas de trabalho.';
+const NO_USABLE_JOB = 'Este é um aplicativo de uso comercial. Utilize nosso app Zorvane Pessoal para controlar suas horas de trabalho.';
 const UNAUTHORIZED = 'Acesso não autorizado. Entre em contato com o suporte para mais informações.';
 
 function requireReference(value: unknown, what: string): DocumentReference {

@@ -5,6 +5,7 @@ import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import { MemoryAuthService } from '../../platform/memory/auth';
 import { makeRefusingServices } from '../../test/refusingServices';
 import { employeeUpdate, signOut } from '../actions';
+
 import { createRootSaga, rootSaga } from './root';
 
 let logged: { message: string; details: unknown[] }[];

@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, fork } from 'redux-saga/effects';
 
 import { debugError } from '../../platform/debugLog';
+
 import { authWorkflows } from './auth';
 import { deliveryWorkflows } from './delivery';
 import { employeeWorkflows } from './employee';
@@ -11,12 +12,7 @@ import { sessionWorkflows } from './session';
 export type WorkflowGroup = () => SagaIterator;
 
 /** The app's workflow groups; each new group is one more entry. */
-const groups: WorkflowGroup[] = [
-  authWorkflows,
-  employeeWorkflows,
-  sessionWorkflows,
-  deliveryWorkflows,
-];
+const groups: WorkflowGroup[] = [authWorkflows, employeeWorkflows, sessionWorkflows, deliveryWorkflows];
 
 /** Runs one group; a failure that escapes it is logged and ends that group only. */
 function* guard(group: WorkflowGroup): SagaIterator {

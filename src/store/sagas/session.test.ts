@@ -10,6 +10,7 @@ import { createRecordingStore } from '../../test/recordingStore';
 import { makeRefusingServices } from '../../test/refusingServices';
 import { makeAuthUser } from '../../test/storeFactories';
 import { signInSuccess, signOut } from '../actions';
+
 import { createRootSaga } from './root';
 import { SESSION_END_SYNC_MS, SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TITLE, sessionWorkflows } from './session';
 
@@ -58,7 +59,9 @@ async function setUp({
 }
 
 const toSend = (store: AddPointStore) =>
-  getPointsSyncedAndNotSyncedByOnlineAndLocal(store.getState().points, store.getState().pointsDownloaded, true).filter((point) => point.toSync);
+  getPointsSyncedAndNotSyncedByOnlineAndLocal(store.getState().points, store.getState().pointsDownloaded, true).filter(
+    (point) => point.toSync,
+  );
 
 describe('session workflow', () => {
   it('tells the employee, sends the pending point, and only then signs out', async () => {

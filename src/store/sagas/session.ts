@@ -8,6 +8,7 @@ import { call, put, select, take } from 'redux-saga/effects';
 import { debugError } from '../../platform/debugLog';
 import { signOut } from '../actions';
 import type { RootState } from '../persistence';
+
 import { getPendingPoints, getServices } from './context';
 
 export const SESSION_EXPIRED_TITLE = 'Sessão expirada';

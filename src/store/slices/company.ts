@@ -8,7 +8,5 @@ export type CompanyState = { data: CompanyRecord | null };
 export const companyInitialState: CompanyState = { data: null };
 
 export const company = createReducer(companyInitialState, (builder) => {
-  builder
-    .addCase(companySuccess, (_state, action) => ({ data: action.company }))
-    .addCase(signOut, () => companyInitialState);
+  builder.addCase(companySuccess, (_state, action) => ({ data: action.company })).addCase(signOut, () => companyInitialState);
 });

@@ -8,7 +8,5 @@ export type EmployeeState = { data: EmployeeRecord | null };
 export const employeeInitialState: EmployeeState = { data: null };
 
 export const employee = createReducer(employeeInitialState, (builder) => {
-  builder
-    .addCase(employeeSuccess, (_state, action) => ({ data: action.employee }))
-    .addCase(signOut, () => employeeInitialState);
+  builder.addCase(employeeSuccess, (_state, action) => ({ data: action.employee })).addCase(signOut, () => employeeInitialState);
 });

@@ -17,6 +17,7 @@ import {
   signOut,
 } from '../actions';
 import { cancelCaptureOfCamera, closeMapToAddPoint } from '../points/actions';
+
 import { auth, authInitialState, type AuthState } from './auth';
 import { company, companyInitialState } from './company';
 import { employee, employeeInitialState } from './employee';
@@ -97,7 +98,11 @@ describe('user slice', () => {
       { admissionDate: makeTimestamp('2020-05-04T03:00:00.000Z'), companyAdmissionDate: makeTimestamp('2019-01-02T02:00:00.000Z') },
       '2019-01-02T02:00:00.000Z',
     ],
-    ['the admission date when the company one is null', { companyAdmissionDate: null as never, admissionDate: '2020-05-04T03:00:00.000Z' }, '2020-05-04T03:00:00.000Z'],
+    [
+      'the admission date when the company one is null',
+      { companyAdmissionDate: null as never, admissionDate: '2020-05-04T03:00:00.000Z' },
+      '2020-05-04T03:00:00.000Z',
+    ],
   ])('admission date from %s', (_name, fields, iso) => {
     const next = user(userInitialState, employeeSuccess(makeEmployeeRecord(fields)));
     expect(next.admissionDate).toBe(iso);
@@ -136,10 +141,48 @@ describe('slices keep the same value for actions they ignore', () => {
     { type: 'persist/REHYDRATE' },
   ];
   it.each<[string, (state: never, action: UnknownAction) => unknown, unknown, UnknownAction[]]>([
-    ['auth', auth as never, signedIn, [...others, employeeSuccess(employeeRecord), allocationSuccess(allocation), companySuccess(companyRecord)]],
-    ['user', user as never, filledUser, [...others, signInRequest('a', 'b'), signFailure(), employeeFailure(), companyFailure(), companySuccess(companyRecord)]],
-    ['employee', employee as never, { data: employeeRecord }, [...others, signInRequest('a', 'b'), signInSuccess(makeAuthUser()), signFailure(), employeeFailure(), allocationSuccess(allocation), companySuccess(companyRecord), companyFailure()]],
-    ['company', company as never, { data: companyRecord }, [...others, signInRequest('a', 'b'), signInSuccess(makeAuthUser()), signFailure(), employeeSuccess(employeeRecord), employeeFailure(), allocationSuccess(allocation), companyFailure()]],
+    [
+      'auth',
+      auth as never,
+      signedIn,
+      [...others, employeeSuccess(employeeRecord), allocationSuccess(allocation), companySuccess(companyRecord)],
+    ],
+    [
+      'user',
+      user as never,
+      filledUser,
+      [...others, signInRequest('a', 'b'), signFailure(), employeeFailure(), companyFailure(), companySuccess(companyRecord)],
+    ],
+    [
+      'employee',
+      employee as never,
+      { data: employeeRecord },
+      [
+        ...others,
+        signInRequest('a', 'b'),
+        signInSuccess(makeAuthUser()),
+        signFailure(),
+        employeeFailure(),
+        allocationSuccess(allocation),
+        companySuccess(companyRecord),
+        companyFailure(),
+      ],
+    ],
+    [
+      'company',
+      company as never,
+      { data: companyRecord },
+      [
+        ...others,
+        signInRequest('a', 'b'),
+        signInSuccess(makeAuthUser()),
+        signFailure(),
+        employeeSuccess(employeeRecord),
+        employeeFailure(),
+        allocationSuccess(allocation),
+        companyFailure(),
+      ],
+    ],
   ])('%s', (_name, reducer, before, ignored) => {
     for (const action of ignored) expect(reducer(before as never, action)).toBe(before);
   });
