@@ -5,7 +5,7 @@ import { createPointsApi } from '../backend/pointsApiClient';
 import { createHostedServices } from '../platform';
 import { serviceApiBaseUrl } from '../platform/addresses';
 import { createAsyncLocalStore } from '../platform/asyncLocalStore';
-import type { Settings } from '../platform/settings';
+import { builtAppVersion, type Settings } from '../platform/settings';
 import type { AppFacilities, AuthService, LocalStore, Services } from '../platform/types';
 import { createBrandLogo } from '../services/brandLogo';
 import { bundledLogo } from '../services/bundledLogo';
@@ -18,7 +18,7 @@ import { createPdfService } from '../services/pdf';
  */
 export function createAppFacilities(settings: Settings, auth: Pick<AuthService, 'idToken'>): AppFacilities {
   return {
-    ...createDeviceFacilities(),
+    ...createDeviceFacilities(builtAppVersion),
     pointsApi: createPointsApi({ baseUrl: serviceApiBaseUrl(settings), apiKey: settings.apiKey, idToken: () => auth.idToken() }),
     brandLogo: createBrandLogo({ address: settings.brand.mainLogoAsset, fetchImage: (address) => fetch(address), bundled: bundledLogo }),
     deployment: { brandToken: settings.brand.apiToken, inpiNumber: settings.inpiNumber, verificationSite: settings.verificationSite },

@@ -12,4 +12,10 @@ function loadSettings(): Settings {
 }
 
 export const settings: Settings = loadSettings();
+
+/**
+ * The app's version as built, `version.versionCode` of app.config.ts: the device record's app
+ * version where no installed package tells it (the web).
+ */
+export const builtAppVersion = `${Constants.expoConfig?.version ?? ''}.${Constants.expoConfig?.android?.versionCode ?? ''}`;
 export type { Settings };

@@ -20,14 +20,17 @@ import { requestCameraPermission, requestIOSCameraPermissionIfIsNotGranted, requ
 import { createPhotoStore } from './photoStore';
 import { createReceiptFiles } from './receiptFiles';
 
-/** The phone's facilities of this platform, for the one `Services` record. */
-export function createDeviceFacilities(): Omit<AppFacilities, 'pointsApi' | 'brandLogo' | 'deployment'> {
+/**
+ * The phone's facilities of this platform, for the one `Services` record; `builtAppVersion` is
+ * the app's version as built, for the device record where no installed package tells it.
+ */
+export function createDeviceFacilities(builtAppVersion: string): Omit<AppFacilities, 'pointsApi' | 'brandLogo' | 'deployment'> {
   return {
     photoStore: createPhotoStore(),
     receiptFiles: createReceiptFiles(),
     position: { getGeolocation, hasLocationPermission },
     permissions: { requestCameraPermission, requestStoragePermission, requestIOSCameraPermissionIfIsNotGranted },
-    device: { platform: DEVICE_PLATFORM, getDeviceInfo },
+    device: { platform: DEVICE_PLATFORM, getDeviceInfo: () => getDeviceInfo(builtAppVersion) },
     deviceChecks: {
       isAutomaticTimeOnDevice: () => AutomaticTimeVerifier.isAutomaticTimeOnDevice(),
       checkMockLocationProvider: () => MockLocationDetector.checkMockLocationProvider(),

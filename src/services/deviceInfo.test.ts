@@ -17,10 +17,6 @@ jest.mock('expo-device', () => ({
   osVersion: '14',
 }));
 jest.mock('expo-application', () => ({ __esModule: true, nativeApplicationVersion: '7.1.1', nativeBuildVersion: '12' }));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '7.1.1', android: { versionCode: 3 } } },
-}));
 
 // Platform twins are loaded by their file names; the bare import above is the Android one.
 const { getDeviceInfo: getBrowserDeviceInfo } = jest.requireActual<typeof import('./deviceInfo.web')>('./deviceInfo.web');
@@ -44,7 +40,7 @@ beforeEach(() => {
 
 describe('getDeviceInfo (phone)', () => {
   it('builds the record from the network and device services', async () => {
-    await expect(getDeviceInfo()).resolves.toEqual({
+    await expect(getDeviceInfo('7.1.1.3')).resolves.toEqual({
       ip: '192.168.0.20',
       gatewayMac: 'a4:2b:b0:11:22:33',
       device: 'Pixel 8',
@@ -57,7 +53,7 @@ describe('getDeviceInfo (phone)', () => {
   it('asks both network questions before waiting for either', async () => {
     let answerIp: (ip: string) => void = () => {};
     ipAddress.mockReturnValue(new Promise((resolve) => (answerIp = resolve)));
-    const pending = getDeviceInfo();
+    const pending = getDeviceInfo('7.1.1.3');
     await Promise.resolve();
     expect(fetchNetwork).toHaveBeenCalledTimes(1);
     answerIp('10.0.0.2');
@@ -69,7 +65,7 @@ describe('getDeviceInfo (phone)', () => {
     ['on Wi-Fi without a readable BSSID', wifi(null)],
   ])('leaves the access point empty when %s', async (_name, state) => {
     fetchNetwork.mockResolvedValue(state);
-    await expect(getDeviceInfo()).resolves.toMatchObject({ gatewayMac: '' });
+    await expect(getDeviceInfo('7.1.1.3')).resolves.toMatchObject({ gatewayMac: '' });
   });
 
   it.each([
@@ -87,7 +83,7 @@ describe('getDeviceInfo (phone)', () => {
     ],
   ])('%s', async (_name, fields, expectedDevice, expectedSystem) => {
     Object.assign(device, fields);
-    await expect(getDeviceInfo()).resolves.toMatchObject({ device: expectedDevice, operatingSystem: expectedSystem });
+    await expect(getDeviceInfo('7.1.1.3')).resolves.toMatchObject({ device: expectedDevice, operatingSystem: expectedSystem });
   });
 
   it.each([
@@ -95,14 +91,14 @@ describe('getDeviceInfo (phone)', () => {
     ['the Wi-Fi state', () => fetchNetwork.mockRejectedValue(new Error('netinfo down'))],
   ])('rejects when reading %s fails', async (_name, arrange) => {
     arrange();
-    await expect(getDeviceInfo()).rejects.toThrow(/down/);
+    await expect(getDeviceInfo('7.1.1.3')).rejects.toThrow(/down/);
   });
 });
 
 describe('getDeviceInfo (web)', () => {
   it('tells what the browser knows and leaves the network fields empty', async () => {
     Object.assign(device, { modelName: null, osName: 'Linux', osVersion: 'x86_64' });
-    await expect(getBrowserDeviceInfo()).resolves.toEqual({
+    await expect(getBrowserDeviceInfo('7.1.1.3')).resolves.toEqual({
       ip: '',
       gatewayMac: '',
       device: 'web',

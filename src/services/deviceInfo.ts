@@ -8,8 +8,11 @@ import { joinOperatingSystem, type DeviceData } from '../platform/ports/deviceIn
 
 export type { DeviceData } from '../platform/ports/deviceInfo.types';
 
-/** Rejects when the network-information service fails. */
-export async function getDeviceInfo(): Promise<DeviceData> {
+/**
+ * Rejects when the network-information service fails. The app version is the installed
+ * package's; `_builtAppVersion` serves the platforms without one.
+ */
+export async function getDeviceInfo(_builtAppVersion: string): Promise<DeviceData> {
   const [ip, wifi] = await Promise.all([Network.getIpAddressAsync(), NetInfo.fetch('wifi')]);
   const gatewayMac = wifi.type === NetInfoStateType.wifi ? (wifi.details.bssid ?? '') : '';
   return {
