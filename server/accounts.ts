@@ -4,8 +4,6 @@
 // work, and a reset asked for an unknown e-mail is answered like one that was sent.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { Statement } from 'better-sqlite3';
-
 import { platformError } from '../src/platform/errors';
 import { isValidEmail, normaliseEmail } from '../src/platform/memory';
 import type { AuthUser } from '../src/platform/types';
@@ -40,10 +38,39 @@ const seedHashes = new Map<string, { salt: string; hash: string }>();
 const ABSENT_SALT = randomBytes(16).toString('hex');
 const ABSENT_HASH = Buffer.alloc(KEY_LENGTH);
 
+type AccountRow = { uid: string; email: string; salt: string; hash: string };
+
+/** The statements of the accounts, sessions, reset codes and outbox, prepared once. */
+function prepareStatements(db: Db) {
+  return {
+    insertAccount: db.prepare('INSERT INTO accounts (uid, email, salt, hash) VALUES (?, ?, ?, ?)'),
+    accountByEmail: db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?'),
+    emailOf: db.prepare('SELECT email FROM accounts WHERE uid = ?'),
+    setPassword: db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?'),
+    emails: db.prepare('SELECT email FROM accounts ORDER BY email'),
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)'),
+    // The sessions whose digest starts with a session's name: its first half.
+    sessionNamed: db.prepare('SELECT created_at AS createdAt FROM sessions WHERE token_hash >= ? AND token_hash < ? LIMIT 1'),
+    session: db.prepare(
+      'SELECT s.uid AS uid, s.created_at AS createdAt, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
+    ),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
+    deleteSessionsOfEmail: db.prepare('DELETE FROM sessions WHERE uid IN (SELECT uid FROM accounts WHERE email = ?)'),
+    deleteSessionsBefore: db.prepare('DELETE FROM sessions WHERE created_at < ?'),
+    insertReset: db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)'),
+    reset: db.prepare('SELECT value FROM meta WHERE key = ?'),
+    deleteResetsBefore: db.prepare("DELETE FROM meta WHERE key LIKE 'reset:%' AND json_extract(value, '$.expires') < ?"),
+    deleteResetsOf: db.prepare("DELETE FROM meta WHERE key LIKE 'reset:%' AND json_extract(value, '$.uid') = ?"),
+    insertMail: db.prepare('INSERT INTO outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)'),
+    outbox: db.prepare('SELECT id, email, subject, body, created_at AS createdAt FROM outbox ORDER BY id'),
+  };
+}
+
 export class Accounts {
-  private sessionQuery: Statement | undefined;
   private readonly accountFailures: FailureLimiter;
   private readonly addressFailures: FailureLimiter;
+  private readonly statements: ReturnType<typeof prepareStatements>;
 
   constructor(
     private readonly db: Db,
@@ -51,6 +78,7 @@ export class Accounts {
   ) {
     this.accountFailures = new FailureLimiter(ACCOUNT_LIMIT, now);
     this.addressFailures = new FailureLimiter(ADDRESS_LIMIT, now);
+    this.statements = prepareStatements(db);
   }
 
   /** Adds an account (seeding); the password is stored only as its scrypt hash. */
@@ -63,16 +91,15 @@ export class Accounts {
       entry = { salt, hash: scryptSync(account.password, salt, KEY_LENGTH).toString('hex') };
       seedHashes.set(key, entry);
     }
-    this.db.prepare('INSERT INTO accounts (uid, email, salt, hash) VALUES (?, ?, ?, ?)').run(account.uid, email, entry.salt, entry.hash);
+    this.statements.insertAccount.run(account.uid, email, entry.salt, entry.hash);
   }
 
-  private find(email: string): { uid: string; email: string; salt: string; hash: string } | undefined {
-    return this.db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?').get(normaliseEmail(email)) as
-      { uid: string; email: string; salt: string; hash: string } | undefined;
+  private find(email: string): AccountRow | undefined {
+    return this.statements.accountByEmail.get(normaliseEmail(email)) as AccountRow | undefined;
   }
 
   emailOf(uid: string): string | null {
-    const row = this.db.prepare('SELECT email FROM accounts WHERE uid = ?').get(uid) as { email: string } | undefined;
+    const row = this.statements.emailOf.get(uid) as { email: string } | undefined;
     return row?.email ?? null;
   }
 
@@ -98,9 +125,7 @@ export class Accounts {
     this.accountFailures.clear(accountKey);
     this.pruneExpired();
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(digest(token), account.uid, this.now().getTime());
+    this.statements.insertSession.run(digest(token), account.uid, this.now().getTime());
     return { user: { uid: account.uid, email: account.email }, token };
   }
 
@@ -115,19 +140,14 @@ export class Accounts {
   /** Does the session named `name` (sessionNameOf) still last? */
   sessionLasts(name: string): boolean {
     if (!/^[0-9a-f]{32}$/.test(name)) return false;
-    const row = this.db
-      .prepare('SELECT created_at AS createdAt FROM sessions WHERE token_hash >= ? AND token_hash < ? LIMIT 1')
-      .get(name, `${name}g`) as { createdAt: number } | undefined;
+    const row = this.statements.sessionNamed.get(name, `${name}g`) as { createdAt: number } | undefined;
     return row !== undefined && this.now().getTime() - row.createdAt <= SESSION_DAYS * 86_400_000;
   }
 
   /** The user of a valid session token, or null. */
   userOf(token: string | undefined): AuthUser | null {
     if (!token) return null;
-    this.sessionQuery ??= this.db.prepare(
-      'SELECT s.uid AS uid, s.created_at AS createdAt, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
-    );
-    const row = this.sessionQuery.get(digest(token)) as { uid: string; createdAt: number; email: string } | undefined;
+    const row = this.statements.session.get(digest(token)) as { uid: string; createdAt: number; email: string } | undefined;
     if (!row) return null;
     if (this.now().getTime() - row.createdAt > SESSION_DAYS * 86_400_000) {
       this.signOut(token);
@@ -137,14 +157,19 @@ export class Accounts {
   }
 
   signOut(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+    this.statements.deleteSession.run(digest(token));
+  }
+
+  /** Ends every session of the account of `email`; the number ended. */
+  revokeSessionsOf(email: string): number {
+    return this.statements.deleteSessionsOfEmail.run(normaliseEmail(email)).changes;
   }
 
   /** Removes sessions and reset codes past their time. */
   pruneExpired(): void {
     const at = this.now().getTime();
-    this.db.prepare('DELETE FROM sessions WHERE created_at < ?').run(at - SESSION_DAYS * 86_400_000);
-    this.db.prepare("DELETE FROM meta WHERE key LIKE 'reset:%' AND json_extract(value, '$.expires') < ?").run(at);
+    this.statements.deleteSessionsBefore.run(at - SESSION_DAYS * 86_400_000);
+    this.statements.deleteResetsBefore.run(at);
   }
 
   /**
@@ -158,9 +183,7 @@ export class Accounts {
     if (!account) return;
     const code = randomBytes(18).toString('base64url');
     const expires = this.now().getTime() + RESET_HOURS * 3_600_000;
-    this.db
-      .prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
-      .run(`reset:${digest(code)}`, JSON.stringify({ uid: account.uid, expires }));
+    this.statements.insertReset.run(`reset:${digest(code)}`, JSON.stringify({ uid: account.uid, expires }));
     const body = [
       'Olá,',
       '',
@@ -168,14 +191,12 @@ export class Accounts {
       `Para escolher uma nova senha, abra este endereço: ${origin}${RESET_PAGE_PATH}?codigo=${code}`,
       `O código vale por ${RESET_HOURS} horas. Se você não fez esse pedido, ignore esta mensagem.`,
     ].join('\n');
-    this.db
-      .prepare('INSERT INTO outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(account.email, 'Redefinição de senha', body, this.now().getTime());
+    this.statements.insertMail.run(account.email, 'Redefinição de senha', body, this.now().getTime());
   }
 
   /** Whether a reset code can still be used: "valid", "expired", or "unknown" (never issued, or used already). */
   resetCodeState(code: string): 'valid' | 'expired' | 'unknown' {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(`reset:${digest(code)}`) as { value: string } | undefined;
+    const row = this.statements.reset.get(`reset:${digest(code)}`) as { value: string } | undefined;
     if (!row) return 'unknown';
     const { expires } = JSON.parse(row.value) as { expires: number };
     return this.now().getTime() > expires ? 'expired' : 'valid';
@@ -186,21 +207,21 @@ export class Accounts {
     if (typeof code !== 'string' || typeof password !== 'string') throw platformError('invalid-argument');
     if (password.length < MIN_PASSWORD_LENGTH) throw platformError('auth/weak-password');
     const key = `reset:${digest(code)}`;
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+    const row = this.statements.reset.get(key) as { value: string } | undefined;
     if (!row) throw platformError('auth/invalid-action-code');
     const { uid, expires } = JSON.parse(row.value) as { uid: string; expires: number };
     if (this.now().getTime() > expires) throw platformError('auth/expired-action-code');
     const salt = randomBytes(16).toString('hex');
     const hash = (await hashPassword(password, salt)).toString('hex');
     this.db.transaction(() => {
-      this.db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(salt, hash, uid);
-      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
-      this.db.prepare("DELETE FROM meta WHERE key LIKE 'reset:%' AND json_extract(value, '$.uid') = ?").run(uid);
+      this.statements.setPassword.run(salt, hash, uid);
+      this.statements.deleteSessionsOf.run(uid);
+      this.statements.deleteResetsOf.run(uid);
     })();
   }
 
   outbox(): OutboxMail[] {
-    const rows = this.db.prepare('SELECT id, email, subject, body, created_at AS createdAt FROM outbox ORDER BY id').all() as {
+    const rows = this.statements.outbox.all() as {
       id: number;
       email: string;
       subject: string;
@@ -212,6 +233,6 @@ export class Accounts {
 
   /** Demo logins for the start banner: e-mails only (the passwords are the scenario's). */
   emails(): string[] {
-    return (this.db.prepare('SELECT email FROM accounts ORDER BY email').all() as { email: string }[]).map((row) => row.email);
+    return (this.statements.emails.all() as { email: string }[]).map((row) => row.email);
   }
 }

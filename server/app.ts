@@ -51,9 +51,6 @@ export type AppOptions = {
   errorLog?: (line: string) => void;
 };
 
-/** Most crash-log entries kept per person; older ones are dropped. */
-export const MAX_CRASH_LOG_PER_USER = 2_000;
-
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 const STATUS: Record<string, number> = {
   'invalid-argument': 400,
@@ -142,12 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.user = user;
   };
   const accessFor = (request: FastifyRequest): Access => accessOf(read, (request.user as AuthUser).uid);
-  const findAllowanceRequest = backend.db.prepare("SELECT 1 FROM documents WHERE path GLOB 'companies/*/requestAllowance/' || ? LIMIT 1");
-  const fileFacts = {
-    ownerOf: (path: string) => backend.files.ownerOf(path),
-    allowanceRequestExists: (id: string) => findAllowanceRequest.get(id) !== undefined,
-    sha256Of: (path: string) => backend.files.sha256Of(path),
-  };
+  const { fileFacts } = backend;
   // Download addresses are made with the public address setting, never the request's Host.
   const fileUrl = (path: string, token: string) => backend.files.signedUrl(options.publicUrl, path, backend.accounts.sessionNameOf(token));
 
@@ -305,19 +297,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.post('/crash-log', { preHandler: requireUser }, async (request, reply) => {
     try {
       const { entries } = parseEdge(edge.crashLog, request.body);
-      const uid = (request.user as AuthUser).uid;
-      const insert = backend.db.prepare('INSERT INTO crash_log (uid, kind, text, created_at) VALUES (?, ?, ?, ?)');
-      // Each person's log keeps only its latest entries.
-      const prune = backend.db.prepare(
-        'DELETE FROM crash_log WHERE uid = ? AND id <= (SELECT id FROM crash_log WHERE uid = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
-      );
-      backend.db.transaction(() => {
-        for (const entry of entries) {
-          const kind = entry.kind === 'error' || entry.kind === 'user' ? entry.kind : 'line';
-          insert.run(uid, kind, entry.text ?? '', backend.clock.now().getTime());
-        }
-        prune.run(uid, uid, MAX_CRASH_LOG_PER_USER);
-      })();
+      backend.crashLog.append((request.user as AuthUser).uid, entries);
       return reply.code(204).send();
     } catch (error) {
       return sendError(reply, error);
@@ -453,7 +433,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 function registerTestControls(app: FastifyInstance, backend: Backend): void {
-  registerFaultControls(app, backend.db, backend.faultCounts);
+  registerFaultControls(app, backend.accounts, backend.faultCounts);
   app.get('/__test/scenarios', async () => ({
     current: backend.scenario,
     scenarios: Object.values(SCENARIOS).map(({ name, description }) => ({ name, description })),
@@ -535,7 +515,5 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
     backend.files.put(body.path, Buffer.from(body.text), typeof body.contentType === 'string' ? body.contentType : null);
     return reply.code(204).send();
   });
-  app.get('/__test/crash-log', async () =>
-    backend.db.prepare('SELECT uid, kind, text, created_at AS createdAt FROM crash_log ORDER BY id').all(),
-  );
+  app.get('/__test/crash-log', async () => backend.crashLog.all());
 }

@@ -12,8 +12,8 @@ import type { QuerySpec } from '../src/platform/types';
 import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
 import { encodeData, encodeQuery } from '../src/platform/wire';
 
-import { MAX_CRASH_LOG_PER_USER } from './app';
 import { findChromium } from './chromium';
+import { MAX_CRASH_LOG_PER_USER } from './crashLog';
 import { MAX_FILES_PER_OWNER } from './files';
 import { LIVE_SOCKETS_PER_PERSON, LIVE_WATCHES_PER_PERSON, MAX_REQUEST_CHARS, REQUESTS_PER_DAY, RESETS_PER_ACCOUNT } from './limits';
 import { MAX_PDF_PAGES } from './pdf';

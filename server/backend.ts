@@ -1,5 +1,5 @@
 // The development backend's state and services, without HTTP: storage, documents, accounts,
-// files, points, policy, the clock, the fault switch and the scenarios.
+// files, the crash log, points, policy, the clock, the fault switch and the scenarios.
 
 import { randomInt } from 'node:crypto';
 
@@ -9,13 +9,14 @@ import { generateId } from '../src/platform/paths';
 import type { DocumentData } from '../src/platform/types';
 
 import { Accounts } from './accounts';
+import { openCrashLog, type CrashLog } from './crashLog';
 import { getMeta, openDb, setMeta, wipe, type Db } from './db';
 import { openDocuments, type BackendDocuments } from './documents';
 import { NO_FAULTS, emptyFaultCounts, type FaultCounts, type Faults } from './faults';
 import { FileStorage } from './files';
 import { createLimits, type Limits } from './limits';
 import { PointService } from './points';
-import { Policy } from './policy';
+import { Policy, type FileFacts } from './policy';
 import { scenarioNamed } from './scenarios';
 import type { SeedContext } from './scenarios/types';
 import { dayKey } from './schedule';
@@ -64,6 +65,9 @@ export class Backend {
   readonly documents: BackendDocuments;
   readonly accounts: Accounts;
   readonly files: FileStorage;
+  readonly crashLog: CrashLog;
+  /** What the policy asks of the stored files and requests before a write or an upload. */
+  readonly fileFacts: FileFacts;
   readonly points: PointService;
   readonly policy: Policy;
   faults: Faults = { ...NO_FAULTS };
@@ -80,6 +84,12 @@ export class Backend {
     this.documents = openDocuments(this.db, now);
     this.accounts = new Accounts(this.db, now);
     this.files = new FileStorage(this.db, now);
+    this.crashLog = openCrashLog(this.db, now);
+    this.fileFacts = {
+      ownerOf: (path) => this.files.ownerOf(path),
+      allowanceRequestExists: (id) => this.documents.hasAllowanceRequest(id),
+      sha256Of: (path) => this.files.sha256Of(path),
+    };
     this.policy = new Policy({ openPrefixes: options.openPrefixes, now });
     this.limits = createLimits(now, (line) => this.limitLog(line));
     this.points = new PointService({

@@ -80,13 +80,28 @@ export function durably<T>(db: Db, work: () => T): T {
   }
 }
 
+// The meta table's two statements, prepared once per database.
+const metaStatements = new WeakMap<Db, { get: Database.Statement; set: Database.Statement }>();
+
+function metaOf(db: Db): { get: Database.Statement; set: Database.Statement } {
+  let statements = metaStatements.get(db);
+  if (!statements) {
+    statements = {
+      get: db.prepare('SELECT value FROM meta WHERE key = ?'),
+      set: db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value'),
+    };
+    metaStatements.set(db, statements);
+  }
+  return statements;
+}
+
 export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = metaOf(db).get.get(key) as { value: string } | undefined;
   return row?.value;
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  metaOf(db).set.run(key, value);
 }
 
 /** Empties every table (a scenario reset). */

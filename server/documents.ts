@@ -9,6 +9,8 @@ export type BackendDocuments = {
   store: MemoryDocumentStore;
   /** Runs `work` in one SQLite transaction; on failure the documents it wrote are put back. */
   transaction<T>(work: () => T): T;
+  /** Does any company hold an allowance request with this id? */
+  hasAllowanceRequest(id: string): boolean;
   close(): void;
 };
 
@@ -19,6 +21,7 @@ export function openDocuments(db: Db, now: () => Date): BackendDocuments {
 
   const upsert = db.prepare('INSERT INTO documents (path, body) VALUES (?, ?) ON CONFLICT(path) DO UPDATE SET body = excluded.body');
   const remove = db.prepare('DELETE FROM documents WHERE path = ?');
+  const findAllowanceRequest = db.prepare("SELECT 1 FROM documents WHERE path GLOB 'companies/*/requestAllowance/' || ? LIMIT 1");
   let journal: WriteEvent[] | null = null;
 
   const stop = store.onWrite((event) => {
@@ -42,6 +45,7 @@ export function openDocuments(db: Db, now: () => Date): BackendDocuments {
         journal = null;
       }
     },
+    hasAllowanceRequest: (id) => findAllowanceRequest.get(id) !== undefined,
     close: stop,
   };
 }

@@ -5,7 +5,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
+import type { Accounts } from './accounts';
 
 export type Faults = {
   /** Added delay before every answer, in milliseconds. */
@@ -139,7 +139,7 @@ export function installFaultSwitch(app: FastifyInstance, faults: () => Faults, c
  * Test controls of the faults that are not a switch: revoking every session of an account (a
  * session that expired or was revoked elsewhere).
  */
-export function registerFaultControls(app: FastifyInstance, db: Db, counts: FaultCounts): void {
+export function registerFaultControls(app: FastifyInstance, accounts: Accounts, counts: FaultCounts): void {
   app.get('/__test/faults/counts', async () => counts);
   app.post('/__test/faults/counts/reset', async () => {
     Object.assign(counts, emptyFaultCounts());
@@ -148,9 +148,6 @@ export function registerFaultControls(app: FastifyInstance, db: Db, counts: Faul
   app.post('/__test/sessions/revoke', async (request, reply) => {
     const email = (request.body as { email?: unknown } | undefined)?.email;
     if (typeof email !== 'string' || email.trim() === '') return reply.code(400).send({ error: 'email is required' });
-    const { changes } = db
-      .prepare('DELETE FROM sessions WHERE uid IN (SELECT uid FROM accounts WHERE email = ?)')
-      .run(email.trim().toLowerCase());
-    return { revoked: changes };
+    return { revoked: accounts.revokeSessionsOf(email) };
   });
 }
