@@ -30,9 +30,10 @@ import { MAX_QUERY_RESULTS, edge, parseEdge } from './edge';
 import { changeFaults, installFaultSwitch, registerFaultControls } from './faults';
 import { MAX_FILES_PER_OWNER } from './files';
 import { checkUploadBytes, servedFileHeaders, WEB_APP_CSP } from './fileTypes';
+import { errorHandler } from './http/errors';
 import { MAX_REQUEST_CHARS, REQUESTS_PER_DAY } from './limits';
 import { registerPages } from './pages';
-import { MAX_PDF_HTML_CHARS, PdfRenderer, PdfTimeoutError, PdfTooLargeError, PdfUnavailableError, pdfRenderBodySchema } from './pdf';
+import { MAX_PDF_HTML_CHARS, PdfRenderer, pdfRenderBodySchema } from './pdf';
 import { MAX_PHOTO_CHARS } from './points';
 import { accessOf, isRepeatedRequest, isRequestPath, type Access } from './policy';
 import { SCENARIOS } from './scenarios';
@@ -52,18 +53,6 @@ export type AppOptions = {
 };
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-const STATUS: Record<string, number> = {
-  'invalid-argument': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  'auth/too-many-requests': 429,
-  'resource-exhausted': 429,
-  'storage/object-not-found': 404,
-  'storage/unauthorized': 403,
-  'storage/invalid-argument': 400,
-  'storage/quota-exceeded': 403,
-};
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -85,30 +74,6 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/**
- * A line about a failure for the log: the route and where in the code it failed, never the
- * error's message or the request's data (either may hold an e-mail, a CPF or a token).
- */
-export function errorLine(request: FastifyRequest, error: unknown): string {
-  const name = error instanceof Error ? error.name : typeof error;
-  const frames =
-    error instanceof Error && error.stack
-      ? error.stack
-          .split('\n')
-          .filter((line) => /^\s+at /.test(line))
-          .slice(0, 5)
-      : [];
-  const route = request.routeOptions?.url ?? request.url.split('?')[0];
-  return [`server error: ${request.method} ${route} ${name}`, ...frames.map((frame) => frame.trim().replace(/\(.*[\\/]/, '('))].join(' | ');
-}
-
-function sendError(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof PlatformError && (STATUS[error.code] !== undefined || error.code.startsWith('auth/'))) {
-    return reply.code(STATUS[error.code] ?? 400).send({ error: error.code, detail: error.detail });
-  }
-  throw error;
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { backend } = options;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: Math.ceil(MAX_PHOTO_CHARS * 1.2) + 64 * 1024 });
@@ -116,20 +81,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const read = (path: string) => store.getSync(path).data;
   const errorLog = options.errorLog ?? ((line: string) => console.error(line));
 
-  // Malformed JSON and bodies over the limit keep Fastify's 4xx; everything else unexpected is a
-  // logged 500 whose answer names no detail.
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof PlatformError) {
-      const status = STATUS[error.code] ?? (error.code.startsWith('auth/') ? 400 : 500);
-      if (status < 500) return reply.code(status).send({ error: error.code, detail: error.detail });
-    }
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: 'invalid-argument', detail: (error as { code?: string }).code ?? 'bad request' });
-    }
-    errorLog(errorLine(request, error));
-    return reply.code(500).send({ error: 'internal' });
-  });
+  // Routes throw; the one error handler answers (http/errors.ts).
+  app.setErrorHandler(errorHandler(errorLog));
 
   installFaultSwitch(app, () => backend.faults, backend.faultCounts);
 
@@ -144,14 +97,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const fileUrl = (path: string, token: string) => backend.files.signedUrl(options.publicUrl, path, backend.accounts.sessionNameOf(token));
 
   // Authentication.
-  app.post('/auth/sign-in', async (request, reply) => {
-    try {
-      const body = parseEdge(edge.signIn, request.body);
-      const { user, token } = await backend.accounts.signIn(body.email, body.password, request.ip);
-      return { user, token };
-    } catch (error) {
-      return sendError(reply, error);
-    }
+  app.post('/auth/sign-in', async (request) => {
+    const body = parseEdge(edge.signIn, request.body);
+    const { user, token } = await backend.accounts.signIn(body.email, body.password, request.ip);
+    return { user, token };
   });
   app.post('/auth/sign-out', async (request, reply) => {
     const token = bearer(request);
@@ -160,86 +109,66 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.get('/auth/session', { preHandler: requireUser }, async (request) => ({ user: request.user }));
   app.post('/auth/password-reset', async (request, reply) => {
-    try {
-      const { email } = parseEdge(edge.passwordReset, request.body);
-      // Counted per e-mail as typed (known or not, so the answer tells nothing) and per address.
-      const account = typeof email === 'string' ? email.trim().toLowerCase() : '';
-      const { resetsPerAccount, resetsPerAddress } = backend.limits;
-      if (!resetsPerAccount.allows(account) || !resetsPerAddress.allows(request.ip)) {
-        const waitMs = Math.max(resetsPerAccount.retryAfterMs(account), resetsPerAddress.retryAfterMs(request.ip));
-        throw new PlatformError('auth/too-many-requests', `wait ${Math.ceil(waitMs / 60_000)} min`);
-      }
-      resetsPerAccount.take(account);
-      resetsPerAddress.take(request.ip);
-      backend.accounts.sendPasswordReset(email, options.publicUrl);
-      return reply.code(204).send();
-    } catch (error) {
-      return sendError(reply, error);
+    const { email } = parseEdge(edge.passwordReset, request.body);
+    // Counted per e-mail as typed (known or not, so the answer tells nothing) and per address.
+    const account = typeof email === 'string' ? email.trim().toLowerCase() : '';
+    const { resetsPerAccount, resetsPerAddress } = backend.limits;
+    if (!resetsPerAccount.allows(account) || !resetsPerAddress.allows(request.ip)) {
+      const waitMs = Math.max(resetsPerAccount.retryAfterMs(account), resetsPerAddress.retryAfterMs(request.ip));
+      throw new PlatformError('auth/too-many-requests', `wait ${Math.ceil(waitMs / 60_000)} min`);
     }
+    resetsPerAccount.take(account);
+    resetsPerAddress.take(request.ip);
+    backend.accounts.sendPasswordReset(email, options.publicUrl);
+    return reply.code(204).send();
   });
   app.post('/auth/confirm-reset', async (request, reply) => {
-    try {
-      const body = parseEdge(edge.confirmReset, request.body);
-      await backend.accounts.confirmReset(body.code, body.password);
-      return reply.code(204).send();
-    } catch (error) {
-      return sendError(reply, error);
-    }
+    const body = parseEdge(edge.confirmReset, request.body);
+    await backend.accounts.confirmReset(body.code, body.password);
+    return reply.code(204).send();
   });
 
   // Documents.
-  app.post('/documents/get', { preHandler: requireUser }, async (request, reply) => {
-    try {
-      const path = documentPath(parseEdge(edge.getDocument, request.body).path);
-      const snapshot = store.getSync(path);
-      if (!backend.policy.canRead(accessFor(request), path, snapshot.data)) throw new PlatformError('permission-denied', path);
-      const doc: WireDocument = { id: snapshot.id, path, data: snapshot.data ? encodeData(snapshot.data) : null };
-      return doc;
-    } catch (error) {
-      return sendError(reply, error);
-    }
+  app.post('/documents/get', { preHandler: requireUser }, async (request) => {
+    const path = documentPath(parseEdge(edge.getDocument, request.body).path);
+    const snapshot = store.getSync(path);
+    if (!backend.policy.canRead(accessFor(request), path, snapshot.data)) throw new PlatformError('permission-denied', path);
+    const doc: WireDocument = { id: snapshot.id, path, data: snapshot.data ? encodeData(snapshot.data) : null };
+    return doc;
   });
-  app.post('/documents/query', { preHandler: requireUser }, async (request, reply) => {
-    try {
-      const querySpec = decodeQuery(parseEdge(edge.query, request.body).querySpec);
-      querySpec.collection = collectionPath(querySpec.collection);
-      // Judged before it runs, by its filters alone: the answer is the same whether or not anything matched.
-      if (!backend.policy.canQuery(accessFor(request), querySpec)) throw new PlatformError('permission-denied', querySpec.collection);
-      const docs = store.querySync(querySpec);
-      if (docs.length > MAX_QUERY_RESULTS) {
-        throw new PlatformError('invalid-argument', `more than ${MAX_QUERY_RESULTS} documents: narrow the query or set a limit`);
-      }
-      return { docs: docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) };
-    } catch (error) {
-      return sendError(reply, error);
+  app.post('/documents/query', { preHandler: requireUser }, async (request) => {
+    const querySpec = decodeQuery(parseEdge(edge.query, request.body).querySpec);
+    querySpec.collection = collectionPath(querySpec.collection);
+    // Judged before it runs, by its filters alone: the answer is the same whether or not anything matched.
+    if (!backend.policy.canQuery(accessFor(request), querySpec)) throw new PlatformError('permission-denied', querySpec.collection);
+    const docs = store.querySync(querySpec);
+    if (docs.length > MAX_QUERY_RESULTS) {
+      throw new PlatformError('invalid-argument', `more than ${MAX_QUERY_RESULTS} documents: narrow the query or set a limit`);
     }
+    return { docs: docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) })) };
   });
   app.post('/documents/set', { preHandler: requireUser }, async (request, reply) => {
-    try {
-      const body = parseEdge(edge.setDocument, request.body);
-      const path = documentPath(body.path);
-      const data = decodeData(body.data);
-      const merge = body.merge === true;
-      const existing = read(path);
-      const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, existing, read, fileFacts);
-      if (refusal) throw new PlatformError('permission-denied', refusal);
-      // A request sent again with the same body is already stored: the first write stands.
-      const repeated = !merge && existing !== undefined && isRequestPath(path) && isRepeatedRequest(data, existing);
-      if (repeated) return reply.code(204).send();
-      const uid = (request.user as AuthUser).uid;
-      const isRequest = isRequestPath(path);
-      if (isRequest) {
-        if (JSON.stringify(body.data).length > MAX_REQUEST_CHARS)
-          throw new PlatformError('invalid-argument', `a request holds at most ${MAX_REQUEST_CHARS / 1024} KB`);
-        if (!backend.limits.requests.allows(uid))
-          throw new PlatformError('resource-exhausted', `at most ${REQUESTS_PER_DAY.max} requests a day`);
-      }
-      backend.documents.transaction(() => store.setSync(path, data, { merge }));
-      if (isRequest) backend.limits.requests.take(uid);
-      return reply.code(204).send();
-    } catch (error) {
-      return sendError(reply, error);
+    const body = parseEdge(edge.setDocument, request.body);
+    const path = documentPath(body.path);
+    const data = decodeData(body.data);
+    const merge = body.merge === true;
+    const existing = read(path);
+    const refusal = backend.policy.checkWrite(accessFor(request), path, data, merge, existing, read, fileFacts);
+    if (refusal) throw new PlatformError('permission-denied', refusal);
+    // A request sent again with the same body is already stored: the first write stands.
+    const repeated = !merge && existing !== undefined && isRequestPath(path) && isRepeatedRequest(data, existing);
+    if (repeated) return reply.code(204).send();
+    const uid = (request.user as AuthUser).uid;
+    const isRequest = isRequestPath(path);
+    if (isRequest) {
+      if (JSON.stringify(body.data).length > MAX_REQUEST_CHARS)
+        throw new PlatformError('invalid-argument', `a request holds at most ${MAX_REQUEST_CHARS / 1024} KB`);
+      if (!backend.limits.requests.allows(uid))
+        throw new PlatformError('resource-exhausted', `at most ${REQUESTS_PER_DAY.max} requests a day`);
     }
+    backend.documents.transaction(() => store.setSync(path, data, { merge }));
+    if (isRequest) backend.limits.requests.take(uid);
+    return reply.code(204).send();
   });
 
   // Files: uploads take the raw bytes; download addresses are signed.
@@ -295,13 +224,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Crash log.
   app.post('/crash-log', { preHandler: requireUser }, async (request, reply) => {
-    try {
-      const { entries } = parseEdge(edge.crashLog, request.body);
-      backend.crashLog.append((request.user as AuthUser).uid, entries);
-      return reply.code(204).send();
-    } catch (error) {
-      return sendError(reply, error);
-    }
+    const { entries } = parseEdge(edge.crashLog, request.body);
+    backend.crashLog.append((request.user as AuthUser).uid, entries);
+    return reply.code(204).send();
   });
 
   // HTML to PDF for the web app, for signed-in users only; the body is the document itself.
@@ -323,14 +248,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     try {
       const bytes = await pdf.render(parsed.data, gone.signal);
       return reply.type('application/pdf').header('Cache-Control', 'no-store').send(bytes);
-    } catch (error) {
-      if (error instanceof PdfUnavailableError) {
-        request.log.warn(error.message);
-        return reply.code(503).send({ error: 'pdf-unavailable' });
-      }
-      if (error instanceof PdfTooLargeError) return reply.code(400).send({ error: 'invalid-argument', detail: error.message });
-      if (error instanceof PdfTimeoutError) return reply.code(503).send({ error: 'pdf-timeout' });
-      return sendError(reply, error);
     } finally {
       reply.raw.off('close', onClose);
       release();
@@ -472,35 +389,23 @@ function registerTestControls(app: FastifyInstance, backend: Backend): void {
       return reply.code(404).send({ error: 'not-found' });
     return reply.code(204).send();
   });
-  app.get('/__test/document', async (request, reply) => {
-    try {
-      const path = documentPath(String((request.query as { path?: string }).path ?? ''));
-      const data = backend.read(path);
-      return { path, data: data ? encodeData(data) : null };
-    } catch (error) {
-      return sendError(reply, error);
-    }
+  app.get('/__test/document', async (request) => {
+    const path = documentPath(String((request.query as { path?: string }).path ?? ''));
+    const data = backend.read(path);
+    return { path, data: data ? encodeData(data) : null };
   });
-  app.get('/__test/collection', async (request, reply) => {
-    try {
-      const collection = collectionPath(String((request.query as { path?: string }).path ?? ''));
-      const docs = backend.documents.store.querySync({ collection });
-      return docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) }));
-    } catch (error) {
-      return sendError(reply, error);
-    }
+  app.get('/__test/collection', async (request) => {
+    const collection = collectionPath(String((request.query as { path?: string }).path ?? ''));
+    const docs = backend.documents.store.querySync({ collection });
+    return docs.map((doc): WireDocument => ({ id: doc.id, path: doc.path, data: encodeData(doc.data) }));
   });
   app.post('/__test/document', async (request, reply) => {
-    try {
-      const body = request.body as { path?: string; data?: WireValue; merge?: boolean };
-      const path = documentPath(String(body.path ?? ''));
-      backend.documents.transaction(() =>
-        backend.documents.store.setSync(path, decodeData(body.data ?? null), { merge: body.merge === true }),
-      );
-      return reply.code(204).send();
-    } catch (error) {
-      return sendError(reply, error);
-    }
+    const body = request.body as { path?: string; data?: WireValue; merge?: boolean };
+    const path = documentPath(String(body.path ?? ''));
+    backend.documents.transaction(() =>
+      backend.documents.store.setSync(path, decodeData(body.data ?? null), { merge: body.merge === true }),
+    );
+    return reply.code(204).send();
   });
   // A stored file's bytes, and a replacement of them (to stand for a file changed after it was signed).
   app.get('/__test/file', async (request, reply) => {
