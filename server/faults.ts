@@ -1,11 +1,9 @@
 // The fault switch of the development backend: what a phone on a building site lives through,
-// played on demand (test controls under /__test/faults). Faults before the work: a delay, an
+// played on demand (test controls under /__test/faults, http/testControls.ts). Faults before the work: a delay, an
 // error status, an answer that never comes. Faults after it: a dropped connection, a broken body.
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-
-import type { Accounts } from './accounts';
 
 export type Faults = {
   /** Added delay before every answer, in milliseconds. */
@@ -132,22 +130,5 @@ export function installFaultSwitch(app: FastifyInstance, faults: () => Faults, c
   app.addHook('preClose', async () => {
     for (const socket of held) socket.destroy();
     held.clear();
-  });
-}
-
-/**
- * Test controls of the faults that are not a switch: revoking every session of an account (a
- * session that expired or was revoked elsewhere).
- */
-export function registerFaultControls(app: FastifyInstance, accounts: Accounts, counts: FaultCounts): void {
-  app.get('/__test/faults/counts', async () => counts);
-  app.post('/__test/faults/counts/reset', async () => {
-    Object.assign(counts, emptyFaultCounts());
-    return counts;
-  });
-  app.post('/__test/sessions/revoke', async (request, reply) => {
-    const email = (request.body as { email?: unknown } | undefined)?.email;
-    if (typeof email !== 'string' || email.trim() === '') return reply.code(400).send({ error: 'email is required' });
-    return { revoked: accounts.revokeSessionsOf(email) };
   });
 }

@@ -25,7 +25,7 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, 'index.html'), pageText);
   writeFileSync(join(webRoot, BUNDLE), bundleText);
   writeFileSync(join(webRoot, FONT), Buffer.alloc(4096, 7));
-  writeFileSync(join(webRoot, 'favicon.ico'), readFileSync(join(__dirname, '../public/favicon.ico')));
+  writeFileSync(join(webRoot, 'favicon.ico'), readFileSync(join(__dirname, '../../public/favicon.ico')));
   app = Fastify();
   app.get('/api/known', async () => ({ ok: true }));
   await registerWebApp(app, webRoot);

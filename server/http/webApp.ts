@@ -13,6 +13,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import type { AreaPlugin } from './area';
+
 /** Addresses of the backend's own services, which never answer with the app's page. */
 const RESERVED = /^\/(api|auth|documents|files|crash-log|live|pdf|__test|gestor|redefinir-senha|verificador)(\/|$)/;
 
@@ -81,3 +83,18 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     });
   });
 }
+
+export type WebAppOptions = { webRoot?: string };
+
+/** The web build when its folder holds one; otherwise "/" says how to make it. */
+export const webAppRoutes: AreaPlugin<WebAppOptions> = async (app, { webRoot }) => {
+  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
+    await registerWebApp(app, webRoot);
+    return;
+  }
+  app.get('/', async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send('Zorvane development backend. No web build found: run "npx expo export --platform web --output-dir dist".'),
+  );
+};
