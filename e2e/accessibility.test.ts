@@ -3,7 +3,7 @@
 // closures and their signature sheet, the "Mais" menu and its screens; the pressable elements'
 // roles and Portuguese names; and the sign-in fields' autofill.
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -17,6 +17,7 @@ import {
   phoneScreenshot,
   signIn,
   untilStill,
+  useDemoBackend,
   visible,
 } from './harness';
 
@@ -75,10 +76,7 @@ describe('appearance', () => {
 
 for (const scheme of ['light', 'dark'] as const)
   describe(`accessibility, ${scheme} appearance`, () => {
-    beforeEach(async () => {
-      await backend.reset('demo');
-      await backend.clearFaults();
-    });
+    useDemoBackend({ each: true });
 
     it('the sign-in screen and its reset window; the fields tell the browser an e-mail and the current password', () =>
       withPage(scheme, async (page) => {

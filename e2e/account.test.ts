@@ -1,23 +1,15 @@
 // The account screens of "Mais" in the browser: the profile with the photo and the five rows, the
 // schedule of the week, this year's holidays, and the closures entry of a company that allows it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, openTab, phoneScreenshot, signIn, visible } from './harness';
+import { openTab, phoneScreenshot, useDemoBackend, visible, withSignedIn } from './harness';
 
 const PHONE = { width: 390, height: 844 };
 
-async function signedIn(email: string, test: (page: Page) => Promise<void>) {
-  const { context, page } = await openApp({ viewport: PHONE });
-  try {
-    await signIn(page, email);
-    await test(page);
-  } finally {
-    await context.close();
-  }
-}
+const signedIn = (email: string, test: (page: Page) => Promise<void>) => withSignedIn(email, { viewport: PHONE }, test);
 
 async function openFromMenu(page: Page, entry: string, screenTestID: string) {
   await openTab(page, 'Mais');
@@ -28,8 +20,7 @@ async function openFromMenu(page: Page, entry: string, screenTestID: string) {
 const texts = async (page: Page, testID: string) => (await visible(page, testID).allInnerTexts()).map((text) => text.trim());
 
 describe('account screens', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend();
 
   it('shows the profile with the photo, the first name, the job title and the five rows', () =>
     signedIn('ana@zorvane.dev', async (page) => {

@@ -4,14 +4,13 @@
 // and the document verifier with a receipt's hash and NSR.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  BASE_URL,
   backend,
-  closeBrowser,
+  BASE_URL,
   expectAccessible,
   launchBrowser,
   openApp,
@@ -19,6 +18,7 @@ import {
   phoneScreenshot,
   signIn,
   snackbarShows,
+  useDemoBackend,
 } from './harness';
 
 /** A Wednesday: yesterday, Tuesday 10 March 2026, is in the same week. */
@@ -45,15 +45,7 @@ async function pageShot(page: Page, name: string): Promise<void> {
 }
 
 describe('the backend pages', () => {
-  before(async () => {
-    await backend.clock(NOW);
-    await backend.reset('demo');
-  });
-  after(async () => {
-    await backend.clock(null);
-    await backend.reset('demo');
-    await closeBrowser();
-  });
+  useDemoBackend({ clock: NOW, reseedAtEnd: true });
 
   it('closes the loop: an adjustment sent by Ana, approved by Gustavo on /gestor, seen by Ana as "Aprovado" and in the reports', async () => {
     const app = await openApp({ clockFrom: NOW });

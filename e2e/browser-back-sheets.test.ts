@@ -2,27 +2,18 @@
 // sheet, and the screen below keeps its address; the next back press moves between screens again.
 // A question that only its buttons close stays, and the screen below does not move.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn, untilStill, visible } from './harness';
+import { DEMO_FENCE, openApp, openTab, phoneScreenshot, untilStill, useDemoBackend, visible, withSignedIn } from './harness';
 
-async function withAna(test: (page: Page) => Promise<void>) {
-  const { context, page } = await openApp({ geolocation: DEMO_FENCE });
-  try {
-    await signIn(page, 'ana@zorvane.dev');
-    await test(page);
-  } finally {
-    await context.close();
-  }
-}
+const withAna = (test: (page: Page) => Promise<void>) => withSignedIn('ana@zorvane.dev', { geolocation: DEMO_FENCE }, test);
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
 describe('browser back on an open sheet', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend();
 
   it('closes the reports period filter and stays on the reports', () =>
     withAna(async (page) => {

@@ -2,20 +2,21 @@
 // development backend's demo scenario: Chromium's fake camera gives the photo, Playwright's
 // geolocation the position.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import {
   backend,
   cameraLive,
-  closeBrowser,
   DEMO_FENCE,
   openApp,
   type OpenOptions,
   phoneScreenshot,
   signIn,
+  storedPointsOf,
   takeAndUsePhoto,
+  useDemoBackend,
 } from './harness';
 
 const FENCE = DEMO_FENCE;
@@ -35,16 +36,6 @@ async function nextClock(): Promise<string> {
   nextMinute += 10;
   await backend.clock(now);
   return now;
-}
-
-async function resetDemo() {
-  await backend.clock(`${DAY}T06:00:00-03:00`);
-  await backend.reset('demo');
-}
-
-async function finish() {
-  await backend.clock(null);
-  await closeBrowser();
 }
 
 /**
@@ -68,10 +59,7 @@ const dialogButton = (page: Page, text: string) => page.getByText(new RegExp(`^$
 
 const isAddPoint = (request: Request) => request.method() === 'POST' && request.url().includes('/add-point');
 
-async function pointsOf(employee: string) {
-  const stored = await backend.storedPoints<StoredPoint[]>();
-  return stored.filter((point) => point.employeeId === employee && !point.deleted);
-}
+const pointsOf = (employee: string) => storedPointsOf<StoredPoint>(employee);
 
 /** Waits until the service holds a point of `employee` that it did not hold before. */
 async function newPointOf(employee: string, before: StoredPoint[]): Promise<StoredPoint> {
@@ -85,8 +73,7 @@ async function newPointOf(employee: string, before: StoredPoint[]): Promise<Stor
 }
 
 describe('clock-in with a photo', () => {
-  before(resetDemo);
-  after(finish);
+  useDemoBackend({ clock: `${DAY}T06:00:00-03:00` });
 
   it('takes the photo with the camera and the service receives a JPEG under 100,000 characters of base64', () =>
     withApp({ geolocation: FENCE }, async (page) => {
@@ -159,8 +146,7 @@ describe('clock-in with a photo', () => {
 });
 
 describe('clock-in from outside the fence', () => {
-  before(resetDemo);
-  after(finish);
+  useDemoBackend({ clock: `${DAY}T06:00:00-03:00` });
 
   it('opens the map, registers with "CAPTURAR" and the service holds fenceInside false', () =>
     withApp({ geolocation: OUTSIDE }, async (page) => {

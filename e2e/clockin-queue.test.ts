@@ -2,11 +2,11 @@
 // made while the service fails stays on the phone across a reload (its photo in IndexedDB, the
 // rest in local storage) and one pull-down sends it once when the service answers again.
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, cameraLive, closeBrowser, DEMO_FENCE, openApp, signIn, takeAndUsePhoto } from './harness';
+import { backend, cameraLive, DEMO_FENCE, openApp, signIn, storedPointsOf, takeAndUsePhoto, useDemoBackend } from './harness';
 
 const FENCE = DEMO_FENCE;
 const STORAGE_KEY = 'ZORVANE::ADD_POINT_VALUE';
@@ -14,9 +14,7 @@ const STORAGE_KEY = 'ZORVANE::ADD_POINT_VALUE';
 type StoredPoint = { id: string; employeeId: string; deleted: boolean };
 type QueuedPoint = { id: string; date: string; pictureFromMobile: string };
 
-async function pointsOf(employee: string): Promise<StoredPoint[]> {
-  return (await backend.storedPoints<StoredPoint[]>()).filter((point) => point.employeeId === employee && !point.deleted);
-}
+const pointsOf = (employee: string) => storedPointsOf<StoredPoint>(employee);
 
 /** The points the phone keeps in its stored value. */
 async function queuedPoints(page: Page): Promise<QueuedPoint[]> {
@@ -69,14 +67,7 @@ function countAcceptedSends(page: Page) {
 }
 
 describe('offline clock-in queue', () => {
-  beforeEach(async () => {
-    await backend.reset('demo');
-    await backend.clearFaults();
-  });
-  after(async () => {
-    await backend.clearFaults();
-    await closeBrowser();
-  });
+  useDemoBackend({ each: true });
 
   it('keeps a clock-in made while the service fails and sends it once after a reload and a pull-down', async () => {
     const { context, page } = await openApp({ geolocation: FENCE });

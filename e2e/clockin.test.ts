@@ -2,11 +2,11 @@
 // its checks, today's list with its sync mark, and the point receipt with its PDF.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, phoneScreenshot, signIn, type OpenOptions, untilStill } from './harness';
+import { backend, clockInAndConfirm, DEMO_FENCE, phoneScreenshot, untilStill, useDemoBackend, withSignedIn } from './harness';
 
 const FENCE = DEMO_FENCE;
 const EARTH_RADIUS_METERS = 6_378_100;
@@ -15,24 +15,6 @@ const northOfFence = (meters: number) => ({
   latitude: FENCE.latitude + (meters / EARTH_RADIUS_METERS) * (180 / Math.PI),
   longitude: FENCE.longitude,
 });
-
-async function withSignedIn(email: string, options: OpenOptions, body: (page: Page) => Promise<void>) {
-  const { context, page } = await openApp(options);
-  try {
-    await signIn(page, email);
-    await body(page);
-  } finally {
-    await context.close();
-  }
-}
-
-/** Presses the clock-in button and confirms the registration in the dialog. */
-async function clockInAndConfirm(page: Page) {
-  await page.getByTestId('clockin.button').click();
-  await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId('ui.dialog.message').textContent(), 'Confirmar registro de ponto?');
-  await page.getByTestId('ui.dialog.button.1').click();
-}
 
 const pointRows = (page: Page) => page.getByTestId('dashboard.points.point');
 
@@ -44,11 +26,7 @@ async function fabioPoints(): Promise<StoredPoint[]> {
 }
 
 describe('clock-in', () => {
-  beforeEach(async () => {
-    await backend.reset('demo');
-    await backend.clearFaults();
-  });
-  after(closeBrowser);
+  useDemoBackend({ each: true });
 
   it('registers a point of an employee without fence or photo, marked until the service holds it', () =>
     withSignedIn('fabio@zorvane.dev', { geolocation: FENCE }, async (page) => {

@@ -6,12 +6,12 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { PDFDocument } from 'pdf-lib';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, phoneScreenshot, signIn, untilStill } from './harness';
+import { backend, openApp, phoneScreenshot, signIn, untilStill, useDemoBackend } from './harness';
 
 const ANA_CPF = '39053344705';
 const PENDING = 'companies/zvdemo/closures/clsAna0001';
@@ -73,9 +73,7 @@ async function typeCpf(page: Page, digits: string) {
 }
 
 describe('timesheet closures', () => {
-  before(() => backend.reset('demo'));
-  beforeEach(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend({ each: true });
 
   it('lists the closures newest first, refuses a wrong CPF and signs with the right one; the stored PDF is the signed timesheet', async () => {
     const { context, page } = await openClosures('ana@zorvane.dev', 'closures.list', '1');

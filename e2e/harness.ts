@@ -1,6 +1,8 @@
 // Shared pieces of the browser tests: one Chromium per test file, a fresh context per test,
 // the app's address and the development backend's test controls.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -185,6 +187,57 @@ export const backend = {
     return this.call<{ path: string; data: T | null }>('GET', `/__test/document?path=${encodeURIComponent(path)}`);
   },
 };
+
+export type DemoHooks = {
+  /** Seed before each test of the suite, not once before it. */
+  each?: boolean;
+  /** Fix the service's clock at this instant (ISO text) before seeding; let it run again at the end. */
+  clock?: string;
+  /** Seed the demo again at the end, with the clock running, for the suites that follow. */
+  reseedAtEnd?: boolean;
+};
+
+/**
+ * The backend hooks of a suite: the demo seeded afresh with no faults before the suite (or each
+ * test); at the end the faults cleared, the clock let go, and the browser closed.
+ */
+export function useDemoBackend({ each = false, clock, reseedAtEnd = false }: DemoHooks = {}): void {
+  (each ? beforeEach : before)(async () => {
+    if (clock !== undefined) await backend.clock(clock);
+    await backend.reset('demo');
+    await backend.clearFaults();
+  });
+  after(async () => {
+    await backend.clearFaults();
+    if (clock !== undefined) await backend.clock(null);
+    if (reseedAtEnd) await backend.reset('demo');
+    await closeBrowser();
+  });
+}
+
+/** The points the service holds for `employee`, the deleted ones left out. */
+export async function storedPointsOf<T extends { employeeId: string; deleted?: boolean }>(employee: string): Promise<T[]> {
+  return (await backend.storedPoints<T[]>()).filter((point) => point.employeeId === employee && point.deleted !== true);
+}
+
+/** Runs `body` on a fresh page of the app signed in as `email`, closing its context afterwards. */
+export async function withSignedIn(email: string, options: OpenOptions, body: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await openApp(options);
+  try {
+    await signIn(page, email);
+    await body(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Presses the clock-in button and confirms the registration in its dialog. */
+export async function clockInAndConfirm(page: Page): Promise<void> {
+  await page.getByTestId('clockin.button').click();
+  await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('ui.dialog.message').textContent(), 'Confirmar registro de ponto?');
+  await page.getByTestId('ui.dialog.button.1').click();
+}
 
 /** Waits in the open camera for the fake camera's picture to reach the preview. */
 export async function cameraLive(page: Page, timeout = 10_000): Promise<void> {

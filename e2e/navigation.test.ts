@@ -2,28 +2,19 @@
 // "Mais" always leads to its menu, the browser's back button moves between screens without leaving
 // the app, and after a sign-out it does not bring the tabs back. The page is Portuguese and titled.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, openTab, signIn, signOutThroughMenu, untilStill, visible } from './harness';
+import { openApp, openTab, signOutThroughMenu, untilStill, useDemoBackend, visible, withSignedIn } from './harness';
 
 const menu = (page: Page) => visible(page, 'more.screen');
 const backArrow = (page: Page) => visible(page, 'ui.header.back.button');
 
-async function withAna(test: (page: Page) => Promise<void>) {
-  const { context, page } = await openApp();
-  try {
-    await signIn(page, 'ana@zorvane.dev');
-    await test(page);
-  } finally {
-    await context.close();
-  }
-}
+const withAna = (test: (page: Page) => Promise<void>) => withSignedIn('ana@zorvane.dev', {}, test);
 
 describe('navigation', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend();
 
   it('opens each screen of "Mais" from its menu and returns by the back arrow', () =>
     withAna(async (page) => {

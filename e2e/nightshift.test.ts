@@ -3,11 +3,11 @@
 // clock. At 02:30 her list and summary count the night begun at 22:00; at 06:30 a new work day
 // has begun and a point opens it as its first entry.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, phoneScreenshot, signIn } from './harness';
+import { backend, DEMO_FENCE, openApp, phoneScreenshot, signIn, useDemoBackend } from './harness';
 
 /** 2026-03-09 is a Monday; its night runs into Tuesday the 10th. */
 const at = (day: 'mon' | 'tue', time: string) => `2026-03-${day === 'mon' ? '09' : '10'}T${time}:00-03:00`;
@@ -66,15 +66,8 @@ async function cardShows(page: Page, testID: string, expected: string) {
 }
 
 describe('night shift', () => {
-  before(async () => {
-    // The demo history ends with the work day before the clock's: nothing of this Monday night.
-    await backend.clock(at('mon', '21:55'));
-    await backend.reset('demo');
-  });
-  after(async () => {
-    await backend.clock(null);
-    await closeBrowser();
-  });
+  // The demo history ends with the work day before the clock's: nothing of this Monday night.
+  useDemoBackend({ clock: at('mon', '21:55') });
 
   it('counts the night begun at 22:00 after midnight, and starts a new work day at the turnover', async () => {
     const { context, page } = await openApp({ geolocation: DEMO_FENCE, now: at('mon', '21:55') });

@@ -2,19 +2,27 @@
 // and the pending one; a point taken offline goes out by itself once the connection is back, and
 // the screens that read the network say they are offline and come back by themselves.
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn, visible } from './harness';
+import {
+  clockInAndConfirm,
+  DEMO_FENCE,
+  openApp,
+  openTab,
+  phoneScreenshot,
+  signIn,
+  storedPointsOf,
+  useDemoBackend,
+  visible,
+} from './harness';
 
 type StoredPoint = { id: string; employeeId: string; deleted: boolean };
 
 const isAddPoint = (request: Request) => request.method() === 'POST' && request.url().includes('/add-point');
 
-async function pointsOf(employee: string): Promise<StoredPoint[]> {
-  return (await backend.storedPoints<StoredPoint[]>()).filter((point) => point.employeeId === employee && !point.deleted);
-}
+const pointsOf = (employee: string) => storedPointsOf<StoredPoint>(employee);
 
 /** Waits until the build's service worker controls the page and holds the shell. */
 async function shellKept(page: Page): Promise<void> {
@@ -33,22 +41,8 @@ async function shellKept(page: Page): Promise<void> {
   });
 }
 
-/** Clocks in through the button and its confirmation. */
-async function clockIn(page: Page): Promise<void> {
-  await page.getByTestId('clockin.button').click();
-  await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
-  await page.getByTestId('ui.dialog.button.1').click();
-}
-
 describe('offline', () => {
-  beforeEach(async () => {
-    await backend.reset('demo');
-    await backend.clearFaults();
-  });
-  after(async () => {
-    await backend.clearFaults();
-    await closeBrowser();
-  });
+  useDemoBackend({ each: true });
 
   it('reopens signed in without a connection, and a point taken offline reaches the service by itself once it is back', async () => {
     const { context, page } = await openApp({ geolocation: DEMO_FENCE, serviceWorkers: 'allow' });
@@ -62,7 +56,7 @@ describe('offline', () => {
       await page.reload();
       await page.getByTestId('dashboard.screen').waitFor({ timeout: 20_000 });
 
-      await clockIn(page);
+      await clockInAndConfirm(page);
       const row = page.getByTestId('dashboard.points.point').first();
       await row.getByTestId('dashboard.points.sync.icon').waitFor({ timeout: 20_000 });
       const mark = page.getByTestId('dashboard.pending.mark');

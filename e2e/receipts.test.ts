@@ -9,38 +9,21 @@ import type { Page } from 'playwright-core';
 
 import {
   backend,
-  closeBrowser,
+  clockInAndConfirm,
   DEMO_FENCE,
   expectAccessible,
   expectTextsWithinWidth,
-  openApp,
   openTab,
   phoneScreenshot,
-  signIn,
-  type OpenOptions,
   untilStill,
+  useDemoBackend,
   visible,
+  withSignedIn,
 } from './harness';
 
 /** 10:00 in São Paulo: an hour later is still the same day. */
 const MORNING = '2026-03-10T13:00:00.000Z';
 const PENDING_TEXT = 'Aguardando envio — o comprovante fica disponível quando o ponto for recebido';
-
-async function withSignedIn(email: string, options: OpenOptions, body: (page: Page) => Promise<void>) {
-  const { context, page } = await openApp(options);
-  try {
-    await signIn(page, email);
-    await body(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function clockInAndConfirm(page: Page) {
-  await page.getByTestId('clockin.button').click();
-  await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
-  await page.getByTestId('ui.dialog.button.1').click();
-}
 
 const firstRow = (page: Page) => page.getByTestId('dashboard.points.point').first();
 
@@ -57,15 +40,10 @@ async function closeReceipt(page: Page) {
 type StoredPoint = { id: string; employeeId: string; nsr: number; hash: string };
 
 describe('point receipt', () => {
-  beforeEach(async () => {
-    await backend.reset('demo');
-    await backend.clearFaults();
-    await backend.clock(MORNING);
-  });
-  after(async () => {
-    await backend.clock(null);
-    await closeBrowser();
-  });
+  useDemoBackend({ each: true });
+  // The demo is seeded on the day of the run; the clock then moves to a morning.
+  beforeEach(() => backend.clock(MORNING));
+  after(() => backend.clock(null));
 
   it('opens the receipt of a point accepted an hour ago and downloads its PDF with the network off', () =>
     withSignedIn(

@@ -4,13 +4,13 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { eachDayOfInterval, format } from 'date-fns';
 import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, backend, closeBrowser, openApp, phoneScreenshot, signIn } from './harness';
+import { backend, BASE_URL, openApp, phoneScreenshot, signIn, useDemoBackend } from './harness';
 
 /** A Wednesday: the week runs from Sunday 8 to Saturday 14 March 2026. */
 const NOW = '2026-03-11T10:30:00-03:00';
@@ -32,15 +32,7 @@ async function recordDays(employee: string, first: string, last: string, withPoi
 const dayRows = (page: Page) => page.getByTestId('reports.day.row');
 
 describe('reports', () => {
-  before(async () => {
-    await backend.clock(NOW);
-    await backend.reset('demo');
-  });
-  after(async () => {
-    await backend.clock(null);
-    await backend.reset('demo');
-    await closeBrowser();
-  });
+  useDemoBackend({ clock: NOW, reseedAtEnd: true });
 
   it('reads the week, a day and its receipt, then exports last month as a PDF', async () => {
     const { context, page } = await openApp({ clockFrom: NOW });

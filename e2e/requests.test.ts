@@ -3,11 +3,11 @@
 // written as the manager side would turns one "Recusado" with its reason, without a reload, and
 // the page's notice tells of it; a dismissed employee cannot ask; offline the button says why.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, signIn, snackbarShows } from './harness';
+import { backend, openApp, signIn, snackbarShows, useDemoBackend } from './harness';
 
 const COMPANY = 'companies/zvdemo';
 // The smallest PNG: one transparent pixel.
@@ -75,9 +75,7 @@ async function sendAllowanceWithPhoto(page: Page) {
 }
 
 describe('requests', () => {
-  before(() => backend.reset('demo'));
-  beforeEach(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend({ each: true });
 
   it('sends an adjustment of yesterday and an allowance with a photo; an answer turns one "Recusado" live and is told', () =>
     withApp(async (page) => {

@@ -1,10 +1,10 @@
 // Sign-in and password reset in the web build, against the development backend's demo scenario.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, openApp, phoneScreenshot, snackbarOnTop, untilStill } from './harness';
+import { backend, openApp, phoneScreenshot, snackbarOnTop, untilStill, useDemoBackend } from './harness';
 
 const DEMO = { email: 'ana@zorvane.dev', password: 'zorvane123' };
 
@@ -33,8 +33,7 @@ async function withApp(body: (page: Page) => Promise<void>) {
 }
 
 describe('sign-in', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend();
 
   it('signs a demo login in, lands on "Início" and stays signed in after a reload', () =>
     withApp(async (page) => {
@@ -96,8 +95,7 @@ describe('sign-in', () => {
 });
 
 describe('password reset', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend();
 
   it('sends the reset mail to the backend outbox and tells the address', () =>
     withApp(async (page) => {

@@ -1,20 +1,29 @@
 // A sign-out with a clock-in the service has not taken: the menu's question tells how many points
 // wait, another login neither sees nor sends it, and the same login sends it at its next sign-in.
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, openTab, phoneScreenshot, signIn, signOutThroughMenu, visible } from './harness';
+import {
+  backend,
+  DEMO_FENCE,
+  openApp,
+  openTab,
+  phoneScreenshot,
+  signIn,
+  signOutThroughMenu,
+  storedPointsOf,
+  useDemoBackend,
+  visible,
+} from './harness';
 
 type StoredPoint = { id: string; employeeId: string; deleted: boolean };
 
 const KEPT_KEY = 'ZORVANE::SIGNED_OUT_POINTS';
 const isAddPoint = (request: Request) => request.method() === 'POST' && request.url().includes('/add-point');
 
-async function pointsOf(employee: string): Promise<StoredPoint[]> {
-  return (await backend.storedPoints<StoredPoint[]>()).filter((point) => point.employeeId === employee && !point.deleted);
-}
+const pointsOf = (employee: string) => storedPointsOf<StoredPoint>(employee);
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -30,14 +39,7 @@ function keptText(page: Page): Promise<string | null> {
 }
 
 describe('sign-out with a point not yet sent', () => {
-  beforeEach(async () => {
-    await backend.reset('demo');
-    await backend.clearFaults();
-  });
-  after(async () => {
-    await backend.clearFaults();
-    await closeBrowser();
-  });
+  useDemoBackend({ each: true });
 
   it("tells the count, keeps the point for its login only and sends it at that login's next sign-in", async () => {
     const { context, page } = await openApp({ geolocation: DEMO_FENCE });

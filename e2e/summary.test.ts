@@ -1,11 +1,11 @@
 // The work-day summary of the home screen in the web build: a demo employee with the hour bank
 // clocks in at 08:00 and 12:00 of a Wednesday, and at 14:00 the three cards show the day.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, openApp, signIn } from './harness';
+import { backend, DEMO_FENCE, openApp, signIn, useDemoBackend } from './harness';
 
 const DAY = '2026-03-11';
 const at = (time: string) => `${DAY}T${time}:00-03:00`;
@@ -44,14 +44,7 @@ async function cardShows(page: Page, testID: string, expected: string | RegExp) 
 }
 
 describe('work-day summary', () => {
-  before(async () => {
-    await backend.clock(at('07:55'));
-    await backend.reset('demo');
-  });
-  after(async () => {
-    await backend.clock(null);
-    await closeBrowser();
-  });
+  useDemoBackend({ clock: at('07:55') });
 
   it('shows progress, expected exit, balance and hour bank for the points of today', async () => {
     const { context, page } = await openApp({ geolocation: FENCE, now: at('07:55') });

@@ -1,9 +1,9 @@
 // An uploaded file's address opened in Chromium on the app's own origin: no script of the file
 // runs, so a signed-in person's session cannot be read through it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { BASE_URL, backend, closeBrowser, launchBrowser } from './harness';
+import { BASE_URL, launchBrowser, useDemoBackend } from './harness';
 
 // A PNG header followed by a page that would take the session and announce itself.
 const PNG_HEADER = Buffer.from(
@@ -35,8 +35,7 @@ async function upload(token: string, path: string, body: Uint8Array<ArrayBuffer>
 }
 
 describe('uploaded files in the browser', () => {
-  before(() => backend.reset('demo'));
-  after(closeBrowser);
+  useDemoBackend();
 
   it('refuses an HTML page and opens a photo with a page inside it as an image, running nothing', async () => {
     const token = await signInToken('ana@zorvane.dev');
