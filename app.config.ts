@@ -128,6 +128,9 @@ export function readSettings(env: Env): Settings {
   return settings;
 }
 
+/** The app's name as the employee sees it under its icon. */
+export const APP_DISPLAY_NAME = 'Zorvane';
+
 /** What the phone asks the employee on iOS before the app first uses each facility. */
 export const IOS_USAGE_TEXTS = {
   NSLocationWhenInUseUsageDescription: 'A localização é usada para registrar o ponto.',
@@ -175,7 +178,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'br.com.zorvane.mobile',
     buildNumber: '1',
-    infoPlist: { ...IOS_USAGE_TEXTS },
+    // The name under the icon on the home screen; the project keeps its own name.
+    infoPlist: { CFBundleDisplayName: APP_DISPLAY_NAME, ...IOS_USAGE_TEXTS },
   },
   // The page: Portuguese, named after the app; its icons and template are in public/.
   web: { bundler: 'metro', output: 'single', lang: 'pt-BR', name: 'Zorvane', shortName: 'Zorvane' },

@@ -18,7 +18,7 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import { IOS_USAGE_TEXTS, readSettings } from '../app.config';
+import { IOS_USAGE_TEXTS, readSettings, APP_DISPLAY_NAME } from '../app.config';
 import { REMINDER_FIELDS } from '../src/platform/ports/notificationService.types';
 
 import {
@@ -236,10 +236,11 @@ async function checkGeneratedIosProject(scratch: string): Promise<string[]> {
       pbxproj: read(pbxproj),
     },
     IOS_USAGE_TEXTS,
+    APP_DISPLAY_NAME,
   );
   const usage = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
   console.log(
-    `ios project: generated in ${prebuild.seconds.toFixed(1)} s, usage texts: ${usage.map((key) => key.replace(/^NS|UsageDescription$/g, '')).join(', ')}`,
+    `ios project: generated in ${prebuild.seconds.toFixed(1)} s, name under the icon: ${String(info.CFBundleDisplayName)}, usage texts: ${usage.map((key) => key.replace(/^NS|UsageDescription$/g, '')).join(', ')}`,
   );
   return problems;
 }

@@ -1,4 +1,4 @@
-import { IOS_USAGE_TEXTS } from '../app.config';
+import { APP_DISPLAY_NAME, IOS_USAGE_TEXTS } from '../app.config';
 
 import { iosProjectProblems, type IosProject } from './iosProject';
 
@@ -10,6 +10,7 @@ const PBXPROJ = [
 function project(infoPlist: Record<string, unknown> = {}, entitlements: Record<string, unknown> = {}, pbxproj = PBXPROJ): IosProject {
   return {
     infoPlist: {
+      CFBundleDisplayName: APP_DISPLAY_NAME,
       ...IOS_USAGE_TEXTS,
       NSLocalNetworkUsageDescription:
         'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.',
@@ -23,7 +24,7 @@ function project(infoPlist: Record<string, unknown> = {}, entitlements: Record<s
 
 describe('iosProjectProblems', () => {
   it("passes the project the app's config makes, with the development client's local-network keys", () => {
-    expect(iosProjectProblems(project(), IOS_USAGE_TEXTS)).toEqual([]);
+    expect(iosProjectProblems(project(), IOS_USAGE_TEXTS, APP_DISPLAY_NAME)).toEqual([]);
   });
 
   it.each([
@@ -55,11 +56,17 @@ describe('iosProjectProblems', () => {
     ],
     ['a missing text the app needs', { NSLocationWhenInUseUsageDescription: undefined }, /lacks NSLocationWhenInUseUsageDescription/],
     ['background modes', { UIBackgroundModes: ['location'] }, /run in the background \(location\)/],
+    [
+      'the project name under the icon',
+      { CFBundleDisplayName: 'zorvanemobile' },
+      /CFBundleDisplayName\) is "zorvanemobile", not "Zorvane"/,
+    ],
+    ['no name under the icon', { CFBundleDisplayName: undefined }, /CFBundleDisplayName\) is null/],
     ['other network services', { NSBonjourServices: ['_expo._tcp', '_http._tcp'] }, /network services the app does not offer/],
   ])('refuses %s', (_, infoPlist, problem) => {
     const plist = project(infoPlist as Record<string, unknown>).infoPlist;
     for (const [key, value] of Object.entries(plist)) if (value === undefined) delete plist[key];
-    const problems = iosProjectProblems({ ...project(), infoPlist: plist }, IOS_USAGE_TEXTS);
+    const problems = iosProjectProblems({ ...project(), infoPlist: plist }, IOS_USAGE_TEXTS, APP_DISPLAY_NAME);
     expect(problems).toEqual([expect.stringMatching(problem)]);
   });
 
@@ -67,6 +74,7 @@ describe('iosProjectProblems', () => {
     const problems = iosProjectProblems(
       project({}, { 'aps-environment': 'development' }, 'PRODUCT_BUNDLE_IDENTIFIER = com.example.app;'),
       IOS_USAGE_TEXTS,
+      APP_DISPLAY_NAME,
     );
     expect(problems).toEqual([
       expect.stringMatching(/NSLocalNetworkUsageDescription is not removed from release builds/),

@@ -1,6 +1,6 @@
 // Reads the iOS project that `expo prebuild` generates and tells what is wrong with it: the usage
 // texts of the Info.plist (only for what the app uses, each in Portuguese and as app.config.ts
-// words it), the background modes, the entitlements and the bundle identifier. Pure functions
+// words it), the name under the icon, the background modes, the entitlements and the bundle identifier. Pure functions
 // over parsed files, so the checks can be tested without generating a project.
 import { PACKAGE_NAME } from './androidProject';
 
@@ -30,9 +30,14 @@ export type IosProject = {
   pbxproj: string;
 };
 
-export function iosProjectProblems(project: IosProject, usageTexts: Record<string, string>): string[] {
+export function iosProjectProblems(project: IosProject, usageTexts: Record<string, string>, displayName: string): string[] {
   const problems: string[] = [];
   const { infoPlist, entitlements, pbxproj } = project;
+  if (infoPlist.CFBundleDisplayName !== displayName) {
+    problems.push(
+      `the name under the icon (CFBundleDisplayName) is ${JSON.stringify(infoPlist.CFBundleDisplayName ?? null)}, not "${displayName}"`,
+    );
+  }
   const usageKeys = Object.keys(infoPlist).filter((key) => /UsageDescription$/.test(key));
   for (const key of usageKeys) {
     const text = infoPlist[key];
