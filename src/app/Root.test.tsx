@@ -1,18 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { SagaIterator } from 'redux-saga';
 
 import type { LocalStore } from '../platform/types';
-import { AddPointContextProvider, createAddPointStore } from '../points';
 import { authWorkflows } from '../store/sagas/auth';
 import { createRootSaga } from '../store/sagas/root';
 import { PERSIST_STORAGE_KEY, encodeStoredState } from '../store/storedState';
 import { deferred } from '../test/deferred';
 import { createTestNotices } from '../test/deviceDoubles';
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
-import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
-import { makeDeviceData } from '../test/pointFactories';
+import { PendingPoints } from '../test/pendingPoints';
 import { createRecordingStore } from '../test/recordingStore';
 import { makeRefusingServices } from '../test/refusingServices';
 
@@ -25,23 +22,6 @@ function signedInStorage(signed: boolean) {
   return createMemoryLocalStore({
     [PERSIST_STORAGE_KEY]: encodeStoredState({ auth: { signed, loading: false } }),
   });
-}
-
-/** The pending-point context the app wraps the navigation in, over memory storage and no service. */
-function PendingPoints({ children }: { children: ReactNode }) {
-  const [store] = useState(() =>
-    createAddPointStore({
-      localStore: createMemoryLocalStore(),
-      photoStore: createMemoryPhotoStore(),
-      api: { addPointApi: () => Promise.reject(new Error('addPoint: ')) },
-      newId: () => 'pt1',
-      getGeolocation: async () => null,
-      getDeviceInfo: async () => makeDeviceData(),
-      platform: 'Android',
-      alert: () => undefined,
-    }),
-  );
-  return <AddPointContextProvider store={store}>{children}</AddPointContextProvider>;
 }
 
 async function renderRoot(storage = signedInStorage(false), rootSaga: () => SagaIterator = idleRootSaga) {
