@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { EmptyNotice } from '../ui/EmptyNotice';
+import { TAB_LIST_CONTENT } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { makeStyles } from '../ui/theme';
@@ -47,6 +48,7 @@ export function Holidays() {
           ItemSeparatorComponent={Separator}
           // A year has a few dozen holidays at most: all are drawn at once.
           initialNumToRender={view.rows.length}
+          contentContainerStyle={TAB_LIST_CONTENT}
           testID="account.holidays.list"
           focusable
           accessibilityLabel={`Feriados de ${year}`}

@@ -11,7 +11,7 @@ import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
-import { textSize, widthPercentageToDP } from '../ui/metrics';
+import { TAB_LIST_CONTENT, textSize, widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
@@ -63,6 +63,7 @@ export function KeptReceipts() {
           ItemSeparatorComponent={Separator}
           focusable
           accessibilityLabel="Comprovantes das últimas 48 horas"
+          contentContainerStyle={TAB_LIST_CONTENT}
           testID="account.receipts.list"
           renderItem={({ item }) => (
             <Pressable

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { showDialog } from '../ui/dialog';
 import MaterialCommunityIcons from '../ui/Icon';
-import { heightPercentageToDP, textSize } from '../ui/metrics';
+import { heightPercentageToDP, TAB_LIST_CONTENT, textSize } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { Separator } from '../ui/Separator';
 import { makeStyles, useColors } from '../ui/theme';
@@ -93,7 +93,7 @@ export function MoreScreen() {
         </View>
       </SafeAreaView>
       {/* The menu scrolls when grown texts make it taller than the screen. */}
-      <ScrollView>
+      <ScrollView contentContainerStyle={TAB_LIST_CONTENT}>
         {menuEntries(closureScreen).map((entry) => (
           <MenuRow key={entry.route} {...entry} onPress={() => navigation.navigate(entry.route)} />
         ))}

@@ -5,7 +5,7 @@ import { Image, ScrollView, View } from 'react-native';
 import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import MaterialCommunityIcons from '../ui/Icon';
-import { heightPercentageToDP, useLargeText } from '../ui/metrics';
+import { heightPercentageToDP, TAB_LIST_CONTENT, useLargeText } from '../ui/metrics';
 import { iosOrAndroid } from '../ui/platformValues';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
@@ -102,7 +102,7 @@ export function Profile() {
           ) : null}
         </View>
       </ScreenHeader>
-      <ScrollView>
+      <ScrollView contentContainerStyle={TAB_LIST_CONTENT}>
         {rows.map((row, index) => (
           <View key={row.label}>
             {index > 0 ? <Separator /> : null}

@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import MaterialCommunityIcons from '../ui/Icon';
+import { TAB_LIST_CONTENT } from '../ui/metrics';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
 import { makeStyles, useColors } from '../ui/theme';
@@ -48,6 +49,7 @@ export function Shift() {
           keyExtractor={(day) => String(day.weekDay)}
           renderItem={({ item }) => <ScheduleItem day={item} />}
           ItemSeparatorComponent={Separator}
+          contentContainerStyle={TAB_LIST_CONTENT}
           testID="account.shift.list"
           // A list that scrolls is reached with the keyboard too.
           focusable

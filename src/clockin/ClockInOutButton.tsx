@@ -1,9 +1,8 @@
 import { Pressable } from 'react-native';
 
 import MaterialCommunityIcons from '../ui/Icon';
+import { CLOCK_IN_BUTTON_RISE, CLOCK_IN_BUTTON_SIZE } from '../ui/metrics';
 import { makeStyles, useColors, shadowOne } from '../ui/theme';
-
-export const CLOCK_IN_BUTTON_SIZE = 64;
 
 /** The raised square in the middle of the tab bar that starts a clock-in. */
 export function ClockInOutButton({ onPress }: { onPress: () => void }) {
@@ -31,7 +30,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.secondaryColor,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -CLOCK_IN_BUTTON_SIZE / 3,
+    marginTop: -CLOCK_IN_BUTTON_RISE,
   },
   pressed: { opacity: 0.85 },
 }));

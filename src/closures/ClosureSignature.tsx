@@ -9,6 +9,7 @@ import { useAppSelector } from '../store/hooks';
 import { BottomSheet } from '../ui/BottomSheet';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import { Loading } from '../ui/Loading';
+import { TAB_LIST_CONTENT } from '../ui/metrics';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Separator } from '../ui/Separator';
@@ -77,6 +78,7 @@ export function ClosureSignature() {
         keyExtractor={(closure) => closure.path}
         renderItem={({ item }) => <ClosureItem closure={item} onPress={onPress} />}
         ItemSeparatorComponent={Separator}
+        contentContainerStyle={TAB_LIST_CONTENT}
         testID="closures.list"
       />
     );

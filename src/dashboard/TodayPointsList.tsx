@@ -24,7 +24,7 @@ import { useAppSelector } from '../store/hooks';
 import { AppText } from '../ui/AppText';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import MaterialCommunityIcons from '../ui/Icon';
-import { textSize, widthPercentageToDP } from '../ui/metrics';
+import { BELOW_CLOCK_IN_BUTTON, TAB_LIST_CONTENT, textSize, widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { DayListRow, type PointRowItem } from '../ui/PointRows';
 import { Separator } from '../ui/Separator';
@@ -161,7 +161,7 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
     <View style={styles.container} testID="dashboard.points">
       {/* A day holds a few dozen rows at most: all are drawn at once, so a new point shows in the same frame. */}
       <ScrollView
-        contentContainerStyle={points.length === 0 ? styles.emptyContent : undefined}
+        contentContainerStyle={points.length === 0 ? styles.emptyContent : TAB_LIST_CONTENT}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void sync()} colors={[colors.secondaryText]} />}
       >
         {top}
@@ -192,7 +192,7 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
 
 const useStyles = makeStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
-  emptyContent: { flexGrow: 1, paddingVertical: 24 },
+  emptyContent: { flexGrow: 1, paddingTop: 24, paddingBottom: BELOW_CLOCK_IN_BUTTON },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

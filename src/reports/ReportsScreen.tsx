@@ -14,7 +14,7 @@ import { buildCompanyData } from '../ui/companyData';
 import { EmptyNotice } from '../ui/EmptyNotice';
 import MaterialCommunityIcons from '../ui/Icon';
 import { Loading } from '../ui/Loading';
-import { widthPercentageToDP } from '../ui/metrics';
+import { BELOW_CLOCK_IN_BUTTON, TAB_LIST_CONTENT, widthPercentageToDP } from '../ui/metrics';
 import { PointReceipt, type ShareReceipt } from '../ui/PointReceipt';
 import { DayListRow, type PointRowItem } from '../ui/PointRows';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -264,6 +264,7 @@ export function ReportsScreen() {
         renderItem={({ item }) => <DayListRow item={item} differentDays={dayList.differentDays} onOpen={setOpened} />}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={<DayFigures record={dayRecord} />}
+        contentContainerStyle={TAB_LIST_CONTENT}
         testID="reports.points"
       />
     );
@@ -302,7 +303,7 @@ const useStyles = makeStyles((colors) => ({
   dayFigureLabel: { fontSize: 14, color: colors.darkGray },
   dayFigureValue: { fontSize: 16, marginLeft: 4 },
   body: { flex: 1 },
-  grow: { flexGrow: 1 },
+  grow: { flexGrow: 1, paddingBottom: BELOW_CLOCK_IN_BUTTON },
   failed: { flexGrow: 1, paddingBottom: 24 },
   failedBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   failedText: { color: colors.textSecondary, textAlign: 'center', paddingHorizontal: EDGE },
@@ -316,7 +317,7 @@ const useStyles = makeStyles((colors) => ({
   },
   disabled: { opacity: 0.5 },
   listHeader: { gap: 12, paddingTop: 16, paddingBottom: 8 },
-  listContent: { paddingBottom: 24 },
+  listContent: TAB_LIST_CONTENT,
   periodBox: {
     marginHorizontal: EDGE,
     marginTop: 16,

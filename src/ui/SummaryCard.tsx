@@ -1,7 +1,7 @@
 // A figure card: a header with the icon in a rounded box and a bold title, a row of up to two
 // figures, and below them a progress bar or a grey footer. Touches only dim it.
 import { isValidElement, type ReactElement } from 'react';
-import { Image, TouchableOpacity, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, TouchableOpacity, View, type ImageSourcePropType, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { textSize } from './metrics';
@@ -54,9 +54,17 @@ export function SummaryCard({
 }: SummaryCardProps) {
   const colors = useColors();
   const styles = useStyles();
+  // On a narrow window (a large zoom) a card stays within the screen, with the next one peeking in,
+  // and its two figures stack instead of running past its edge.
+  const maxWidth = Math.round(useWindowDimensions().width * MAX_WIDTH_SHARE);
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
   return (
-    <TouchableOpacity activeOpacity={0.7} style={[styles.card, style]} testID={testID} accessibilityRole="summary">
+    <TouchableOpacity
+      activeOpacity={0.7}
+      style={[styles.card, { maxWidth, minWidth: Math.min(MIN_WIDTH, maxWidth) }, style]}
+      testID={testID}
+      accessibilityRole="summary"
+    >
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: backgroundCardColor ?? colors.primaryColor }]} testID={id('icon')}>
           <CardIcon icon={icon} />
@@ -93,10 +101,12 @@ export function SummaryCard({
 }
 
 const ICON_BOX = 32;
+const MIN_WIDTH = 200;
+/** The widest a card gets, as a share of the window's width. */
+const MAX_WIDTH_SHARE = 0.85;
 
 const useStyles = makeStyles((colors) => ({
   card: {
-    minWidth: 200,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.lightGray,
@@ -107,9 +117,17 @@ const useStyles = makeStyles((colors) => ({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   iconBox: { width: ICON_BOX, height: ICON_BOX, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   iconImage: { width: ICON_BOX * 0.6, height: ICON_BOX * 0.6 },
-  title: { fontSize: textSize(3.6), color: colors.text },
-  figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginBottom: 10 },
-  right: { alignItems: 'flex-end', marginLeft: 16 },
+  title: { fontSize: textSize(3.6), color: colors.text, flexShrink: 1 },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    columnGap: 16,
+    rowGap: 6,
+    marginBottom: 10,
+  },
+  right: { alignItems: 'flex-end' },
   subTitle: { fontSize: textSize(3), color: colors.textSecondary },
   value: { fontSize: textSize(5.2), color: colors.text },
   track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: colors.lightGreen, overflow: 'hidden' },

@@ -21,6 +21,19 @@ export function heightPercentageToDP(share: Share): number {
 
 export const metrics = { widthPercentageToDP, heightPercentageToDP };
 
+/** The clock-in button raised in the middle of the tab bar: its side, and how far it stands above the bar. */
+export const CLOCK_IN_BUTTON_SIZE = 64;
+export const CLOCK_IN_BUTTON_RISE = Math.ceil(CLOCK_IN_BUTTON_SIZE / 3);
+
+/**
+ * Room below the last line of a tab's scrolling content, so that it scrolls clear of the raised
+ * clock-in button instead of ending under it.
+ */
+export const BELOW_CLOCK_IN_BUTTON = CLOCK_IN_BUTTON_RISE + 16;
+
+/** The content style of a tab's scrolling list: its end clears the raised clock-in button. */
+export const TAB_LIST_CONTENT = { paddingBottom: BELOW_CLOCK_IN_BUTTON };
+
 /** The window width of the phone the screens are drawn for (390 × 844). */
 export const REFERENCE_WIDTH = 390;
 
