@@ -7,12 +7,26 @@ import { after, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backend, closeBrowser, DEMO_FENCE, expectTextsWithinWidth, openApp, openTab, signIn, visible, type OpenOptions } from './harness';
+import {
+  backend,
+  cameraLive,
+  closeBrowser,
+  DEMO_FENCE,
+  expectTextsWithinWidth,
+  openApp,
+  openTab,
+  signIn,
+  visible,
+  type OpenOptions,
+} from './harness';
 
 const SIZES = {
   phone: { viewport: { width: 390, height: 844 } },
   zoom: { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
 } satisfies Record<string, OpenOptions>;
+
+/** About a kilometre north of the demo company's fence. */
+const OUTSIDE = { latitude: -23.5541, longitude: -46.6526 };
 
 type Size = keyof typeof SIZES;
 type Scheme = 'light' | 'dark';
@@ -32,6 +46,36 @@ async function check(page: Page, size: Size, scheme: Scheme, name: string) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e/screenshots/text-${size}-${scheme}-${name}.png` });
   await expectTextsWithinWidth(page, `${name} (${size}, ${scheme})`);
+}
+
+/**
+ * Scrolls the list that holds the rows matching `rows` to its end and fails when its last row lies
+ * under the clock-in button raised above the tab bar: a list's end must scroll clear of it.
+ */
+async function expectEndClearOfClockInButton(page: Page, rows: string, name: string) {
+  const found = await page.evaluate((selector) => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((row) =>
+      row.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    const last = shown[shown.length - 1];
+    const button = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="clockin.button"]')).find((element) =>
+      element.checkVisibility(),
+    );
+    if (!last || !button) return null;
+    for (let parent = last.parentElement; parent; parent = parent.parentElement) {
+      const overflow = getComputedStyle(parent).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') {
+        parent.scrollTop = parent.scrollHeight;
+        break;
+      }
+    }
+    return { rowBottom: last.getBoundingClientRect().bottom, buttonTop: button.getBoundingClientRect().top };
+  }, rows);
+  assert.ok(found, `${name}: a row of ${rows} and the clock-in button are shown`);
+  assert.ok(
+    found.rowBottom <= found.buttonTop + 0.5,
+    `${name}: the last row ends at ${found.rowBottom}, under the clock-in button from ${found.buttonTop}`,
+  );
 }
 
 async function backFrom(page: Page, screenTestID: string) {
@@ -54,6 +98,11 @@ for (const scheme of ['light', 'dark'] as const) {
         try {
           await page.getByTestId('signin.screen').waitFor();
           await check(page, size, scheme, 'signin');
+          await page.getByTestId('signin.forgot.link').click();
+          await page.getByTestId('signin.reset.modal').waitFor();
+          await check(page, size, scheme, 'password-reset');
+          await page.getByTestId('signin.reset.cancel.button').click();
+          await page.getByTestId('signin.reset.modal').waitFor({ state: 'hidden' });
           await signIn(page, 'fabio@zorvane.dev');
           await page.getByTestId('clockin.button').click();
           await page.getByTestId('ui.dialog.title').filter({ hasText: 'Registrar ponto' }).waitFor({ timeout: 20_000 });
@@ -62,9 +111,13 @@ for (const scheme of ['light', 'dark'] as const) {
           const row = page.getByTestId('dashboard.points.point').first();
           await row.getByTestId('dashboard.points.sync.icon').waitFor({ state: 'detached', timeout: 20_000 });
           await check(page, size, scheme, 'home');
+          await expectEndClearOfClockInButton(page, '[data-testid="dashboard.points.point"]', `home (${size}, ${scheme})`);
           await row.click();
           await page.getByTestId('clockin.receipt.line.NSR').waitFor({ timeout: 20_000 });
           await check(page, size, scheme, 'receipt');
+          // Its share button stays on the screen however long the receipt grows; the lines scroll.
+          const share = await page.getByTestId('clockin.receipt.share.button').boundingBox();
+          assert.ok(share && share.y >= 0, `the receipt's share button is on the screen (top at ${share?.y})`);
         } finally {
           await context.close();
         }
@@ -85,6 +138,43 @@ for (const scheme of ['light', 'dark'] as const) {
           await page.getByTestId('reports.day.row').filter({ has: worked }).first().click();
           await page.getByTestId('reports.points').waitFor();
           await check(page, size, scheme, 'reports-day');
+          await expectEndClearOfClockInButton(
+            page,
+            '[data-testid="reports.points"] [data-testid^="dashboard.points."]',
+            `day of the reports (${size}, ${scheme})`,
+          );
+        }));
+
+      it('the photo clock-in: the camera and the photo to keep or take again', () =>
+        withSignedIn('bruno@zorvane.dev', options, async (page) => {
+          await page.getByTestId('clockin.button').click();
+          await cameraLive(page);
+          await check(page, size, scheme, 'camera');
+          await page.getByTestId('clockin.camera.capture.button').click();
+          await page.getByTestId('clockin.camera.photo').waitFor();
+          await check(page, size, scheme, 'camera-preview');
+        }));
+
+      it('a clock-in outside the fence: the question and the map', () =>
+        withSignedIn('ana@zorvane.dev', { ...options, geolocation: OUTSIDE }, async (page) => {
+          await page.getByTestId('clockin.button').click();
+          await page.getByTestId('ui.dialog.title').filter({ hasText: 'Fora do local permitido' }).waitFor({ timeout: 20_000 });
+          await check(page, size, scheme, 'fence-question');
+          await page
+            .getByTestId(/^ui\.dialog\.button\.\d+$/)
+            .filter({ hasText: 'Abrir mapa' })
+            .click();
+          await page.getByTestId('clockin.fenceMap.distance').waitFor();
+          await check(page, size, scheme, 'fence-map');
+        }));
+
+      it('the home screen of a dismissed employee', () =>
+        withSignedIn('diego@zorvane.dev', options, async (page) => {
+          await page
+            .getByTestId('dashboard.screen')
+            .getByText(/não é possível registrar pontos/)
+            .waitFor();
+          await check(page, size, scheme, 'home-dismissed');
         }));
 
       it('the requests, the type picker and both request sheets', () =>
@@ -98,12 +188,18 @@ for (const scheme of ['light', 'dark'] as const) {
           await page.getByTestId('requests.picker.adjustment').click();
           await page.getByTestId('requests.adjustment.points').waitFor({ timeout: 10_000 });
           await check(page, size, scheme, 'requests-adjustment');
+          await page.getByTestId('requests.adjustment.point.menu').first().click();
+          await page.getByTestId('requests.adjustment.remove.sheet').waitFor();
+          await check(page, size, scheme, 'requests-remove-point');
           await page.reload();
           await openTab(page, 'Solicitações');
           await page.getByTestId('requests.new.button').click();
           await page.getByTestId('requests.picker.allowance').click();
           await page.getByTestId('requests.allowance.sheet').getByText('Solicitando abono').waitFor();
           await check(page, size, scheme, 'requests-allowance');
+          await page.getByTestId('requests.allowance.repeat').click();
+          await page.getByTestId('requests.allowance.repeat.sheet').waitFor();
+          await check(page, size, scheme, 'requests-repeat');
         }));
 
       it('the closures, the signature sheet, the "Mais" menu and its screens', () =>
@@ -111,13 +207,30 @@ for (const scheme of ['light', 'dark'] as const) {
           await page.getByRole('button', { name: /Fechamentos/ }).click();
           await page.getByTestId('closures.item').first().waitFor({ timeout: 15_000 });
           await check(page, size, scheme, 'closures');
+          await expectEndClearOfClockInButton(page, '[data-testid="closures.item"]', `closures (${size}, ${scheme})`);
           await page.getByTestId('closures.item').first().click();
           await page.getByText('Digite seu CPF para confirmar a assinatura:').waitFor();
           await check(page, size, scheme, 'signature');
+          // The sheet's button stays within reach under a wrong CPF's message.
+          await page.getByTestId('closures.sheet.cpf.input').pressSequentially('11111111111');
+          await page.getByTestId('closures.sheet.sign.button').click();
+          await page.getByTestId('closures.sheet.cpf.error').waitFor();
+          await check(page, size, scheme, 'signature-wrong-cpf');
+          await page.getByTestId('closures.sheet.cpf.input').fill('');
+          await page.getByTestId('closures.sheet.cpf.input').pressSequentially('39053344705');
+          await page.getByTestId('closures.sheet.sign.button').click();
+          await page.getByTestId('closures.sheet.completed').waitFor({ timeout: 20_000 });
+          await check(page, size, scheme, 'signature-done');
           await page.reload();
           await openTab(page, 'Mais');
           await visible(page, 'more.screen').waitFor();
           await check(page, size, scheme, 'more');
+          await expectEndClearOfClockInButton(page, '[data-testid="more.signout.button"]', `"Mais" (${size}, ${scheme})`);
+          await visible(page, 'more.signout.button').click();
+          await page.getByText('Deseja sair da aplicação?').waitFor();
+          await check(page, size, scheme, 'signout-question');
+          await page.getByTestId('ui.dialog.button.0').click();
+          await page.getByText('Deseja sair da aplicação?').waitFor({ state: 'hidden' });
           for (const [entry, screen, file] of [
             ['Perfil', 'account.profile.screen', 'profile'],
             ['Informações de horário', 'account.shift.screen', 'shift'],

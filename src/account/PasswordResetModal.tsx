@@ -102,7 +102,8 @@ const useStyles = makeStyles((colors) => ({
   header: { width: '100%', height: widthPercentageToDP(35) },
   body: { padding: 20 },
   instructions: { textAlign: 'center', marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  // Side by side while they fit; at a large text size one goes below the other.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: 8, marginTop: 20 },
   action: { minWidth: widthPercentageToDP(25), minHeight: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   actionText: { textTransform: iosOrAndroid('none', 'uppercase') },
 }));

@@ -1,6 +1,6 @@
 // The signature sheet's content for one closure: the CPF form, then the success or failure screen.
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
 
 import { maskCPF } from '../format/text';
 import { AppButton } from '../ui/AppButton';
@@ -118,48 +118,62 @@ export function SignatureSheet({ closure, onClose, sign, preview }: SignatureShe
   const colors = useColors();
   const styles = useStyles();
   const { state, setCpfText, submit, retry } = useSignature(sign);
-  if (state.step === 'COMPLETED') return <ResultScreen step="COMPLETED" onPress={onClose} />;
-  if (state.step === 'ERROR') return <ResultScreen step="ERROR" onPress={retry} />;
+  // At a large text size the sheet is taller than the screen: it scrolls to its buttons.
+  if (state.step === 'COMPLETED' || state.step === 'ERROR') {
+    return (
+      <ScrollView>
+        <ResultScreen step={state.step} onPress={state.step === 'COMPLETED' ? onClose : retry} />
+      </ScrollView>
+    );
+  }
   return (
-    <View style={styles.form} testID="closures.sheet.form">
-      <View style={styles.header}>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8} testID="closures.sheet.back.button">
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <AppText fontWeight="bold" style={styles.title}>
-            Assinatura
-          </AppText>
-          <AppText style={styles.period}>
-            {closure.initialDateFormat} - {closure.endDateFormat}
-          </AppText>
+    <ScrollView keyboardShouldPersistTaps="handled" testID="closures.sheet.scroll">
+      <View style={styles.form} testID="closures.sheet.form">
+        <View style={styles.header}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={8}
+            testID="closures.sheet.back.button"
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+          </Pressable>
+          <View style={styles.headerTexts}>
+            <AppText fontWeight="bold" style={styles.title}>
+              Assinatura
+            </AppText>
+            <AppText style={styles.period}>
+              {closure.initialDateFormat} - {closure.endDateFormat}
+            </AppText>
+          </View>
         </View>
+        <PreviewButton preview={preview} />
+        <AppText style={styles.prompt}>Digite seu CPF para confirmar a assinatura:</AppText>
+        <TextInput
+          value={maskCPF(state.cpfText)}
+          onChangeText={setCpfText}
+          placeholder="Ex: 123.456.789-10"
+          placeholderTextColor={colors.grayLight}
+          keyboardType="numeric"
+          inputMode="numeric"
+          maxLength={14}
+          editable={!state.signing}
+          onSubmitEditing={() => void submit()}
+          style={[styles.input, { borderBottomColor: state.error ? colors.dangerColor : colors.grayColor }]}
+          accessibilityLabel="CPF"
+          testID="closures.sheet.cpf.input"
+        />
+        {state.error ? (
+          <AppText style={styles.error} testID="closures.sheet.cpf.error">
+            CPF incorreto!
+          </AppText>
+        ) : null}
+        <AppButton loading={state.signing} onPress={() => void submit()} style={styles.sign} testID="closures.sheet.sign.button">
+          Assinar
+        </AppButton>
       </View>
-      <PreviewButton preview={preview} />
-      <AppText style={styles.prompt}>Digite seu CPF para confirmar a assinatura:</AppText>
-      <TextInput
-        value={maskCPF(state.cpfText)}
-        onChangeText={setCpfText}
-        placeholder="Ex: 123.456.789-10"
-        placeholderTextColor={colors.grayLight}
-        keyboardType="numeric"
-        inputMode="numeric"
-        maxLength={14}
-        editable={!state.signing}
-        onSubmitEditing={() => void submit()}
-        style={[styles.input, { borderBottomColor: state.error ? colors.dangerColor : colors.grayColor }]}
-        accessibilityLabel="CPF"
-        testID="closures.sheet.cpf.input"
-      />
-      {state.error ? (
-        <AppText style={styles.error} testID="closures.sheet.cpf.error">
-          CPF incorreto!
-        </AppText>
-      ) : null}
-      <AppButton loading={state.signing} onPress={() => void submit()} style={styles.sign} testID="closures.sheet.sign.button">
-        Assinar
-      </AppButton>
-    </View>
+    </ScrollView>
   );
 }
 

@@ -50,7 +50,7 @@ export function BottomSheet({
     >
       <View style={[styles.panel, panelStyle]} testID={testID}>
         <View
-          style={settled ? null : styles.hidden}
+          style={[styles.body, settled ? null : styles.hidden]}
           testID={`${testID}.content`}
           accessibilityElementsHidden={!settled}
           importantForAccessibility={settled ? 'auto' : 'no-hide-descendants'}
@@ -64,6 +64,16 @@ export function BottomSheet({
 
 const useStyles = makeStyles((colors) => ({
   modal: { justifyContent: 'flex-end', margin: 0 },
-  panel: { backgroundColor: colors.sheet, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  // Never taller than the screen: content that does not fit (a large text size) scrolls in a
+  // scroll view of its own, within the panel.
+  panel: {
+    backgroundColor: colors.sheet,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    flexShrink: 1,
+    maxHeight: '100%',
+  },
+  body: { flexShrink: 1 },
   hidden: { opacity: 0 },
 }));

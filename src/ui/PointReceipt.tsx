@@ -1,7 +1,7 @@
 // The receipt of one point, as a bottom sheet: the identifiers the service gave it, the
 // employee's and the company's identification, and a share button for the official PDF.
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { RECEIPT_TITLE, receiptLines, type CompanyData, type ReceiptPoint } from '../format/receiptLines';
 
@@ -61,6 +61,8 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
       onBackButtonPress={onClose}
       onSwipeComplete={onClose}
       swipeDirection="down"
+      // The lines scroll when the receipt is taller than the screen (a large text size).
+      propagateSwipe
       panelStyle={styles.panel}
       testID="clockin.receipt"
       accessibilityLabel={RECEIPT_TITLE}
@@ -78,7 +80,7 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
         </Pressable>
       </View>
       {drawn ? (
-        <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.body} testID="clockin.receipt.scroll">
           <AppText fontWeight="bold" style={styles.title}>
             {RECEIPT_TITLE}
           </AppText>
@@ -102,7 +104,7 @@ export function PointReceipt({ point, companyData, onClose, shareReceipt, inpiNu
               </View>
             ),
           )}
-        </View>
+        </ScrollView>
       ) : null}
     </BottomSheet>
   );
