@@ -3,6 +3,9 @@
 // or photo, browser position already granted and known), with the CPU at normal speed and slowed
 // down through the browser's throttling (a mid-range phone is about 4× slower). Prints the median
 // and p95 of 20 clock-ins at each rate.
+// Only the page's wall clock is set (each clock-in gets a minute of its own); its timers, frames
+// and `performance.now` stay the browser's own, so the figures hold no fake-timer overhead, and
+// the time runs until that frame has been drawn.
 // Run: npx tsx bench/clockin.ts
 //   BENCH_CPU_RATES=1,4,6   the CPU slow-down rates, in the order measured (default 1,4,6)
 //   BENCH_RUNS=20           clock-ins measured per rate
@@ -40,8 +43,36 @@ function buildWeb(outputDir: string) {
 }
 
 /**
+ * Sets the page's wall clock (`Date`) and leaves everything else alone: `window.__setWallClock(ms)`
+ * moves it, and it runs on from there.
+ */
+function wallClockScript(startMs: number): string {
+  return `(() => {
+    const RealDate = Date;
+    let offset = ${startMs} - RealDate.now();
+    class WallDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    window.Date = WallDate;
+    window.__setWallClock = (ms) => {
+      offset = ms - RealDate.now();
+    };
+  })();`;
+}
+
+async function setWallClock(page: Page, at: Date) {
+  await page.evaluate((ms) => (window as unknown as { __setWallClock(ms: number): void }).__setWallClock(ms), at.getTime());
+}
+
+/**
  * Watches the list while the driver presses "Confirmar" (with real pointer events) and answers the
- * milliseconds from the release of the press to the frame that draws one more row.
+ * milliseconds from the release of the press to the end of the frame that draws one more row.
  */
 function confirmAndTimeNewRow(page: Page): Promise<number> {
   return page.evaluate(
@@ -55,8 +86,19 @@ function confirmAndTimeNewRow(page: Page): Promise<number> {
         const observer = new MutationObserver(() => {
           if (pressedAt === 0 || document.querySelectorAll(row).length <= before) return;
           observer.disconnect();
-          // The row is in the page; the next frame draws it.
-          requestAnimationFrame(() => resolveTime(performance.now() - pressedAt));
+          // The row is in the page; the next frame draws it. A probe added in that frame's callback
+          // is measured once the frame's layout is done, right before it is painted.
+          requestAnimationFrame(() => {
+            const probe = document.createElement('div');
+            probe.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px;pointer-events:none';
+            const sizes = new ResizeObserver(() => {
+              resolveTime(performance.now() - pressedAt);
+              sizes.disconnect();
+              probe.remove();
+            });
+            document.body.appendChild(probe);
+            sizes.observe(probe);
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true });
         setTimeout(() => rejectTime(new Error('no new row within 10 s')), 10_000);
@@ -86,11 +128,11 @@ async function openSession(browser: Browser, webRoot: string, rate: number): Pro
     await server.close();
   };
   try {
-    const page = await context.newPage();
     // Each clock-in gets a minute of its own, from 07:00 today.
     const start = new Date();
     start.setHours(7, 0, 0, 0);
-    await page.clock.setFixedTime(start);
+    await context.addInitScript(wallClockScript(start.getTime()));
+    const page = await context.newPage();
     await page.goto('/');
     await page.getByTestId('signin.email.input').fill('fabio@zorvane.dev');
     await page.getByTestId('signin.password.input').fill('zorvane123');
@@ -108,7 +150,7 @@ async function openSession(browser: Browser, webRoot: string, rate: number): Pro
 
 /** The `run`th clock-in of a session; answers its time. */
 async function clockIn({ page, rows, start }: Session, run: number): Promise<number> {
-  await page.clock.setFixedTime(new Date(start.getTime() + (run + 1) * 60_000));
+  await setWallClock(page, new Date(start.getTime() + (run + 1) * 60_000));
   await page.getByTestId('clockin.button').click();
   await page.getByTestId('ui.dialog.button.1').waitFor();
   const timing = confirmAndTimeNewRow(page);
