@@ -110,11 +110,11 @@ const fence = (radius: unknown = 15): PointSettings => ({
   metersLimitVirtualFence: radius,
 });
 
-/** Presses the button of the last dialog whose text is `text`. */
-function press(world: World, text: string) {
+/** Presses the button of the last dialog whose text is `text`; answers what its action answers. */
+function press(world: World, text: string): unknown {
   const button = world.dialogs.at(-1)?.buttons.find((candidate) => candidate.text === text);
   if (!button) throw new Error(`no "${text}" button`);
-  button.onPress?.();
+  return button.onPress?.();
 }
 
 describe('isInsideVirtualFence', () => {
@@ -340,8 +340,8 @@ describe('a press of the clock-in button', () => {
       throw new Error('boom');
     };
     await runClockInPress(makeInputs(), deps);
-    press(world, 'Confirmar');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The action settles either way, so the browser's dialog closes.
+    await expect(press(world, 'Confirmar')).resolves.toBeUndefined();
     expect(world.events.at(-1)).toBe('log:error: boom');
   });
 });

@@ -103,9 +103,14 @@ export function confirmAndRegisterPoint(inputs: ClockInInputs, deps: ClockInDepe
       { text: CANCEL, style: 'cancel', onPress: () => deps.resetVirtualFenceInfo() },
       {
         text: CONFIRM,
-        onPress: () => {
-          deps.registerPoint().catch((error: unknown) => deps.logError(`error: ${message(error)}`));
-        },
+        // Answered so that the browser's dialog closes in the frame that draws the new point.
+        onPress: () =>
+          deps.registerPoint().then(
+            () => undefined,
+            (error: unknown) => {
+              deps.logError(`error: ${message(error)}`);
+            },
+          ),
       },
     ],
   });

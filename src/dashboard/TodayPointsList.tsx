@@ -1,7 +1,7 @@
 // Today's points (those of the current work day): the phone's and the service's merged by minute,
 // numbered, with the breaks and the day's allowance and adjustment; pulling down sends the
 // pending points again.
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { formatPointsNow, type PointItem } from '../backend/formatPoints';
@@ -41,6 +41,9 @@ export type TodayPointsListProps = {
   /** Drawn above the rows and scrolled with them (the home screen's header when texts are large). */
   top?: ReactNode;
 };
+
+/** The receipt sheet, drawn again only when what it shows changes (not with each new row). */
+const ReceiptSheet = memo(PointReceipt);
 
 function idOf(path: string | null | undefined): string {
   return path ? path.slice(path.lastIndexOf('/') + 1) : '';
@@ -136,6 +139,8 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
     [],
   );
 
+  const closeReceipt = useCallback(() => setOpened(null), []);
+
   const sync = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -179,10 +184,10 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
           </>
         )}
       </ScrollView>
-      <PointReceipt
+      <ReceiptSheet
         point={receipt?.point ?? null}
         companyData={receipt?.companyData ?? companyData}
-        onClose={() => setOpened(null)}
+        onClose={closeReceipt}
         shareReceipt={shareReceipt}
         inpiNumber={deployment.inpiNumber}
       />

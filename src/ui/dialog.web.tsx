@@ -1,5 +1,7 @@
-// The web form of the platform dialog: title, message and buttons over a dimmed page; the
-// pressed button's action runs after the dialog closes.
+// The web form of the platform dialog: title, message and buttons over a dimmed page. A pressed
+// button closes it and runs its action; an action that answers a promise (a clock-in, which draws
+// a new row) keeps it up until that settles, at most to the end of the current task, so the
+// closing and the action's result are drawn in the same frame and the page is laid out once.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,9 +36,34 @@ function close(request: DialogRequest) {
   emit();
 }
 
+/** Dialogs whose button was pressed and that are about to close: they take no second press. */
+const answered = new WeakSet<DialogRequest>();
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+function pressButton(request: DialogRequest, button: DialogButton) {
+  if (answered.has(request)) return;
+  answered.add(request);
+  const result = button.onPress?.();
+  if (!isThenable(result)) {
+    close(request);
+    return;
+  }
+  let closed = false;
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    close(request);
+  };
+  result.then(finish, finish);
+  setTimeout(finish, 0);
+}
+
 /** A tap beside the dialog or a back press: closes it when it may be dismissed. */
 function dismissRequest(request: DialogRequest) {
-  if (!request.cancelable) return;
+  if (!request.cancelable || answered.has(request)) return;
   close(request);
   request.onDismiss?.();
 }
@@ -48,10 +75,7 @@ export function DialogHost() {
   useEffect(() => (current ? closeOnBrowserBack(() => dismissRequest(current)) : undefined), [current]);
   if (!current) return null;
   const buttons: DialogButton[] = current.buttons.length > 0 ? current.buttons : [{ text: 'OK' }];
-  const press = (button: DialogButton) => {
-    close(current);
-    button.onPress?.();
-  };
+  const press = (button: DialogButton) => pressButton(current, button);
   const dismiss = () => dismissRequest(current);
   // A modal layer of its own, so the dialog stands above any modal already open (the fence map).
   return (
