@@ -1,8 +1,9 @@
-// The backend's HTTP side, one plugin per area: authentication, documents, files and the crash
-// log for the remote adapter (each request needs a session token and passes the policy), HTML to
-// PDF, the time-keeping service's three calls under /api, the backend's own pages, the test
-// controls under /__test/ and the web build at "/". Every body is checked against its schema
-// (edge.ts) before any work; routes throw, and the one error handler (http/errors.ts) answers.
+// The backend's HTTP side, one plugin per area: authentication, documents, files, the crash log
+// and live queries for the remote adapter (each call needs a session token and passes the
+// policy), HTML to PDF, the time-keeping service's three calls under /api, the backend's own
+// pages, the test controls under /__test/ and the web build at "/". Every body is checked against
+// its schema (edge.ts) before any work; routes throw, and the one error handler (http/errors.ts)
+// answers.
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Backend } from './backend';
@@ -13,6 +14,7 @@ import { documentRoutes } from './http/documents';
 import { errorHandler } from './http/errors';
 import { fileRoutes } from './http/files';
 import { installAnswerHeaders } from './http/headers';
+import { liveRoutes } from './http/live';
 import { pageRoutes } from './http/pages';
 import { pdfRoutes } from './http/pdf';
 import { serviceApiRoutes } from './http/serviceApi';
@@ -53,6 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(crashLogRoutes, area);
   await app.register(pdfRoutes, { ...area, pdf: options.pdf ?? new PdfRenderer() });
   await app.register(serviceApiRoutes, { ...area, prefix: '/api' });
+  await app.register(liveRoutes, area);
   await app.register(pageRoutes, area);
   if (options.testControls) await app.register(testControlRoutes, area);
   await app.register(webAppRoutes, { ...area, webRoot: options.webRoot });

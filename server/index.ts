@@ -6,7 +6,6 @@ import { readSettings } from '../app.config';
 
 import { buildApp } from './app';
 import { Backend } from './backend';
-import { attachLiveQueries } from './live';
 import { PdfRenderer } from './pdf';
 import { DEMO_LOGINS } from './scenarios';
 
@@ -80,7 +79,6 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     },
   });
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
-  const live = attachLiveQueries(app.server, backend);
   const pdfReady = options.warmPdf ? pdf.warm() : Promise.resolve(true);
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -95,7 +93,6 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     async close() {
       if (closed) return;
       closed = true;
-      live.close();
       await app.close();
       backend.close();
     },
