@@ -51,6 +51,16 @@ describe('the backend pages', () => {
     const app = await openApp({ clockFrom: NOW });
     const manager = await openBackendPage('/gestor');
     try {
+      // Gustavo signs in on the managers' page first; it counts what waits in its title.
+      const page = manager.page;
+      await expectAccessible(page, 'managers page sign-in');
+      await page.getByLabel('E-mail').fill('gustavo@zorvane.dev');
+      await page.getByLabel('Senha').fill('zorvane123');
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('link', { name: 'Atualizar' }).waitFor();
+      const waiting = await page.locator('section[data-request]').count();
+      assert.equal(await page.title(), `(${waiting}) Zorvane · Gestor`);
+
       const ana = app.page;
       await signIn(ana, 'ana@zorvane.dev');
       await openTab(ana, 'Solicitações');
@@ -72,14 +82,11 @@ describe('the backend pages', () => {
       await ana.getByTestId('tabs.Dashboard.button').click();
       await ana.getByTestId('dashboard.screen').waitFor();
 
-      // Gustavo signs in on the managers' page and finds the request with both situations.
-      const page = manager.page;
-      await expectAccessible(page, 'managers page sign-in');
-      await page.getByLabel('E-mail').fill('gustavo@zorvane.dev');
-      await page.getByLabel('Senha').fill('zorvane123');
-      await page.getByRole('button', { name: 'Entrar' }).click();
+      // The page open since before shows the new request on "Atualizar", one more in its title.
+      await page.getByRole('link', { name: 'Atualizar' }).click();
       const card = page.getByRole('region', { name: 'Ajuste de ponto de Ana Souza' }).filter({ hasText: REASON });
       await card.waitFor({ timeout: 10_000 });
+      assert.equal(await page.title(), `(${waiting + 1}) Zorvane · Gestor`);
       await card.getByText('Dia 10/03/2026').waitFor();
       await card.getByText('Situação proposta').waitFor();
       assert.ok(

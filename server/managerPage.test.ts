@@ -172,6 +172,32 @@ describe('the managers page', () => {
     expect((await managerSession('helena@zorvane.dev')).page.text).toContain('adjHelena01');
   });
 
+  it('shows the requests that arrived on "Atualizar", counts them in the title and refreshes itself only with none to answer', async () => {
+    await freshDemo();
+    const session = await managerSession('gustavo@zorvane.dev');
+    const listed = (text: string) => [...text.matchAll(/data-request="([^"/]+)\/([^"]+)"/g)].map((match) => [match[1], match[2]] as const);
+    const titleOf = (text: string) => /<title>([^<]*)<\/title>/.exec(text)?.[1];
+    const before = listed(session.page.text);
+    expect(before.length).toBeGreaterThan(0);
+    expect(titleOf(session.page.text)).toBe(`(${before.length}) Zorvane · Gestor`);
+    expect(session.page.text).toContain('<a class="button" href="/gestor">Atualizar</a>');
+    // A page with forms never reloads by itself: a note being written stays.
+    expect(session.page.text).not.toContain('http-equiv="refresh"');
+
+    putAdjustment('adjArrived01', fullDayOfAna(), BOTH);
+    const again = await get('/gestor', session.cookie);
+    expect(listed(again.text)).toContainEqual(['requestPointAdjustment', 'adjArrived01']);
+    expect(titleOf(again.text)).toBe(`(${before.length + 1}) Zorvane · Gestor`);
+
+    for (const [kind, id] of listed(again.text)) expect((await answer(session, kind, id, 'recusar')).status).toBe(303);
+    const empty = await get('/gestor', session.cookie);
+    expect(empty.text).toContain('Nenhuma solicitação pendente');
+    expect(titleOf(empty.text)).toBe('Zorvane · Gestor');
+    expect(empty.text).toMatch(/<meta http-equiv="refresh" content="30"\s*\/?>/);
+    expect(empty.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(empty.text).not.toContain('<script');
+  });
+
   it('approves an adjustment: the answer, the status and the changed points and day record', async () => {
     await freshDemo();
     const day = fullDayOfAna();

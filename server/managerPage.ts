@@ -153,6 +153,9 @@ function signOutButton(token: string): Html {
   </form>`;
 }
 
+/** How often the list loads again by itself while it has no request to answer (no form to lose). */
+export const EMPTY_LIST_REFRESH_SECONDS = 30;
+
 /** The list of requests for the manager signed in with `sessionToken`. */
 function listPage(backend: Backend, scope: ManagerScope, sessionToken: string, message?: Html): string {
   const token = formTokenOf(sessionToken);
@@ -160,22 +163,27 @@ function listPage(backend: Backend, scope: ManagerScope, sessionToken: string, m
   const session = backend.accounts.sessionNameOf(sessionToken);
   const pending = pendingRequestsFor(backend, scope);
   const companies = scope.jobs.map((job) => `${job.role} em ${job.companyName}`).join(' · ');
+  const updated = `Atualizada às ${format(backend.clock.now(), 'HH:mm')}.`;
+  // The count leads the title, so a manager sees it on the browser's tab; a list with forms is
+  // loaded again only when asked ("Atualizar"), so a note being written is never lost.
   return page({
-    title: 'Zorvane · Gestor',
+    title: pending.length === 0 ? 'Zorvane · Gestor' : `(${pending.length}) Zorvane · Gestor`,
     heading: 'Zorvane · Solicitações pendentes',
     subtitle: `${scope.name} · ${companies}`,
-    headerAction: signOutButton(token),
+    headerAction: html`<div class="header-actions"><a class="button" href="${MANAGER_PATH}">Atualizar</a>${signOutButton(token)}</div>`,
+    refreshSeconds: pending.length === 0 ? EMPTY_LIST_REFRESH_SECONDS : undefined,
     body: html`${message ?? ''}${
       pending.length === 0
         ? html`<section>
             <h2>Nenhuma solicitação pendente</h2>
             <p class="muted">
-              Quando um colaborador enviar um ajuste de ponto ou um abono, ele aparece aqui. Recarregue a página para ver as novas.
+              Quando um colaborador enviar um ajuste de ponto ou um abono, ele aparece aqui: a página se atualiza sozinha a cada
+              ${EMPTY_LIST_REFRESH_SECONDS} segundos. ${updated}
             </p>
           </section>`
         : html`<p class="muted">
               ${pending.length === 1 ? '1 solicitação aguarda' : `${pending.length} solicitações aguardam`} resposta, da mais antiga para a
-              mais nova.
+              mais nova. ${updated} Use "Atualizar" para ver as que chegaram depois.
             </p>
             ${pending.map((request) => requestCard(backend, request, token, scope.jobs.length > 1, session))}`
     }`,

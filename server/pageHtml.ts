@@ -60,7 +60,8 @@ textarea{min-height:60px}
 button{font:inherit;font-weight:600;padding:10px 16px;border-radius:6px;border:1px solid #0b5d1e;background:#0b5d1e;color:#fff;cursor:pointer;margin-top:12px}
 button.secondary{background:#fff;color:#0b5d1e}
 button.refuse{background:#fff;color:#991b1b;border-color:#991b1b}
-header button{margin:0;padding:6px 12px;background:#fff;color:#0b5d1e;border-color:#fff}
+header button,header a.button{margin:0;padding:6px 12px;background:#fff;color:#0b5d1e;border:1px solid #fff;border-radius:6px;font-weight:600;text-decoration:none;display:inline-block}
+.header-actions{display:flex;gap:8px;align-items:center}
 .actions{display:flex;flex-wrap:wrap;gap:8px}
 .notice{padding:12px 14px;border-radius:6px;margin:0 0 16px;border:1px solid}
 .notice.ok{background:#e7f6ec;border-color:#166534;color:#14532d}
@@ -88,14 +89,26 @@ img.attachment{border-color:#3e4852}
 }
 `;
 
-/** A whole page: Portuguese, its title, an optional header line and the body. */
-export function page(options: { title: string; heading: string; subtitle?: Html | string; headerAction?: Html; body: Html }): string {
+/**
+ * A whole page: Portuguese, its title, an optional header line and the body; with `refreshSeconds`
+ * the browser loads it again by itself that often (only for a page with nothing to fill in).
+ */
+export function page(options: {
+  title: string;
+  heading: string;
+  subtitle?: Html | string;
+  headerAction?: Html;
+  body: Html;
+  refreshSeconds?: number;
+}): string {
+  const refresh = options.refreshSeconds ? html`<meta http-equiv="refresh" content="${options.refreshSeconds}" />` : '';
   return `<!DOCTYPE html>${
     html`<html lang="pt-BR">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="color-scheme" content="light dark" />
+        ${refresh}
         <title>${options.title}</title>
         <style>
           ${{ html: STYLE }}
