@@ -1,4 +1,4 @@
-import { addDays, differenceInCalendarDays, endOfMonth, startOfDay, startOfMonth, subMonths } from 'date-fns';
+import { addDays, differenceInCalendarDays, endOfMonth, startOfDay, startOfMonth, startOfWeek, subMonths } from 'date-fns';
 
 import type { DocumentData } from '../../src/platform/types';
 import { isDocumentReference, isTimestamp, toDateOrNull } from '../../src/platform/values';
@@ -37,8 +37,9 @@ describe('the demo scenario', () => {
       const daysAgo = (day: Date) => differenceInCalendarDays(today, day);
 
       const records = docs('employees/ana/oscillationsTime').map((doc) => ({ day: recordDay(doc.data), data: doc.data }));
-      // Up to yesterday, never today, and in every stretch the report filters ask for.
-      expect(Math.min(...records.map((record) => daysAgo(record.day)))).toBeGreaterThanOrEqual(1);
+      // Up to today at the latest (today's only in a week without earlier points), and in every
+      // stretch the report filters ask for.
+      expect(Math.min(...records.map((record) => daysAgo(record.day)))).toBeGreaterThanOrEqual(0);
       for (const within of [7, 14, 30, 60])
         expect(records.filter((record) => daysAgo(record.day) <= within).length).toBeGreaterThan(within / 7);
       // "Ano passado": some records in last year, whatever the day.
@@ -95,4 +96,26 @@ describe('the demo scenario', () => {
       expect(addDays(pendingDay, 1).getTime()).toBeLessThanOrEqual(today.getTime());
     },
   );
+
+  // Sunday 8 March 2026 to Saturday 14 March, each seeded at 10:30.
+  it.each(['08', '09', '10', '11', '12', '13', '14'])('gives Ana\'s "Esta semana" points when seeded on 2026-03-%s', async (day) => {
+    const now = new Date(`2026-03-${day}T10:30:00-03:00`);
+    await call(server, 'POST', '/__test/clock', { body: { now: now.toISOString() } });
+    await call(server, 'POST', '/__test/scenario', { body: { name: 'demo' } });
+    const today = startOfDay(now);
+    const week = docs('employees/ana/oscillationsTime')
+      .map((doc) => ({ day: recordDay(doc.data), points: (doc.data.points as DocumentData[]).map((point) => dateOf(point.date) as Date) }))
+      .filter((record) => record.day >= startOfWeek(today) && record.points.length > 0);
+    expect(week.length).toBeGreaterThan(0);
+    for (const record of week) for (const point of record.points) expect(point.getTime()).toBeLessThan(now.getTime());
+    // Today's points only when no earlier day of the week has any.
+    const earlier = week.filter((record) => record.day < today);
+    expect(week.some((record) => record.day.getTime() === today.getTime())).toBe(earlier.length === 0);
+    // On Sunday, a day off, the morning worked is overtime.
+    if (now.getDay() === 0)
+      expect(docs('employees/ana/oscillationsTime').find((doc) => recordDay(doc.data).getTime() === today.getTime())?.data).toMatchObject({
+        amountToWork: 0,
+        missingTime: 0,
+      });
+  });
 });

@@ -3,7 +3,7 @@
 // allowances. Every date is reckoned from the backend's clock when it seeds, so the demo follows
 // the calendar (a reset today fills the weeks and months before today) and a test that fixes the
 // clock first gets the same history on every run.
-import { addDays, addMonths, endOfMonth, startOfDay, startOfMonth, startOfYear, subDays } from 'date-fns';
+import { addDays, addMonths, endOfMonth, startOfDay, startOfMonth, startOfWeek, startOfYear, subDays } from 'date-fns';
 
 import type { DocumentData } from '../../src/platform/types';
 import { GeoPointValue, ReferenceValue, TimestampValue } from '../../src/platform/values';
@@ -542,11 +542,20 @@ export function seedDemo(ctx: SeedContext): void {
     operatingSystem: 'Android 13',
     appVersion: '7.1.1.1',
   };
-  /** Registers the points of one worked day of `job`, jittered by `rand`. */
-  const seedWorkedDay = (job: Job, shift: Shift, day: Date, rand: () => number) => {
+  /**
+   * Registers the points of one worked day of `job`, jittered by `rand`: the periods of its shift
+   * (or `periods`), only those before `before` when given.
+   */
+  const seedWorkedDay = (
+    job: Job,
+    shift: Shift,
+    day: Date,
+    rand: () => number,
+    options: { periods?: { entryTime: string; exitTime: string }[]; before?: Date } = {},
+  ) => {
     const weekDay = day.getDay() + 1;
     const work = workDaysOfWeek(shift, day).find((entry) => entry.weekDay === weekDay);
-    const periods = work?.periods ?? [];
+    const periods = options.periods ?? work?.periods ?? [];
     const times: Date[] = [];
     for (const [periodIndex, period] of periods.entries()) {
       for (const [index, text] of [period.entryTime, period.exitTime].entries()) {
@@ -566,10 +575,12 @@ export function seedDemo(ctx: SeedContext): void {
       }
     }
     for (const at of times) {
+      const date = new Date(at.getTime() + Math.floor(rand() * 59) * 1000);
+      if (options.before && date.getTime() >= options.before.getTime()) break;
       ctx.point({
         companyId: job.company,
         employeeId: job.id,
-        date: new Date(at.getTime() + Math.floor(rand() * 59) * 1000),
+        date,
         latitude: DEMO_FENCE.latitude + (rand() - 0.5) * 0.0008,
         longitude: DEMO_FENCE.longitude + (rand() - 0.5) * 0.0008,
         fenceInside: job.journeyRule === 'padrao-banco',
@@ -608,6 +619,22 @@ export function seedDemo(ctx: SeedContext): void {
       }
       seedWorkedDay(job, shift, day, random);
     }
+  }
+
+  // Ana's "Esta semana" is never empty: when no day of this week before today holds her points (a
+  // Sunday, a Monday, a week begun by a holiday or an absence), her points of today already past
+  // are recorded; on a day off, those of a morning of overtime.
+  let weekHasPoints = false;
+  for (let day = startOfWeek(today, { weekStartsOn: 0 }); day.getTime() < today.getTime(); day = addDays(day, 1)) {
+    if (ctx.dayRecordPoints('ana', day).length > 0) weekHasPoints = true;
+  }
+  if (!weekHasPoints) {
+    const anaShift = shifts[`shifts/${anaJob.shift}`];
+    const dayOff = amountToWorkOn(anaShift, today, companyHolidays) === 0;
+    seedWorkedDay(anaJob, anaShift, today, seededRandom(20260105), {
+      before: now,
+      periods: dayOff ? [{ entryTime: '08:00', exitTime: '12:00' }] : undefined,
+    });
   }
 
   // Ana's excused day: a day record without points whose time to work is covered by the allowance.
