@@ -5,7 +5,7 @@ process.env.TZ = 'America/Sao_Paulo';
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/src/test/setupEnv.ts', 'react-native-gesture-handler/jestSetup.js'],
+  setupFiles: ['<rootDir>/src/test/setupEnv.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts', '<rootDir>/src/test/preloadNative.ts'],
   // The Firebase SDK ships a few ES module files (.mjs) that must be compiled too.
   transform: { '\\.mjs$': 'babel-jest' },

@@ -2,9 +2,10 @@
 // - the icon font: the icons of src/ui/iconGlyphs.ts from Material Design Icons (@expo/vector-icons),
 //   for the phone and the page;
 // - the page's text fonts: the two Inter weights with the Latin letters, digits and punctuation
-//   alone, as WOFF2 (the phone keeps the whole TTF files, which it reads from its own storage).
-// `npm run fonts` writes them to src/assets/fonts/; `--check` only tells whether the committed
-// files still match (exit code 1 if not).
+//   alone, as WOFF2, in public/fonts/, where public/index.html names them, so the page fetches them
+//   beside its first script (the phone keeps the whole TTF files, which it reads from its own storage).
+// `npm run fonts` writes them (the icon font to src/assets/fonts/); `--check` only tells whether
+// the committed files still match (exit code 1 if not).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +19,7 @@ const FULL_ICON_FONT = path.join(VENDOR, 'Fonts', 'MaterialCommunityIcons.ttf');
 const FULL_GLYPHS = path.join(VENDOR, 'glyphmaps', 'MaterialCommunityIcons.json');
 const INTER = path.dirname(require.resolve('@expo-google-fonts/inter/package.json'));
 const FONTS_DIR = path.join(__dirname, '..', 'src', 'assets', 'fonts');
+const PAGE_FONTS_DIR = path.join(__dirname, '..', 'public', 'fonts');
 export const ICON_FONT = path.join(FONTS_DIR, 'ZorvaneIcons.ttf');
 
 /** Basic Latin, Latin-1, Latin Extended-A, general punctuation, the euro and a few signs. */
@@ -61,7 +63,10 @@ export async function cutIconFont(): Promise<Buffer> {
 export async function cutFonts(): Promise<Map<string, Buffer>> {
   const fonts = new Map([[ICON_FONT, await cutIconFont()]]);
   for (const { source, file } of TEXT_FONTS) {
-    fonts.set(path.join(FONTS_DIR, file), await subsetFont(fs.readFileSync(source), rangeText(TEXT_RANGES), { targetFormat: 'woff2' }));
+    fonts.set(
+      path.join(PAGE_FONTS_DIR, file),
+      await subsetFont(fs.readFileSync(source), rangeText(TEXT_RANGES), { targetFormat: 'woff2' }),
+    );
   }
   return fonts;
 }
@@ -85,7 +90,7 @@ async function main() {
       console.error(stale.join('\n'));
       process.exit(1);
     }
-    console.log('src/assets/fonts: the fonts match');
+    console.log('src/assets/fonts, public/fonts: the fonts match');
     return;
   }
   const wrong = wrongGlyphs();

@@ -2,21 +2,18 @@
 // store and the state store with its workflows (appCore.ts) come in the page's second bundle
 // (lateBundle.ts), fetched as soon as the first screen has been drawn. Until it is there the
 // screens read a signed-out store, and what they dispatch waits for the real one. A stored sign-in
-// shows "Initializing..." until the stored state has been read back, as on the phone.
-import { loadAsync } from 'expo-font';
+// shows "Initializing..." until the stored state has been read back, as on the phone. The text
+// fonts are the page's own (public/index.html): nothing waits for them.
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { AddPointContextProvider } from '../points/AddPointContext';
 import type { AppStore, RootState } from '../store';
 import { maySignedInBeStored } from '../store/storedSignIn';
-import { TEXT_FONTS } from '../ui/textFonts';
 
 import { createLateStore, deferredServices } from './lateCore';
 import { Root } from './Root';
 
 type Core = typeof import('./lateBundle');
-
-loadAsync(TEXT_FONTS).catch(() => undefined);
 
 let startLoading: () => void = () => undefined;
 /** The second bundle, asked for once the first screen is in the page (it would only delay it). */

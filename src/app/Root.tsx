@@ -1,4 +1,7 @@
 // The root element: store, services, fonts, the persistence gate, the status bar and the route map.
+// The phone waits for its text fonts (read from its own storage); the page declares its own and
+// never waits for them (src/ui/textFonts.web.ts). No touch gesture library: the screens use the
+// platform's touchables and the modal library's own gestures.
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore, type ReactNode } from 'react';
@@ -11,7 +14,6 @@ import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
 import type { AppStore } from '../store';
 import { DialogHost } from '../ui/dialog';
-import { GestureRoot } from '../ui/GestureRoot';
 import { PageNoticeHost } from '../ui/pageNotice';
 import { SnackbarHost } from '../ui/snackbar';
 import { useSystemBackground } from '../ui/systemAppearance';
@@ -68,7 +70,7 @@ export function Root({ store, persistor, services, showBeforeReadBack = false, N
   const [fontsLoaded, fontError] = useFonts(TEXT_FONTS);
   const fontsReady = fontsLoaded || fontError !== null;
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <Provider store={store}>
@@ -90,7 +92,7 @@ export function Root({ store, persistor, services, showBeforeReadBack = false, N
           </Provider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

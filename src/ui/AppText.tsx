@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { textSize } from './metrics';
 import { iosOrAndroid } from './platformValues';
@@ -19,11 +19,22 @@ function isBold(weight: Weight): boolean {
   return Number.isFinite(value) && value >= 600;
 }
 
+const ON_PAGE = Platform.OS === 'web';
+/**
+ * The page draws its text before the Inter files have arrived (`font-display: swap`): meanwhile in
+ * the system's sans-serif of the same weight rather than the browser's default serif. Inter-Bold is
+ * declared with weight 700 (public/index.html), so asking for 700 adds no synthetic bold to it.
+ */
+const PAGE_FALLBACK = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
 /** The font of a text: on Android (and the web) the Inter family of the weight, on iOS the weight itself. */
 export function interFont(weight: Weight): TextStyle {
+  const bold = isBold(weight);
   return iosOrAndroid<TextStyle>(
     { fontWeight: weight ?? '400' },
-    { fontFamily: isBold(weight) ? INTER_BOLD : INTER_REGULAR, fontWeight: undefined },
+    ON_PAGE
+      ? { fontFamily: (bold ? INTER_BOLD : INTER_REGULAR) + PAGE_FALLBACK, fontWeight: bold ? '700' : '400' }
+      : { fontFamily: bold ? INTER_BOLD : INTER_REGULAR, fontWeight: undefined },
   );
 }
 
