@@ -2,6 +2,8 @@
 // - The platform entry's "./hostedAdapter" resolves to the one adapter the build's settings name
 //   (src/platform/hostedAdapter.<backend>.ts), so the other adapters and their SDKs stay out of
 //   the bundle on every platform. The settings are the record app.config.ts checked.
+// - The document database SDK's regular-expression engine (re2js), which only its query pipelines'
+//   regex functions use and the app never runs, resolves to a small stand-in that fails clearly.
 // - An e2e build (ZORVANE_E2E=1) resolves `.e2e.ts(x)` twins first, so browser tests can drive
 //   device checks that a browser cannot fake on its own.
 const path = require('node:path');
@@ -24,7 +26,9 @@ function buildBackend() {
 }
 
 const backend = buildBackend();
+const NO_PIPELINE_REGEX = path.join(__dirname, 'src', 'platform', 'firebase', 'noPipelineRegex.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: NO_PIPELINE_REGEX };
   const name = moduleName === './hostedAdapter' && context.originModulePath === PLATFORM_ENTRY ? `./hostedAdapter.${backend}` : moduleName;
   return context.resolveRequest(context, name, platform);
 };
