@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
+
 import { PDFDocument } from 'pdf-lib';
 
-import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_NOT_OWN, REFUSAL_OTHER_COMPANY } from './points';
+import { TimestampValue, toDateOrNull } from '../src/platform/values';
+
+import { REFUSAL_DELETED, REFUSAL_DUPLICATE, REFUSAL_EMAIL, REFUSAL_NOT_OWN, REFUSAL_OTHER_COMPANY } from './points';
 import { API_KEY, addPoint, call, idTokenOf, makePointBody, serviceCall, startTestServer, type TestServer } from './test/harness';
 
 type Stored = { id: string; nsr: number; hash: string; employeeId: string; date: string; deleted: boolean };
@@ -19,6 +23,8 @@ beforeEach(async () => {
   await call(server, 'POST', '/__test/faults', { body: { delayMs: 0, failureRate: 0, dropAfterWork: false, scope: 'api' } });
   await call(server, 'POST', '/__test/clock', { body: { now: null } });
 });
+
+const DAY_MS = 86_400_000;
 
 const storedPoints = async () => (await call<Stored[]>(server, 'GET', '/__test/points?company=zvdemo')).body;
 const pointsOf = async (employee: string) => (await storedPoints()).filter((point) => point.employeeId === employee && !point.deleted);
@@ -101,6 +107,22 @@ describe('POST /add-point', () => {
     expect(data.compTime).toEqual({ balance: -4 * 3_600_000, nighttimeComputed: 0 });
   });
 
+  it("keeps the day record's points in time order when they arrive out of order", async () => {
+    for (const [id, date] of [
+      ['order0002', '2026-04-14T15:00:00.000Z'],
+      ['order0003', '2026-04-14T19:00:00.000Z'],
+      ['order0001', '2026-04-14T11:00:00.000Z'],
+    ]) {
+      expect((await addPoint(server, makePointBody({ id, date }))).status).toBe(200);
+    }
+    const record = await call<{ data: { points: { id: string }[] } }>(
+      server,
+      'GET',
+      '/__test/document?path=employees/ana/oscillationsTime/2026-04-14',
+    );
+    expect(record.body.data.points.map((point) => point.id)).toEqual(['order0001', 'order0002', 'order0003']);
+  });
+
   it('files a night point before the 05:00 turnover under the previous work day', async () => {
     // Wednesday 03:10 in São Paulo.
     const answer = await addPoint(server, makePointBody({ id: 'night0001', date: '2026-03-11T06:10:00.000Z' }), {
@@ -130,6 +152,15 @@ describe('POST /add-point', () => {
     expect(stored.map((point) => point.id)).toEqual(['resent0001']);
   });
 
+  it('an id sent again with another minute is refused and the stored point keeps its time', async () => {
+    await addPoint(server, makePointBody({ id: 'reused0001', date: '2026-03-13T14:00:00.000Z' }));
+    const moved = await addPoint(server, makePointBody({ id: 'reused0001', date: '2026-03-13T14:07:00.000Z' }));
+    expect(moved).toEqual({ status: 409, body: { error: REFUSAL_DUPLICATE } });
+    expect((await pointsOf('ana')).filter((point) => point.id === 'reused0001').map((point) => point.date)).toEqual([
+      '2026-03-13T14:00:00.000Z',
+    ]);
+  });
+
   it('a different minute of the same day is a new point', async () => {
     await addPoint(server, makePointBody({ id: 'minute0001', date: '2026-03-16T11:30:10.000Z' }));
     const next = await addPoint(server, makePointBody({ id: 'minute0002', date: '2026-03-16T11:31:00.000Z' }));
@@ -138,6 +169,7 @@ describe('POST /add-point', () => {
 
   it('refuses a point the service marked deleted', async () => {
     await addPoint(server, makePointBody({ id: 'deleted0001', date: '2026-03-17T11:00:00.000Z' }));
+    await addPoint(server, makePointBody({ id: 'deleted0002', date: '2026-03-17T15:00:00.000Z' }));
     expect((await call(server, 'POST', '/__test/points/delete', { body: { company: 'zvdemo', id: 'deleted0001' } })).status).toBe(204);
     const answer = await addPoint(server, makePointBody({ id: 'deleted0001', date: '2026-03-17T11:00:00.000Z' }));
     expect(answer.status).not.toBe(200);
@@ -148,7 +180,9 @@ describe('POST /add-point', () => {
       'GET',
       '/__test/document?path=employees/ana/oscillationsTime/2026-03-17',
     );
-    expect(record.body.data.points).toEqual([]);
+    expect(record.body.data.points.map((point) => (point as { id: string }).id)).toEqual(['deleted0002']);
+    // A deleted point no longer holds its minute: another point of that minute is a new one.
+    expect((await addPoint(server, makePointBody({ id: 'deleted0003', date: '2026-03-17T11:00:30.000Z' }))).status).toBe(200);
   });
 
   it.each([
@@ -189,6 +223,64 @@ describe('POST /add-point', () => {
     expect(answer).toEqual({ status, body: { error } });
   });
 
+  describe('the time a point may carry', () => {
+    const NOW = Date.parse('2026-06-10T15:00:00.000Z');
+    const admissionOf = (employee: string): Date => {
+      const data = server.backend.documents.store.getSync(`employees/${employee}`).data ?? {};
+      return toDateOrNull(data.companyAdmissionDate) as Date;
+    };
+
+    it.each<[string, () => Date, number, string | null]>([
+      ['five minutes ahead of the clock', () => new Date(NOW + 5 * 60_000), 200, null],
+      ['a millisecond past five minutes ahead', () => new Date(NOW + 5 * 60_000 + 1), 400, 'invalid body: date lies in the future'],
+      ['the last moment of 1899', () => new Date('1899-12-31T23:59:59.999Z'), 400, 'invalid body: date before 1900'],
+      [
+        'the first moment of 1900, long before the admission',
+        () => new Date('1900-01-01T00:00:00.000Z'),
+        400,
+        'invalid body: date before the admission',
+      ],
+      ['a day before the admission day began', () => new Date(admissionOf('ana').getTime() - DAY_MS), 200, null],
+      ['a minute earlier', () => new Date(admissionOf('ana').getTime() - DAY_MS - 60_000), 400, 'invalid body: date before the admission'],
+    ])('%s', async (_case, dateOf, status, error) => {
+      // The service's clock stands still at NOW for the call, so a bound can be met to the millisecond.
+      const real = Date.now();
+      const frozen = jest.spyOn(Date, 'now').mockReturnValue(real);
+      const date = dateOf().toISOString();
+      let answer: Awaited<ReturnType<typeof addPoint>>;
+      try {
+        await call(server, 'POST', '/__test/clock', { body: { now: new Date(NOW).toISOString() } });
+        answer = await addPoint(server, makePointBody({ date }));
+      } finally {
+        frozen.mockRestore();
+      }
+      expect(answer.status).toBe(status);
+      if (error) expect(answer.body).toEqual({ error });
+      expect((await pointsOf('ana')).some((point) => point.date === date)).toBe(status === 200);
+    });
+
+    it('takes the admission at the company over the first one, when they differ', async () => {
+      const store = server.backend.documents.store;
+      const first = toDateOrNull(store.getSync('employees/fabio').data?.admissionDate) as Date;
+      const atCompany = new Date(first.getTime() + 30 * DAY_MS);
+      store.setSync('employees/fabio', { companyAdmissionDate: TimestampValue.fromDate(atCompany) }, { merge: true });
+      try {
+        const between = new Date(first.getTime() + 10 * DAY_MS).toISOString();
+        const answer = await addPoint(server, makePointBody({ date: between }), { employee: 'fabio', email: 'fabio@zorvane.dev' });
+        expect(answer).toEqual({ status: 400, body: { error: 'invalid body: date before the admission' } });
+      } finally {
+        store.setSync('employees/fabio', { companyAdmissionDate: TimestampValue.fromDate(first) }, { merge: true });
+      }
+    });
+  });
+
+  it('refuses a point sent without the Email header', async () => {
+    const answer = await serviceCall(server, 'POST', '/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana', {
+      body: makePointBody({ date: '2026-03-18T12:30:00.000Z' }),
+    });
+    expect(answer).toEqual({ status: 403, body: { error: REFUSAL_EMAIL } });
+  });
+
   it("refuses a point whose Email is not the employee's account", async () => {
     const answer = await addPoint(server, makePointBody({ date: '2026-03-18T12:00:00.000Z' }), { email: 'bruno@zorvane.dev' });
     expect(answer.status).toBe(403);
@@ -205,6 +297,8 @@ describe('POST /add-point', () => {
     ['fenceInside as text', { fenceInside: 'true' }],
     ['no userData', { userData: undefined }],
     ['an id that could leave its folder', { id: '../../users/x' }],
+    ['an id that leaves its folder after a safe start', { id: 'point01/../../users/x' }],
+    ['a device text over 500 characters', { userData: { device: 'x'.repeat(501) } }],
   ])('refuses a body with %s and stores nothing', async (_case, change) => {
     const count = (await storedPoints()).length;
     const answer = await addPoint(server, { ...makePointBody({ date: '2026-03-19T11:00:00.000Z' }), ...change });
@@ -226,6 +320,26 @@ describe('POST /add-point', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ latitude: null, longitude: null, pictureFromMobile: '' });
     expect(answer.body.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    const id = String(answer.body.id);
+    // The hash covers the NSR, company, employee, time, position and id; a missing coordinate counts as empty.
+    const fields = [answer.body.nsr, 'zvdemo', 'ana', '2026-03-20T11:00:00.000Z', '', '', id];
+    expect(answer.body.hash).toBe(createHash('sha256').update(fields.join('|')).digest('hex'));
+    const stored = await call<{ data: Record<string, unknown> }>(server, 'GET', `/__test/document?path=companies/zvdemo/points/${id}`);
+    expect(stored.body.data.picture).toBe(`pointPictures/zvdemo/${id}.jpg`);
+    const photo = await fetch(`${server.url}/__test/file?path=pointPictures/zvdemo/${id}.jpg`);
+    expect(Buffer.from(await photo.arrayBuffer()).toString()).toBe('jpeg bytes');
+  });
+
+  it('keeps the device record, no photo when none was taken, and takes a time with its offset', async () => {
+    const answer = await addPoint(server, makePointBody({ id: 'offset0001', date: '2026-03-20T09:30:00-03:00' }));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      date: '2026-03-20T12:30:00.000Z',
+      outOfTolerance: false,
+      userData: makePointBody().userData,
+    });
+    const stored = await call<{ data: Record<string, unknown> }>(server, 'GET', '/__test/document?path=companies/zvdemo/points/offset0001');
+    expect(stored.body.data).toMatchObject({ picture: null, outOfTolerance: false, userData: makePointBody().userData });
   });
 
   it('gives NSRs without gaps or repeats under 50 concurrent adds', async () => {
@@ -258,6 +372,8 @@ describe('GET /get-points-today', () => {
     await call(server, 'POST', '/__test/clock', { body: { now: '2026-05-05T18:00:00.000Z' } });
     await addPoint(server, makePointBody({ id: 'today0002', date: '2026-05-05T15:00:00.000Z' }));
     await addPoint(server, makePointBody({ id: 'today0001', date: '2026-05-05T11:00:00.000Z' }));
+    // An id that sorts first, at the latest time: the list follows the time, not the ids.
+    await addPoint(server, makePointBody({ id: 'today0000', date: '2026-05-05T17:00:00.000Z' }));
     await addPoint(server, makePointBody({ id: 'yesterday1', date: '2026-05-04T11:00:00.000Z' }));
     const answer = await serviceCall<{ id: string; employeeId: string; nsr: number; hash: string }[]>(
       server,
@@ -265,7 +381,7 @@ describe('GET /get-points-today', () => {
       '/api/get-points-today?company-token-zv=zvdemo&employee-token-zv=ana',
     );
     expect(answer.status).toBe(200);
-    expect(answer.body.map((point) => point.id)).toEqual(['today0001', 'today0002']);
+    expect(answer.body.map((point) => point.id)).toEqual(['today0001', 'today0002', 'today0000']);
     expect(answer.body[0]).toMatchObject({ employeeId: 'ana', nsr: expect.any(Number), hash: expect.any(String) });
   });
 
@@ -340,6 +456,32 @@ describe('GET /get-url-attachment', () => {
   ])('refuses %s', async (_case, query, status) => {
     const answer = await serviceCall(server, 'GET', `/api/get-url-attachment?${query}`);
     expect(answer.status).toBe(status);
+  });
+
+  it('takes a receipt address as one id, never as a pattern of ids', async () => {
+    await addPoint(server, makePointBody({ id: 'globbed001', date: '2026-04-15T11:00:00.000Z' }));
+    for (const address of ['globbed00%5B1%5D.pdf', 'globbed00%3F.pdf', 'globbed*.pdf']) {
+      const answer = await serviceCall(server, 'GET', `/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=${address}`);
+      expect(answer).toEqual({ status: 404, body: { error: 'attachment not found' } });
+    }
+  });
+
+  it('gives no receipt for a point that was never registered (no NSR)', async () => {
+    const store = server.backend.documents.store;
+    await addPoint(server, makePointBody({ id: 'noNsr00001', date: '2026-04-16T11:00:00.000Z' }));
+    // A point included by an approved adjustment: a point's fields without NSR and hash.
+    const { nsr: _nsr, hash: _hash, minuteKey: _minute, ...included } = store.getSync('companies/zvdemo/points/noNsr00001').data ?? {};
+    store.setSync('companies/zvdemo/points/included01', { ...included, id: 'included01' });
+    try {
+      const answer = await serviceCall(
+        server,
+        'GET',
+        '/api/get-url-attachment?attachmentType=pdfReceipts&attachmentAddress=included01.pdf',
+      );
+      expect(answer).toEqual({ status: 404, body: { error: 'attachment not found' } });
+    } finally {
+      store.remove('companies/zvdemo/points/included01');
+    }
   });
 
   it("refuses the receipt of a colleague's point as if it did not exist", async () => {

@@ -546,12 +546,12 @@ const ATTACKS: Attack[] = [
       expect(after.body.nsr).toBe((before.body.nsr as number) + 1);
       return future;
     },
-    answer: { status: 400 },
+    answer: { status: 400, body: { error: 'invalid body: date lies in the future' } },
   },
   {
     attack: 'a point dated in the year 0001',
     run: () => addPoint(server, makePointBody({ date: '0001-03-10T11:00:00.000Z' })),
-    answer: { status: 400 },
+    answer: { status: 400, body: { error: 'invalid body: date before 1900' } },
   },
 
   // Every service call names who makes it.

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { ReferenceValue, SERVER_TIMESTAMP, TimestampValue } from '../src/platform/values';
 import { encodeData } from '../src/platform/wire';
 
+import { REFUSAL_DUPLICATE } from './points';
 import { addPoint, bearer, call, makePointBody, signIn, startTestServer } from './test/harness';
 
 describe('restart', () => {
@@ -64,6 +65,9 @@ describe('restart', () => {
       expect(next.body.nsr).toBe((point.body.nsr as number) + 1);
       const resent = await addPoint(second, makePointBody({ id: 'keepPoint1', date: '2026-03-10T11:00:00.000Z' }));
       expect(resent.status).not.toBe(200);
+      // The minute of a point stored before the restart stays taken for another id too.
+      const sameMinute = await addPoint(second, makePointBody({ id: 'keepPoint3', date: '2026-03-10T11:00:40.000Z' }));
+      expect(sameMinute.body).toEqual({ error: REFUSAL_DUPLICATE });
     } finally {
       await second.close();
     }
