@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'reac
 import { textSize } from './metrics';
 import { iosOrAndroid } from './platformValues';
 import { scaledFontSize } from './textScale';
-import { useColors } from './theme';
+import { makeStyles } from './theme';
 
 export const INTER_REGULAR = 'Inter-Regular';
 export const INTER_BOLD = 'Inter-Bold';
@@ -27,33 +27,51 @@ const ON_PAGE = Platform.OS === 'web';
  */
 const PAGE_FALLBACK = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
+const fonts = new Map<Weight, TextStyle>();
+
 /** The font of a text: on Android (and the web) the Inter family of the weight, on iOS the weight itself. */
 export function interFont(weight: Weight): TextStyle {
-  const bold = isBold(weight);
-  return iosOrAndroid<TextStyle>(
-    { fontWeight: weight ?? '400' },
-    ON_PAGE
-      ? { fontFamily: (bold ? INTER_BOLD : INTER_REGULAR) + PAGE_FALLBACK, fontWeight: bold ? '700' : '400' }
-      : { fontFamily: bold ? INTER_BOLD : INTER_REGULAR, fontWeight: undefined },
-  );
+  let font = fonts.get(weight);
+  if (!font) {
+    const bold = isBold(weight);
+    font = StyleSheet.create({
+      font: iosOrAndroid<TextStyle>(
+        { fontWeight: weight ?? '400' },
+        ON_PAGE
+          ? { fontFamily: (bold ? INTER_BOLD : INTER_REGULAR) + PAGE_FALLBACK, fontWeight: bold ? '700' : '400' }
+          : { fontFamily: bold ? INTER_BOLD : INTER_REGULAR, fontWeight: undefined },
+      ),
+    }).font;
+    fonts.set(weight, font);
+  }
+  return font;
 }
+
+const sizes = new Map<TextStyle['fontSize'], TextStyle>();
+
+/** The platform's form of a text size, one registered style per size (the web turns it into a class). */
+function sizeStyle(size: TextStyle['fontSize']): TextStyle {
+  let style = sizes.get(size);
+  if (!style) {
+    style = StyleSheet.create({ size: { fontSize: typeof size === 'number' ? scaledFontSize(size) : size } }).size;
+    sizes.set(size, style);
+  }
+  return style;
+}
+
+const useStyles = makeStyles((colors) => ({ text: { color: colors.text } }));
 
 export type AppTextProps = TextProps & { fontWeight?: Weight };
 
 /**
  * The text element most screens use: colour `text` of the theme, Inter, 4 % of the reference width
- * at the default text size, grown by the person's text size.
+ * at the default text size, grown by the person's text size. Its own styles are registered once,
+ * so a long list of texts adds no inline styles.
  */
 export function AppText({ style, fontWeight, ...props }: AppTextProps) {
-  const colors = useColors();
+  const styles = useStyles();
   const flat = StyleSheet.flatten(style) ?? {};
   const weight = fontWeight ?? flat.fontWeight;
   // A size already in the platform's scaled form passes as it is.
-  const size = flat.fontSize ?? APP_TEXT_SIZE;
-  return (
-    <Text
-      {...props}
-      style={[{ color: colors.text }, style, { fontSize: typeof size === 'number' ? scaledFontSize(size) : size }, interFont(weight)]}
-    />
-  );
+  return <Text {...props} style={[styles.text, style, sizeStyle(flat.fontSize ?? APP_TEXT_SIZE), interFont(weight)]} />;
 }

@@ -1,8 +1,9 @@
 // The theme: the palette of the phone's (or the browser's) appearance, light or dark, followed live,
 // and styles made from a palette once per appearance.
-import { useColorScheme, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { palettes, type Palette } from './colors';
+import { useSystemColorScheme } from './colorScheme';
 
 export { lightColors, darkColors, palettes } from './colors';
 export type { Palette, ColorName } from './colors';
@@ -11,7 +12,7 @@ export type ColorScheme = 'light' | 'dark';
 
 /** The appearance in force: the phone's setting or the browser's `prefers-color-scheme`, light when none. */
 export function useColorSchemeName(): ColorScheme {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+  return useSystemColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
 export type Theme = { scheme: ColorScheme; dark: boolean; colors: Palette };
