@@ -1,11 +1,10 @@
 // The "Relatórios" tab: the period view (a week by default, or a filter's range) with its summary
 // and one row per day record, the day view with the day's points, and the period report's export.
-import { format } from 'date-fns/format';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, View, type ListRenderItemInfo } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
-import { dayHeading, getDayOfWeekAbrev } from '../format/dates';
+import { dayHeading } from '../format/dates';
 import { useServices } from '../platform/ServicesProvider';
 import type { DocumentData } from '../platform/types';
 import { useAppSelector } from '../store/hooks';
@@ -25,6 +24,7 @@ import { makeStyles, useColors } from '../ui/theme';
 import { useBackLayer } from '../ui/useBackLayer';
 
 import { PeriodChart } from './PeriodChart';
+import { dayRows, keyOfRow, PeriodDayRow, useUniformRows, type DayRowModel } from './PeriodDayRow';
 import { PeriodFilterSheet } from './PeriodFilterSheet';
 import { periodText, recordDay, rowFigures, type Period } from './periods';
 import { useReports } from './useReports';
@@ -73,6 +73,17 @@ function PeriodBox({ period, onPress }: { period: Period; onPress: () => void })
   );
 }
 
+function FailedNotice({ text, testID }: { text: string; testID: string }) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View style={styles.failedBody} testID={testID}>
+      <MaterialCommunityIcons name="information-outline" size={40} color={colors.warningColor} />
+      <AppText style={styles.failedText}>{text}</AppText>
+    </View>
+  );
+}
+
 function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
   const colors = useColors();
   const styles = useStyles();
@@ -103,51 +114,6 @@ function PeriodSummary({ hours, balance }: { hours: string; balance: string }) {
   );
 }
 
-/** A day of the period; drawn again only for another record or press action, not on every scroll step. */
-export const PeriodDayRow = memo(function PeriodDayRow({ record, onPress }: { record: DocumentData; onPress: (day: Date) => void }) {
-  const colors = useColors();
-  const styles = useStyles();
-  const day = recordDay(record);
-  const figures = rowFigures(record);
-  return (
-    <Pressable
-      onPress={() => day && onPress(day)}
-      style={({ pressed }) => [styles.dayRow, pressed && styles.pressed]}
-      accessibilityRole="button"
-      testID="reports.day.row"
-    >
-      <View style={styles.dateBox}>
-        <AppText fontWeight="bold" style={styles.dateText}>
-          {day ? getDayOfWeekAbrev(day.getDay()) : ''}
-        </AppText>
-        <AppText style={styles.dateText}>{day ? format(day, 'dd/MM') : ''}</AppText>
-      </View>
-      <View style={styles.figures}>
-        <View style={styles.figure}>
-          <AppText style={styles.figureLabel}>Trabalhado:</AppText>
-          <AppText fontWeight="bold" style={styles.figureValue} testID="reports.day.worked">
-            {figures.worked}
-          </AppText>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.figure}>
-          <AppText style={styles.figureLabel}>Saldo:</AppText>
-          <AppText
-            fontWeight="bold"
-            style={[styles.figureValue, { color: figures.positive ? colors.successColor : colors.dangerColor }]}
-            testID="reports.day.balance"
-          >
-            {` ${figures.balance}`}
-          </AppText>
-        </View>
-      </View>
-      <View style={styles.caret}>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.white} />
-      </View>
-    </Pressable>
-  );
-});
-
 /** The open day's worked time and balance, above its points. */
 export function DayFigures({ record }: { record: DocumentData | undefined }) {
   const styles = useStyles();
@@ -173,10 +139,6 @@ export function DayFigures({ record }: { record: DocumentData | undefined }) {
 
 function keyOfItem(item: PointItem, index: number): string {
   return item.type === 'point' ? `point-${item.id ?? index}` : `${item.type}-${index}`;
-}
-
-function keyOfRecord(record: DocumentData, index: number): string {
-  return recordDay(record)?.toISOString() ?? String(index);
 }
 
 export function ReportsScreen() {
@@ -205,6 +167,13 @@ export function ReportsScreen() {
     <RefreshControl refreshing={refreshing} onRefresh={reload} colors={[colors.secondaryText]} tintColor={colors.secondaryText} />
   );
   const openFilters = useCallback(() => setFilterOpen(true), [setFilterOpen]);
+  const rows = useMemo(() => dayRows(records), [records]);
+  const { getItemLayout, onHeaderLayout, onRowLayout } = useUniformRows();
+  const { openDay } = reports;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<DayRowModel>) => <PeriodDayRow row={item} onPress={openDay} onLayout={index === 0 ? onRowLayout : undefined} />,
+    [openDay, onRowLayout],
+  );
 
   let body;
   if (loading) {
@@ -212,16 +181,10 @@ export function ReportsScreen() {
       <ScrollView contentContainerStyle={styles.failed} refreshControl={refreshControl} testID="reports.failed">
         {/* The web has no pull-down gesture: the period box asks again too. */}
         <PeriodBox period={period} onPress={reload} />
-        <View style={styles.failedBody} testID="reports.failed.body">
-          <MaterialCommunityIcons name="information-outline" size={40} color={colors.warningColor} />
-          <AppText style={styles.failedText}>{PERIOD_QUERY_FAILED}</AppText>
-        </View>
+        <FailedNotice text={PERIOD_QUERY_FAILED} testID="reports.failed.body" />
       </ScrollView>
     ) : dayFailed && view === 'day' ? (
-      <View style={styles.failedBody} testID="reports.day.failed">
-        <MaterialCommunityIcons name="information-outline" size={40} color={colors.warningColor} />
-        <AppText style={styles.failedText}>{DAY_QUERY_FAILED}</AppText>
-      </View>
+      <FailedNotice text={DAY_QUERY_FAILED} testID="reports.day.failed" />
     ) : (
       <Loading />
     );
@@ -235,15 +198,15 @@ export function ReportsScreen() {
   } else if (view === 'week') {
     body = (
       <FlatList
-        data={records}
-        keyExtractor={keyOfRecord}
-        renderItem={({ item }) => <PeriodDayRow record={item} onPress={reports.openDay} />}
-        ItemSeparatorComponent={Separator}
+        data={rows}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        getItemLayout={getItemLayout}
         refreshControl={refreshControl}
         initialNumToRender={12}
         windowSize={7}
         ListHeaderComponent={
-          <View style={styles.listHeader}>
+          <View style={styles.listHeader} onLayout={onHeaderLayout}>
             <PeriodBox period={period} onPress={openFilters} />
             <PeriodSummary hours={reports.summary.hours} balance={reports.summary.balance} />
             <PeriodChart records={records} edge={EDGE} />
@@ -335,14 +298,4 @@ const useStyles = makeStyles((colors) => ({
   sectionTitle: { color: colors.darkGray, fontSize: 16, paddingHorizontal: EDGE },
   cards: { gap: 12, paddingHorizontal: EDGE, paddingVertical: 8 },
   lastCard: { marginRight: 30 },
-  dayRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: EDGE, paddingVertical: 10, gap: 12, backgroundColor: colors.surface },
-  pressed: { backgroundColor: colors.highlightColor },
-  dateBox: { backgroundColor: colors.lightBlue, borderRadius: 10, paddingVertical: 8, width: 64, alignItems: 'center' },
-  dateText: { color: colors.secondaryText },
-  figures: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  figure: { flex: 1, gap: 2 },
-  figureLabel: { color: colors.textSecondary, fontSize: 13 },
-  figureValue: { fontSize: 15, color: colors.text },
-  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.lightGray, marginHorizontal: 8 },
-  caret: { width: 32, height: 32, borderRadius: 8, backgroundColor: colors.secondaryColor, alignItems: 'center', justifyContent: 'center' },
 }));
