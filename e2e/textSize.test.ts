@@ -175,6 +175,11 @@ for (const scheme of ['light', 'dark'] as const) {
             .getByText(/não é possível registrar pontos/)
             .waitFor();
           await check(page, size, scheme, 'home-dismissed');
+          // With no point yet the header still starts at the top of the screen, with no strip above it.
+          const band = await page
+            .getByTestId('dashboard.company')
+            .evaluate((company) => company.parentElement?.getBoundingClientRect().top);
+          assert.equal(band, 0);
         }));
 
       it('the requests, the type picker and both request sheets', () =>

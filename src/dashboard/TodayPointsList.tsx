@@ -171,7 +171,9 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
       >
         {top}
         {points.length === 0 ? (
-          <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" />
+          <View style={styles.empty}>
+            <EmptyNotice text={NO_POINTS_TODAY} testID="dashboard.points.empty" />
+          </View>
         ) : (
           <>
             {header}
@@ -197,7 +199,9 @@ export function TodayPointsList({ companyData, top }: TodayPointsListProps) {
 
 const useStyles = makeStyles((colors) => ({
   container: { flex: 1, backgroundColor: colors.background },
-  emptyContent: { flexGrow: 1, paddingTop: 24, paddingBottom: BELOW_CLOCK_IN_BUTTON },
+  emptyContent: { flexGrow: 1, paddingBottom: BELOW_CLOCK_IN_BUTTON },
+  // Below the header when it scrolls with the list (large texts), not above it.
+  empty: { flexGrow: 1, paddingTop: 24 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
