@@ -849,6 +849,18 @@ describe('policy: queries', () => {
       { collection: 'companies/c1/closures', where: [{ field: 'employee', op: 'in', value: ref('employees/ana') }] },
       false,
     ],
+    ...(['array-contains-any', '>=', '<='] as const).map((op): [string, string, QuerySpec, boolean] => [
+      `closures filtered with ${op} on a list of her own employee`,
+      'uid-ana',
+      { collection: 'companies/c1/closures', where: [{ field: 'employee', op, value: [ref('employees/ana')] }] },
+      false,
+    ]),
+    [
+      'documents of a collection no one owns, filtered on a field with no name',
+      'uid-ana',
+      { collection: 'companies/c1/other', where: [{ field: undefined as unknown as string, op: '==', value: ref('employees/ana') }] },
+      false,
+    ],
     [
       'closures of an empty list',
       'uid-ana',
