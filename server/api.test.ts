@@ -115,12 +115,13 @@ describe('POST /add-point', () => {
     ]) {
       expect((await addPoint(server, makePointBody({ id, date }))).status).toBe(200);
     }
-    const record = await call<{ data: { points: { id: string }[] } }>(
+    const record = await call<{ data: { points: { id: string; outOfTolerance: boolean }[] } }>(
       server,
       'GET',
       '/__test/document?path=employees/ana/oscillationsTime/2026-04-14',
     );
     expect(record.body.data.points.map((point) => point.id)).toEqual(['order0001', 'order0002', 'order0003']);
+    expect(record.body.data.points.map((point) => point.outOfTolerance)).toEqual([false, false, false]);
   });
 
   it('files a night point before the 05:00 turnover under the previous work day', async () => {
@@ -327,6 +328,7 @@ describe('POST /add-point', () => {
     const stored = await call<{ data: Record<string, unknown> }>(server, 'GET', `/__test/document?path=companies/zvdemo/points/${id}`);
     expect(stored.body.data.picture).toBe(`pointPictures/zvdemo/${id}.jpg`);
     const photo = await fetch(`${server.url}/__test/file?path=pointPictures/zvdemo/${id}.jpg`);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await photo.arrayBuffer()).toString()).toBe('jpeg bytes');
   });
 
