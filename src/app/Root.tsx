@@ -14,6 +14,7 @@ import { ServicesProvider } from '../platform/ServicesProvider';
 import type { Services } from '../platform/types';
 import type { AppStore } from '../store';
 import { DialogHost } from '../ui/dialog';
+import { INITIAL_SAFE_AREA } from '../ui/initialSafeArea';
 import { PageNoticeHost } from '../ui/pageNotice';
 import { SnackbarHost } from '../ui/snackbar';
 import { useSystemBackground } from '../ui/systemAppearance';
@@ -71,7 +72,7 @@ export function Root({ store, persistor, services, showBeforeReadBack = false, N
   const fontsReady = fontsLoaded || fontError !== null;
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
         <ServicesProvider services={services}>
           <Provider store={store}>
             <NavigationWrapper>
