@@ -4,7 +4,8 @@
 // development backend, and loads each LOADS times in a new browser context with the cache off,
 // at normal speed and with the CPU slowed 4×. A load ends when the first text is in the page: the
 // sign-in form's button for the app, the first tab's text for the minimal app.
-// It also weighs the Android bundles (Hermes bytecode) of the app and of the minimal app.
+// It also weighs the Android bundles (Hermes bytecode) of the app and of the minimal app, and in
+// the long form the production build's (the Firebase SDK in place of the development adapter).
 // Run: npx tsx bench/startup.ts
 //   BENCH_LOADS=n            cold loads of each build at each speed (default 10)
 //   BENCH_SKIP_BUILD=1       reuses the builds of an earlier run (BENCH_DIR)
@@ -201,8 +202,10 @@ async function main() {
   if (!executablePath) throw new Error(CHROMIUM_INSTALL_HINT);
   if (process.env.BENCH_SKIP_BUILD !== '1') BUILDS.forEach(buildWeb);
   const weights = new Map(BUILDS.map((build) => [build.name, weigh(build)]));
-  // The phone's bundle of each loaded build (the production one differs in its adapter only).
-  const android = new Map(BUILDS.filter((build) => build.firstText).map((build) => [build.name, androidBundle(build)]));
+  // The phone's bundle of each loaded build, and in the long form the production one's.
+  const android = new Map(
+    BUILDS.filter((build) => build.firstText || (!SHORT && !build.prebuilt)).map((build) => [build.name, androidBundle(build)]),
+  );
 
   const loaded = BUILDS.filter((build) => build.firstText);
   const servers: RunningServer[] = [];
@@ -270,8 +273,12 @@ async function main() {
   console.log(`(${LOADS} cold loads each, new browser context, cache off)`);
   for (const build of BUILDS.filter((candidate) => !candidate.firstText)) {
     const weight = weights.get(build.name)!;
+    const [phone, minimalPhone] = [android.get(build.name), android.get(minimal)];
+    const phoneText = phone
+      ? `, Android bundle (Hermes) ${(phone / 1e6).toFixed(2)} MB${minimalPhone ? ` (${(phone / minimalPhone).toFixed(2)}× minimal)` : ''}`
+      : '';
     console.log(
-      `${build.name}: main bundle ${kb(weight.bytes)}, gzip ${kb(weight.gzip)}, brotli ${kb(weight.brotli)}, all scripts ${kb(weight.scripts)}`,
+      `${build.name}: main bundle ${kb(weight.bytes)}, gzip ${kb(weight.gzip)}, brotli ${kb(weight.brotli)}, all scripts ${kb(weight.scripts)}${phoneText}`,
     );
   }
 }
