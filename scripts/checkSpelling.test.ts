@@ -50,6 +50,7 @@ describe('screen texts', () => {
       type Status = 'Aguardando envio';
       const REFUSALS = new Set(['the id of employee don\\'t correspond to this company']);
       const tabs = { tabBarButtonTestID: \`tabs.\${route}.button\` };
+      const FALLBACK = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
     `;
     expect(textsOf(code, 'module.ts')).toEqual([]);
   });

@@ -256,6 +256,7 @@ export function readsAsWords(text: string): boolean {
   if (!LETTER.test(value)) return false;
   if (/^(\.{0,2}\/|[a-z][\w+.-]*:\/\/|@)/.test(value) || /^[\w-]+(\.[\w-]+)+$/.test(value) || /^\S*\/\S*$/.test(value)) return false; // paths, addresses, file names
   if (/[{};]\s*$/m.test(value) && /:\s*[^\s]/.test(value)) return false; // style sheets
+  if (/,/.test(value) && /(^|,)\s*(sans-serif|serif|monospace|system-ui|cursive)\s*$/.test(value)) return false; // font lists
   if (/^[A-Z0-9_]+$/.test(value)) return false; // constants
   if (/\s/.test(value)) return (value.match(/\p{L}{2,}/gu) ?? []).length >= 2;
   return /^\p{Lu}\p{Ll}+[\p{Ll}\s.,!?:…]*$/u.test(value) || (/[^\x00-\x7f]/.test(value) && /^\p{L}+$/u.test(value));
