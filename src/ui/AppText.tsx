@@ -25,7 +25,10 @@ const ON_PAGE = Platform.OS === 'web';
  * the system's sans-serif of the same weight rather than the browser's default serif. Inter-Bold is
  * declared with weight 700 (public/index.html), so asking for 700 adds no synthetic bold to it.
  */
-const PAGE_FALLBACK = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const PAGE_FONTS: Record<'regular' | 'bold', TextStyle> = {
+  regular: { fontFamily: `${INTER_REGULAR}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`, fontWeight: '400' },
+  bold: { fontFamily: `${INTER_BOLD}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`, fontWeight: '700' },
+};
 
 const fonts = new Map<Weight, TextStyle>();
 
@@ -37,9 +40,7 @@ export function interFont(weight: Weight): TextStyle {
     font = StyleSheet.create({
       font: iosOrAndroid<TextStyle>(
         { fontWeight: weight ?? '400' },
-        ON_PAGE
-          ? { fontFamily: (bold ? INTER_BOLD : INTER_REGULAR) + PAGE_FALLBACK, fontWeight: bold ? '700' : '400' }
-          : { fontFamily: bold ? INTER_BOLD : INTER_REGULAR, fontWeight: undefined },
+        ON_PAGE ? PAGE_FONTS[bold ? 'bold' : 'regular'] : { fontFamily: bold ? INTER_BOLD : INTER_REGULAR, fontWeight: undefined },
       ),
     }).font;
     fonts.set(weight, font);
