@@ -78,6 +78,35 @@ async function expectEndClearOfClockInButton(page: Page, rows: string, name: str
   );
 }
 
+/**
+ * Fails when a word of a shown row matching `rows` is broken over two lines: each word's glyphs
+ * must lie on one line, so texts wrap between words only.
+ */
+async function expectWordsWhole(page: Page, rows: string, name: string) {
+  const broken = await page.evaluate((selector) => {
+    const found: string[] = [];
+    let seen = 0;
+    for (const row of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = row.getBoundingClientRect();
+      if (!row.checkVisibility() || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      seen += 1;
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+          if (lines.size > 1) found.push(`"${word[0]}" spans ${lines.size} lines`);
+        }
+      }
+    }
+    return { seen, found };
+  }, rows);
+  assert.ok(broken.seen > 0, `${name}: a row of ${rows} is in view`);
+  assert.deepEqual(broken.found, [], `${name}: words broken over lines`);
+}
+
 async function backFrom(page: Page, screenTestID: string) {
   await visible(page, screenTestID).getByTestId('ui.header.back.button').click();
 }
@@ -128,6 +157,14 @@ for (const scheme of ['light', 'dark'] as const) {
           await openTab(page, 'Relatórios');
           await page.getByTestId('reports.screen').getByText('Resumo').waitFor({ timeout: 20_000 });
           await check(page, size, scheme, 'reports');
+          // The period's days, scrolled into view: their figures wrap between words, and rows keep one height.
+          await page.getByTestId('reports.day.row').nth(1).scrollIntoViewIfNeeded();
+          await check(page, size, scheme, 'reports-rows');
+          await expectWordsWhole(page, '[data-testid="reports.day.row"]', `days of the reports (${size}, ${scheme})`);
+          const heights = await page
+            .getByTestId('reports.day.row')
+            .evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().height)));
+          assert.equal(new Set(heights).size, 1, `days of the reports (${size}, ${scheme}): rows of one height (${heights.join(', ')})`);
           await page.getByTestId('reports.period.button').click();
           await page.getByTestId('reports.filters').getByText('Semana passada').waitFor();
           await check(page, size, scheme, 'reports-filters');

@@ -1,7 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Dimensions, type LayoutChangeEvent } from 'react-native';
 
-import { dayRows, keyOfRow, useUniformRows } from './PeriodDayRow';
+import { dayRows, keyOfRow, PeriodDayRow, useUniformRows } from './PeriodDayRow';
 
 const HOUR = 3_600_000;
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
@@ -43,5 +43,28 @@ describe('useUniformRows', () => {
       result.current.onRowLayout(layout(64));
     });
     expect(result.current.getItemLayout?.(null, 1)).toEqual({ length: 64, offset: 64, index: 1 });
+  });
+});
+
+describe('PeriodDayRow', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const [row] = dayRows([
+    { date: new Date(Date.UTC(2024, 5, 3)), totalWorked: 9 * HOUR, totalComputed: 9 * HOUR, amountToWork: 8 * HOUR, allowanceTime: 0, clockBalanceTime: 0 },
+  ]);
+
+  // At large texts each figure is one line that may wrap between label and value, never inside a word.
+  it.each([
+    ['the default text size', 390, 1, 'SEG\n03/06', 'Trabalhado:\n+09:00', 'Saldo:\n+01:00'],
+    ['the largest Android font scale', 390, 2, 'SEG 03/06', 'Trabalhado: +09:00', 'Saldo: +01:00'],
+    ['a 200 % browser zoom', 195, 1, 'SEG 03/06', 'Trabalhado: +09:00', 'Saldo: +01:00'],
+  ])('lays out its texts for %s and opens its day', async (_case, width, fontScale, date, worked, balance) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 844, scale: 2, fontScale });
+    const onPress = jest.fn();
+    await render(<PeriodDayRow row={row} onPress={onPress} />);
+    expect(screen.getByText(worked)).toBeTruthy();
+    expect(screen.getByText(balance)).toBeTruthy();
+    expect(screen.getByText(date)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('reports.day.row'));
+    expect(onPress).toHaveBeenCalledWith(row.day);
   });
 });

@@ -8,7 +8,7 @@ import { getDayOfWeekAbrev } from '../format/dates';
 import type { DocumentData } from '../platform/types';
 import { AppText } from '../ui/AppText';
 import MaterialCommunityIcons from '../ui/Icon';
-import { widthPercentageToDP } from '../ui/metrics';
+import { useLargeText, widthPercentageToDP } from '../ui/metrics';
 import { makeStyles, useColors } from '../ui/theme';
 
 import { recordDay, rowFigures } from './periods';
@@ -75,38 +75,75 @@ export const PeriodDayRow = memo(function PeriodDayRow({
 }) {
   const colors = useColors();
   const styles = useStyles();
+  const largeText = useLargeText();
   const { day } = row;
+  const caret = (
+    <View style={styles.caret}>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.white} />
+    </View>
+  );
+  const worked = (
+    <AppText fontWeight="bold" style={styles.figureValue} testID="reports.day.worked">
+      {row.worked}
+    </AppText>
+  );
+  const balance = (
+    <AppText fontWeight="bold" style={[styles.figureValue, row.positive ? styles.positive : styles.negative]} testID="reports.day.balance">
+      {row.balance}
+    </AppText>
+  );
   return (
     <Pressable
       onPress={() => day && onPress(day)}
       onLayout={onLayout}
-      style={({ pressed }) => [styles.dayRow, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.dayRow, largeText && styles.stacked, pressed && styles.pressed]}
       accessibilityRole="button"
       testID="reports.day.row"
     >
       {/* Each block is one text with its parts nested, so a row is a few elements in the page. */}
-      <AppText style={styles.dateBox}>
-        <AppText fontWeight="bold" style={styles.dateText}>
-          {row.weekday}
-        </AppText>
-        {'\n'}
-        <AppText style={styles.dateText}>{row.date}</AppText>
-      </AppText>
-      <AppText style={styles.figure}>
-        {'Trabalhado:\n'}
-        <AppText fontWeight="bold" style={styles.figureValue} testID="reports.day.worked">
-          {row.worked}
-        </AppText>
-      </AppText>
-      <AppText style={[styles.figure, styles.secondFigure]}>
-        {'Saldo:\n'}
-        <AppText fontWeight="bold" style={[styles.figureValue, row.positive ? styles.positive : styles.negative]} testID="reports.day.balance">
-          {row.balance}
-        </AppText>
-      </AppText>
-      <View style={styles.caret}>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.white} />
-      </View>
+      {largeText ? (
+        // Large texts leave no room for three columns: the day and the caret share the first line
+        // and each figure has a line of its own, wrapping between label and value only. Every row
+        // has the same lines, so all stay one height.
+        <>
+          <View style={styles.topLine}>
+            <AppText style={styles.dateChip}>
+              <AppText fontWeight="bold" style={styles.dateText}>
+                {row.weekday}
+              </AppText>{' '}
+              <AppText style={styles.dateText}>{row.date}</AppText>
+            </AppText>
+            {caret}
+          </View>
+          <AppText style={styles.figureLine}>
+            {'Trabalhado: '}
+            {worked}
+          </AppText>
+          <AppText style={styles.figureLine}>
+            {'Saldo: '}
+            {balance}
+          </AppText>
+        </>
+      ) : (
+        <>
+          <AppText style={styles.dateBox}>
+            <AppText fontWeight="bold" style={styles.dateText}>
+              {row.weekday}
+            </AppText>
+            {'\n'}
+            <AppText style={styles.dateText}>{row.date}</AppText>
+          </AppText>
+          <AppText style={styles.figure}>
+            {'Trabalhado:\n'}
+            {worked}
+          </AppText>
+          <AppText style={[styles.figure, styles.secondFigure]}>
+            {'Saldo:\n'}
+            {balance}
+          </AppText>
+          {caret}
+        </>
+      )}
     </Pressable>
   );
 });
@@ -125,6 +162,8 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
+  stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 6 },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   pressed: { backgroundColor: colors.highlightColor },
   dateBox: {
     backgroundColor: colors.lightBlue,
@@ -136,9 +175,20 @@ const useStyles = makeStyles((colors) => ({
     flexShrink: 0,
     textAlign: 'center',
   },
+  // On its line with the caret the badge is one line, as wide as its text.
+  dateChip: {
+    backgroundColor: colors.lightBlue,
+    color: colors.secondaryText,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    flexShrink: 1,
+  },
   dateText: { color: colors.secondaryText },
   // A text shrinks below its longest word only when told, as a view does; very large texts then wrap.
   figure: { flex: 1, minWidth: 0, color: colors.textSecondary, fontSize: 13 },
+  figureLine: { color: colors.textSecondary, fontSize: 13 },
   // The divider between the two figures is the second one's border.
   secondFigure: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.lightGray, paddingLeft: 8 },
   figureValue: { fontSize: 15, color: colors.text },
