@@ -69,6 +69,35 @@ function fullDayOfAna(): { key: string; points: DocumentData[] } {
   throw new Error('no full day in the demo');
 }
 
+/** Ana's record of a day. */
+const anaDay = (key: string) => read(`employees/ana/oscillationsTime/${key}`) as DocumentData;
+
+/** A point's time moved by some minutes. */
+const movedBy = (point: DocumentData, minutes: number) => new Date((toDateOrNull(point.date) as Date).getTime() + minutes * 60_000);
+
+/** Files and approves an adjustment of Ana's day that moves some of its points and keeps the rest. */
+function approveMoves(session: { cookie: string; token: string }, key: string, id: string, moves: [DocumentData, Date][]) {
+  const points = anaDay(key).points as DocumentData[];
+  put(`${COMPANY}/requestPointAdjustment/${id}`, {
+    previousPoints: points,
+    newsPoints: points.map((point) => {
+      const to = moves.find(([moved]) => moved.id === point.id)?.[1];
+      return to ? { point: { ...point, date: ts(to), localDate: ts(to) }, pointAdjustmentType: 0 } : { point, pointAdjustmentType: 3 };
+    }),
+    date: ts(new Date()),
+    reason: 'Ajuste',
+    status: 0,
+    employee: ana,
+    requestPointAdjustmentAnswer: null,
+    viewedBy: null,
+    id,
+    receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') },
+    createdAt: ts(new Date()),
+    updatedAt: ts(new Date()),
+  });
+  return answer(session, 'requestPointAdjustment', id, 'aprovar');
+}
+
 function putAdjustment(
   id: string,
   day: { key: string; points: DocumentData[] },
@@ -243,32 +272,11 @@ describe('the managers page', () => {
     await freshDemo();
     const session = await managerSession('gustavo@zorvane.dev');
     const day = fullDayOfAna();
-    const dayOf = () => read(`employees/ana/oscillationsTime/${day.key}`) as DocumentData;
-    const at = (point: DocumentData, minutes: number) => new Date((toDateOrNull(point.date) as Date).getTime() + minutes * 60_000);
-    const moveAndApprove = (id: string, moves: [DocumentData, Date][]) => {
-      const points = dayOf().points as DocumentData[];
-      put(`${COMPANY}/requestPointAdjustment/${id}`, {
-        previousPoints: points,
-        newsPoints: points.map((point) => {
-          const to = moves.find(([moved]) => moved.id === point.id)?.[1];
-          return to ? { point: { ...point, date: ts(to), localDate: ts(to) }, pointAdjustmentType: 0 } : { point, pointAdjustmentType: 3 };
-        }),
-        date: ts(new Date()),
-        reason: 'Ajuste',
-        status: 0,
-        employee: ana,
-        requestPointAdjustmentAnswer: null,
-        viewedBy: null,
-        id,
-        receivers: { 'uid-gustavo': new ReferenceValue('users/uid-gustavo') },
-        createdAt: ts(new Date()),
-        updatedAt: ts(new Date()),
-      });
-      return answer(session, 'requestPointAdjustment', id, 'aprovar');
-    };
+    const dayOf = () => anaDay(day.key);
+    const moveAndApprove = (id: string, moves: [DocumentData, Date][]) => approveMoves(session, day.key, id, moves);
     // The day ends three hours early, and an allowance of two hours excuses part of it.
     const exit = day.points[3];
-    expect((await moveAndApprove('adjShort01', [[exit, at(exit, -180)]])).status).toBe(303);
+    expect((await moveAndApprove('adjShort01', [[exit, movedBy(exit, -180)]])).status).toBe(303);
     const noon = toDateOrNull(day.points[0].date) as Date;
     const itemDate = ts(new Date(noon.getFullYear(), noon.getMonth(), noon.getDate(), 12));
     put(`${COMPANY}/requestAllowance/alwShort01`, {
@@ -308,14 +316,58 @@ describe('the managers page', () => {
     expect(
       (
         await moveAndApprove('adjLunch01', [
-          [lunch, at(lunch, 10)],
-          [back, at(back, 10)],
+          [lunch, movedBy(lunch, 10)],
+          [back, movedBy(back, 10)],
         ])
       ).status,
     ).toBe(303);
     const rewritten = dayOf();
     expect((rewritten.points as DocumentData[]).map((point) => point.id)).not.toContain(lunch.id);
     expect(figures(rewritten)).toEqual(figures(excused));
+  });
+
+  it("counts on a rewritten day only Ana's own granted allowances of that day, and keeps a record's own excused time no allowance covers", async () => {
+    await freshDemo();
+    const session = await managerSession('gustavo@zorvane.dev');
+    const day = fullDayOfAna();
+    const [, lunch, back, exit] = day.points;
+    const minutes = (count: number) => count * 60_000;
+    // No allowance document covers the day: the record's own excused time stays when it is written again.
+    put(`employees/ana/oscillationsTime/${day.key}`, { ...anaDay(day.key), allowanceTime: minutes(20) });
+    expect((await approveMoves(session, day.key, 'adjOwn01', [[exit, movedBy(exit, -180)]])).status).toBe(303);
+    // The excused time comes off what the short day misses.
+    const excusedBy = (key: string) => {
+      const { allowanceTime, amountToWork, totalWorked, missingTime } = anaDay(key) as Record<string, number>;
+      expect(missingTime).toBe(amountToWork - totalWorked - allowanceTime);
+      return allowanceTime;
+    };
+    expect(excusedBy(day.key)).toBe(minutes(20));
+
+    const date = toDateOrNull(day.points[0].date) as Date;
+    const noonOf = (shift: number) => ts(new Date(date.getFullYear(), date.getMonth(), date.getDate() + shift, 12));
+    const grant = (id: string, data: DocumentData) =>
+      put(`${COMPANY}/allowances/${id}`, { deleted: false, employee: ana, description: 'Consulta', ...data });
+    grant('alwOwn01', {
+      items: [
+        { date: noonOf(0), time: '00:30' },
+        { date: noonOf(1), time: '01:00' },
+      ],
+    });
+    grant('alwOwn02', { items: [{ date: noonOf(0), time: '00:15' }] });
+    grant('alwGone01', { deleted: true, items: [{ date: noonOf(0), time: '01:00' }] });
+    grant('alwBruno01', { employee: new ReferenceValue('employees/bruno'), items: [{ date: noonOf(0), time: '01:00' }] });
+    grant('alwNoItems01', { items: null });
+    grant('alwOdd01', { items: [null, 'dia', { date: 'ontem', time: '01:00' }, { date: noonOf(-1), time: '01:00' }] });
+    expect(
+      (
+        await approveMoves(session, day.key, 'adjOwn02', [
+          [lunch, movedBy(lunch, 10)],
+          [back, movedBy(back, 10)],
+        ])
+      ).status,
+    ).toBe(303);
+    // 00:30 + 00:15 of her own two allowances of the day; the deleted one, Bruno's and other days' count for nothing.
+    expect(excusedBy(day.key)).toBe(minutes(45));
   });
 
   it('answers once: a second answer, from the same or another manager, changes nothing', async () => {
