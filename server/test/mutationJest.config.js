@@ -3,7 +3,9 @@
 process.env.TZ = 'America/Sao_Paulo';
 
 const short = process.env.MUTATE_SCOPE === 'short';
-const tests = short ? ['policy'] : ['policy', 'api', 'attacks', 'documents', 'faults', 'restart', 'receipt', 'schedule', 'absences', 'managerPage'];
+const tests = short
+  ? ['policy']
+  : ['policy', 'api', 'attacks', 'documents', 'faults', 'restart', 'receipt', 'schedule', 'absences', 'managerPage'];
 
 module.exports = {
   rootDir: '../..',
