@@ -1,6 +1,6 @@
 // The allowance form: the day, the whole-day switch and the hours, the number of days, the photo
 // of a supporting document and the reason. Its values live on the requests screen.
-import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { DateTimeField } from '../ui/DateTimeField';
@@ -9,10 +9,10 @@ import { LabeledSwitch } from '../ui/LabeledSwitch';
 import { widthPercentageToDP } from '../ui/metrics';
 import { OptionListField } from '../ui/OptionListField';
 import { Separator } from '../ui/Separator';
-import { scaledFontSize } from '../ui/textScale';
 import { makeStyles, useColors } from '../ui/theme';
 
 import { REPEAT_OPTIONS, type AllowanceForm, type AllowanceFormAction } from './allowanceForm';
+import { ReasonField } from './ReasonField';
 
 export type AllowanceFormViewProps = {
   form: AllowanceForm;
@@ -80,18 +80,12 @@ export function AllowanceFormView({ form, onChange, minDate, onAttach }: Allowan
         </Pressable>
       </View>
       <Separator />
-      <View style={styles.reason}>
-        <AppText fontWeight="bold">Informe um motivo</AppText>
-        <TextInput
-          style={styles.input}
-          value={form.description}
-          onChangeText={(description) => onChange({ type: 'description', payload: description })}
-          placeholder="Digite seu motivo aqui"
-          placeholderTextColor={colors.placeholder}
-          multiline
-          testID="requests.allowance.reason.input"
-        />
-      </View>
+      <ReasonField
+        value={form.description}
+        onChangeText={(description) => onChange({ type: 'description', payload: description })}
+        placeholder="Digite seu motivo aqui"
+        testID="requests.allowance.reason.input"
+      />
     </ScrollView>
   );
 }
@@ -123,15 +117,4 @@ const useStyles = makeStyles((colors) => ({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: 200 },
-  reason: { gap: 8, paddingVertical: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    borderRadius: 8,
-    padding: 12,
-    minHeight: 64,
-    fontSize: scaledFontSize(15),
-    color: colors.inputText,
-    textAlignVertical: 'top',
-  },
 }));

@@ -3,7 +3,7 @@
 // offers "Remover ponto".
 import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -13,10 +13,10 @@ import MaterialCommunityIcons from '../ui/Icon';
 import { widthPercentageToDP } from '../ui/metrics';
 import { ROW_MENU_BUTTON } from '../ui/pointer';
 import { Separator } from '../ui/Separator';
-import { scaledFontSize } from '../ui/textScale';
 import { makeStyles, useColors } from '../ui/theme';
 
 import { periodHeader, pointLabel, shownEntries, type ChangeEntry, type SelectedRow } from './pointsEditor';
+import { ReasonField } from './ReasonField';
 
 export const REMOVE_SHEET_MS = 200;
 export const REMOVE_DELAY_MS = 100;
@@ -105,18 +105,7 @@ export function PointsEditor({
         </Pressable>
       </View>
       <Separator />
-      <View style={styles.reason}>
-        <AppText fontWeight="bold">Informe um motivo</AppText>
-        <TextInput
-          style={styles.input}
-          value={reason}
-          onChangeText={onReasonChange}
-          placeholder="Digite seu motivo"
-          placeholderTextColor={colors.placeholder}
-          multiline
-          testID="requests.adjustment.reason.input"
-        />
-      </View>
+      <ReasonField value={reason} onChangeText={onReasonChange} placeholder="Digite seu motivo" testID="requests.adjustment.reason.input" />
       <DateTimePicker
         visible={mode !== 'closed'}
         mode="time"
@@ -217,17 +206,6 @@ const useStyles = makeStyles((colors) => ({
   addRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   add: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
   addText: { color: colors.primaryText, fontSize: 14 },
-  reason: { gap: 8, paddingVertical: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    borderRadius: 8,
-    padding: 12,
-    minHeight: 64,
-    fontSize: scaledFontSize(15),
-    color: colors.inputText,
-    textAlignVertical: 'top',
-  },
   busy: { marginTop: 24 },
   period: { color: colors.primaryText, fontSize: 13, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
