@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { startServer, type RunningServer } from '../server';
 
 import { cameraLive, launchBrowser, takeAndUsePhoto } from './harness';
+import { shellKept } from './pageWaits';
 
 const PASSWORD = 'zorvane123';
 const FENCE = { latitude: -23.5641, longitude: -46.6526 };
@@ -376,19 +377,8 @@ class Phone {
   }
 
   /** Waits until the build's service worker controls the page and keeps the shell. */
-  async shellKept(): Promise<void> {
-    await this.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-      }
-    });
-    await this.page.waitForFunction(async () => {
-      for (const name of await caches.keys()) {
-        if ((await (await caches.open(name)).keys()).some((request) => request.url.includes('index.html'))) return true;
-      }
-      return false;
-    });
+  shellKept(): Promise<void> {
+    return shellKept(this.page);
   }
 
   /** Opens a point adjustment of yesterday with one point added and `reason` typed, ready to send. */

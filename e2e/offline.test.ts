@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import {
   clockInAndConfirm,
@@ -17,29 +17,13 @@ import {
   useDemoBackend,
   visible,
 } from './harness';
+import { shellKept } from './pageWaits';
 
 type StoredPoint = { id: string; employeeId: string; deleted: boolean };
 
 const isAddPoint = (request: Request) => request.method() === 'POST' && request.url().includes('/add-point');
 
 const pointsOf = (employee: string) => storedPointsOf<StoredPoint>(employee);
-
-/** Waits until the build's service worker controls the page and holds the shell. */
-async function shellKept(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-    }
-  });
-  await page.waitForFunction(async () => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      if ((await cache.keys()).some((request) => request.url.includes('index.html'))) return true;
-    }
-    return false;
-  });
-}
 
 describe('offline', () => {
   useDemoBackend({ each: true });
