@@ -1,25 +1,12 @@
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import type { NotificationService } from '../../platform/ports/notificationService.types';
 import { createWebNotificationService } from '../../services/notificationService.web';
+import { makeReminderShift, twoPeriods } from '../../test/reminderFactories';
 
 import { LocalNotification, scheduleDates } from './localNotification';
-import { REMINDER_TITLES, type ReminderShift, type ReminderWorkDay } from './reminderSchedule';
+import { REMINDER_TITLES } from './reminderSchedule';
 
 const local = (text: string) => new Date(`${text}-03:00`);
-
-const twoPeriods = (weekDay: number): ReminderWorkDay => ({
-  weekDay,
-  periods: [
-    { entryTime: '08:00', exitTime: '12:00' },
-    { entryTime: '13:00', exitTime: '17:00' },
-  ],
-});
-
-const makeShift = (overrides: ReminderShift & { dayOffs?: ReminderWorkDay[] } = {}): ReminderShift => ({
-  workDays: [2, 3, 4, 5, 6].map(twoPeriods),
-  updatedAt: local('2024-05-20T09:00'),
-  ...overrides,
-});
 
 /** The browser twin over memory storage, with every call recorded. */
 function makeService() {
@@ -53,19 +40,19 @@ afterEach(() => {
 describe('LocalNotification', () => {
   it('schedules the 20 reminders of five days of two periods on the reminder channel', async () => {
     const { service, ensureChannel } = makeService();
-    await expect(LocalNotification(makeShift(), service)).resolves.toBe('rebuilt');
+    await expect(LocalNotification(makeReminderShift(), service)).resolves.toBe('rebuilt');
     expect(await service.getScheduled()).toHaveLength(20);
     expect(ensureChannel).toHaveBeenCalledTimes(1);
   });
 
   it('rebuilds nothing with 20 scheduled and an unchanged shift', async () => {
     const { service, cancelAll, schedule } = makeService();
-    await LocalNotification(makeShift(), service);
+    await LocalNotification(makeReminderShift(), service);
     const before = await idsOf(service);
     cancelAll.mockClear();
     schedule.mockClear();
 
-    await expect(LocalNotification(makeShift(), service)).resolves.toBe('unchanged');
+    await expect(LocalNotification(makeReminderShift(), service)).resolves.toBe('unchanged');
     expect(cancelAll).not.toHaveBeenCalled();
     expect(schedule).not.toHaveBeenCalled();
     expect(await idsOf(service)).toEqual(before);
@@ -76,7 +63,7 @@ describe('LocalNotification', () => {
     for (let i = 0; i < 19; i += 1) await service.schedule('old', local('2024-06-04T08:00'));
     const old = await idsOf(service);
 
-    await expect(LocalNotification(makeShift(), service)).resolves.toBe('rebuilt');
+    await expect(LocalNotification(makeReminderShift(), service)).resolves.toBe('rebuilt');
     expect(cancelAll).toHaveBeenCalledTimes(1);
     const now = await idsOf(service);
     expect(now).toHaveLength(20);
@@ -89,14 +76,14 @@ describe('LocalNotification', () => {
     ['with updatedAt "null"', 'null', 'unchanged'],
   ])('with the full count, a shift %s is %s', async (_name, updatedAt, expected) => {
     const { service } = makeService();
-    await LocalNotification(makeShift(), service);
-    await expect(LocalNotification(makeShift({ updatedAt }), service)).resolves.toBe(expected);
+    await LocalNotification(makeReminderShift(), service);
+    await expect(LocalNotification(makeReminderShift({ updatedAt }), service)).resolves.toBe(expected);
     expect(await service.getScheduled()).toHaveLength(20);
   });
 
   it('leaves the reminders alone at the next opening when a period that cannot be read was skipped', async () => {
     const { service, cancelAll, schedule } = makeService();
-    const shift = makeShift({
+    const shift = makeReminderShift({
       workDays: [...[2, 3, 4, 5, 6].map(twoPeriods), { weekDay: 7, periods: [{ entryTime: '8h', exitTime: '12h' }] }],
     });
     await expect(LocalNotification(shift, service)).resolves.toBe('rebuilt');
@@ -111,7 +98,7 @@ describe('LocalNotification', () => {
 
   it('schedules nothing without a shift and keeps what was scheduled', async () => {
     const { service, cancelAll } = makeService();
-    await LocalNotification(makeShift(), service);
+    await LocalNotification(makeReminderShift(), service);
     cancelAll.mockClear();
     await expect(LocalNotification(null, service)).resolves.toBe('no-shift');
     await expect(LocalNotification(undefined, service)).resolves.toBe('no-shift');
@@ -121,7 +108,7 @@ describe('LocalNotification', () => {
 
   it('gives days off no reminder', async () => {
     const { service } = makeService();
-    await LocalNotification(makeShift({ workDays: [twoPeriods(2)], dayOffs: [twoPeriods(1), twoPeriods(7)] }), service);
+    await LocalNotification(makeReminderShift({ workDays: [twoPeriods(2)], dayOffs: [twoPeriods(1), twoPeriods(7)] }), service);
     const dates = (await service.getScheduled()).map((item) => item.date);
     expect(dates).toHaveLength(4);
     expect(dates.every((date) => date?.getDay() === 1)).toBe(true);
@@ -129,7 +116,7 @@ describe('LocalNotification', () => {
 
   it('rebuilds once when two screens ask at the same time', async () => {
     const { service, cancelAll } = makeService();
-    const results = await Promise.all([LocalNotification(makeShift(), service), LocalNotification(makeShift(), service)]);
+    const results = await Promise.all([LocalNotification(makeReminderShift(), service), LocalNotification(makeReminderShift(), service)]);
     expect(results).toEqual(['rebuilt', 'unchanged']);
     expect(cancelAll).toHaveBeenCalledTimes(1);
     expect(await service.getScheduled()).toHaveLength(20);
@@ -141,10 +128,10 @@ describe('LocalNotification', () => {
     try {
       const { service } = makeService();
       jest.spyOn(service, 'getScheduled').mockRejectedValueOnce(new Error('service down'));
-      await expect(LocalNotification(makeShift(), service)).resolves.toBe('failed');
+      await expect(LocalNotification(makeReminderShift(), service)).resolves.toBe('failed');
       expect(lines).toEqual([['error', 'error: ', [new Error('service down')]]]);
       // The next call is not held up by the failed one.
-      await expect(LocalNotification(makeShift(), service)).resolves.toBe('rebuilt');
+      await expect(LocalNotification(makeReminderShift(), service)).resolves.toBe('rebuilt');
     } finally {
       setDebugLogSink(previous);
     }

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { notificationService, setUpLocalNotifications } from '../../services/notificationService';
 import { deliverNotification, resetExpoNotificationsMock, setLastNotificationResponse } from '../../test/expoNotificationsMock';
+import { makeReminderShift } from '../../test/reminderFactories';
 
 import { LocalNotification } from './localNotification';
 
@@ -53,15 +54,7 @@ describe('notificationService (phone)', () => {
   it('keeps 20 reminders of a five-day shift across two home-screen openings', async () => {
     jest.useFakeTimers({ now: local('2024-06-03T07:00') });
     try {
-      const shift = {
-        workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
-          weekDay,
-          periods: [
-            { entryTime: '08:00', exitTime: '12:00' },
-            { entryTime: '13:00', exitTime: '17:00' },
-          ],
-        })),
-      };
+      const shift = makeReminderShift();
       await expect(LocalNotification(shift, notificationService)).resolves.toBe('rebuilt');
       await expect(LocalNotification(shift, notificationService)).resolves.toBe('unchanged');
       expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(20);

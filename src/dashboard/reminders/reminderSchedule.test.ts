@@ -1,3 +1,4 @@
+import { makeReminderShift, twoPeriods } from '../../test/reminderFactories';
 import { makeTimestamp } from '../../test/storeFactories';
 
 import {
@@ -14,29 +15,16 @@ import {
 /** Local São Paulo wall-clock time. */
 const local = (text: string) => new Date(`${text}-03:00`);
 
-const twoPeriods = (weekDay: number): ReminderWorkDay => ({
-  weekDay,
-  periods: [
-    { entryTime: '08:00', exitTime: '12:00' },
-    { entryTime: '13:00', exitTime: '17:00' },
-  ],
-});
-
-const makeShift = (overrides: ReminderShift & { dayOffs?: ReminderWorkDay[] } = {}): ReminderShift => ({
-  workDays: [2, 3, 4, 5, 6].map(twoPeriods),
-  ...overrides,
-});
-
 describe('expectedNotifications', () => {
   it.each([
-    ['five days of two periods', makeShift(), 20],
-    ['one day of one period', makeShift({ workDays: [{ weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '17:00' }] }] }), 2],
-    ['a day without periods', makeShift({ workDays: [{ weekDay: 2 }] }), 0],
+    ['five days of two periods', makeReminderShift(), 20],
+    ['one day of one period', makeReminderShift({ workDays: [{ weekDay: 2, periods: [{ entryTime: '08:00', exitTime: '17:00' }] }] }), 2],
+    ['a day without periods', makeReminderShift({ workDays: [{ weekDay: 2 }] }), 0],
     ['no work days', { workDays: undefined }, 0],
-    ['days off with periods', makeShift({ workDays: [twoPeriods(2)], dayOffs: [twoPeriods(1), twoPeriods(7)] }), 4],
+    ['days off with periods', makeReminderShift({ workDays: [twoPeriods(2)], dayOffs: [twoPeriods(1), twoPeriods(7)] }), 4],
     [
       'a period whose exit is no "HH:mm" text',
-      makeShift({
+      makeReminderShift({
         workDays: [
           {
             weekDay: 2,
@@ -49,7 +37,7 @@ describe('expectedNotifications', () => {
       }),
       2,
     ],
-    ['a day whose weekday cannot be read', makeShift({ workDays: [twoPeriods(2), { ...twoPeriods(2), weekDay: 0 }] }), 4],
+    ['a day whose weekday cannot be read', makeReminderShift({ workDays: [twoPeriods(2), { ...twoPeriods(2), weekDay: 0 }] }), 4],
   ])('%s expects %i', (_name, shift, expected) => {
     expect(expectedNotifications(shift)).toBe(expected);
   });
@@ -77,7 +65,7 @@ describe('checkIfJourneyChanged', () => {
     { name: 'no updatedAt', updatedAt: undefined, expected: false },
     { name: 'null', updatedAt: null, expected: false },
   ])('$name answers $expected', ({ updatedAt, expected }) => {
-    expect(checkIfJourneyChanged(makeShift({ updatedAt }), now)).toBe(expected);
+    expect(checkIfJourneyChanged(makeReminderShift({ updatedAt }), now)).toBe(expected);
   });
 });
 
@@ -142,7 +130,7 @@ describe('reminderDates', () => {
   });
 
   it('gives days off nothing', () => {
-    const shift = makeShift({ workDays: [], dayOffs: [twoPeriods(1)] });
+    const shift = makeReminderShift({ workDays: [], dayOffs: [twoPeriods(1)] });
     expect(reminderDates(shift, local('2024-06-03T07:00')).reminders).toEqual([]);
   });
 
