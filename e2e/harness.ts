@@ -364,7 +364,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
  * sides, is wider or higher than its own box (unless it ends in an ellipsis: a line the screen
  * folds on purpose), or lies partly outside an ancestor that clips it (scrolling lists aside).
  * Two texts of one screen, sheet or dialog overlap when the boxes of their glyphs cross where
- * their lists show them. Texts inside a sideways scroller are left out.
+ * their lists show them. Texts inside a sideways scroller are left out. A one-line field's text, or
+ * its placeholder while it is empty, must fit within the field.
  */
 export async function expectTextsWithinWidth(page: Page, screen: string): Promise<void> {
   const outside = await page.evaluate(() => {
@@ -438,6 +439,22 @@ export async function expectTextsWithinWidth(page: Page, screen: string): Promis
         const layer = element.closest('[data-testid="ui.dialog"], [data-testid="ui.snackbar"], [data-testid$=".screen"]') ?? portal;
         drawn.push({ element, box: shown, layer });
       }
+    }
+    // A one-line field shows its text, or its placeholder while it is empty, whole within its box.
+    const ruler = document.createElement('canvas').getContext('2d');
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      const shows = field.type === 'password' && field.value !== '' ? '' : field.value || field.placeholder;
+      if (!ruler || !shows || !['text', 'email', 'tel', 'search', 'url', 'number', 'password'].includes(field.type)) continue;
+      if (!field.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(field);
+      ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      ruler.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needs = ruler.measureText(shows).width;
+      if (needs > room + 1)
+        found.push(
+          `the field "${field.getAttribute('aria-label') ?? ''}" cuts "${shows.slice(0, 40)}" (${Math.round(needs)} > ${Math.round(room)})`,
+        );
     }
     for (let i = 0; i < drawn.length; i += 1) {
       for (let j = i + 1; j < drawn.length; j += 1) {

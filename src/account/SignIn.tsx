@@ -102,7 +102,8 @@ export function SignIn() {
           importantForAutofill="yes"
           inputMode="email"
           accessibilityLabel="E-mail"
-          placeholder="seunome@empresa.com.br"
+          // Short enough to stay whole in the field at 200 % zoom.
+          placeholder="seu@email.com"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}

@@ -26,7 +26,7 @@ describe('SignatureSheet', () => {
     await renderSheet(jest.fn());
     expect(screen.getByText('Assinatura')).toBeTruthy();
     expect(screen.getByText('01/05/2024 - 31/05/2024')).toBeTruthy();
-    expect(cpfInput().props).toMatchObject({ placeholder: 'Ex: 123.456.789-10', keyboardType: 'numeric', maxLength: 14 });
+    expect(cpfInput().props).toMatchObject({ placeholder: '000.000.000-00', keyboardType: 'numeric', maxLength: 14 });
     await fireEvent.changeText(cpfInput(), '3905334');
     expect(cpfInput().props.value).toBe('390.533.4');
     await fireEvent.changeText(cpfInput(), '39053344705');

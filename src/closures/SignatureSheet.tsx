@@ -153,7 +153,7 @@ export function SignatureSheet({ closure, onClose, sign, preview }: SignatureShe
         <TextInput
           value={maskCPF(state.cpfText)}
           onChangeText={setCpfText}
-          placeholder="Ex: 123.456.789-10"
+          placeholder="000.000.000-00"
           placeholderTextColor={colors.grayLight}
           keyboardType="numeric"
           inputMode="numeric"
@@ -198,9 +198,9 @@ const useStyles = makeStyles((colors) => ({
   },
   previewPressed: { backgroundColor: colors.highlightColor },
   previewLabel: { color: colors.secondaryText },
+  // The whole width, so a typed CPF and the hint of its form stay whole at 200 % zoom.
   input: {
-    alignSelf: 'center',
-    width: '80%',
+    alignSelf: 'stretch',
     textAlign: 'center',
     fontSize: scaledFontSize(20),
     paddingVertical: 8,
