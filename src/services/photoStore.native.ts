@@ -1,8 +1,10 @@
 // Photos of pending points as text files in the app's documents folder. A photo is written to a
 // scratch file and then moved into place, so a kill mid-write never leaves half a photo.
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, Paths } from 'expo-file-system';
 
-import { decodePhotoName, encodePhotoName, type PhotoStore } from '../platform/ports/photoStore.types';
+import type { PhotoStore } from '../platform/ports/photoStore.types';
+
+import { idFiles } from './idFiles.native';
 
 export type { PhotoStore } from '../platform/ports/photoStore.types';
 
@@ -11,40 +13,26 @@ const SUFFIX = '.b64';
 const SCRATCH_SUFFIX = '.tmp';
 
 export function createPhotoStore(root: Directory = Paths.document): PhotoStore {
-  const folder = new Directory(root, FOLDER);
-  const ensureFolder = () => {
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  };
-  const fileOf = (id: string) => new File(folder, `${encodePhotoName(id)}${SUFFIX}`);
+  const { folder, fileOf, ensureFolder, putInPlace, ids, remove } = idFiles(root, FOLDER, SUFFIX);
 
   return {
     async save(id, base64) {
       ensureFolder();
-      const scratch = new File(folder, `${encodePhotoName(id)}${SCRATCH_SUFFIX}`);
+      const scratch = fileOf(id, SCRATCH_SUFFIX);
       if (scratch.exists) scratch.delete();
       scratch.create();
       scratch.write(base64);
-      const target = fileOf(id);
-      if (target.exists) target.delete();
-      scratch.move(target);
+      putInPlace(scratch, id);
     },
     async load(id) {
       const file = fileOf(id);
       return file.exists ? file.text() : null;
     },
     async remove(id) {
-      const file = fileOf(id);
-      if (file.exists) file.delete();
+      remove(id);
     },
     async list() {
-      if (!folder.exists) return [];
-      const ids: string[] = [];
-      for (const entry of folder.list()) {
-        if (!(entry instanceof File) || !entry.name.endsWith(SUFFIX)) continue;
-        const id = decodePhotoName(entry.name.slice(0, -SUFFIX.length));
-        if (id !== null) ids.push(id);
-      }
-      return ids;
+      return ids();
     },
     async clear() {
       if (folder.exists) folder.delete();

@@ -3,8 +3,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { decodePhotoName, encodePhotoName } from '../platform/ports/photoStore.types';
 import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from '../platform/ports/receiptFiles.types';
+
+import { idFiles } from './idFiles.native';
 
 export type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
@@ -16,22 +17,18 @@ function fileAddress(uri: string): string {
 }
 
 export function createReceiptFiles(root: Directory = Paths.document): ReceiptFileStore {
-  const folder = new Directory(root, FOLDER);
-  const fileOf = (id: string) => new File(folder, `${encodePhotoName(id)}${SUFFIX}`);
+  const { fileOf, ensureFolder, putInPlace, ids, remove } = idFiles(root, FOLDER, SUFFIX);
 
   return {
     async has(id) {
       return fileOf(id).exists;
     },
     async save(id, url) {
-      if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-      const scratch = new File(folder, `${encodePhotoName(id)}.part`);
+      ensureFolder();
+      const scratch = fileOf(id, '.part');
       if (scratch.exists) scratch.delete();
       // Resolves once the whole file is written.
-      const downloaded = await File.downloadFileAsync(url, scratch, { idempotent: true });
-      const target = fileOf(id);
-      if (target.exists) target.delete();
-      downloaded.move(target);
+      putInPlace(await File.downloadFileAsync(url, scratch, { idempotent: true }), id);
     },
     async share(id) {
       const file = fileOf(id);
@@ -39,18 +36,10 @@ export function createReceiptFiles(root: Directory = Paths.document): ReceiptFil
       await Sharing.shareAsync(fileAddress(file.uri), { mimeType: 'application/pdf' });
     },
     async list() {
-      if (!folder.exists) return [];
-      const ids: string[] = [];
-      for (const entry of folder.list()) {
-        if (!(entry instanceof File) || !entry.name.endsWith(SUFFIX)) continue;
-        const id = decodePhotoName(entry.name.slice(0, -SUFFIX.length));
-        if (id !== null) ids.push(id);
-      }
-      return ids;
+      return ids();
     },
     async remove(id) {
-      const file = fileOf(id);
-      if (file.exists) file.delete();
+      remove(id);
     },
   };
 }
