@@ -6,20 +6,8 @@ import { PlatformError } from '../platform/errors';
 import type { PdfServiceOptions } from '../platform/ports/pdf.types';
 import { PDF_UNAVAILABLE, type PdfFile, type PdfService } from '../platform/types';
 
+import { browserDownload } from './browserDownload';
 import { inlineImages } from './inlineImages';
-
-function download(address: string, fileName: string): void {
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName.endsWith('.pdf') ? fileName : `${fileName}.pdf`;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
-}
 
 /** Prints the document from a hidden frame whose scripts are off; settles once the dialog is closed. */
 function printDocument(html: string): Promise<void> {
@@ -61,7 +49,7 @@ export function createPdfService(options: PdfServiceOptions = {}): PdfService {
       return { uri: URL.createObjectURL(blob) };
     },
     async share(file: PdfFile, fileName: string) {
-      download(file.uri, fileName);
+      browserDownload(file.uri, fileName.endsWith('.pdf') ? fileName : `${fileName}.pdf`);
     },
     async exportDocument(html, fileName, page) {
       if (!renderRemotely) return printDocument(html);

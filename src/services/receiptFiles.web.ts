@@ -2,6 +2,7 @@
 // is left as it is), handed over through the browser's download.
 import { RECEIPT_FILE_MISSING, type ReceiptFileStore } from '../platform/ports/receiptFiles.types';
 
+import { browserDownload } from './browserDownload';
 import { browserObjectStore } from './browserObjectStore';
 
 export type { ReceiptFileStore } from '../platform/ports/receiptFiles.types';
@@ -11,15 +12,9 @@ const STORE = 'pdfReceipts';
 
 function download(blob: Blob, fileName: string) {
   const address = URL.createObjectURL(new Blob([blob], { type: 'application/pdf' }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
   try {
-    link.click();
+    browserDownload(address, fileName);
   } finally {
-    link.remove();
     // The browser has taken the file once the click has been handled.
     setTimeout(() => URL.revokeObjectURL(address), 1000);
   }
