@@ -4,22 +4,13 @@ import { makeClosureEntry } from '../test/closureFactories';
 import { TEST_LOGO } from '../test/deviceDoubles';
 import { createMemoryServices } from '../test/memoryBackend';
 import { makeAllocationMap, makeDayRecord, makeJourneyRule } from '../test/reportFixtures';
+import { makeOfficeShift } from '../test/shiftFactories';
 import { makeCompanyRecord, makeEmployeeRecord } from '../test/storeFactories';
 
 import { TIMESHEET_UNAVAILABLE, createTimesheetPdf } from './closureTimesheet';
 
 const OPTIONS = { verificationSite: 'verifica.example/docs' };
-const SHIFT = {
-  workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
-    weekDay,
-    minutesToWork: 480,
-    periods: [
-      { entryTime: '08:00', exitTime: '12:00' },
-      { entryTime: '13:00', exitTime: '17:00' },
-    ],
-  })),
-  dayOffs: [1, 7].map((weekDay) => ({ weekDay, minutesToWork: 0, periods: [] })),
-};
+const SHIFT = makeOfficeShift();
 
 function world(allocations = [makeAllocationMap('2020-01-01')]) {
   const services = createMemoryServices({

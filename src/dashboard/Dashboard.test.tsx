@@ -9,6 +9,7 @@ import { setDebugLogSink } from '../platform/debugLog';
 import { createClockInWorld, type ClockInWorld, type ClockInWorldOptions } from '../test/clockInWorld';
 import { createMemoryNotificationService, failingDownloads } from '../test/deviceDoubles';
 import { makeDownloadedPoint } from '../test/pointFactories';
+import { makeNightShift } from '../test/shiftFactories';
 
 import { Dashboard, useClock } from './Dashboard';
 import { DISMISSED_NOTICE } from './text';
@@ -221,20 +222,7 @@ describe("today's points", () => {
 
   describe('on a night shift, by its work day', () => {
     // Monday to Friday 22:00-01:00 and 02:00-05:00, turnover at 05:00.
-    const nightShift = {
-      id: 'noturno',
-      path: 'shifts/noturno',
-      workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
-        weekDay,
-        endDay: '05:00',
-        minutesToWork: 360,
-        periods: [
-          { entryTime: '22:00', exitTime: '01:00' },
-          { entryTime: '02:00', exitTime: '05:00' },
-        ],
-      })),
-      dayOffs: [1, 7].map((weekDay) => ({ weekDay, endDay: '05:00', minutesToWork: 0, periods: [] })),
-    };
+    const nightShift = makeNightShift({ id: 'noturno', path: 'shifts/noturno' });
     const lastNight = ['2024-06-03T22:00', '2024-06-04T01:00', '2024-06-04T02:00', '2024-06-04T04:58'];
 
     afterEach(() => jest.useRealTimers());

@@ -17,6 +17,7 @@ import { createMemoryServices, type MemoryBackend } from '../test/memoryBackend'
 import { createMemoryLocalStore } from '../test/memoryLocalStore';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { makeDeviceData, makeDownloadedPoint } from '../test/pointFactories';
+import { makeOfficeShift } from '../test/shiftFactories';
 import { makeAllocation, makeEmployeeRecord } from '../test/storeFactories';
 
 import { Summary } from './Summary';
@@ -25,21 +26,7 @@ const local = (text: string) => new Date(`${text}-03:00`);
 const MONDAY = '2024-06-03';
 const RULE = { id: 'rule-1', path: 'journeyRules/rule-1' };
 
-const shift = {
-  id: 'shift-1',
-  path: 'shifts/shift-1',
-  shiftType: 0,
-  flexibleJourney: false,
-  workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
-    weekDay,
-    minutesToWork: 480,
-    periods: [
-      { entryTime: '08:00', exitTime: '12:00' },
-      { entryTime: '13:00', exitTime: '17:00' },
-    ],
-  })),
-  dayOffs: [],
-};
+const shift = makeOfficeShift({ id: 'shift-1', path: 'shifts/shift-1', shiftType: 0, flexibleJourney: false, dayOffs: [] });
 
 const bankOn = { enabled: true, currentExpirationDate: local('2024-12-01T00:00').toISOString(), monthsToExpire: 6 };
 

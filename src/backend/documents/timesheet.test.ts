@@ -1,6 +1,7 @@
 import { HOSTILE_NAME, hourly, makeCompanyRecord, makeJourneyReportOf, pointsAt, type ReportFixture } from '../../test/documentFactories';
 import { blocksOf, gridWidths, parseDocument, rowsOf, textsOf } from '../../test/htmlTables';
 import { HOUR, makeAllowance, makeDayRecord } from '../../test/reportFixtures';
+import { makeOfficeShift } from '../../test/shiftFactories';
 
 import { contractSchedule } from './contractSchedule';
 import { timesheetDocument, UNSIGNED_BANNER, type TimesheetOptions } from './timesheet';
@@ -224,21 +225,7 @@ describe('timesheetDocument header', () => {
 });
 
 describe('timesheetDocument schedule and adjusted markings', () => {
-  const shift = {
-    workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
-      weekDay,
-      minutesToWork: 480,
-      periods: [
-        { entryTime: '08:00', exitTime: '12:00' },
-        { entryTime: '13:00', exitTime: '17:00' },
-      ],
-      periodOfWork: '08:00 - 17:00',
-    })),
-    dayOffs: [
-      { weekDay: 1, minutesToWork: 0, periods: [] },
-      { weekDay: 7, minutesToWork: 0, periods: [] },
-    ],
-  };
+  const shift = makeOfficeShift({}, { periodOfWork: '08:00 - 17:00' });
 
   it('prints the contractual schedule of the shift, Sunday first', () => {
     const { document } = render({}, { schedule: contractSchedule(shift) });

@@ -1,7 +1,7 @@
 import { setDebugLogSink, type DebugLogSink } from '../../platform/debugLog';
 import type { NotificationService } from '../../platform/ports/notificationService.types';
 import { createWebNotificationService } from '../../services/notificationService.web';
-import { makeReminderShift, twoPeriods } from '../../test/reminderFactories';
+import { makeReminderShift, twoPeriods } from '../../test/shiftFactories';
 
 import { LocalNotification, scheduleDates } from './localNotification';
 import { REMINDER_TITLES } from './reminderSchedule';

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { notificationService, setUpLocalNotifications } from '../../services/notificationService';
 import { deliverNotification, resetExpoNotificationsMock, setLastNotificationResponse } from '../../test/expoNotificationsMock';
-import { makeReminderShift } from '../../test/reminderFactories';
+import { makeReminderShift } from '../../test/shiftFactories';
 
 import { LocalNotification } from './localNotification';
 

@@ -1,4 +1,4 @@
-import { makeReminderShift, twoPeriods } from '../../test/reminderFactories';
+import { makeReminderShift, twoPeriods } from '../../test/shiftFactories';
 import { makeTimestamp } from '../../test/storeFactories';
 
 import {

@@ -1,4 +1,5 @@
 import { getWorkDayOf, type ShiftData } from '../../backend/schedule';
+import { makeNightShift } from '../../test/shiftFactories';
 import { makeTimestamp } from '../../test/storeFactories';
 
 import {
@@ -140,20 +141,7 @@ describe('the work-day figures', () => {
 
 describe('the figures of a night shift, by its work day', () => {
   // 22:00-01:00 and 02:00-05:00 from Monday to Friday, 6 h to work, turnover at 05:00.
-  const night: SummaryShift & ShiftData = {
-    workDays: [2, 3, 4, 5, 6].map((weekDay) => ({
-      weekDay,
-      endDay: '05:00',
-      minutesToWork: 360,
-      periods: [
-        { entryTime: '22:00', exitTime: '01:00' },
-        { entryTime: '02:00', exitTime: '05:00' },
-      ],
-    })),
-    dayOffs: [1, 7].map((weekDay) => ({ weekDay, endDay: '05:00', minutesToWork: 0, periods: [] })),
-    shiftType: 0,
-    flexibleJourney: false,
-  };
+  const night: SummaryShift & ShiftData = makeNightShift({ shiftType: 0, flexibleJourney: false });
   const TUESDAY = '2024-06-04';
   const lastNight = [point(`${MONDAY}T22:00`), point(`${TUESDAY}T01:00`), point(`${TUESDAY}T02:00`), point(`${TUESDAY}T04:58`)];
 
