@@ -2,7 +2,6 @@
 // answer it must get. One row per attack; the checks after an answer prove nothing was changed.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +18,7 @@ import { LIVE_SOCKETS_PER_PERSON, LIVE_WATCHES_PER_PERSON, MAX_REQUEST_CHARS, RE
 import { MAX_PDF_PAGES } from './pdf';
 import { REFUSAL_EMAIL, REFUSAL_FIRED, REFUSAL_NOT_OWN } from './points';
 import { addPoint, bearer, call, makePointBody, serviceCall, signIn, startTestServer, type Answer, type TestServer } from './test/harness';
+import { connectionCounter } from './test/localProbe';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
@@ -246,13 +246,8 @@ function pdfAttacks(): Attack[] {
     {
       attack: 'a page whose frame, object and refresh point at a local port, sent to the PDF renderer',
       run: async () => {
-        let connections = 0;
-        const probe = createNetServer((socket) => {
-          connections += 1;
-          socket.destroy();
-        });
-        await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-        const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+        const probe = await connectionCounter();
+        const { address } = probe;
         try {
           const html = `<meta http-equiv="refresh" content="0;url=${address}/r"><p>x</p><iframe src="${address}/f"></iframe><object data="${address}/o"></object>`;
           const response = await fetch(`${server.url}/pdf/render`, {
@@ -262,9 +257,9 @@ function pdfAttacks(): Attack[] {
           });
           await response.arrayBuffer();
           await new Promise((resolve) => setTimeout(resolve, 300));
-          return { status: response.status, body: { connections } };
+          return { status: response.status, body: { connections: probe.connections() } };
         } finally {
-          await new Promise((resolve) => probe.close(resolve));
+          await probe.close();
         }
       },
       answer: { status: 200, body: { connections: 0 } },

@@ -3,8 +3,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +15,7 @@ import { PDF_UNAVAILABLE } from '../src/platform/types';
 import { findChromium } from './chromium';
 import { MAX_PDF_HTML_CHARS, MAX_PDF_PAGES, PdfAbortedError, PdfRenderer } from './pdf';
 import { bearer, call, signIn, startTestServer, type TestServer } from './test/harness';
+import { connectionCounter, listenLocally } from './test/localProbe';
 
 const chromiumPath = findChromium();
 const withChromium = chromiumPath ? describe : describe.skip;
@@ -102,12 +101,13 @@ withChromium('POST /pdf/render with Chromium', () => {
 
   it('runs no script and loads nothing from the network', async () => {
     const seen: string[] = [];
-    const probe = createServer((request, response) => {
-      seen.push(request.url ?? '');
-      response.end('');
-    });
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    const probe = await listenLocally(
+      createServer((request, response) => {
+        seen.push(request.url ?? '');
+        response.end('');
+      }),
+    );
+    const { address } = probe;
     try {
       const html = [
         '<p id="text">sem script</p>',
@@ -124,19 +124,20 @@ withChromium('POST /pdf/render with Chromium', () => {
       expect(text).not.toContain('script ran');
       expect(seen).toEqual([]);
     } finally {
-      await new Promise((resolve) => probe.close(resolve));
+      await probe.close();
     }
   });
 
   it("answers the brand logo's address, and only it, with the image the backend fetched once", async () => {
     const seen: string[] = [];
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-    const probe = createServer((request, response) => {
-      seen.push(request.url ?? '');
-      response.writeHead(200, { 'content-type': 'image/png' }).end(png);
-    });
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    const probe = await listenLocally(
+      createServer((request, response) => {
+        seen.push(request.url ?? '');
+        response.writeHead(200, { 'content-type': 'image/png' }).end(png);
+      }),
+    );
+    const { address } = probe;
     const renderer = new PdfRenderer({ executablePath: chromiumPath, logoUrl: `${address}/logo.png` });
     try {
       const html = `<p>Assinado</p><img src="${address}/logo.png" width="80"><img src="${address}/other.png" width="80">`;
@@ -159,7 +160,7 @@ withChromium('POST /pdf/render with Chromium', () => {
       }
     } finally {
       await renderer.close();
-      await new Promise((resolve) => probe.close(resolve));
+      await probe.close();
     }
   });
 
@@ -171,13 +172,8 @@ withChromium('POST /pdf/render with Chromium', () => {
   });
 
   it('opens no connection for frames, objects, embeds, refreshes, prefetches or forms', async () => {
-    let connections = 0;
-    const probe = createNetServer((socket) => {
-      connections += 1;
-      socket.destroy();
-    });
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const address = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    const probe = await connectionCounter();
+    const { address } = probe;
     try {
       const html = [
         `<head><meta http-equiv="refresh" content="0;url=${address}/refresh"><link rel="prefetch" href="${address}/prefetch"><link rel="preconnect" href="${address}"><link rel="dns-prefetch" href="${address}"></head>`,
@@ -192,9 +188,9 @@ withChromium('POST /pdf/render with Chromium', () => {
       expect(answer.status).toBe(200);
       expect(textOf(answer.bytes)).toContain('conteúdo');
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(connections).toBe(0);
+      expect(probe.connections()).toBe(0);
     } finally {
-      await new Promise((resolve) => probe.close(resolve));
+      await probe.close();
     }
   });
 
