@@ -1,16 +1,16 @@
 // The period as a picture, above the day rows: a bar of worked time per day against a tick at
-// the time to work, and the days' balance added up as a line on its own scale. Drawn with SVG
-// paths computed once per period and width, so a year draws as cheaply as a week.
+// the time to work, and the days' balance added up as a line on its own scale. Its shapes are
+// computed once per period and width; ChartPlot draws them for the platform.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Path } from 'react-native-svg';
 
 import { milliToTime } from '../format/durations';
 import type { DocumentData } from '../platform/types';
 import { AppText } from '../ui/AppText';
 import { makeStyles, useColors, type Palette } from '../ui/theme';
 
-import { chartData, chartGeometry, chartSummary } from './periodChart';
+import { ChartPlot } from './ChartPlot';
+import { chartData, chartShapes, chartSummary } from './periodChart';
 
 const CHART_HEIGHT = 120;
 const HOUR = 3_600_000;
@@ -36,7 +36,7 @@ export const PeriodChart = memo(function PeriodChart({ records, edge }: { record
   const chart = useMemo(() => chartColors(palette), [palette]);
   const [width, setWidth] = useState(0);
   const data = useMemo(() => chartData(records), [records]);
-  const geometry = useMemo(() => chartGeometry(data, width, CHART_HEIGHT), [data, width]);
+  const shapes = useMemo(() => chartShapes(data, width, CHART_HEIGHT), [data, width]);
   const summary = useMemo(() => chartSummary(data), [data]);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width)), []);
   const end = data.days.length > 0 ? data.days[data.days.length - 1].balance : 0;
@@ -51,12 +51,7 @@ export const PeriodChart = memo(function PeriodChart({ records, edge }: { record
       </View>
       <View style={styles.plot} onLayout={onLayout}>
         {width > 0 ? (
-          <Svg width={width} height={CHART_HEIGHT}>
-            <Line x1={0} x2={width} y1={geometry.zeroY} y2={geometry.zeroY} stroke={chart.zero} strokeWidth={1} strokeDasharray="4 3" />
-            <Path d={geometry.workedBars} fill={chart.worked} />
-            <Path d={geometry.expectedTicks} stroke={chart.expected} strokeWidth={2} fill="none" />
-            <Path d={geometry.balanceLine} stroke={chart.balance} strokeWidth={2} fill="none" strokeLinejoin="round" />
-          </Svg>
+          <ChartPlot shapes={shapes} width={width} height={CHART_HEIGHT} colors={chart} />
         ) : null}
       </View>
       <View style={styles.legend}>

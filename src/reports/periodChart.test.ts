@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 
 import { timestampFromDate } from '../platform/values';
 
-import { chartData, chartGeometry, chartSummary } from './periodChart';
+import { chartData, chartGeometry, chartShapes, chartSummary } from './periodChart';
 
 const HOUR = 3_600_000;
 
@@ -66,6 +66,57 @@ describe('chartGeometry', () => {
     expect(Math.max(...numbers)).toBeLessThanOrEqual(350);
     expect(chartGeometry(chartData(year), 0, 120).workedBars).toBe('');
     expect(chartGeometry(chartData([]), 350, 120)).toEqual({ workedBars: '', expectedTicks: '', balanceLine: '', zeroY: 120 });
+  });
+});
+
+describe('chartShapes', () => {
+  const year = Array.from({ length: 365 }, (_, index) =>
+    record(addDays(new Date(2025, 0, 1), index), index % 7 < 5 ? 8 + (index % 3) : 0, index % 7 < 5 ? 8 : 0),
+  );
+
+  it('gives the boxes the paths are made of', () => {
+    const data = chartData([record(MONDAY, 8, 8), record(addDays(MONDAY, 1), 0, 8), record(addDays(MONDAY, 2), 4, 0)]);
+    const shapes = chartShapes(data, 300, 100);
+    expect(shapes.bars).toEqual([
+      { x: 38, y: 0, width: 24, height: 100 },
+      { x: 238, y: 50, width: 24, height: 50 },
+    ]);
+    expect(shapes.ticks).toEqual([
+      { x: 34, y: 0, width: 32 },
+      { x: 134, y: 0, width: 32 },
+    ]);
+    expect(shapes.line.map((point) => point.x)).toEqual([50, 150, 250]);
+  });
+
+  it('joins touching ticks at one height and leaves out the inner points of a level run', () => {
+    // A month in thin slots: five workdays of eight hours, then a weekend with nothing to work.
+    const days = Array.from({ length: 7 }, (_, index) => record(addDays(MONDAY, index), index < 5 ? 8 : 0, index < 5 ? 8 : 0));
+    const shapes = chartShapes(chartData(days), 70, 100);
+    expect(shapes.ticks).toEqual([{ x: 0, y: 0, width: 50 }]);
+    // The balance stays at zero all week: one level stroke from the first slot to the last.
+    expect(shapes.line).toEqual([
+      { x: 5, y: shapes.zeroY },
+      { x: 65, y: shapes.zeroY },
+    ]);
+  });
+
+  it('draws a year with far fewer ticks and line points than days, and the same picture as one point a day', () => {
+    const shapes = chartShapes(chartData(year), 350, 120);
+    expect(shapes.bars).toHaveLength(261);
+    expect(shapes.ticks.length).toBeLessThan(60);
+    expect(shapes.line.length).toBeLessThan(300);
+    // Every dropped point lies on the level stroke between the points kept on either side of it.
+    const data = chartData(year);
+    const slot = 350 / 365;
+    data.days.forEach((day, index) => {
+      const x = Math.round((index * slot + slot / 2) * 10) / 10;
+      const after = shapes.line.findIndex((point) => point.x >= x);
+      const [left, right] = [shapes.line[Math.max(0, after - 1)], shapes.line[after]];
+      if (right.x !== x) expect(left.y).toBe(right.y);
+    });
+    // The ticks cover every slot with expected time, and only those.
+    const covered = (x: number) => shapes.ticks.some((tick) => tick.x <= x && x <= tick.x + tick.width);
+    data.days.forEach((day, index) => expect(covered(index * slot + slot / 2)).toBe(day.expected > 0));
   });
 });
 
