@@ -1,8 +1,8 @@
 // Notifications shown at once on the phone (expo-notifications) on the app's channel; opening one
 // hands its route to the listeners.
-import * as Notifications from 'expo-notifications';
-
 import type { LocalNotices } from '../platform/types';
+
+import * as Notifications from './expoNotifications';
 
 const CHANNEL_ID = 'zorvane';
 const ROUTE_KEY = 'route';

@@ -3,7 +3,6 @@
 // On Android 12 and later the system may refuse exact alarms: the app declares
 // SCHEDULE_EXACT_ALARM, and where that is not granted the library schedules the reminder with an
 // inexact alarm that still fires in idle mode, so a reminder may come a few minutes late.
-import * as Notifications from 'expo-notifications';
 
 import { readDate } from '../format/readDate';
 import { debugError } from '../platform/debugLog';
@@ -15,6 +14,8 @@ import {
   type ScheduledNotification,
   type TearDown,
 } from '../platform/ports/notificationService.types';
+
+import * as Notifications from './expoNotifications';
 
 const VIBRATION_PATTERN = [0, REMINDER_FIELDS.vibrationMs];
 

@@ -30,6 +30,13 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
     require('./expoNotificationsMock').expoNotificationsMock,
 );
+// The app reaches the package through its own module of the parts it uses: the same stand-in.
+jest.mock(
+  '../services/expoNotifications',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+    require('./expoNotificationsMock').expoNotificationsMock,
+);
 
 // react-native-maps needs its native module; a stand-in draws plain views instead.
 jest.mock(
