@@ -1,24 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { CompanyData } from '../format/receiptLines';
 import { ADD_POINT_STORAGE_KEY, AddPointContextProvider, createPendingPoints, initialAddPointState, type KeptReceipt } from '../points';
 import { encodeAddPointState } from '../points/addPointState';
 import { createMemoryServices } from '../test/memoryBackend';
 import type { MemoryReceiptFiles } from '../test/memoryReceiptFiles';
 import { renderMoreStackScreen } from '../test/moreStackScreen';
+import { makeCompanyData } from '../test/pointFactories';
 import { quietAlerts } from '../test/quietAlerts';
 
 import { KeptReceipts, keptReceiptsToShow, NO_KEPT_RECEIPTS } from './KeptReceipts';
 
 const HOUR = 60 * 60 * 1000;
 
-const company: CompanyData = {
-  nome: 'Ana Souza',
-  compName: 'Zorvane Ltda',
-  compCNPJ: '12.345.678/0001-90',
-  compAddress: null,
-  documentation: { cpf: '39053344705', pis: null },
-};
+const company = makeCompanyData({ compAddress: null, documentation: { cpf: '39053344705', pis: null } });
 
 const makeReceipt = (id: string, hoursAgo: number, now = Date.now()): KeptReceipt => ({
   id,

@@ -1,32 +1,17 @@
+import { makeCompanyData, makeReceiptPoint } from '../test/pointFactories';
+
 import { documentLines, receiptLines, type CompanyData, type ReceiptPoint } from './receiptLines';
 
-const makePoint = (overrides: Partial<ReceiptPoint> = {}): ReceiptPoint => ({
-  id: 'pt-1',
-  date: '08:02',
-  realDate: new Date('2024-06-03T08:02:00-03:00'),
-  nsr: null,
-  hash: null,
-  ...overrides,
-});
-
-const makeCompany = (overrides: Partial<CompanyData> = {}): CompanyData => ({
-  nome: 'Ana Souza',
-  compName: 'Zorvane Ltda',
-  compCNPJ: '12.345.678/0001-90',
-  compAddress: 'Rua A, 10 Centro - São Paulo',
-  documentation: { pis: '', cpf: '12345678900' },
-  ...overrides,
-});
-
-const labels = (point: ReceiptPoint, company = makeCompany()) => receiptLines(point, company, 'BR512025000000-0').map((line) => line.label);
+const labels = (point: ReceiptPoint, company = makeCompanyData()) =>
+  receiptLines(point, company, 'BR512025000000-0').map((line) => line.label);
 
 describe('receiptLines', () => {
   it('leaves out NSR and hash for a pending point', () => {
-    expect(labels(makePoint())).toEqual(['ID:', 'INPI:', 'Funcionário:', 'CPF:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:']);
+    expect(labels(makeReceiptPoint())).toEqual(['ID:', 'INPI:', 'Funcionário:', 'CPF:', 'Data e hora:', 'Empresa:', 'CNPJ:', 'Endereço:']);
   });
 
   it('prints every line of a point the service holds, in order', () => {
-    const lines = receiptLines(makePoint({ nsr: 41, hash: 'ab12' }), makeCompany(), 'BR512025000000-0');
+    const lines = receiptLines(makeReceiptPoint({ nsr: 41, hash: 'ab12' }), makeCompanyData(), 'BR512025000000-0');
     expect(lines.map((line) => [line.label, line.value])).toEqual([
       ['ID:', 'pt-1'],
       ['NSR:', '41'],
@@ -44,18 +29,20 @@ describe('receiptLines', () => {
   });
 
   it('says a pending point waits to be sent where the NSR and hash would be', () => {
-    const lines = receiptLines(makePoint({ pending: true }), makeCompany(), 'X');
+    const lines = receiptLines(makeReceiptPoint({ pending: true }), makeCompanyData(), 'X');
     expect(lines.slice(0, 3)).toEqual([
       { label: 'ID:', value: 'pt-1' },
       { label: '', value: 'Aguardando envio — o comprovante fica disponível quando o ponto for recebido', notice: true },
       { label: 'INPI:', value: 'X' },
     ]);
     // Once the service's NSR and hash are there the notice goes.
-    expect(receiptLines(makePoint({ pending: true, nsr: 5, hash: 'h' }), makeCompany(), 'X').some((line) => line.notice)).toBe(false);
+    expect(receiptLines(makeReceiptPoint({ pending: true, nsr: 5, hash: 'h' }), makeCompanyData(), 'X').some((line) => line.notice)).toBe(
+      false,
+    );
   });
 
   it('shows an empty address when the company has none', () => {
-    const lines = receiptLines(makePoint(), makeCompany({ compAddress: null }), 'X');
+    const lines = receiptLines(makeReceiptPoint(), makeCompanyData({ compAddress: null }), 'X');
     expect(lines.at(-1)).toEqual({ label: 'Endereço:', value: '' });
   });
 });
@@ -81,8 +68,8 @@ describe('documentLines', () => {
   });
 
   it('puts both document lines between the employee and the date on the receipt', () => {
-    const company = makeCompany({ documentation: { pis: '123.45678.90-1', cpf: '12345678900' } });
-    expect(labels(makePoint(), company)).toEqual([
+    const company = makeCompanyData({ documentation: { pis: '123.45678.90-1', cpf: '12345678900' } });
+    expect(labels(makeReceiptPoint(), company)).toEqual([
       'ID:',
       'INPI:',
       'Funcionário:',

@@ -1,10 +1,9 @@
 import { createPointsApi } from '../backend/pointsApiClient';
-import type { CompanyData } from '../format/receiptLines';
 import { createFakePointService, type FakePointService } from '../test/fakePointService';
 import { createMemoryLocalStore, type MemoryLocalStore } from '../test/memoryLocalStore';
 import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
 import { createMemoryReceiptFiles, type MemoryReceiptFiles } from '../test/memoryReceiptFiles';
-import { makeDeviceData, makeDownloadedPoint } from '../test/pointFactories';
+import { makeCompanyData, makeDeviceData, makeDownloadedPoint } from '../test/pointFactories';
 
 import { ADD_POINT_STORAGE_KEY, decodeAddPointState, encodeAddPointState, initialAddPointState } from './addPointState';
 import { createAddPointStore, type AddPointStore } from './addPointStore';
@@ -13,21 +12,12 @@ import { keepReceipts, keptReceiptOf, pruneReceipts, readKeptReceipts, withKeptR
 /** São Paulo wall-clock time as a date. */
 const at = (local: string) => new Date(`${local}-03:00`);
 
-const makeCompany = (overrides: Partial<CompanyData> = {}): CompanyData => ({
-  nome: 'Ana Souza',
-  compName: 'Zorvane Ltda',
-  compCNPJ: '12.345.678/0001-90',
-  compAddress: 'Rua A, 10 Centro - São Paulo',
-  documentation: { cpf: '39053344705', pis: null },
-  ...overrides,
-});
-
 const makeReceipt = (local: string, overrides: Partial<KeptReceipt> = {}): KeptReceipt => ({
   id: 'pt-1',
   nsr: 41,
   hash: 'h41',
   date: at(local).toISOString(),
-  company: makeCompany(),
+  company: makeCompanyData(),
   ...overrides,
 });
 
@@ -45,7 +35,7 @@ describe('kept receipts', () => {
 
   it('keeps the service points that carry an NSR and a hash, once, with the lines given', () => {
     const now = at('2024-06-03T12:00:00');
-    const company = makeCompany();
+    const company = makeCompanyData();
     const list = [
       makeDownloadedPoint('2024-06-03T08:00:00', { id: 'a', nsr: 1, hash: 'ha' }),
       makeDownloadedPoint('2024-06-03T09:00:00', { id: 'b', nsr: undefined, hash: undefined }),
@@ -54,24 +44,29 @@ describe('kept receipts', () => {
     const kept = keepReceipts([], list, company, now);
     expect(kept).toEqual([{ id: 'a', nsr: 1, hash: 'ha', date: at('2024-06-03T08:00:00').toISOString(), company }]);
     // Read again: nothing changes, the very same list comes back.
-    expect(keepReceipts(kept, list, makeCompany({ nome: 'Other' }), now)).toBe(kept);
+    expect(keepReceipts(kept, list, makeCompanyData({ nome: 'Other' }), now)).toBe(kept);
   });
 
   it('keeps the lines of the acceptance when the list is read later with other lines', () => {
     const now = at('2024-06-03T12:00:00');
     const first = keepReceipts([], [makeDownloadedPoint('2024-06-03T08:00:00', { id: 'a', nsr: 1, hash: 'ha' })], null, now);
-    const filled = keepReceipts(first, [makeDownloadedPoint('2024-06-03T08:00:00', { id: 'a', nsr: 1, hash: 'ha' })], makeCompany(), now);
-    expect(filled[0].company).toEqual(makeCompany());
+    const filled = keepReceipts(
+      first,
+      [makeDownloadedPoint('2024-06-03T08:00:00', { id: 'a', nsr: 1, hash: 'ha' })],
+      makeCompanyData(),
+      now,
+    );
+    expect(filled[0].company).toEqual(makeCompanyData());
   });
 
   it('gives the sheet the kept NSR, hash and lines of a point the list shows without them', () => {
-    const kept = [makeReceipt('2024-06-03T08:00:00', { company: makeCompany({ nome: 'Ana (then)' }) })];
+    const kept = [makeReceipt('2024-06-03T08:00:00', { company: makeCompanyData({ nome: 'Ana (then)' }) })];
     const point = { id: 'pt-1', date: '08:00', realDate: at('2024-06-03T08:00:00'), nsr: null, hash: null, pending: false };
-    const shown = withKeptReceipt(point, makeCompany(), kept, at('2024-06-03T09:00:00'));
+    const shown = withKeptReceipt(point, makeCompanyData(), kept, at('2024-06-03T09:00:00'));
     expect(shown.point).toMatchObject({ nsr: 41, hash: 'h41', pending: false });
     expect(shown.companyData.nome).toBe('Ana (then)');
     // After 48 hours the sheet shows only what the list holds.
-    const late = withKeptReceipt(point, makeCompany(), kept, at('2024-06-05T08:01:00'));
+    const late = withKeptReceipt(point, makeCompanyData(), kept, at('2024-06-05T08:01:00'));
     expect(late.point).toBe(point);
     expect(late.companyData.nome).toBe('Ana Souza');
   });
@@ -87,7 +82,7 @@ describe('kept receipts', () => {
   });
 
   it('writes the receipts into the stored value and reads them back', () => {
-    const state = { ...initialAddPointState, receipts: [makeReceipt('2024-06-03T08:00:00')], receiptCompany: makeCompany() };
+    const state = { ...initialAddPointState, receipts: [makeReceipt('2024-06-03T08:00:00')], receiptCompany: makeCompanyData() };
     expect(decodeAddPointState(encodeAddPointState(state)).state).toEqual(state);
   });
 });
@@ -125,14 +120,14 @@ describe('receipts kept by the add-point store', () => {
     const store = makeStore(world);
     await store.ready;
     store.setCompanyAndEmployee('c1', 'e1', 'ana@example.com');
-    store.setReceiptCompany(makeCompany());
+    store.setReceiptCompany(makeCompanyData());
     const registered = await store.registerPoint(COMPANY, EMPLOYEE);
     await store.whenIdle();
     if (registered.status !== 'registered') throw new Error('not registered');
     const id = registered.point.id;
 
     expect(store.getState().receipts).toEqual([
-      { id, nsr: 1, hash: `hash-${id}`, date: at('2024-06-03T08:00:00').toISOString(), company: makeCompany() },
+      { id, nsr: 1, hash: `hash-${id}`, date: at('2024-06-03T08:00:00').toISOString(), company: makeCompanyData() },
     ]);
     await world.files.save(id, 'https://files.test/pdf');
 
@@ -161,8 +156,8 @@ describe('receipts kept by the add-point store', () => {
     store.setDownloadedPoints([makeDownloadedPoint('2024-06-03T07:00:00', { id: 'srv', nsr: 9, hash: 'h9' })]);
     expect(store.getState().receipts.map((receipt) => receipt.id)).toEqual(['srv']);
     // Lines known only later fill the receipts kept without them.
-    store.setReceiptCompany(makeCompany());
-    expect(store.getState().receipts[0].company).toEqual(makeCompany());
+    store.setReceiptCompany(makeCompanyData());
+    expect(store.getState().receipts[0].company).toEqual(makeCompanyData());
 
     await store.resetAddPoint();
     expect(store.getState().receipts).toEqual([]);

@@ -1,5 +1,6 @@
 // Small point records for clock-in tests; pass only the fields a test is about.
 import type { DownloadedPoint, PendingPoint } from '../backend/pointsApiClient';
+import type { CompanyData, ReceiptPoint } from '../format/receiptLines';
 import type { DeviceData } from '../platform/ports/deviceInfo.types';
 
 export function makeDeviceData(overrides: Partial<DeviceData> = {}): DeviceData {
@@ -46,6 +47,30 @@ export function makeDownloadedPoint(at: string, overrides: Partial<DownloadedPoi
     nsr: nextPoint,
     hash: `hash-${nextPoint}`,
     pictureFromMobile: '',
+    ...overrides,
+  };
+}
+
+/** A point as its receipt shows it: pending (no NSR or hash) at 08:02 of 3 June 2024. */
+export function makeReceiptPoint(overrides: Partial<ReceiptPoint> = {}): ReceiptPoint {
+  return {
+    id: 'pt-1',
+    date: '08:02',
+    realDate: new Date('2024-06-03T08:02:00-03:00'),
+    nsr: null,
+    hash: null,
+    ...overrides,
+  };
+}
+
+/** The employee's and company's lines of a receipt. */
+export function makeCompanyData(overrides: Partial<CompanyData> = {}): CompanyData {
+  return {
+    nome: 'Ana Souza',
+    compName: 'Zorvane Ltda',
+    compCNPJ: '12.345.678/0001-90',
+    compAddress: 'Rua A, 10 Centro - São Paulo',
+    documentation: { pis: '', cpf: '12345678900' },
     ...overrides,
   };
 }

@@ -1,29 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { CompanyData, ReceiptPoint } from '../format/receiptLines';
+import type { ReceiptPoint } from '../format/receiptLines';
 import { setDebugLogSink } from '../platform/debugLog';
 import { deferred } from '../test/deferred';
 import { createMemoryReceiptFiles } from '../test/memoryReceiptFiles';
+import { makeCompanyData, makeReceiptPoint } from '../test/pointFactories';
 
 import { PointReceipt } from './PointReceipt';
 import { sharePointReceipt } from './shareReceipt';
 
-const makePoint = (overrides: Partial<ReceiptPoint> = {}): ReceiptPoint => ({
-  id: 'pt-1',
-  date: '08:02',
-  realDate: new Date('2024-06-03T08:02:00-03:00'),
-  nsr: null,
-  hash: null,
-  ...overrides,
-});
-
-const company: CompanyData = {
-  nome: 'Ana Souza',
-  compName: 'Zorvane Ltda',
-  compCNPJ: '12.345.678/0001-90',
-  compAddress: null,
-  documentation: { pis: '120.54698.11-0', cpf: '39053344705' },
-};
+const company = makeCompanyData({ compAddress: null, documentation: { pis: '120.54698.11-0', cpf: '39053344705' } });
 
 async function renderReceipt(point: ReceiptPoint | null, shareReceipt = jest.fn(async () => true), onClose = jest.fn()) {
   await render(<PointReceipt point={point} companyData={company} onClose={onClose} shareReceipt={shareReceipt} inpiNumber="BR51-TEST" />);
@@ -33,7 +19,7 @@ async function renderReceipt(point: ReceiptPoint | null, shareReceipt = jest.fn(
 
 describe('PointReceipt', () => {
   it('shows the lines of a point the service holds', async () => {
-    await renderReceipt(makePoint({ nsr: 41, hash: 'ab12' }));
+    await renderReceipt(makeReceiptPoint({ nsr: 41, hash: 'ab12' }));
     for (const text of [
       'pt-1',
       '41',
@@ -51,7 +37,7 @@ describe('PointReceipt', () => {
   });
 
   it('shows no NSR and no hash for a pending point', async () => {
-    await renderReceipt(makePoint());
+    await renderReceipt(makeReceiptPoint());
     expect(screen.getByText('ID:')).toBeTruthy();
     expect(screen.queryByText('NSR:')).toBeNull();
     expect(screen.queryByText('Hash:')).toBeNull();
@@ -60,7 +46,7 @@ describe('PointReceipt', () => {
   it('shares the PDF of the point once at a time from its share button', async () => {
     const pending = deferred<boolean>();
     const shareReceipt = jest.fn(() => pending.promise);
-    await renderReceipt(makePoint(), shareReceipt);
+    await renderReceipt(makeReceiptPoint(), shareReceipt);
     await fireEvent.press(screen.getByLabelText('Compartilhar comprovante em PDF'));
     await fireEvent.press(screen.getByLabelText('Compartilhar comprovante em PDF'));
     expect(shareReceipt).toHaveBeenCalledTimes(1);
@@ -71,7 +57,7 @@ describe('PointReceipt', () => {
   });
 
   it('closes on the system back action and on a tap outside', async () => {
-    const { onClose } = await renderReceipt(makePoint());
+    const { onClose } = await renderReceipt(makeReceiptPoint());
     await fireEvent(screen.root!, 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
     // The dimmed backdrop is the modal's first layer.
