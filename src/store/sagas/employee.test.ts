@@ -110,6 +110,14 @@ type Recording = Awaited<ReturnType<typeof start>>;
 
 const pathOf = (target: DocumentReference | string) => (typeof target === 'string' ? target : target.path);
 
+/** Reads fail with "unavailable" while `failing` answers true for their path; the other reads go on. */
+function failReadsWhile(services: MemoryBackend, failing: (path: string) => boolean) {
+  const get = services.documents.get.bind(services.documents);
+  jest
+    .spyOn(services.documents, 'get')
+    .mockImplementation((target) => (failing(pathOf(target)) ? Promise.reject(new Error('unavailable')) : get(target)));
+}
+
 /** Reads of `path` wait until `release` is called; the other reads go on. */
 function holdReads(services: MemoryBackend, path: string) {
   const get = services.documents.get.bind(services.documents);
@@ -369,15 +377,8 @@ describe('sign-in with the employee loading', () => {
 describe('refresh after a sign-in', () => {
   it('keeps the employee signed in with what the sign-in loaded when the refresh cannot read the documents', async () => {
     const services = makeWorld();
-    const get = services.documents.get.bind(services.documents);
     let recording: Recording | undefined;
-    jest
-      .spyOn(services.documents, 'get')
-      .mockImplementation((target) =>
-        recording && recording.actionsOfType('@employee/EMPLOYEE_UPDATE').length > 0
-          ? Promise.reject(new Error('unavailable'))
-          : get(target),
-      );
+    failReadsWhile(services, () => recording !== undefined && recording.actionsOfType('@employee/EMPLOYEE_UPDATE').length > 0);
     recording = await start(services);
     await signInAndSettle(recording);
 
@@ -587,16 +588,12 @@ describe('allocation loading', () => {
 describe('company loading', () => {
   it('reports a failed read, keeps the stored company and dispatches its failure', async () => {
     const services = makeWorld();
-    const get = services.documents.get.bind(services.documents);
     let recording: Recording | undefined;
     // The start-up refresh reads the employee's company; its company loading cannot.
-    jest
-      .spyOn(services.documents, 'get')
-      .mockImplementation((target) =>
-        pathOf(target) === 'companies/co-0' && recording && recording.actionsOfType('@company/COMPANY_REQUEST').length > 0
-          ? Promise.reject(new Error('unavailable'))
-          : get(target),
-      );
+    failReadsWhile(
+      services,
+      (path) => path === 'companies/co-0' && recording !== undefined && recording.actionsOfType('@company/COMPANY_REQUEST').length > 0,
+    );
     recording = await start(services, storedSignIn());
     const before = recording.store.getState().company;
     expect(before.data).toMatchObject({ id: 'old-co' });
