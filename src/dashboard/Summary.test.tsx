@@ -1,24 +1,14 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { endOfDay } from 'date-fns/endOfDay';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { HourBank } from '../backend/reports';
 import { getLocalDate } from '../format/dates';
 import { setDebugLogSink, type DebugLogSink } from '../platform/debugLog';
-import { ServicesProvider } from '../platform/ServicesProvider';
-import { createAddPointStore, type AddPointStore } from '../points';
-import { AddPointContextProvider } from '../points';
-import { allocationSuccess, employeeSuccess } from '../store/actions';
-import { rootReducer } from '../store/rootReducer';
+import { renderClockInElement } from '../test/clockinScreen';
 import { createMemoryServices, type MemoryBackend } from '../test/memoryBackend';
-import { createMemoryLocalStore } from '../test/memoryLocalStore';
-import { createMemoryPhotoStore } from '../test/memoryPhotoStore';
-import { makeDeviceData, makeDownloadedPoint } from '../test/pointFactories';
+import { makeDownloadedPoint } from '../test/pointFactories';
 import { makeOfficeShift } from '../test/shiftFactories';
-import { makeAllocation, makeEmployeeRecord } from '../test/storeFactories';
 
 import { Summary } from './Summary';
 
@@ -40,35 +30,11 @@ const dayRecord = (day: string, balance: number) => ({
 type Setup = { compTime?: object; points?: DownloadedPoint[]; backend?: MemoryBackend };
 
 async function renderSummary({ compTime = { enabled: false }, points = [], backend = createMemoryServices() }: Setup = {}) {
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  return renderClockInElement(<Summary />, {
+    allocation: { shift, journeyRule: { ...RULE, compTime } },
+    backend,
+    downloadedPoints: points,
   });
-  store.dispatch(employeeSuccess(makeEmployeeRecord({ id: 'e1', path: 'employees/e1' })));
-  store.dispatch(allocationSuccess(makeAllocation({ shift, journeyRule: { ...RULE, compTime } })));
-
-  const addPointStore: AddPointStore = createAddPointStore({
-    localStore: createMemoryLocalStore(),
-    photoStore: createMemoryPhotoStore(),
-    api: { addPointApi: async () => null },
-    newId: () => 'new-id',
-    getGeolocation: async () => null,
-    getDeviceInfo: async () => makeDeviceData(),
-    platform: 'Android',
-    alert: () => {},
-  });
-  await addPointStore.ready;
-  addPointStore.setDownloadedPoints(points);
-
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ServicesProvider services={backend}>
-      <Provider store={store}>
-        <AddPointContextProvider store={addPointStore}>{children}</AddPointContextProvider>
-      </Provider>
-    </ServicesProvider>
-  );
-  const view = await render(<Summary />, { wrapper });
-  return { ...view, addPointStore, backend };
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;

@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import type { DownloadedPoint } from '../backend/pointsApiClient';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createAddPointStore, type AddPointStore } from '../points';
 import { AddPointContextProvider } from '../points';
@@ -26,6 +27,8 @@ export type ClockInScreenOptions = {
   company?: Partial<CompanyRecord>;
   backend?: MemoryBackend;
   now?: () => Date;
+  /** Today's points the add-point store holds as downloaded before the first draw. */
+  downloadedPoints?: DownloadedPoint[];
 };
 
 export type AddPointCall = { point: unknown; companyPath: string; email: string };
@@ -59,6 +62,7 @@ export async function renderClockInElement(element: ReactElement, options: Clock
     now: options.now,
   });
   await addPointStore.ready;
+  if (options.downloadedPoints) addPointStore.setDownloadedPoints(options.downloadedPoints);
 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={backend}>
