@@ -1,5 +1,5 @@
 import { NO_FAULTS, changeFaults, MALFORMED_BODY } from './faults';
-import { addPoint, bearer, call, idTokenOf, makePointBody, signIn, startTestServer, type TestServer } from './test/harness';
+import { addPoint, API_KEY, bearer, call, idTokenOf, makePointBody, signIn, startTestServer, type TestServer } from './test/harness';
 
 type StoredPoint = { id: string };
 
@@ -14,6 +14,20 @@ describe('fault switch', () => {
   });
 
   const stored = async () => (await call<StoredPoint[]>(server, 'GET', '/__test/points?company=zvdemo')).body.map((point) => point.id);
+
+  /** Ana's add-point call as the app sends it, answered as it comes (even a broken body). */
+  const sendPoint = (idToken: string, body: unknown, signal?: AbortSignal) =>
+    fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        Email: 'ana@zorvane.dev',
+        Authorization: API_KEY,
+        'Id-Token': idToken,
+      },
+      body: JSON.stringify(body),
+      signal,
+    });
 
   it.each([
     [{ delayMs: -1 }],
@@ -55,16 +69,10 @@ describe('fault switch', () => {
 
   it('stores the point and then breaks the answer body', async () => {
     await call(server, 'POST', '/__test/faults', { body: { malformedRate: 1 } });
-    const response = await fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        Email: 'ana@zorvane.dev',
-        Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e',
-        'Id-Token': await idTokenOf(server, 'ana@zorvane.dev'),
-      },
-      body: JSON.stringify(makePointBody({ id: 'broken1', date: '2026-03-11T11:00:00.000Z' })),
-    });
+    const response = await sendPoint(
+      await idTokenOf(server, 'ana@zorvane.dev'),
+      makePointBody({ id: 'broken1', date: '2026-03-11T11:00:00.000Z' }),
+    );
     expect(response.status).toBe(200);
     expect(await response.text()).toBe(MALFORMED_BODY);
     expect(await stored()).toContain('broken1');
@@ -73,17 +81,11 @@ describe('fault switch', () => {
   it('holds a request without an answer and without the work until the caller gives up', async () => {
     await call(server, 'POST', '/__test/faults', { body: { hangRate: 1 } });
     const controller = new AbortController();
-    const sent = fetch(`${server.url}/api/add-point?company-token-zv=zvdemo&employee-token-zv=ana`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        Email: 'ana@zorvane.dev',
-        Authorization: '0b6c3d2e-1f4a-4b5c-8d7e-9f0a1b2c3d4e',
-        'Id-Token': await idTokenOf(server, 'ana@zorvane.dev'),
-      },
-      body: JSON.stringify(makePointBody({ id: 'held1', date: '2026-03-12T11:00:00.000Z' })),
-      signal: controller.signal,
-    });
+    const sent = sendPoint(
+      await idTokenOf(server, 'ana@zorvane.dev'),
+      makePointBody({ id: 'held1', date: '2026-03-12T11:00:00.000Z' }),
+      controller.signal,
+    );
     const outcome = await Promise.race([
       sent.then(
         () => 'answered',
