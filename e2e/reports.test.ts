@@ -168,6 +168,18 @@ describe('reports', () => {
       assert.equal(await page.getByTestId('ui.header.back.button').count(), 0);
       assert.equal(page.url(), address, 'still on the reports');
       assert.ok(await page.getByTestId('reports.screen').isVisible());
+
+      // A row opens its day from the keyboard as well: focused, then Enter or Space.
+      for (const key of ['Enter', 'Space']) {
+        await dayRows(page).nth(index).focus();
+        await page.keyboard.press(key);
+        await page
+          .getByTestId('ui.header')
+          .getByText(`${weekday}, ${first.slice(0, 5)}`, { exact: true })
+          .waitFor({ timeout: 20_000 });
+        await page.getByTestId('ui.header.back.button').click();
+        await page.getByTestId('reports.period.text').getByText('08/03/2026 - 14/03/2026').waitFor({ timeout: 20_000 });
+      }
     } finally {
       await context.close();
     }

@@ -1,7 +1,7 @@
 // The "Relatórios" tab: the period view (a week by default, or a filter's range) with its summary
 // and one row per day record, the day view with the day's points, and the period report's export.
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import type { PointItem } from '../backend/formatPoints';
 import { dayHeading } from '../format/dates';
@@ -24,7 +24,8 @@ import { makeStyles, useColors } from '../ui/theme';
 import { useBackLayer } from '../ui/useBackLayer';
 
 import { PeriodChart } from './PeriodChart';
-import { dayRows, keyOfRow, PeriodDayRow, useUniformRows, type DayRowModel } from './PeriodDayRow';
+import { PeriodDayList } from './PeriodDayList';
+import { dayRows } from './PeriodDayRow';
 import { PeriodFilterSheet } from './PeriodFilterSheet';
 import { periodText, recordDay, rowFigures, type Period } from './periods';
 import { useReports } from './useReports';
@@ -168,12 +169,6 @@ export function ReportsScreen() {
   );
   const openFilters = useCallback(() => setFilterOpen(true), [setFilterOpen]);
   const rows = useMemo(() => dayRows(records), [records]);
-  const { getItemLayout, onHeaderLayout, onRowLayout } = useUniformRows();
-  const { openDay } = reports;
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<DayRowModel>) => <PeriodDayRow row={item} onPress={openDay} onLayout={index === 0 ? onRowLayout : undefined} />,
-    [openDay, onRowLayout],
-  );
 
   let body;
   if (loading) {
@@ -197,16 +192,12 @@ export function ReportsScreen() {
     );
   } else if (view === 'week') {
     body = (
-      <FlatList
-        data={rows}
-        keyExtractor={keyOfRow}
-        renderItem={renderRow}
-        getItemLayout={getItemLayout}
+      <PeriodDayList
+        rows={rows}
+        onOpenDay={reports.openDay}
         refreshControl={refreshControl}
-        initialNumToRender={12}
-        windowSize={7}
-        ListHeaderComponent={
-          <View style={styles.listHeader} onLayout={onHeaderLayout}>
+        header={
+          <View style={styles.listHeader}>
             <PeriodBox period={period} onPress={openFilters} />
             <PeriodSummary hours={reports.summary.hours} balance={reports.summary.balance} />
             <PeriodChart records={records} edge={EDGE} />
@@ -215,8 +206,6 @@ export function ReportsScreen() {
             </AppText>
           </View>
         }
-        contentContainerStyle={styles.listContent}
-        testID="reports.days"
       />
     );
   } else {
@@ -280,7 +269,6 @@ const useStyles = makeStyles((colors) => ({
   },
   disabled: { opacity: 0.5 },
   listHeader: { gap: 12, paddingTop: 16, paddingBottom: 8 },
-  listContent: TAB_LIST_CONTENT,
   periodBox: {
     marginHorizontal: EDGE,
     marginTop: 16,
