@@ -31,19 +31,22 @@ function fontOf(weight: '400' | '700', size: number): string {
 /**
  * The rows' look, as the phone draws them: the same boxes, sizes and fonts, colours from the
  * palette in force (custom properties set on the list). A text block keeps the wrapping and
- * nesting of the app's other texts.
+ * nesting of the app's other texts. The rows' box has a fixed size and each placed row keeps its
+ * layout and painting inside it, and no text is positioned (a layer of its own each), so a row
+ * brought into view is laid out and painted alone.
  */
 const CSS = `
 .zv-days{align-items:stretch;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-grow:1;flex-shrink:1;min-height:0;min-width:0;overflow-x:hidden;overflow-y:auto;position:relative;transform:translateZ(0);}
-.zv-days-content{display:flex;flex-direction:column;flex-shrink:0;padding-bottom:${BELOW_CLOCK_IN_BUTTON}px;position:relative;}
+.zv-days-content{display:block;flex-shrink:0;padding-bottom:${BELOW_CLOCK_IN_BUTTON}px;position:relative;}
 .zv-days-header{display:flex;flex-direction:column;flex-shrink:0;}
-.zv-days-rows{display:flex;flex-direction:column;flex-shrink:0;position:relative;}
+.zv-days-rows{display:flex;flex-direction:column;position:relative;}
 .zv-day-row{align-items:center;background-color:var(--zv-surface);border:0 solid var(--zv-separator);border-bottom-width:${HAIRLINE}px;box-sizing:border-box;color:inherit;cursor:pointer;display:flex;flex-direction:row;flex-shrink:0;gap:12px;margin:0;min-width:0;padding:10px ${EDGE}px;position:relative;text-align:center;touch-action:manipulation;width:100%;}
-.zv-days-placed>.zv-day-row{left:0;position:absolute;}
+.zv-days-placed{contain:layout size style;}
+.zv-days-placed>.zv-day-row{contain:layout paint style;left:0;position:absolute;}
 .zv-day-row:active{background-color:var(--zv-pressed);}
 .zv-day-row.zv-stacked{align-items:stretch;flex-direction:column;gap:6px;}
-.zv-day-text{border:0 solid;box-sizing:border-box;color:var(--zv-text);display:inline;font-style:normal;line-height:normal;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;${fontOf('400', APP_TEXT_SIZE)}}
-.zv-day-text span{color:inherit;display:inline;font:inherit;position:relative;text-align:inherit;white-space:inherit;overflow-wrap:break-word;}
+.zv-day-text{border:0 solid;box-sizing:border-box;color:var(--zv-text);display:inline;font-style:normal;line-height:normal;margin:0;padding:0;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;${fontOf('400', APP_TEXT_SIZE)}}
+.zv-day-text span{color:inherit;display:inline;font:inherit;text-align:inherit;white-space:inherit;overflow-wrap:break-word;}
 .zv-day-text .zv-bold{${fontOf('700', APP_TEXT_SIZE)}}
 .zv-day-date{background-color:var(--zv-chip);border-radius:10px;color:var(--zv-chip-text);flex-shrink:0;overflow:hidden;padding:8px 0;text-align:center;width:64px;}
 .zv-day-chip{background-color:var(--zv-chip);border-radius:10px;color:var(--zv-chip-text);flex-shrink:1;overflow:hidden;padding:8px 12px;}
@@ -54,7 +57,7 @@ const CSS = `
 .zv-day-text .zv-day-positive{color:var(--zv-positive);}
 .zv-day-text .zv-day-negative{color:var(--zv-negative);}
 .zv-day-top{align-items:center;display:flex;flex-direction:row;gap:12px;justify-content:space-between;}
-.zv-day-caret{align-items:center;background-color:var(--zv-caret);border-radius:8px;display:flex;flex-shrink:0;height:32px;justify-content:center;position:relative;width:32px;}
+.zv-day-caret{align-items:center;background-color:var(--zv-caret);border-radius:8px;display:flex;flex-shrink:0;height:32px;justify-content:center;width:32px;}
 .zv-day-caret>div{color:var(--zv-caret-icon);font-family:zorvane-icons;font-size:22px;font-style:normal;font-weight:normal;line-height:normal;user-select:none;white-space:pre-wrap;}
 `;
 
