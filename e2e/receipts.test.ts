@@ -1,6 +1,7 @@
 // The point receipt in the web build: the receipt of a point the service accepted opens and its
-// PDF downloads with the network off an hour later; a point not yet sent says it waits; the CPF
-// line; the kept receipts in "Mais"; and the home screen and the receipt at 200 % zoom.
+// PDF downloads with the network off an hour later; a point not yet sent says it waits and its
+// sheet closes with a swipe down; the CPF line; the kept receipts in "Mais"; and the home screen
+// and the receipt at 200 % zoom.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, beforeEach, describe, it } from 'node:test';
@@ -113,6 +114,25 @@ describe('point receipt', () => {
         assert.equal(await page.getByTestId('clockin.receipt.line.Hash').count(), 0);
         await expectAccessible(page, 'receipt of a pending point');
         await phoneScreenshot(page, 'receipt-pending');
+
+        // A short drag of the sheet by its bar lets it go back; a long one down closes it. (A drag
+        // over text would select the text instead.)
+        const title = page.getByText('Comprovante de registro de ponto do trabalhador');
+        const sheet = await visible(page, 'clockin.receipt').boundingBox();
+        const place = await title.boundingBox();
+        assert.ok(sheet && place, 'the receipt is on screen');
+        const drag = async (distance: number) => {
+          await page.mouse.move(sheet.x + 40, sheet.y + 20);
+          await page.mouse.down();
+          await page.mouse.move(sheet.x + 40, sheet.y + 20 + distance, { steps: 8 });
+          await page.mouse.up();
+        };
+        await drag(40);
+        await untilStill(page);
+        const back = await title.boundingBox();
+        assert.ok(back && Math.abs(back.y - place.y) < 1, `the sheet went back to its place (${back?.y} for ${place.y})`);
+        await drag(250);
+        await title.waitFor({ state: 'hidden', timeout: 5_000 });
       },
     ));
 

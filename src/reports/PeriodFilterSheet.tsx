@@ -25,7 +25,6 @@ export function PeriodFilterSheet({ visible, onClose, onChoose, now = () => new 
     <ContainerModal accessibilityLabel="Escolher período"
       isVisible={visible}
       hasBackdrop={false}
-      coverScreen
       animationIn="slideInUp"
       animationOut="slideOutDown"
       animationInTiming={ANIMATION_MS}

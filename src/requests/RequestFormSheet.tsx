@@ -32,7 +32,6 @@ export function RequestFormSheet({ visible, title, submitting, onSubmit, onClose
       accessibilityLabel={title}
       isVisible={visible}
       hasBackdrop={false}
-      coverScreen
       animationIn="slideInUp"
       animationOut="slideOutDown"
       animationInTiming={FORM_SHEET_ANIMATION_MS}

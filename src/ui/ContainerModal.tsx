@@ -6,21 +6,21 @@
 // the whole screen and the message sits at the screen's bottom, above the navigation bar.
 import { useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import type { ModalProps } from 'react-native-modal';
 
 import { closeOnBrowserBack } from './browserHistory';
+import type { ModalLayerProps } from './ModalLayer';
 import { Modal } from './modalLibrary';
 import { iosOrAndroid } from './platformValues';
 import { SnackbarHost } from './snackbar';
 
-export type ContainerModalProps = Partial<Omit<ModalProps, 'isVisible' | 'children'>> & {
+export type ContainerModalProps = Omit<ModalLayerProps, 'isVisible' | 'children'> & {
   isVisible: boolean;
-  children: ModalProps['children'];
+  children: ModalLayerProps['children'];
   /** The window's name, read out by screen readers when it opens. */
   accessibilityLabel: string;
 };
 
-/** The modal library's own default margin around the content. */
+/** The modal layer's own default margin around the content. */
 const DEFAULT_MARGIN_SHARE = 0.05;
 
 export function ContainerModal({ children, style, ...props }: ContainerModalProps) {

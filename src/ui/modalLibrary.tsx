@@ -1,2 +1,2 @@
-// The modal library's component, part of the phone's one bundle.
-export { default as Modal } from 'react-native-modal';
+// The modal layer, part of the phone's one bundle.
+export { ModalLayer as Modal } from './ModalLayer';

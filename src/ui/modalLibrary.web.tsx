@@ -1,13 +1,12 @@
-// The modal library's component in the browser: a bundle of its own, fetched when the first modal
-// layer mounts (closed, with the screen behind it), so the page's first bundle goes without it.
-import { lazy, Suspense, type ComponentProps, type JSX } from 'react';
-import type ReactNativeModal from 'react-native-modal';
+// The modal layer in the browser: a bundle of its own, fetched when the first modal layer mounts
+// (closed, with the screen behind it), so the page's first bundle goes without it.
+import { lazy, Suspense } from 'react';
 
-const LazyModal = lazy(() => import('react-native-modal'));
+import type { ModalLayerProps } from './ModalLayer';
 
-type Props = JSX.LibraryManagedAttributes<typeof ReactNativeModal, ComponentProps<typeof ReactNativeModal>>;
+const LazyModal = lazy(() => import('./ModalLayer').then((module) => ({ default: module.ModalLayer })));
 
-export function Modal(props: Props) {
+export function Modal(props: ModalLayerProps) {
   return (
     <Suspense fallback={null}>
       <LazyModal {...props} />
