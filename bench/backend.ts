@@ -30,16 +30,18 @@ function summary(values: number[]): string {
   return `median ${percentile(values, 50).toFixed(2)} ms, p95 ${percentile(values, 95).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
 }
 
+const HOURS = [8, 10, 12, 13, 15, 17];
 let sequence = 0;
 /** Midnight of the first day the benchmark's points fall on; set when main starts. */
 let firstDay = 0;
 function nextBody() {
   sequence += 1;
-  // Four points a day as in a working day (08:00, 12:00, 13:00, 17:00), from 23 months before
-  // the backend's clock on: after the employee's admission (two years ago), far from the seeded
-  // history of the last months, and never ahead of the clock, which the service refuses.
-  const day = Math.floor(sequence / 4);
-  const hour = [8, 12, 13, 17][sequence % 4];
+  // Six points a day (08:00 to 17:00), from 23 months before the backend's clock on: after the
+  // employee's admission (two years ago) and never ahead of the clock, which the service refuses.
+  // The long form's 1,340 points end about 16 months back, before any of the demo's seeded days
+  // (the last 90 days, and December 1 to 14 of last year, which is 13 months back at the latest).
+  const day = Math.floor(sequence / HOURS.length);
+  const hour = HOURS[sequence % HOURS.length];
   const date = new Date(firstDay + day * DAY + hour * 3_600_000).toISOString();
   return {
     date,
